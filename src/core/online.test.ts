@@ -1,0 +1,36 @@
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { installOnlineListener } from './online';
+import { emitReachability } from './platform/reachability.testing';
+
+describe('online state of the query cache', () => {
+  let client: QueryClient;
+  beforeEach(() => {
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.mount();
+    installOnlineListener();
+  });
+  afterEach(() => {
+    client.clear();
+    client.unmount();
+  });
+
+  test('reads wait until a report says connected; an unknown flag counts as offline', async () => {
+    const fetcher = jest.fn(async () => 'data');
+    const read = client.fetchQuery({ queryKey: ['k'], queryFn: fetcher, networkMode: 'online' });
+    await Promise.resolve();
+    expect(onlineManager.isOnline()).toBe(false);
+    emitReachability({ isConnected: null, type: 'unknown' });
+    await Promise.resolve();
+    expect(fetcher).not.toHaveBeenCalled();
+    emitReachability({ isConnected: true, type: 'wifi' });
+    await expect(read).resolves.toBe('data');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  test('a report of no connection takes the cache offline again', () => {
+    emitReachability({ isConnected: true });
+    expect(onlineManager.isOnline()).toBe(true);
+    emitReachability({ isConnected: false });
+    expect(onlineManager.isOnline()).toBe(false);
+  });
+});

@@ -1,0 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
+import { subscribeReachability } from './platform/reachability';
+
+/**
+ * The query cache follows reachability; until a report says connected, reads and writes wait.
+ * Set once when the root module loads and never released.
+ */
+export function installOnlineListener(): void {
+  onlineManager.setOnline(false);
+  onlineManager.setEventListener((setOnline) => subscribeReachability((s) => setOnline(s.isConnected === true)));
+}

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { dismissAlert, getAlerts, pressButton, subscribeAlerts, type OpenAlert } from '../alerts';
+
+/** Web presenter of blocking alerts: a real modal with real buttons. Only its buttons close it. */
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<OpenAlert[]>(getAlerts());
+  useEffect(() => subscribeAlerts(setAlerts), []);
+  const top = alerts[0];
+
+  useEffect(() => {
+    if (!top || !top.options.cancelable || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dismissAlert(top.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
+
+  if (!top) return null;
+  return (
+    <View style={styles.backdrop} testID="alert-host" accessibilityViewIsModal>
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title} testID="alert-title">
+          {top.title}
+        </Text>
+        {top.message ? (
+          <Text style={styles.message} testID="alert-message">
+            {top.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {top.buttons.map((b, i) => (
+            <Pressable
+              key={`${b.text}-${i}`}
+              accessibilityRole="button"
+              testID={`alert-button-${b.text}`}
+              onPress={() => pressButton(top.id, i)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 20, width: 300, maxWidth: '90%' },
+  title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 16, color: '#0a64d6', fontWeight: '500' },
+  cancel: { fontWeight: '400' },
+  destructive: { color: '#d32f2f' },
+});

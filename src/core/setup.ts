@@ -1,0 +1,22 @@
+import { api } from './api/client';
+import { config } from './config';
+import { installOnlineListener } from './online';
+import { queryClient } from './queryClient';
+
+export const API_VERSION_HEADER = 'Api-Version';
+
+let done = false;
+
+/** One-time set-up of the root module, in this order: online state, API host, default headers, cache. */
+export function setupClients() {
+  if (done) return queryClient;
+  done = true;
+  installOnlineListener();
+  api.setHost(config.api.host);
+  api.setDefaultHeaders({
+    'App-Version': config.version,
+    'App-Platform': 'mobile',
+    [API_VERSION_HEADER]: config.api.version,
+  });
+  return queryClient;
+}

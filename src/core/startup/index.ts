@@ -1,0 +1,5 @@
+// Loaded before anything else of the app.
+import './intl';
+import { installZoneFormat } from './zoneFormat';
+
+installZoneFormat();

@@ -1,0 +1,2 @@
+// Browsers ship full Intl support: nothing to install.
+export {};
