@@ -1,0 +1,27 @@
+// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test]
+import { spawnSync } from 'node:child_process';
+
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const test = process.argv.includes('--test');
+const [outDir = 'dist', apiPort = '4010'] = args;
+
+export function buildEnv(apiPort, test) {
+  const host = `http://127.0.0.1:${apiPort}`;
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ENV: 'local',
+    API_HOST_LOCAL: host,
+    TARNIX_ENDPOINT_LOCAL: host,
+    // the local server's realtime app key (a public identifier, not a secret)
+    PUSHER_KEY_DEV: process.env.PUSHER_APP_KEY ?? '0123456789abcdef0123',
+    ...(test ? { TEST_BUILD: '1', EXPO_PUBLIC_GALLERY: '1' } : {}),
+  };
+}
+
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  stdio: 'inherit',
+  env: buildEnv(apiPort, test),
+});
+process.exit(r.status ?? 1);
