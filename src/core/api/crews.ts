@@ -1,0 +1,43 @@
+import { api, type RequestOptions } from './client';
+import { organizationPath, replyData, requireIds } from './resource';
+
+export type RelatedIds = { data?: { id: string }[] | null };
+
+export type Crew = {
+  id: string;
+  name?: string;
+  relationships?: { employees?: RelatedIds; jobs?: RelatedIds; [name: string]: unknown };
+  [field: string]: unknown;
+};
+
+/** Crew bodies go out exactly as the caller gives them, with no key conversion. */
+export type CrewValues = Record<string, unknown>;
+
+const CREW_INCLUDE = { include: 'employees,jobs' };
+
+const crewsPath = (organization: string, ...rest: string[]) => organizationPath(organization, 'crews', ...rest);
+
+export async function index(organization: string, options: RequestOptions = {}): Promise<Crew[]> {
+  requireIds(organization);
+  return replyData<Crew[]>(await api.get(crewsPath(organization), { signal: options.signal, query: CREW_INCLUDE }));
+}
+
+export async function show(organization: string, crew: string): Promise<Crew> {
+  requireIds(organization, crew);
+  return replyData<Crew>(await api.get(crewsPath(organization, crew), { query: CREW_INCLUDE }));
+}
+
+export async function create(organization: string, values: CrewValues): Promise<Crew> {
+  requireIds(organization);
+  return replyData<Crew>(await api.post(crewsPath(organization), values, { query: CREW_INCLUDE }));
+}
+
+export async function update(organization: string, crew: string, values: CrewValues): Promise<Crew> {
+  requireIds(organization, crew);
+  return replyData<Crew>(await api.patch(crewsPath(organization, crew), values, { query: CREW_INCLUDE }));
+}
+
+export async function remove(organization: string, crew: string): Promise<Crew> {
+  requireIds(organization, crew);
+  return replyData<Crew>(await api.delete(crewsPath(organization, crew)));
+}

@@ -1,0 +1,108 @@
+import { replaceFieldDecimalSeparator } from '../money/decimal';
+import { hashPin } from '../security/digest';
+import { keysToCamel, keysToSnake } from '../text/keys';
+import { api, type RequestOptions } from './client';
+import { organizationPath, replyData, requireIds } from './resource';
+
+export type EmployeeProperty = { name: string; value: string | null };
+
+/** The text fields an employee record and the write body share. */
+type EmployeeTextFields = {
+  firstName?: string;
+  lastName?: string;
+  middleName?: string;
+  email?: string;
+  phoneNumber?: string;
+  identifier?: string;
+  departmentName?: string;
+  managerName?: string;
+  note?: string;
+};
+
+/** An employee as the server gives it, keys camelCased; fields the app does not name are kept as sent. */
+export type Employee = EmployeeTextFields & {
+  id: string;
+  payRate?: string | null;
+  isActive: boolean;
+  pin?: string | null;
+  relationships?: {
+    lastTransaction?: { data?: Record<string, any> | null };
+    properties?: { data?: EmployeeProperty[] | null };
+    [name: string]: unknown;
+  };
+  [field: string]: unknown;
+};
+
+export type EmployeeWriteOptions = {
+  /** A new PIN in clear; "" leaves the PIN as it is. */
+  newPin: string;
+  /** Update only: removes the PIN, even when a new one is given too. */
+  resetPin?: boolean;
+  sms?: boolean;
+  createDevice?: boolean;
+};
+
+/** The body of an employee create or update; callers may send a subset, but always `options`. */
+export type EmployeeFormValues = EmployeeTextFields & {
+  payRate?: string | null;
+  isActive?: boolean;
+  pin?: string;
+  options: EmployeeWriteOptions;
+};
+
+const EMPLOYEE_INCLUDE = { include: 'last_transaction.job,properties,custom_attributes' };
+
+const employeesPath = (organization: string, ...rest: string[]) => organizationPath(organization, 'employees', ...rest);
+
+/**
+ * The wire body of a write: the PIN digest of a new PIN, then (update only) the reset, which wins,
+ * then the money fix, then snake_case keys at every depth, `options` included.
+ */
+export function employeeToWire(values: EmployeeFormValues, mode: 'create' | 'update'): Record<string, unknown> {
+  const body: EmployeeFormValues = { ...values };
+  const options = values.options;
+  if (typeof options?.newPin === 'string' && options.newPin !== '') body.pin = hashPin(options.newPin);
+  if (mode === 'update' && options?.resetPin === true) body.pin = '';
+  return keysToSnake<Record<string, unknown>>(replaceFieldDecimalSeparator(body, 'payRate'));
+}
+
+export async function index(organization: string, options: RequestOptions = {}): Promise<Employee[]> {
+  requireIds(organization);
+  const reply = await api.get(employeesPath(organization), { signal: options.signal, query: EMPLOYEE_INCLUDE });
+  return replyData<Employee[]>(reply);
+}
+
+export async function show(organization: string, employee: string): Promise<Employee> {
+  requireIds(organization, employee);
+  return replyData<Employee>(await api.get(employeesPath(organization, employee), { query: EMPLOYEE_INCLUDE }));
+}
+
+export async function create(organization: string, values: EmployeeFormValues): Promise<Employee> {
+  requireIds(organization);
+  const reply = await api.post(employeesPath(organization), employeeToWire(values, 'create'), { query: EMPLOYEE_INCLUDE });
+  return replyData<Employee>(reply);
+}
+
+export async function update(organization: string, employee: string, values: EmployeeFormValues): Promise<Employee> {
+  requireIds(organization, employee);
+  const reply = await api.patch(employeesPath(organization, employee), employeeToWire(values, 'update'), {
+    query: EMPLOYEE_INCLUDE,
+  });
+  return replyData<Employee>(reply);
+}
+
+/** The reply is the deleted record, whose `id` serves the store's "delete". */
+export async function remove(organization: string, employee: string): Promise<Employee> {
+  requireIds(organization, employee);
+  return replyData<Employee>(await api.delete(employeesPath(organization, employee)));
+}
+
+/** Texts the employee the code with which their own phone pairs as a device. */
+export async function sendDeviceRegistrationSMS(organization: string, employee: string, registrationCode: string): Promise<unknown> {
+  requireIds(organization, employee);
+  const reply = await api.post(
+    organizationPath(organization, 'communications', 'employees', employee, 'employee-device-sms'),
+    { device_registration_code: registrationCode },
+  );
+  return keysToCamel(reply?.data);
+}

@@ -1,0 +1,47 @@
+import { keysToSnake } from '../text/keys';
+import { api, type RequestOptions } from './client';
+import { organizationPath, replyData, requireIds } from './resource';
+
+export type Job = {
+  id: string;
+  name: string;
+  identifier?: string | null;
+  note?: string | null;
+  isActive: boolean;
+  [field: string]: unknown;
+};
+
+/** What the job form writes. */
+export type JobValues = {
+  name?: string;
+  identifier?: string;
+  note?: string;
+  isActive?: boolean;
+};
+
+const jobsPath = (organization: string, ...rest: string[]) => organizationPath(organization, 'jobs', ...rest);
+
+export async function index(organization: string, options: RequestOptions = {}): Promise<Job[]> {
+  requireIds(organization);
+  return replyData<Job[]>(await api.get(jobsPath(organization), { signal: options.signal }));
+}
+
+export async function show(organization: string, job: string): Promise<Job> {
+  requireIds(organization, job);
+  return replyData<Job>(await api.get(jobsPath(organization, job)));
+}
+
+export async function create(organization: string, values: JobValues): Promise<Job> {
+  requireIds(organization);
+  return replyData<Job>(await api.post(jobsPath(organization), keysToSnake(values)));
+}
+
+export async function update(organization: string, job: string, values: JobValues): Promise<Job> {
+  requireIds(organization, job);
+  return replyData<Job>(await api.patch(jobsPath(organization, job), keysToSnake(values)));
+}
+
+export async function remove(organization: string, job: string): Promise<Job> {
+  requireIds(organization, job);
+  return replyData<Job>(await api.delete(jobsPath(organization, job)));
+}

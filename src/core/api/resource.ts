@@ -1,0 +1,15 @@
+import { keysToCamel } from '../text/keys';
+
+export const MISSING_ARGUMENTS = 'Missing request arguments';
+
+/** Fails before any request when one of the IDs a path needs is empty. */
+export function requireIds(...ids: (string | null | undefined)[]): void {
+  if (ids.some((id) => typeof id !== 'string' || id === '')) throw new Error(MISSING_ARGUMENTS);
+}
+
+/** `organizations/{organization}/...`, every segment encoded since IDs come from data. */
+export const organizationPath = (organization: string, ...segments: string[]): string =>
+  ['organizations', organization, ...segments].map(encodeURIComponent).join('/');
+
+/** The `data` member of a reply, keys camelCased at every depth. */
+export const replyData = <T>(reply: { data?: unknown } | null | undefined): T => keysToCamel<T>(reply?.data);
