@@ -1,0 +1,1 @@
+export { promptDeprecated, promptForceUpgrade, registerApiVersioningInterceptor } from './versionAlerts';
