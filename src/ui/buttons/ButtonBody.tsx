@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Container } from '../layout/Container';
+import { StyledText } from '../text/StyledText';
+import type { ColorInput } from '../theme/resolve';
+import { useTheme } from '../theme/ThemeProvider';
+
+type Props = {
+  label?: string;
+  labelColor?: ColorInput;
+  labelDarkColor?: ColorInput;
+  left?: ReactNode;
+  collapse?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  /** Presses are ignored. */
+  inactive: boolean;
+  loading: boolean;
+  flex: number;
+  testID?: string;
+};
+
+/**
+ * The press area and body shared by `Button` and `TextButton`: two slots as wide as a small icon on both sides of
+ * the label keep it centred whether or not a glyph or spinner shows.
+ */
+export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, style, onPress, inactive, loading, flex, testID }: Props) {
+  const theme = useTheme();
+  const slot = { width: theme.sizes.icons.sm };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={() => {
+        if (!inactive) onPress?.();
+      }}
+      style={{ flex }}
+    >
+      <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]}>
+        <Container row gap="sm" align="center">
+          <View style={[styles.slot, slot]}>{left}</View>
+          <StyledText size="md" color={labelColor} darkColor={labelDarkColor}>
+            {label}
+          </StyledText>
+          {collapse ? null : <View style={slot} />}
+        </Container>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+});

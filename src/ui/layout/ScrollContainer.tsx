@@ -1,0 +1,60 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KEYBOARD_SHOW_EVENT } from '../hooks/useKeyboardShown';
+
+export type ScrollContainerProps = {
+  children?: ReactNode;
+  extraKeyboardHeight?: number;
+  testID?: string;
+};
+
+/**
+ * A vertical scroll area that brings the focused text field into view when the keyboard comes up. Taps on
+ * controls keep the keyboard up; a tap elsewhere closes it.
+ */
+export function ScrollContainer({ children, extraKeyboardHeight = 0, testID }: ScrollContainerProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const extraRef = useRef(extraKeyboardHeight);
+
+  useEffect(() => {
+    extraRef.current = extraKeyboardHeight;
+  }, [extraKeyboardHeight]);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener(KEYBOARD_SHOW_EVENT, () => {
+      const field = TextInput.State.currentlyFocusedInput() as unknown as View | null;
+      const scroll = scrollRef.current;
+      const content = contentRef.current;
+      if (!field || !scroll || !content) return;
+      // Measuring against the content fails for a field outside it, which is then left alone.
+      field.measureLayout(
+        content,
+        (_left, top, _width, height) => {
+          scroll.scrollTo({ y: Math.max(0, top - height - extraRef.current), animated: true });
+        },
+        () => undefined,
+      );
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={styles.area}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View ref={contentRef} style={styles.content}>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,41 @@
+import type { Ref } from 'react';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+import { pickDark, resolveColor, resolveNumber, type ColorInput } from '../theme/resolve';
+import type { FontSize, Theme } from '../theme/theme';
+import { useTheme } from '../theme/ThemeProvider';
+import { latoFamily, type FontWeightToken } from './lato';
+
+export type FontSizeInput = FontSize | (string & {}) | number;
+
+export type StyledTextProps = TextProps & {
+  fw?: FontWeightToken | (string & {});
+  size?: FontSizeInput;
+  color?: ColorInput;
+  darkColor?: ColorInput;
+  ref?: Ref<Text>;
+};
+
+// Each face is its own family, so the browser must never thicken a face to honour the weight as well.
+const noSynthesis = Platform.OS === 'web' ? ({ fontSynthesis: 'none' } as TextStyle) : undefined;
+
+export function styledTextStyle(
+  theme: Theme,
+  { fw, size, color, darkColor }: Pick<StyledTextProps, 'fw' | 'size' | 'color' | 'darkColor'>,
+): TextStyle {
+  const style: TextStyle = {
+    fontFamily: latoFamily(fw),
+    fontSize: resolveNumber(theme.sizes.font, size, theme.sizes.font.baseline) as number,
+    color: resolveColor(theme, pickDark(theme, color, darkColor), theme.components.text.onBackground),
+    ...noSynthesis,
+  };
+  if (fw) style.fontWeight = fw as TextStyle['fontWeight'];
+  if (style.fontFamily === undefined) delete style.fontFamily;
+  if (style.color === undefined) delete style.color;
+  return style;
+}
+
+/** The themed text: family by weight through `Lato`, size and colour as theme tokens. */
+export function StyledText({ fw, size, color, darkColor, style, ...rest }: StyledTextProps) {
+  const theme = useTheme();
+  return <Text {...rest} style={[styledTextStyle(theme, { fw, size, color, darkColor }), style]} />;
+}
