@@ -1,0 +1,89 @@
+import { checkLocationPermission, PERMISSION_REQUEST_TIMEOUT_MS, requestLocationPermission, watchPosition } from './location.web';
+
+type Query = { state: 'granted' | 'prompt' | 'denied' };
+
+const geolocation = {
+  getCurrentPosition: jest.fn(),
+  watchPosition: jest.fn(() => 7),
+  clearWatch: jest.fn(),
+};
+let permissionState: Query['state'] = 'prompt';
+
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  permissionState = 'prompt';
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { geolocation, permissions: { query: jest.fn(async () => ({ state: permissionState })) } },
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+});
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('browser location permission', () => {
+  test.each([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['denied', 'blocked'],
+  ] as const)('permission state %p reads as %p', async (state, status) => {
+    permissionState = state;
+    await expect(checkLocationPermission()).resolves.toBe(status);
+  });
+
+  test('a position on the prompt means granted', async () => {
+    geolocation.getCurrentPosition.mockImplementation((ok: (p: unknown) => void) => ok({ coords: {} }));
+    await expect(requestLocationPermission()).resolves.toBe('granted');
+  });
+
+  test('a refused prompt reads the permission state', async () => {
+    geolocation.getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: unknown) => void) => {
+      permissionState = 'denied';
+      fail({ code: 1 });
+    });
+    await expect(requestLocationPermission()).resolves.toBe('blocked');
+  });
+
+  test('a prompt that never answers counts as denied after the timeout', async () => {
+    jest.useFakeTimers();
+    geolocation.getCurrentPosition.mockImplementation(() => undefined);
+    const pending = requestLocationPermission();
+    jest.advanceTimersByTime(PERMISSION_REQUEST_TIMEOUT_MS);
+    await expect(pending).resolves.toBe('denied');
+  });
+});
+
+describe('browser position watch', () => {
+  test('does not touch the browser geolocation (which would prompt) until granted', async () => {
+    const onError = jest.fn();
+    watchPosition(jest.fn(), onError);
+    await flush();
+    expect(geolocation.watchPosition).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(expect.any(Error));
+  });
+
+  test('a granted watch delivers fixes and clears', async () => {
+    permissionState = 'granted';
+    const onFix = jest.fn();
+    const handle = watchPosition(onFix, jest.fn());
+    await flush();
+    const deliver = (geolocation.watchPosition.mock.calls[0] as unknown[])[0] as (p: unknown) => void;
+    deliver({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, heading: null, speed: null } });
+    expect(onFix).toHaveBeenCalledWith({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, heading: null, speed: null } });
+    handle.clear();
+    expect(geolocation.clearWatch).toHaveBeenCalledWith(7);
+  });
+
+  test('a watch cleared before the permission check lands never starts', async () => {
+    permissionState = 'granted';
+    watchPosition(jest.fn(), jest.fn()).clear();
+    await flush();
+    expect(geolocation.watchPosition).not.toHaveBeenCalled();
+  });
+});
