@@ -1,14 +1,9 @@
+import type { Crew } from '../state/types';
 import { api, type RequestOptions } from './client';
+import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { organizationPath, replyData, requireIds } from './resource';
 
-export type RelatedIds = { data?: { id: string }[] | null };
-
-export type Crew = {
-  id: string;
-  name?: string;
-  relationships?: { employees?: RelatedIds; jobs?: RelatedIds; [name: string]: unknown };
-  [field: string]: unknown;
-};
+export type { Crew };
 
 /** Crew bodies go out exactly as the caller gives them, with no key conversion. */
 export type CrewValues = Record<string, unknown>;
@@ -41,3 +36,15 @@ export async function remove(organization: string, crew: string): Promise<Crew> 
   requireIds(organization, crew);
   return replyData<Crew>(await api.delete(crewsPath(organization, crew)));
 }
+
+export const crewsQueryKey = (organization: string) => [organization, 'crews'] as const;
+
+export const useCrewListQuery = (options?: ListQueryOptions<Crew[]>) => useListQuery('crews', index, options);
+
+export const useCrewCreateMutation = (options?: WriteMutationOptions<Crew, CrewValues>) => useOrganizationMutation(create, options);
+
+export const useCrewUpdateMutation = (crewId: string, options?: WriteMutationOptions<Crew, CrewValues>) =>
+  useOrganizationMutation((organization, values: CrewValues) => update(organization, crewId, values), options);
+
+/** Variables: the crew ID. */
+export const useCrewDeleteMutation = (options?: WriteMutationOptions<Crew, string>) => useOrganizationMutation(remove, options);

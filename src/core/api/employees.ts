@@ -1,37 +1,16 @@
 import { replaceFieldDecimalSeparator } from '../money/decimal';
 import { hashPin } from '../security/digest';
+import type { Employee } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import { api, type RequestOptions } from './client';
+import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { organizationPath, replyData, requireIds } from './resource';
 
-export type EmployeeProperty = { name: string; value: string | null };
-
-/** The text fields an employee record and the write body share. */
-type EmployeeTextFields = {
-  firstName?: string;
-  lastName?: string;
-  middleName?: string;
-  email?: string;
-  phoneNumber?: string;
-  identifier?: string;
-  departmentName?: string;
-  managerName?: string;
-  note?: string;
-};
-
-/** An employee as the server gives it, keys camelCased; fields the app does not name are kept as sent. */
-export type Employee = EmployeeTextFields & {
-  id: string;
-  payRate?: string | null;
-  isActive: boolean;
-  pin?: string | null;
-  relationships?: {
-    lastTransaction?: { data?: Record<string, any> | null };
-    properties?: { data?: EmployeeProperty[] | null };
-    [name: string]: unknown;
-  };
-  [field: string]: unknown;
-};
+/** The fields of an employee record that the write body shares. */
+type EmployeeTextFields = Pick<
+  Employee,
+  'firstName' | 'lastName' | 'middleName' | 'email' | 'phoneNumber' | 'identifier' | 'departmentName' | 'managerName' | 'note'
+>;
 
 export type EmployeeWriteOptions = {
   /** A new PIN in clear; "" leaves the PIN as it is. */
@@ -41,6 +20,8 @@ export type EmployeeWriteOptions = {
   sms?: boolean;
   createDevice?: boolean;
 };
+
+export type { Employee };
 
 /** The body of an employee create or update; callers may send a subset, but always `options`. */
 export type EmployeeFormValues = EmployeeTextFields & {
@@ -106,3 +87,16 @@ export async function sendDeviceRegistrationSMS(organization: string, employee: 
   );
   return keysToCamel(reply?.data);
 }
+
+export const employeesQueryKey = (organization: string) => [organization, 'employees'] as const;
+
+export const useEmployeeListQuery = (options?: ListQueryOptions<Employee[]>) => useListQuery('employees', index, options);
+
+export const useEmployeeCreateMutation = (options?: WriteMutationOptions<Employee, EmployeeFormValues>) =>
+  useOrganizationMutation(create, options);
+
+export const useEmployeeUpdateMutation = (employeeId: string, options?: WriteMutationOptions<Employee, EmployeeFormValues>) =>
+  useOrganizationMutation((organization, values: EmployeeFormValues) => update(organization, employeeId, values), options);
+
+/** Variables: the employee ID. */
+export const useEmployeeDeleteMutation = (options?: WriteMutationOptions<Employee, string>) => useOrganizationMutation(remove, options);

@@ -1,15 +1,10 @@
+import type { Job } from '../state/types';
 import { keysToSnake } from '../text/keys';
 import { api, type RequestOptions } from './client';
+import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { organizationPath, replyData, requireIds } from './resource';
 
-export type Job = {
-  id: string;
-  name: string;
-  identifier?: string | null;
-  note?: string | null;
-  isActive: boolean;
-  [field: string]: unknown;
-};
+export type { Job };
 
 /** What the job form writes. */
 export type JobValues = {
@@ -45,3 +40,15 @@ export async function remove(organization: string, job: string): Promise<Job> {
   requireIds(organization, job);
   return replyData<Job>(await api.delete(jobsPath(organization, job)));
 }
+
+export const jobsQueryKey = (organization: string) => [organization, 'jobs'] as const;
+
+export const useJobListQuery = (options?: ListQueryOptions<Job[]>) => useListQuery('jobs', index, options);
+
+export const useJobCreateMutation = (options?: WriteMutationOptions<Job, JobValues>) => useOrganizationMutation(create, options);
+
+export const useJobUpdateMutation = (jobId: string, options?: WriteMutationOptions<Job, JobValues>) =>
+  useOrganizationMutation((organization, values: JobValues) => update(organization, jobId, values), options);
+
+/** Variables: the job ID. */
+export const useJobDeleteMutation = (options?: WriteMutationOptions<Job, string>) => useOrganizationMutation(remove, options);

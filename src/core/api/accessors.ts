@@ -1,0 +1,37 @@
+import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { userAtom } from '../state/session';
+import type { RequestOptions } from './client';
+
+export type ListKey = readonly [organization: string, resource: string];
+
+/** What a caller may give a list query; the key and the fetch are the accessor's. */
+export type ListQueryOptions<T> = Omit<UseQueryOptions<T, Error, T, ListKey>, 'queryKey' | 'queryFn'>;
+
+export type WriteMutationOptions<TResult, TVariables> = Omit<UseMutationOptions<TResult, Error, TVariables>, 'mutationFn'>;
+
+/** A list of the signed-in organization under `[organization, resource]`, fetched with the key's organization. */
+export function useListQuery<T>(
+  resource: string,
+  index: (organization: string, options: RequestOptions) => Promise<T>,
+  options?: ListQueryOptions<T>,
+) {
+  const organization = useAtomValue(userAtom).organization;
+  return useQuery({
+    ...options,
+    queryKey: [organization, resource] as const,
+    queryFn: ({ queryKey, signal }) => index(queryKey[0], { signal }),
+  });
+}
+
+/**
+ * A write in the signed-in organization. The organization is read when the write runs, not when the
+ * view rendered: right after sign-in a captured one would still be "".
+ */
+export function useOrganizationMutation<TResult, TVariables>(
+  run: (organization: string, variables: TVariables) => Promise<TResult>,
+  options?: WriteMutationOptions<TResult, TVariables>,
+) {
+  const store = useStore();
+  return useMutation({ ...options, mutationFn: (variables: TVariables) => run(store.get(userAtom).organization, variables) });
+}
