@@ -1,0 +1,7 @@
+export { Analytics } from './Analytics';
+export { TelemetryMount } from './TelemetryMount';
+export { initTarnixMobile } from './inspection';
+export { registerNetworkLogger } from './networkLogger';
+export { Tarnix, type InspectionEvent } from './tarnix';
+export { type NetworkCapture } from './exchange';
+export { CREDENTIAL_KEYS, maskCredentials, maskedRequestBody, maskedResponseBody } from './credentials';
