@@ -1,0 +1,2 @@
+export { GeoLocationWatcher, toGeoLocation } from './GeoLocationWatcher';
+export { useGeoPermissions, usePromptLocationIfAvailable, type GeoPermissions } from './permissions';

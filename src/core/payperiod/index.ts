@@ -1,0 +1,3 @@
+export * from './periods';
+export * from './state';
+export { PayPeriodState } from './PayPeriodState';
