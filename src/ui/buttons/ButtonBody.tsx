@@ -38,7 +38,7 @@ export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, 
       }}
       style={{ flex }}
     >
-      <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]}>
+      <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]} testID={testID && `${testID}-body`}>
         <Container row gap="sm" align="center">
           <View style={[styles.slot, slot]}>{left}</View>
           <StyledText size="md" color={labelColor} darkColor={labelDarkColor}>

@@ -49,6 +49,7 @@ export function CircleButton({
       style={styles.press}
     >
       <View
+        testID={testID && `${testID}-body`}
         style={[
           styles.body,
           {

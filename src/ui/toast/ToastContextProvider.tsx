@@ -45,7 +45,7 @@ function Toast({ toast, onClose }: { toast: ShownToast; onClose: (id: number) =>
       style={{ top: insets.top }}
     >
       <Pressable onPress={() => onClose(toast.id)} testID={`toast-${toast.id}`} accessibilityRole="alert">
-        <Container row p="sm" gap="xs" br="md" align="center" bg={`${hue}300`} darkBg={`${hue}700`}>
+        <Container row p="sm" gap="xs" br="md" align="center" bg={`${hue}300`} darkBg={`${hue}700`} testID={`toast-${toast.id}-row`}>
           {icon ? <Icon name={icon} size="sm" style={styles.icon} /> : null}
           <StyledText size="sm" style={styles.message}>
             {message}
