@@ -1,0 +1,92 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { userAtom } from '../state/session';
+import { useSyncAll } from './useSyncAll';
+
+const KEYS: Record<string, readonly string[]> = {
+  employees: ['org1', 'employees'],
+  settings: ['org1', 'settings'],
+  identity: ['org1', 'identity'],
+  report: ['org1', 'legacy-report', '2024-05-01'],
+  messages: ['org1', 'e1', 'messages'],
+  upgradeToken: ['org1', 'd1', 'upgrade-token'],
+  otherOrganization: ['org2', 'employees'],
+  hotUpdate: ['hot-update-version'],
+};
+
+let queryClient: QueryClient;
+let store: ReturnType<typeof createStore>;
+let fetches: Record<string, jest.Mock>;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    </Provider>
+  );
+}
+
+beforeEach(async () => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  store = createStore();
+  fetches = {};
+  for (const [name, queryKey] of Object.entries(KEYS)) {
+    fetches[name] = jest.fn(async () => `${name} data`);
+    await queryClient.fetchQuery({ queryKey, queryFn: fetches[name] });
+    fetches[name].mockClear();
+  }
+});
+
+afterEach(() => queryClient.clear());
+
+const fetched = () => Object.keys(fetches).filter((name) => fetches[name].mock.calls.length > 0);
+
+/** The names of the cached queries that the last call's filters select (the reset calls refetch itself). */
+function selected(spy: jest.SpyInstance): string[] {
+  if (spy.mock.calls.length === 0) return [];
+  const matches = queryClient.getQueryCache().findAll(spy.mock.calls.at(-1)[0]);
+  return Object.keys(KEYS).filter((name) => matches.some((q) => q.queryKey.join('/') === KEYS[name].join('/')));
+}
+
+const ORGANIZATION_QUERIES = ['employees', 'settings', 'identity', 'report', 'messages', 'upgradeToken'];
+const REFETCHED = ['employees', 'settings', 'identity', 'report'];
+
+function mountSyncAll() {
+  const reset = jest.spyOn(queryClient, 'resetQueries');
+  const refetch = jest.spyOn(queryClient, 'refetchQueries');
+  const { result } = renderHook(() => useSyncAll(), { wrapper });
+  // the organization is read when sync-all runs, not when the view rendered
+  store.set(userAtom, { organization: 'org1', id: 'u1', token: 't' });
+  return { run: result.current, reset, refetch };
+}
+
+describe('sync-all', () => {
+  test('without a reset it refetches the organization queries but messages and the token renewal, keeping all data', async () => {
+    const { run, reset, refetch } = mountSyncAll();
+    act(() => run());
+    expect(reset).not.toHaveBeenCalled();
+    expect(selected(refetch)).toEqual(REFETCHED);
+    await waitFor(() => expect(fetched()).toEqual(REFETCHED));
+    for (const name of Object.keys(KEYS)) expect(queryClient.getQueryData(KEYS[name])).toBe(`${name} data`);
+  });
+
+  test('with a reset it first resets every organization query, messages and token renewal included, then refetches the same set', () => {
+    const { run, reset, refetch } = mountSyncAll();
+    act(() => run({ resetCache: true }));
+    expect(selected(reset)).toEqual(ORGANIZATION_QUERIES);
+    expect(reset.mock.invocationCallOrder[0]).toBeLessThan(refetch.mock.invocationCallOrder.at(-1)!);
+    expect(selected(refetch)).toEqual(REFETCHED);
+    for (const name of ORGANIZATION_QUERIES) expect(queryClient.getQueryData(KEYS[name])).toBeUndefined();
+    for (const name of ['otherOrganization', 'hotUpdate']) expect(queryClient.getQueryData(KEYS[name])).toBe(`${name} data`);
+  });
+
+  test('with no organization signed in it does nothing', async () => {
+    const { result } = renderHook(() => useSyncAll(), { wrapper });
+    act(() => result.current({ resetCache: true }));
+    await act(async () => {});
+    expect(fetched()).toEqual([]);
+    expect(queryClient.getQueryData(KEYS.messages)).toBe('messages data');
+  });
+});
