@@ -1,0 +1,120 @@
+import { type TestServer, call, newOrganization, startTestServer } from '../testing';
+
+let server: TestServer;
+let org: Awaited<ReturnType<typeof newOrganization>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  org = await newOrganization(server);
+});
+
+afterEach(() => call(server, 'DELETE', '/__test/faults'));
+
+afterAll(() => server.close());
+
+const jobsPath = () => `/organizations/${org.organization_id}/jobs`;
+const fault = (body: Record<string, unknown>) => call(server, 'POST', '/__test/faults', { body });
+const storedJobs = async () => (await call(server, 'GET', `/__test/orgs/${org.organization_id}/jobs`)).body.data as { name: string }[];
+
+describe('fault hooks', () => {
+  test.each([
+    [406, { message: 'Injected failure.' }],
+    [500, { message: 'Injected failure.' }],
+    [401, { error: 'device_deactivated' }],
+  ])('status %i answers the next matching request with that status, then requests go through', async (status, body) => {
+    await fault({ path: '/jobs', status, ...(status === 401 ? { body } : {}) });
+    const failed = await call(server, 'GET', jobsPath(), { token: org.token });
+    expect([failed.status, failed.body]).toEqual([status, body]);
+    expect((await call(server, 'GET', jobsPath(), { token: org.token })).status).toBe(200);
+  });
+
+  test('times, method and organization narrow what fails', async () => {
+    await fault({ path: '/jobs', method: 'post', status: 503, times: 2, organization: org.organization_id });
+    expect((await call(server, 'GET', jobsPath(), { token: org.token })).status).toBe(200);
+    const other = await newOrganization(server);
+    expect((await call(server, 'POST', `/organizations/${other.organization_id}/jobs`, { token: other.token, body: { name: 'Theirs' } })).status).toBe(201);
+    for (let i = 0; i < 2; i += 1) {
+      expect((await call(server, 'POST', jobsPath(), { token: org.token, body: { name: `Refused ${i}` } })).status).toBe(503);
+    }
+    expect((await call(server, 'POST', jobsPath(), { token: org.token, body: { name: 'Accepted' } })).status).toBe(201);
+    const names = (await storedJobs()).map((j) => j.name);
+    expect(names).toContain('Accepted');
+    expect(names).not.toContain('Refused 0');
+  });
+
+  test('a header fault answers normally and adds the header, readable by a web page', async () => {
+    await fault({ path: '/jobs', header: { 'api-deprecated': 'true' } });
+    const res = await call(server, 'GET', jobsPath(), { token: org.token });
+    expect(res.status).toBe(200);
+    expect(res.body.data.length).toBeGreaterThan(0);
+    expect(res.headers.get('api-deprecated')).toBe('true');
+    expect(res.headers.get('access-control-expose-headers')).toContain('api-deprecated');
+    expect((await call(server, 'GET', jobsPath(), { token: org.token })).headers.get('api-deprecated')).toBeNull();
+  });
+
+  test('hold keeps the request waiting until release, then answers it', async () => {
+    await fault({ path: '/jobs', hold: true });
+    let settled = false;
+    const pending = call(server, 'POST', jobsPath(), { token: org.token, body: { name: 'Held Job' } }).then((r) => {
+      settled = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(settled).toBe(false);
+    const log = await call(server, 'GET', `/__test/requests?organization=${org.organization_id}&path=/jobs&method=POST`);
+    expect(log.body.data.at(-1)).toMatchObject({ body: { name: 'Held Job' }, status: null });
+    expect((await storedJobs()).map((j) => j.name)).not.toContain('Held Job');
+
+    expect((await call(server, 'POST', '/__test/release', { body: {} })).body).toEqual({ released: 1 });
+    expect((await pending).status).toBe(201);
+    expect((await storedJobs()).map((j) => j.name)).toContain('Held Job');
+  });
+
+  test('drop_after_store stores the write and cuts the connection without a reply', async () => {
+    await fault({ path: '/jobs', drop_after_store: true });
+    await expect(call(server, 'POST', jobsPath(), { token: org.token, body: { name: 'Dropped Reply' } })).rejects.toThrow();
+    expect((await storedJobs()).map((j) => j.name)).toContain('Dropped Reply');
+  });
+
+  test('clearing the faults releases held requests too', async () => {
+    await fault({ path: '/jobs', hold: true, times: 3 });
+    const pending = call(server, 'GET', jobsPath(), { token: org.token });
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await call(server, 'DELETE', '/__test/faults')).body).toEqual({ released: 1 });
+    expect((await pending).status).toBe(200);
+    expect((await call(server, 'GET', '/__test/faults')).body.data).toEqual([]);
+  });
+
+  test('a fault without a path is refused with field errors', async () => {
+    const res = await fault({ status: 'soon', times: 0 });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors).sort()).toEqual(['path', 'status', 'times']);
+  });
+});
+
+describe('inspection inputs', () => {
+  test('events and captures are kept and readable, and stay out of the request log', async () => {
+    await call(server, 'POST', '/events', { body: { event: { event_name: 'm.a.4.0-view', user: org.organization_id } } });
+    await call(server, 'POST', '/network-captures', { body: { capture: { url: 'x', status: 404 } } });
+    const seen = await call(server, 'GET', '/__test/inspection');
+    expect(seen.body.events).toContainEqual({ event_name: 'm.a.4.0-view', user: org.organization_id });
+    expect(seen.body.captures).toContainEqual({ url: 'x', status: 404 });
+    const log = await call(server, 'GET', '/__test/requests?path=/events');
+    expect(log.body.data).toEqual([]);
+  });
+});
+
+describe('e-mails', () => {
+  test('a forgotten password sends a reset e-mail whose token sets a new password', async () => {
+    const res = await call(server, 'POST', '/auth/forgot-password', { body: { email: org.user_email } });
+    expect(res.status).toBe(200);
+    const mails = await call(server, 'GET', `/__test/outbox?kind=password-reset&to=${encodeURIComponent(org.user_email)}`);
+    const { token } = mails.body.data.at(-1).fields;
+    const reset = await call(server, 'POST', '/auth/reset-password', { body: { email: org.user_email, password: 'a-new-password', token } });
+    expect(reset.status).toBe(200);
+    const login = await call(server, 'POST', '/auth/login', { body: { username: org.organization_id, password: 'a-new-password' } });
+    expect(login.status).toBe(200);
+    const reused = await call(server, 'POST', '/auth/reset-password', { body: { email: org.user_email, password: 'another-one', token } });
+    expect(reused.status).toBe(422);
+  });
+});
