@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The keyboard library's native module is absent in tests; its shipped mock reports a hidden keyboard.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Without the native module, MMKV falls back to its in-memory implementation.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
