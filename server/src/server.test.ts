@@ -111,6 +111,10 @@ describe('sign-in and pairing', () => {
     const again = await call(server, 'POST', '/auth/register-device', { body: { registration_code: code.body.registration_code } });
     expect(again.status).toBe(422);
     expect(again.body.errors.registration_code).toHaveLength(1);
+    // the log files the pairing under the organization its reply named
+    const log = await call(server, 'GET', `/__test/requests?organization=${org.organization_id}&path=/auth/register-device`);
+    const mine = log.body.data.filter((r: { body: { registration_code: string } }) => r.body.registration_code === code.body.registration_code.toLowerCase());
+    expect(mine.map((r: { status: number }) => r.status)).toEqual([200]);
   });
 
   test("a user token's identity names no device", async () => {

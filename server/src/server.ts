@@ -2,7 +2,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'node:net';
 import { bearerOf, findToken, randomSecret } from './auth';
 import { type Fault, type Handler, type LoggedRequest, type ServerState, keepBounded, makeCtx } from './context';
-import { CORS_HEADERS, HttpError, type Reply, readBody, sendJson } from './http';
+import { CORS_HEADERS, HttpError, type Reply, isRecord, readBody, sendJson } from './http';
 import { createRealtime } from './realtime';
 import { type Router, createRouter, pathSegments } from './router';
 import { addAccountRoutes } from './routes/account';
@@ -51,6 +51,11 @@ function loggedHeaders(headers: IncomingHttpHeaders): Record<string, unknown> {
   }
   if (!('authorization' in out)) out.authorization = false;
   return out;
+}
+
+function replyOrganization(body: unknown): string | null {
+  const org = isRecord(body) && isRecord(body.organization) ? body.organization.id : null;
+  return typeof org === 'string' ? org : null;
 }
 
 function faultMatches(fault: Fault, method: string, path: string, organization: string | null): boolean {
@@ -178,7 +183,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     if (fault?.header) reply.headers = { ...(reply.headers ?? {}), ...fault.header };
     sendJson(res, reply);
-    if (entry) entry.status = reply.status;
+    if (entry) {
+      entry.status = reply.status;
+      // a sign-in or pairing names its organization only in the reply
+      entry.organization ??= replyOrganization(reply.body);
+    }
   }
 
   const server = http.createServer((req, res) => {
