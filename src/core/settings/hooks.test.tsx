@@ -1,0 +1,292 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { analytics, type AnalyticsHandler } from '../analytics/hub';
+import { api, APIError } from '../api/client';
+import { deviceAtom, userAtom } from '../state/session';
+import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { settingsAtom } from './atoms';
+import { useActiveDeviceSetting, useDeviceSetting, useOrganizationSetting, useSettingValue } from './hooks';
+import type { Setting } from './model';
+
+const PIN = 'device.clocking.require_pin';
+const events: [string, Record<string, unknown>][] = [];
+const recorder: AnalyticsHandler = {
+  setUserID: () => {},
+  reset: () => {},
+  setUserProperties: () => {},
+  event: (name, props) => events.push([name, props]),
+};
+
+/** A reply the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(values: Record<string, unknown> = { o1: true }) {
+  const env = makeTestEnv();
+  env.store.set(userAtom, { organization: 'o1', id: 'u1', token: 'ut' });
+  env.store.set(deviceAtom, { id: 'd1', token: 'dt' });
+  env.store.set(settingsAtom, { type: 'set', payload: { [PIN]: { name: PIN, defaultValue: true, values } as Setting } });
+  return env;
+}
+
+const storedValues = (env: ReturnType<typeof setup>) => env.store.get(settingsAtom)[PIN].values;
+
+let removeRecorder = () => {};
+beforeEach(() => {
+  events.length = 0;
+  removeRecorder = analytics.registerHandler(recorder);
+});
+afterEach(() => {
+  removeRecorder();
+  jest.restoreAllMocks();
+});
+
+describe('reading', () => {
+  test('device and organization handles resolve at their levels; unknown records give the catalogue default', () => {
+    const env = setup({ o1: false, d1: true });
+    const { result } = renderHook(
+      () => ({
+        device: useActiveDeviceSetting(PIN).value,
+        org: useOrganizationSetting(PIN).value,
+        other: useDeviceSetting('device.clocking.toast_notification.duration', 'd1').value,
+        clock: useOrganizationSetting('account.clock_type'),
+        raw: useSettingValue(PIN, { organization: 'o1' }),
+      }),
+      { wrapper: env.wrapper },
+    );
+    expect(result.current).toMatchObject({ device: true, org: false, other: 4000, raw: false });
+    expect(result.current.clock.value).toBe('12_hour');
+    expect(result.current.clock.definition.description).toBe('Preferred clock type.');
+  });
+
+  test('a stored value of the wrong kind reads as the catalogue default, null as null', () => {
+    const env = setup({ o1: 'yes', d1: null });
+    const { result } = renderHook(() => ({ device: useActiveDeviceSetting(PIN).value, org: useOrganizationSetting(PIN).value }), {
+      wrapper: env.wrapper,
+    });
+    expect(result.current).toEqual({ device: null, org: true });
+  });
+
+  test('a device without an id reads the organization value', () => {
+    const env = setup({ o1: false });
+    env.store.set(deviceAtom, { id: '', token: '' });
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    expect(result.current.value).toBe(false);
+  });
+
+  test('the handle stays the same object while nothing it shows changes', () => {
+    const env = setup();
+    const { result, rerender } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    const first = result.current;
+    act(() => env.store.set(settingsAtom, { type: 'update', payload: { name: 'account.theme', values: {} } as Setting }));
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  test('a key outside the catalogue does not compile', () => {
+    const env = setup();
+    // @ts-expect-error a typo in a key is a type error
+    const call = () => renderHook(() => useOrganizationSetting('account.clock_typo'), { wrapper: env.wrapper });
+    expect(call).toThrow('Tried looking up an invalid setting key: account.clock_typo');
+  });
+});
+
+describe('optimistic write', () => {
+  test('shows at once, sends the event and the request, and then takes the server record', async () => {
+    const env = setup({ o1: true });
+    const reply = deferred<unknown>();
+    const patch = jest.spyOn(api, 'patch').mockReturnValue(reply.promise as Promise<any>);
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+
+    act(() => result.current.update(false));
+    expect(storedValues(env)).toEqual({ o1: true, d1: false });
+    expect(result.current.value).toBe(false);
+    expect(events).toEqual([['m.af.settings-submit-change', { key: PIN, entity_id: 'd1', entity_type: 'device', value: false }]]);
+
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
+      values: [{ entity_id: 'd1', entity_type: 'device', value: false }],
+    });
+    expect(result.current.updateQuery.isPending).toBe(true);
+
+    await act(async () => {
+      reply.resolve({ data: { name: PIN, default_value: false, values: [{ entity_id: 'd1', value: false }, { entity_id: 'd2', value: true }] } });
+      await reply.promise;
+    });
+    expect(env.store.get(settingsAtom)[PIN]).toEqual({ name: PIN, defaultValue: false, values: { d1: false, d2: true } });
+    expect(result.current.updateQuery.isPending).toBe(false);
+    act(() => env.queryClient.clear());
+  });
+
+  test('a refused write stores the inherited value as the device own value and keeps the error', async () => {
+    const env = setup({ o1: true });
+    jest.spyOn(api, 'patch').mockRejectedValue(new APIError('Forbidden', 403));
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    await act(async () => {
+      result.current.update(false);
+    });
+    expect(storedValues(env)).toEqual({ o1: true, d1: true });
+    expect(result.current.value).toBe(true);
+    expect(result.current.updateQuery.error?.message).toBe('Forbidden');
+    expect(events).toHaveLength(1);
+    act(() => env.queryClient.clear());
+  });
+
+  test('an update while a write is in flight sends no event and no request', async () => {
+    const env = setup();
+    const patch = jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    await act(async () => {
+      result.current.update(false);
+      result.current.update(true);
+    });
+    await act(async () => {
+      result.current.update(true);
+    });
+    expect(events).toHaveLength(1);
+    expect(patch).toHaveBeenCalledTimes(1);
+    expect(storedValues(env).d1).toBe(false);
+    act(() => env.queryClient.clear());
+  });
+
+  test('without an id at the write level the update fails at once and touches nothing', () => {
+    const env = setup();
+    env.store.set(deviceAtom, { id: '', token: '' });
+    const before = env.store.get(settingsAtom);
+    const patch = jest.spyOn(api, 'patch');
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    expect(() => result.current.update(false)).toThrow(new Error('Target hierarchy missing in context'));
+    expect(() => result.current.remove()).toThrow('Target hierarchy missing in context');
+    expect(env.store.get(settingsAtom)).toBe(before);
+    expect(events).toEqual([]);
+    expect(patch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a new digest', 'abc123', true],
+    ['no password', '', false],
+    ['null', null, false],
+  ])('the admin password event carries a flag for %s', async (_name, value, flag) => {
+    const env = setup();
+    jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
+    const { result } = renderHook(() => useActiveDeviceSetting('device.admin.local_password'), { wrapper: env.wrapper });
+    await act(async () => result.current.update(value));
+    await flushQueryUpdates();
+    expect(events[0][1]).toEqual({ key: 'device.admin.local_password', entity_id: 'd1', entity_type: 'device', value: flag });
+    act(() => env.queryClient.clear());
+  });
+
+  test('a write started directly runs the same steps and gives the server record', async () => {
+    const env = setup({ o1: true });
+    jest.spyOn(api, 'patch').mockResolvedValue({ data: { name: PIN, default_value: true, values: [{ entity_id: 'd1', value: false }] } });
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    let record: unknown;
+    await act(async () => {
+      const pending = result.current.updateQuery.mutateAsync([{ entityId: 'd1', entityType: 'device', value: false }]);
+      expect(storedValues(env).d1).toBe(false);
+      record = await pending;
+    });
+    expect(record).toEqual({ name: PIN, defaultValue: true, values: [{ entityId: 'd1', value: false }] });
+    expect(events).toHaveLength(1);
+    act(() => env.queryClient.clear());
+  });
+
+  test('the rollback still happens when the view is gone before the reply', async () => {
+    const env = setup({ o1: true });
+    const reply = deferred<unknown>();
+    jest.spyOn(api, 'patch').mockReturnValue(reply.promise as Promise<any>);
+    const { result, unmount } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    act(() => result.current.update(false));
+    unmount();
+    await act(async () => {
+      reply.reject(new APIError('Forbidden', 403));
+      await reply.promise.catch(() => {});
+    });
+    expect(storedValues(env).d1).toBe(true);
+    act(() => env.queryClient.clear());
+  });
+});
+
+describe('removal', () => {
+  test('changes nothing before the reply, then takes the server record', async () => {
+    const env = setup({ o1: true, d1: false });
+    const reply = deferred<unknown>();
+    const del = jest.spyOn(api, 'delete').mockReturnValue(reply.promise as Promise<any>);
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    await act(async () => {
+      result.current.remove();
+    });
+    expect(del).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', { values: [{ entity_id: 'd1', entity_type: 'device' }] });
+    expect(result.current.value).toBe(false);
+    expect(events).toEqual([]);
+    await act(async () => {
+      reply.resolve({ data: { name: PIN, default_value: true, values: [{ entity_id: 'o1', value: true }] } });
+      await reply.promise;
+    });
+    expect(result.current.value).toBe(true);
+    act(() => env.queryClient.clear());
+  });
+});
+
+describe('two handles on one key', () => {
+  function PinRow({ testID }: { testID: string }) {
+    const handle = useDeviceSetting(PIN, 'd1');
+    return (
+      <Pressable testID={`${testID}-toggle`} onPress={() => handle.update(!handle.value)}>
+        <Text testID={testID}>{String(handle.value)}</Text>
+      </Pressable>
+    );
+  }
+
+  function renderRows(env: ReturnType<typeof setup>) {
+    const Wrapper = env.wrapper;
+    render(
+      <Wrapper>
+        <PinRow testID="a" />
+        <PinRow testID="b" />
+      </Wrapper>,
+    );
+  }
+
+  test('both show one write at once, and both go back when the server refuses it', async () => {
+    const env = setup({ o1: true });
+    const reply = deferred<unknown>();
+    jest.spyOn(api, 'patch').mockReturnValue(reply.promise as Promise<any>);
+    renderRows(env);
+    expect(screen.getByTestId('a')).toHaveTextContent('true');
+
+    fireEvent.press(screen.getByTestId('a-toggle'));
+    expect(screen.getByTestId('a')).toHaveTextContent('false');
+    expect(screen.getByTestId('b')).toHaveTextContent('false');
+
+    await act(async () => {
+      reply.reject(new APIError('Forbidden', 403));
+      await reply.promise.catch(() => {});
+    });
+    expect(screen.getByTestId('a')).toHaveTextContent('true');
+    expect(screen.getByTestId('b')).toHaveTextContent('true');
+    act(() => env.queryClient.clear());
+  });
+
+  test('each handle has its own in-flight guard', async () => {
+    const env = setup({ o1: true });
+    const patch = jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
+    renderRows(env);
+    fireEvent.press(screen.getByTestId('a-toggle'));
+    fireEvent.press(screen.getByTestId('a-toggle'));
+    fireEvent.press(screen.getByTestId('b-toggle'));
+    await act(async () => {});
+    expect(patch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('a')).toHaveTextContent('true');
+    act(() => env.queryClient.clear());
+  });
+});

@@ -1,0 +1,4 @@
+export * from './catalogue';
+export * from './model';
+export { settingsAtom, settingValueFamily } from './atoms';
+export * from './hooks';
