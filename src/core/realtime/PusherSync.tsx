@@ -1,0 +1,89 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { Channel } from 'pusher-js';
+import { getDeviceFacts } from '../platform/device';
+import { settingsAtom } from '../settings/atoms';
+import type { SettingsAction } from '../settings/model';
+import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { userAtom } from '../state/session';
+import type { EntityAction } from '../state/types';
+import { entityActionFromEvent, settingActionFromEvent, type EntityEventKind } from './events';
+import { usePusher } from './PusherContext';
+
+type EventHandler = (payload: unknown) => void;
+
+export const organizationChannel = (organization: string) => `private-organization.${organization}`;
+
+/** Subscribes the channel on the current client for as long as both stay; undefined until then. */
+export function useChannel(name: string): Channel | undefined {
+  const client = usePusher();
+  const [channel, setChannel] = useState<Channel | undefined>(undefined);
+  useEffect(() => {
+    if (!client || !name) {
+      setChannel(undefined);
+      return;
+    }
+    const subscribed = client.subscribe(name);
+    // a refused authorization is only written down: the lists still come from the server sync
+    const onError = (error: unknown) => console.warn('pusher channel error', name, error);
+    subscribed.bind('pusher:subscription_error', onError);
+    setChannel(subscribed);
+    return () => {
+      subscribed.unbind('pusher:subscription_error', onError);
+      client.unsubscribe(name);
+    };
+  }, [client, name]);
+  return channel;
+}
+
+/** Binds one handler to one event of the channel, moving with the channel and the handler. */
+export function useEvent(channel: Channel | undefined, event: string, handler: EventHandler): void {
+  useEffect(() => {
+    if (!channel) return;
+    channel.bind(event, handler);
+    return () => {
+      channel.unbind(event, handler);
+    };
+  }, [channel, event, handler]);
+}
+
+/** "{entity}.created", ".updated" and ".deleted" applied to the entity's store. */
+export function usePusherEntitySync(channel: Channel | undefined, entity: string, dispatch: (action: EntityAction) => void): void {
+  const handlers = useMemo(() => {
+    const handle =
+      (kind: EntityEventKind): EventHandler =>
+      (payload) => {
+        const action = entityActionFromEvent(kind, payload, getDeviceFacts().installationId);
+        if (action) dispatch(action);
+      };
+    return { created: handle('created'), updated: handle('updated'), deleted: handle('deleted') };
+  }, [dispatch]);
+  useEvent(channel, `${entity}.created`, handlers.created);
+  useEvent(channel, `${entity}.updated`, handlers.updated);
+  useEvent(channel, `${entity}.deleted`, handlers.deleted);
+}
+
+/** Keeps the stores current between list fetches with the organization channel's events. */
+export function PusherSync() {
+  const organization = useAtomValue(userAtom).organization;
+  // no organization yet (just after a token, before its user) means no channel to ask for
+  const channel = useChannel(organization ? organizationChannel(organization) : '');
+
+  usePusherEntitySync(channel, 'employee', useSetAtom(employeesAtom) as (action: EntityAction) => void);
+  usePusherEntitySync(channel, 'job', useSetAtom(jobsAtom) as (action: EntityAction) => void);
+  usePusherEntitySync(channel, 'crew', useSetAtom(crewsAtom) as (action: EntityAction) => void);
+  usePusherEntitySync(channel, 'device', useSetAtom(devicesAtom) as (action: EntityAction) => void);
+
+  const dispatchSettings = useSetAtom(settingsAtom);
+  const onSettingValue = useCallback<EventHandler>(
+    (payload) => {
+      const action = settingActionFromEvent(payload, getDeviceFacts().installationId);
+      if (action) dispatchSettings(action as SettingsAction);
+    },
+    [dispatchSettings],
+  );
+  useEvent(channel, 'setting_value.created', onSettingValue);
+  useEvent(channel, 'setting_value.updated', onSettingValue);
+
+  return null;
+}

@@ -1,0 +1,39 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { debugLog } from '../debug';
+import { activeTokenAtom } from '../state/session';
+import { createRealtimeClient, type RealtimeClient } from './client';
+import { PusherProvider } from './PusherContext';
+import { PusherSync } from './PusherSync';
+
+/** One realtime client per active token; each new token (sign-in, device set-up, renewal) gets its own. */
+export function PusherWrapper({ children }: { children?: ReactNode }) {
+  const token = useAtomValue(activeTokenAtom);
+  const [client, setClient] = useState<RealtimeClient | null>(null);
+
+  useEffect(() => {
+    if (!token) {
+      // a signed-out device keeps no client, so nothing can arrive for the organization it left
+      setClient(null);
+      return;
+    }
+    let next: RealtimeClient;
+    try {
+      next = createRealtimeClient(token);
+    } catch (e) {
+      // a build without a realtime key still works from its list fetches
+      debugLog('realtime client not made:', (e as Error)?.message);
+      setClient(null);
+      return;
+    }
+    setClient(next);
+    return () => next.disconnect();
+  }, [token]);
+
+  return (
+    <PusherProvider client={client}>
+      <PusherSync />
+      {children}
+    </PusherProvider>
+  );
+}

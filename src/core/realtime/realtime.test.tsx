@@ -1,0 +1,265 @@
+import { render, act } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Text } from 'react-native';
+import { config } from '../config';
+import { buildEnvironments } from '../config/environments';
+import { getDeviceFacts } from '../platform/device';
+import { settingsAtom } from '../settings/atoms';
+import { devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { deviceAtom, userAtom } from '../state/session';
+import { pusherOptions } from './client';
+import { PusherContext, PusherProvider, usePusher } from './PusherContext';
+import { PusherWrapper } from './PusherWrapper';
+
+type FakeChannel = {
+  name: string;
+  handlers: Map<string, Set<(payload: unknown) => void>>;
+  bind: jest.Mock;
+  unbind: jest.Mock;
+  emit: (event: string, payload?: unknown) => void;
+};
+type FakeClient = {
+  key: string;
+  options: any;
+  subscribe: jest.Mock;
+  unsubscribe: jest.Mock;
+  disconnect: jest.Mock;
+  channels: FakeChannel[];
+};
+
+jest.mock('pusher-js', () => {
+  const clients: unknown[] = [];
+  function FakePusher(this: unknown, key: string, options: unknown) {
+    const channels: any[] = [];
+    const client = {
+      key,
+      options,
+      channels,
+      subscribe: jest.fn((name: string) => {
+        const handlers = new Map<string, Set<(p: unknown) => void>>();
+        const channel = {
+          name,
+          handlers,
+          bind: jest.fn((event: string, fn: (p: unknown) => void) => {
+            if (!handlers.has(event)) handlers.set(event, new Set());
+            handlers.get(event)!.add(fn);
+          }),
+          unbind: jest.fn((event: string, fn: (p: unknown) => void) => handlers.get(event)?.delete(fn)),
+          emit: (event: string, payload?: unknown) => handlers.get(event)?.forEach((fn) => fn(payload)),
+        };
+        channels.push(channel);
+        return channel;
+      }),
+      unsubscribe: jest.fn(),
+      disconnect: jest.fn(),
+    };
+    clients.push(client);
+    return client;
+  }
+  FakePusher.clients = clients;
+  FakePusher.logToConsole = false;
+  return { __esModule: true, default: FakePusher };
+});
+
+const fakeClients = (): FakeClient[] => require('pusher-js').default.clients;
+
+let store: ReturnType<typeof createStore>;
+
+function mount() {
+  return render(
+    <Provider store={store}>
+      <PusherWrapper>
+        <Text>screen</Text>
+      </PusherWrapper>
+    </Provider>,
+  );
+}
+
+const signIn = (organization = 'org1', token = 'user-token') => act(() => store.set(userAtom, { organization, id: 'u1', token }));
+
+/** The live channel: the last one subscribed on the last client. */
+function liveChannel(): FakeChannel {
+  const client = fakeClients().at(-1)!;
+  return client.channels.at(-1)!;
+}
+
+const emit = (event: string, payload?: unknown) => act(() => liveChannel().emit(event, payload));
+
+beforeEach(() => {
+  fakeClients().length = 0;
+  store = createStore();
+});
+
+describe('client per token', () => {
+  test('with no active token no client is made and nothing is subscribed', () => {
+    const screen = mount();
+    expect(screen.getByText('screen')).toBeTruthy();
+    expect(fakeClients()).toHaveLength(0);
+  });
+
+  test('a token makes one client, authorised with it, subscribed to the organization channel', () => {
+    mount();
+    signIn();
+    expect(fakeClients()).toHaveLength(1);
+    const [client] = fakeClients();
+    expect(client.key).toBe(config.services.pusher.key);
+    expect(client.options.channelAuthorization).toEqual({
+      endpoint: `${config.api.host}/broadcasting/auth`,
+      transport: 'ajax',
+      headers: { Authorization: 'Bearer user-token' },
+    });
+    expect(client.subscribe).toHaveBeenCalledWith('private-organization.org1');
+  });
+
+  test('a renewed device token disconnects the old client and subscribes the same channel on a new one', () => {
+    mount();
+    signIn();
+    act(() => store.set(deviceAtom, { id: 'd1', token: 'device-token' }));
+    const [first, second] = fakeClients();
+    expect(first.disconnect).toHaveBeenCalled();
+    expect(first.unsubscribe).toHaveBeenCalledWith('private-organization.org1');
+    expect(second.options.channelAuthorization.headers).toEqual({ Authorization: 'Bearer device-token' });
+    expect(second.subscribe).toHaveBeenCalledWith('private-organization.org1');
+  });
+
+  test('another organization moves the subscription', () => {
+    mount();
+    signIn('org1', 't');
+    signIn('org2', 't');
+    const [client] = fakeClients();
+    expect(fakeClients()).toHaveLength(1);
+    expect(client.unsubscribe).toHaveBeenCalledWith('private-organization.org1');
+    expect(client.subscribe.mock.calls.map((c) => c[0])).toEqual(['private-organization.org1', 'private-organization.org2']);
+  });
+
+  test('a token without an organization subscribes nothing', () => {
+    mount();
+    act(() => store.set(deviceAtom, { id: 'd1', token: 'device-token' }));
+    expect(fakeClients()).toHaveLength(1);
+    expect(fakeClients()[0].subscribe).not.toHaveBeenCalled();
+  });
+
+  test('signing out and unmounting disconnect the client', () => {
+    const screen = mount();
+    signIn();
+    act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
+    expect(fakeClients()[0].disconnect).toHaveBeenCalledTimes(1);
+    signIn();
+    screen.unmount();
+    expect(fakeClients()[1].disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a subscription error is only written to the console', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mount();
+    signIn();
+    const error = { type: 'AuthError', status: 403 };
+    expect(() => emit('pusher:subscription_error', error)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('pusher channel error', 'private-organization.org1', error);
+    warn.mockRestore();
+  });
+});
+
+describe('events applied to the stores', () => {
+  beforeEach(() => {
+    store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada', isActive: true }] });
+    store.set(jobsAtom, { type: 'replace', payload: [{ id: 'j1', name: 'Dig' }, { id: 'j2', name: 'Fill' }] });
+    store.set(devicesAtom, { type: 'replace', payload: [{ id: 'd1', name: 'Front desk', osVersion: '16' }] });
+    store.set(settingsAtom, { type: 'set', payload: { 'device.clocking.require_pin': { name: 'device.clocking.require_pin', defaultValue: true, values: { org1: true } } } });
+    mount();
+    signIn();
+  });
+
+  test('employee.created appends the record, keys camelCased', () => {
+    emit('employee.created', { data: { id: 'e2', first_name: 'Bo', is_active: true } });
+    expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Ada'], ['e2', 'Bo']]);
+  });
+
+  test('employee.updated for an employee not in the store changes nothing', () => {
+    const before = store.get(employeesAtom);
+    emit('employee.updated', { data: { id: 'e9', first_name: 'X' } });
+    expect(store.get(employeesAtom)).toBe(before);
+  });
+
+  test('job.deleted removes the job named by data.id', () => {
+    emit('job.deleted', { data: { id: 'j1' } });
+    expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j2']);
+  });
+
+  test('device.updated merges os_version and keeps the other fields', () => {
+    emit('device.updated', { data: { id: 'd1', os_version: '17.2' } });
+    expect(store.get(devicesAtom)).toEqual([{ id: 'd1', name: 'Front desk', osVersion: '17.2' }]);
+  });
+
+  test('an event of this installation is ignored', () => {
+    emit('employee.deleted', { data: { id: 'e1' }, meta: { source_id: getDeviceFacts().installationId } });
+    expect(store.get(employeesAtom)).toHaveLength(1);
+  });
+
+  test('a setting value event sets that entity value', () => {
+    emit('setting_value.updated', { data: { name: 'device.clocking.require_pin', value: { entityId: 'd1', value: false } } });
+    expect(store.get(settingsAtom)['device.clocking.require_pin'].values).toEqual({ org1: true, d1: false });
+  });
+
+  test.each<[string, string, unknown]>([
+    ['without payload', 'employee.updated', undefined],
+    ['without data', 'employee.created', { meta: {} }],
+    ['with data that is not a record', 'job.deleted', { data: 'j1' }],
+    ['of a setting without payload', 'setting_value.created', undefined],
+    ['of a setting key the store lacks', 'setting_value.created', { data: { name: 'account.theme', value: { entityId: 'org1', value: 'dark' } } }],
+  ])('an event %s changes nothing and throws nothing', (_name, event, payload) => {
+    const before = [store.get(employeesAtom), store.get(jobsAtom), store.get(settingsAtom)];
+    expect(() => emit(event, payload)).not.toThrow();
+    expect([store.get(employeesAtom), store.get(jobsAtom), store.get(settingsAtom)]).toEqual(before);
+    expect(store.get(settingsAtom)).toBe(before[2]);
+  });
+});
+
+describe('context', () => {
+  function Probe() {
+    const client = usePusher();
+    return <Text>{client === null ? 'none' : 'client'}</Text>;
+  }
+
+  test('without a provider the client is null', () => {
+    expect(render(<Probe />).getByText('none')).toBeTruthy();
+  });
+
+  test('a provider given a client hands it down', () => {
+    const client = {} as never;
+    expect(render(<PusherProvider client={client}><Probe /></PusherProvider>).getByText('client')).toBeTruthy();
+  });
+
+  test('a provider given no value at all fails', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <PusherContext.Provider value={undefined}>
+          <Probe />
+        </PusherContext.Provider>,
+      ),
+    ).toThrow('Pusher context not found');
+    jest.restoreAllMocks();
+  });
+});
+
+describe('client options', () => {
+  const envs = buildEnvironments({ version: '3.0.0', platform: 'web', value: () => undefined });
+
+  test('the local build talks plain WebSocket to the local server', () => {
+    expect(pusherOptions('t', envs.local)).toMatchObject({
+      wsHost: '127.0.0.1',
+      wsPort: 4010,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      channelAuthorization: { endpoint: 'http://127.0.0.1:4010/broadcasting/auth' },
+    });
+  });
+
+  test('other builds use the hosted service by its cluster', () => {
+    const options = pusherOptions('t', envs.production);
+    expect(options.cluster).toBe('us3');
+    expect(options).not.toHaveProperty('wsHost');
+    expect(options).not.toHaveProperty('forceTLS');
+  });
+});
