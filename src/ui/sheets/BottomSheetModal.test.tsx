@@ -15,7 +15,6 @@ import {
   renderWithSheets,
 } from './sheetTesting';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 
 const events = eventsPerTest();

@@ -9,7 +9,6 @@ import type { BottomSheetHandle } from './BottomSheetModal';
 import { ConfirmationModal, type ConfirmationModalProps } from './ConfirmationModal';
 import { dragSheet, isSheetOpen, pressBackdrop, pressSheetClose, eventsPerTest, renderWithSheets } from './sheetTesting';
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 
 const events = eventsPerTest();

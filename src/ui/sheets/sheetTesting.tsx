@@ -1,5 +1,4 @@
-// Test helpers for views drawn through sheets. Tests mock the keyboard module themselves (jest.mock must sit in
-// the test file): `jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'))`.
+// Test helpers for views drawn through sheets.
 import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { Icon } from '../Icon';
+import { StyledText } from '../text/StyledText';
+import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
+import { applyRegexFilter } from './validation';
+
+export type TextInputProps<T extends FieldValues = FieldValues> = Omit<
+  TextInputControlledProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'ref'
+> & {
+  name: FieldPath<T>;
+  control: Control<T>;
+  rules?: UseControllerProps<T>['rules'];
+  label?: string;
+  /** Help text under the field; nothing for an empty one. */
+  description?: string;
+  /** Every match is removed from what the user types before the form sees it. */
+  regexFilter?: RegExp;
+};
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A text field bound to a form: label row, input, error line and description. */
+export function TextInput<T extends FieldValues = FieldValues>({
+  name,
+  control,
+  rules,
+  label,
+  description,
+  regexFilter,
+  onFocus,
+  onBlur,
+  testID,
+  ...rest
+}: TextInputProps<T>) {
+  const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
+  return (
+    <InputContainer>
+      <InputLabelRow label={label} isError={fieldState.invalid} />
+      <TextInputControlled
+        {...rest}
+        testID={testID}
+        ref={field.ref}
+        value={shown(field.value)}
+        onChangeText={(text) => field.onChange(applyRegexFilter(text, regexFilter))}
+        onFocus={onFocus}
+        onBlur={(e) => {
+          onBlur?.(e);
+          field.onBlur();
+        }}
+      />
+      <InputError error={fieldState.error} label={label} testID={testID && `${testID}-error`} />
+      {description ? (
+        <StyledText size={12} color="neutral500" testID={testID && `${testID}-description`}>
+          {description}
+        </StyledText>
+      ) : null}
+    </InputContainer>
+  );
+}
+
+/** A `TextInput` whose text stays hidden until the eye is tapped. */
+export function PasswordInput<T extends FieldValues = FieldValues>(props: TextInputProps<T>) {
+  const [hidden, setHidden] = useState(true);
+  const toggle = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={10}
+      onPress={() => setHidden((h) => !h)}
+      testID={props.testID && `${props.testID}-toggle`}
+    >
+      <Icon name={hidden ? 'eye' : 'eye-off'} color="onBackground" size="baseline" />
+    </Pressable>
+  );
+  return <TextInput {...props} secureTextEntry={hidden} right={toggle} autoCapitalize="none" textContentType="oneTimeCode" />;
+}
