@@ -36,7 +36,7 @@ export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, 
       onPress={() => {
         if (!inactive) onPress?.();
       }}
-      style={{ flex }}
+      style={flex ? { flex } : undefined}
     >
       <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]} testID={testID && `${testID}-body`}>
         <Container row gap="sm" align="center">

@@ -71,6 +71,6 @@ export function CircleButton({
 }
 
 const styles = StyleSheet.create({
-  press: { flex: 0, flexGrow: 0 },
+  press: { flexGrow: 0 },
   body: { padding: 0, alignItems: 'center', justifyContent: 'center' },
 });

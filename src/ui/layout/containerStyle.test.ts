@@ -4,11 +4,14 @@ import { floatingStyle } from './FloatingContainer';
 
 describe('containerStyle', () => {
   test('no properties: a column that does not grow, with nothing else', () => {
-    expect(containerStyle({}, themeLight)).toEqual({ flexDirection: 'column', flex: 0 });
+    expect(containerStyle({}, themeLight)).toEqual({ flexDirection: 'column' });
   });
 
   test.each<[string, ContainerStyleProps, object]>([
     ['row', { row: true }, { flexDirection: 'row' }],
+    ['flex', { flex: 2 }, { flex: 2 }],
+    // The web reads `flex: 0` as a zero basis and would collapse the box.
+    ['flex 0 is left out', { flex: 0 }, {}],
     ['mx takes tokens only', { mx: 10 as never }, {}],
     ['mx token', { mx: 'md' }, { marginHorizontal: 20 }],
     ['p with a number', { p: 10 }, { padding: 10 }],
@@ -30,7 +33,7 @@ describe('containerStyle', () => {
     ['border', { bc: 'danger', bw: 1 }, { borderColor: '#D13B52', borderWidth: 1 }],
     ['wrap, justify, align', { wrap: true, justify: 'space-between', align: 'center' }, { flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' }],
   ])('%s', (_case, props, expected) => {
-    expect(containerStyle(props, themeLight)).toEqual({ flexDirection: props.row ? 'row' : 'column', flex: 0, ...expected });
+    expect(containerStyle(props, themeLight)).toEqual({ flexDirection: props.row ? 'row' : 'column', ...expected });
   });
 
   test.each([

@@ -62,7 +62,8 @@ export function containerStyle(props: ContainerStyleProps, theme: Theme): ViewSt
   const radius = (value: NumberInput) => resolveNumber(rounding, value) as number | undefined;
   const style: ViewStyle = {
     flexDirection: props.row ? 'row' : 'column',
-    flex: props.flex ?? 0,
+    // Without a factor the box keeps its own size. `flex: 0` is left out: the web reads it as a zero basis.
+    flex: props.flex ? props.flex : undefined,
     justifyContent: props.justify,
     alignItems: props.align,
     flexWrap: props.wrap ? 'wrap' : undefined,

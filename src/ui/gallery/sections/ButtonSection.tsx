@@ -23,7 +23,10 @@ export function ButtonSection() {
         <Container row gap="sm">
           <Button label="br md" br="md" color="secondary" testID="button-br-md" onPress={press('button-br-md')} />
           <Button label="br 0" br={0} color="clockOut" darkColor="purple" testID="button-br-0" onPress={press('button-br-0')} />
+        </Container>
+        <Container row gap="sm" align="center">
           <Button label="flex 1" flex={1} color="neutral" testID="button-flex" onPress={press('button-flex')} />
+          <TextButton label="Skip" collapse testID="textbutton-beside" onPress={press('textbutton-beside')} />
         </Container>
       </Sample>
       <Sample label="TextButton" row>
