@@ -1,4 +1,7 @@
 // The kit's only door to the analytics hub, so its dependency on it sits in this one file.
+import { analytics } from '../core/analytics';
 
-/** Reports that the screen `screenId` is shown. Does nothing until the analytics hub is in place. */
-export function sendScreenView(_screenId: string): void {}
+/** Reports that the screen `screenId` is shown: the event "{screenId}-view". */
+export function sendScreenView(screenId: string): void {
+  analytics.event(screenId, 'view');
+}

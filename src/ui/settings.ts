@@ -1,19 +1,17 @@
 // The kit's only door to the settings store, so its dependency on it sits in this one file.
+import { settingDefinitions, useActiveDeviceSetting } from '../core/settings';
 
-/** The device settings the kit reads, with their catalogue defaults. */
-export const KIT_SETTING_DEFAULTS = {
-  'device.clocking.toast_notification.duration': 4000,
-  'account.clock_type': '12_hour',
-  'account.hours_format': 'hh:mm',
-  'account.currency': 'usd',
-} as const;
+/** The device settings the kit reads. */
+export type KitSettingKey =
+  | 'device.clocking.toast_notification.duration'
+  | 'account.clock_type'
+  | 'account.hours_format'
+  | 'account.currency';
 
-export type KitSettingKey = keyof typeof KIT_SETTING_DEFAULTS;
+/** The catalogue default of a setting the kit reads. */
+export const kitSettingDefault = (key: KitSettingKey): unknown => settingDefinitions[key].defaultValue;
 
-/**
- * This device's value of a setting, as stored (any JSON value): callers check it. Until the settings store is
- * in place this gives the catalogue default.
- */
+/** This device's value of a setting (a device value wins over the organization's). Callers still check it. */
 export function useKitSetting(key: KitSettingKey): unknown {
-  return KIT_SETTING_DEFAULTS[key];
+  return useActiveDeviceSetting(key).value;
 }

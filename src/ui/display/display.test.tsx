@@ -1,20 +1,17 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { settingsHarness } from '../testing/settings';
 import { Currency, useCurrencyPrefix } from './Currency';
 import { DateTime } from './DateTime';
 import { PreferredTime } from './PreferredTime';
 
-const mockSettings: Record<string, unknown> = {};
-jest.mock('../settings', () => ({
-  ...jest.requireActual('../settings'),
-  useKitSetting: (key: string) => (key in mockSettings ? mockSettings[key] : jest.requireActual('../settings').KIT_SETTING_DEFAULTS[key]),
-}));
 jest.mock('./device', () => ({ deviceTimeZone: () => 'America/Los_Angeles', deviceLocaleTag: () => 'en-US' }));
 
+let harness: ReturnType<typeof settingsHarness>;
 beforeEach(() => {
-  for (const key of Object.keys(mockSettings)) delete mockSettings[key];
+  harness = settingsHarness();
 });
-
+afterEach(() => harness.clear());
 describe('DateTime', () => {
   const tree = () => (
     <Text testID="t">
@@ -23,12 +20,11 @@ describe('DateTime', () => {
   );
 
   test('writes the text inside the caller text view, rewritten when the clock type changes', () => {
-    mockSettings['account.clock_type'] = '12_hour';
-    const view = render(tree());
+    harness.setValue('account.clock_type', '12_hour');
+    render(tree(), { wrapper: harness.wrapper });
     expect(screen.getByTestId('t')).toHaveTextContent('Jan 2, 2022 09:05 am');
-    mockSettings['account.clock_type'] = '24_hour';
-    view.rerender(tree());
-    expect(screen.getByTestId('t')).toHaveTextContent('Jan 2, 2022 09:05');
+    harness.setValue('account.clock_type', '24_hour');
+    expect(screen.getByTestId('t')).toHaveTextContent('Jan 2, 2022 09:05', { exact: true });
   });
 
   test('a value that is no date still draws', () => {
@@ -36,6 +32,7 @@ describe('DateTime', () => {
       <Text testID="t">
         <DateTime value="yesterday-ish" mode="time" useAccountZone noColor />
       </Text>,
+      { wrapper: harness.wrapper },
     );
     expect(screen.getByTestId('t')).toHaveTextContent('Invalid Date');
   });
@@ -50,8 +47,8 @@ describe('PreferredTime', () => {
     // Anything but "hh:mm" shows decimal hours.
     [null, 5400, '1.50'],
   ])('%p with %p seconds gives %p', (format, seconds, text) => {
-    mockSettings['account.hours_format'] = format;
-    render(<PreferredTime seconds={seconds} />);
+    harness.setValue('account.hours_format', format);
+    render(<PreferredTime seconds={seconds} />, { wrapper: harness.wrapper });
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
@@ -70,8 +67,8 @@ describe('Currency', () => {
     [12.5, 7, '$12.50'],
     [12.5, null, '$12.50'],
   ])('%p in %p shows %p without throwing', (value, currency, text) => {
-    mockSettings['account.currency'] = currency;
-    render(<Currency value={value} testID="c" fw="bold" />);
+    harness.setValue('account.currency', currency);
+    render(<Currency value={value} testID="c" fw="bold" />, { wrapper: harness.wrapper });
     expect(screen.getByTestId('c')).toHaveTextContent(text);
     expect(screen.getByTestId('c').props.numberOfLines).toBe(1);
   });
@@ -87,7 +84,15 @@ describe('useCurrencyPrefix', () => {
     ['xyz', '$'],
     [null, '$'],
   ])('%p gives %p', (currency, symbol) => {
-    mockSettings['account.currency'] = currency;
-    expect(renderHook(() => useCurrencyPrefix()).result.current).toBe(symbol);
+    harness.setValue('account.currency', currency);
+    expect(renderHook(() => useCurrencyPrefix(), { wrapper: harness.wrapper }).result.current).toBe(symbol);
+  });
+
+  test("the device's own value wins over the organization's", () => {
+    harness.setValue('account.currency', 'eur', 'organization');
+    const { result } = renderHook(() => useCurrencyPrefix(), { wrapper: harness.wrapper });
+    expect(result.current).toBe('€');
+    harness.setValue('account.currency', 'gbp', 'device');
+    expect(result.current).toBe('£');
   });
 });

@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { settingsHarness } from '../testing/settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { themeDark, themeLight, type Theme } from '../theme/theme';
 import { ToastContextProvider, toastDuration, useToast, type ShowToast, type ToastConfig } from './ToastContextProvider';
 
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 
-let mockDuration: unknown = 4000;
-jest.mock('../settings', () => ({
-  ...jest.requireActual('../settings'),
-  useKitSetting: (key: string) => (key === 'device.clocking.toast_notification.duration' ? mockDuration : jest.requireActual('../settings').KIT_SETTING_DEFAULTS[key]),
-}));
+let harness: ReturnType<typeof settingsHarness>;
 
 let show: ShowToast = () => undefined;
 function Catcher() {
@@ -25,6 +22,7 @@ function renderProvider(theme: Theme = themeLight) {
         <Catcher />
       </ToastContextProvider>
     </ThemeProvider>,
+    { wrapper: harness.wrapper },
   );
 }
 
@@ -34,9 +32,10 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockDuration = 4000;
+  harness = settingsHarness();
 });
 afterEach(() => {
+  harness.clear();
   jest.useRealTimers();
 });
 
@@ -73,21 +72,24 @@ describe('toast timers', () => {
     expect(shown()).toEqual([]);
   });
 
-  test('a change of the duration applies to toasts shown after it', () => {
-    const view = renderProvider();
-    push({ message: 'old' });
-    mockDuration = 1000;
-    view.rerender(
-      <ThemeProvider theme={themeLight}>
-        <ToastContextProvider>
-          <Catcher />
-        </ToastContextProvider>
-      </ThemeProvider>,
-    );
-    push({ message: 'new' });
-    wait(1000);
+  test('with the setting at its default a toast stays 4000 ms', () => {
+    renderProvider();
+    push({ message: 'a' });
+    wait(3999);
     expect(shown()).toEqual(['toast-1']);
-    wait(3000);
+    wait(1);
+    expect(shown()).toEqual([]);
+  });
+
+  test("the device's duration applies, and a change applies only to toasts shown after it", () => {
+    harness.setValue('device.clocking.toast_notification.duration', 2000);
+    renderProvider();
+    push({ message: 'old' });
+    harness.setValue('device.clocking.toast_notification.duration', 500);
+    push({ message: 'new' });
+    wait(500);
+    expect(shown()).toEqual(['toast-1']);
+    wait(1500);
     expect(shown()).toEqual([]);
   });
 
@@ -142,8 +144,9 @@ describe('toast look', () => {
 });
 
 test('useToast outside a provider throws', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Catcher />)).toThrow('useToast must be used inside a ToastContextProvider');
+  quiet.mockRestore();
 });
 
 test('the children stay usable under the overlay', () => {
@@ -154,6 +157,7 @@ test('the children stay usable under the overlay', () => {
         <Text>under</Text>
       </Pressable>
     </ToastContextProvider>,
+    { wrapper: harness.wrapper },
   );
   fireEvent.press(screen.getByTestId('under'));
   expect(onPress).toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DateTime } from '../display/DateTime';
 import { Icon, type IconName } from '../Icon';
 import { Container } from '../layout/Container';
-import { KIT_SETTING_DEFAULTS, useKitSetting } from '../settings';
+import { kitSettingDefault, useKitSetting } from '../settings';
 import { StyledText } from '../text/StyledText';
 import { HUES, type Hue } from '../theme/theme';
 
@@ -23,7 +23,7 @@ type ShownToast = { id: number; config: ToastConfig };
 
 const ToastContext = createContext<ShowToast | null>(null);
 
-const DEFAULT_DURATION = KIT_SETTING_DEFAULTS['device.clocking.toast_notification.duration'];
+const DEFAULT_DURATION = kitSettingDefault('device.clocking.toast_notification.duration') as number;
 
 /** Milliseconds a toast stays; a stored value that is no usable number gives the default. */
 export function toastDuration(value: unknown): number {
