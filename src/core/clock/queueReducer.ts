@@ -1,0 +1,54 @@
+import type { TimeEntry } from '../api/transactions';
+
+/** Entries waiting for upload (head first) and entries whose upload failed (oldest failure first). */
+export type TimeEntryQueue = { queue: readonly TimeEntry[]; failed: readonly TimeEntry[] };
+
+export type TimeEntryQueueAction =
+  | { type: 'enqueue'; payload: TimeEntry }
+  | { type: 'dequeue'; payload: string }
+  | { type: 'moveToFailed'; payload: string }
+  | { type: 'requeueFailed'; payload?: undefined };
+
+export const EMPTY_TIME_ENTRY_QUEUE: TimeEntryQueue = Object.freeze({ queue: Object.freeze([]), failed: Object.freeze([]) });
+
+const isEntry = (value: unknown): value is TimeEntry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { id?: unknown }).id === 'string';
+
+/** What may stand under the queue's key: two lists of entries that each carry a text id. */
+export function isTimeEntryQueue(value: unknown): value is TimeEntryQueue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { queue, failed } = value as Record<string, unknown>;
+  return Array.isArray(queue) && Array.isArray(failed) && queue.every(isEntry) && failed.every(isEntry);
+}
+
+/**
+ * The queue's transitions. No action looks for duplicates. An action that changes nothing gives back the
+ * same record, so nothing is written for it.
+ */
+export function timeEntryQueueReducer(state: TimeEntryQueue, action?: TimeEntryQueueAction | { type: string; payload?: unknown }): TimeEntryQueue {
+  if (!action) return state;
+  switch (action.type) {
+    case 'enqueue': {
+      // Something that is not an entry could never be uploaded nor moved by its id.
+      if (!isEntry(action.payload)) return state;
+      return { queue: [...state.queue, action.payload], failed: state.failed };
+    }
+    case 'dequeue': {
+      const id = action.payload;
+      if (!state.queue.some((e) => e.id === id) && !state.failed.some((e) => e.id === id)) return state;
+      return { queue: state.queue.filter((e) => e.id !== id), failed: state.failed.filter((e) => e.id !== id) };
+    }
+    case 'moveToFailed': {
+      const id = action.payload;
+      const entry = state.queue.find((e) => e.id === id);
+      // An entry that is only in `failed` stays where it is.
+      if (!entry) return state;
+      return { queue: state.queue.filter((e) => e.id !== id), failed: [...state.failed, entry] };
+    }
+    case 'requeueFailed':
+      if (state.failed.length === 0) return state;
+      return { queue: [...state.queue, ...state.failed], failed: [] };
+    default:
+      return state;
+  }
+}
