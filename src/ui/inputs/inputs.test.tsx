@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { useForm, type UseFormReturn } from 'react-hook-form';
+import type { ReactNode } from 'react';
+import type { DefaultValues, UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { APIError, APIValidationError } from '../../core/api/errors';
 import { themeLight } from '../theme/theme';
 import { InputError } from './chrome';
+import { renderForm as renderFormOf } from './formTesting';
 import { PasswordInput, TextInput } from './TextInput';
 import { TextInputControlled } from './TextInputControlled';
 import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from './validation';
@@ -13,19 +14,8 @@ jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 
 type Values = { name: string; pin: string | number; data: { name: string; note: string } };
 
-/** A form whose handle the test can reach, with its fields drawn by `fields`. */
-function renderForm(fields: (form: UseFormReturn<Values>) => React.ReactNode, defaultValues?: Partial<Values>) {
-  const box: { form?: UseFormReturn<Values> } = {};
-  function Form() {
-    const form = useForm<Values>({ defaultValues: defaultValues as Values });
-    useEffect(() => {
-      box.form = form;
-    });
-    return <>{fields(form)}</>;
-  }
-  render(<Form />);
-  return () => box.form as UseFormReturn<Values>;
-}
+const renderForm = (fields: (form: UseFormReturn<Values>) => ReactNode, defaultValues?: DefaultValues<Values>) =>
+  renderFormOf<Values>(fields, defaultValues);
 
 describe('TextInput', () => {
   test('with TEXT_FILTER_INTEGER only digits reach the form and the box, change after change', () => {

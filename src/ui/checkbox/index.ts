@@ -1,0 +1,1 @@
+export { Checkbox, CheckboxContainer, CheckboxControlled, CheckboxInput, type CheckboxControlledProps, type CheckboxInputProps } from './Checkbox';
