@@ -1,26 +1,72 @@
+import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { queryClient } from './core/queryClient';
+import { Provider } from 'jotai';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Analytics, initTarnixMobile } from './core/analytics/outlets';
+import { registerApiVersioningInterceptor } from './core/apiVersion';
+import { AuthManager } from './core/auth';
+import { config } from './core/config';
+import { Navigation } from './core/navigation/Navigation';
 import { AlertHost } from './core/platform/host/AlertHost';
+import { requestTrackingPermission } from './core/platform/tracking';
+import { queryClient } from './core/queryClient';
+import { PusherWrapper } from './core/realtime';
+import { appStore } from './core/state/store';
+import { QuendelThemeProvider } from './core/theme/QuendelThemeProvider';
+import { ThemedStatusBar } from './core/theme/ThemedStatusBar';
+import { FontsGate } from './ui/fonts/FontsGate';
+import { ToastContextProvider } from './ui/toast/ToastContextProvider';
 
-/** Placeholder root until the navigation frame lands. */
+/** Mount-time set-up of the root view; each registration is released when it unmounts. */
+function useRootSetup() {
+  useEffect(() => {
+    requestTrackingPermission();
+    const releaseInspection = config.dev ? initTarnixMobile() : null;
+    const releaseVersioning = registerApiVersioningInterceptor();
+    return () => {
+      releaseInspection?.();
+      releaseVersioning();
+    };
+  }, []);
+}
+
+/** The root view: the app-wide providers around the sign-in manager, the realtime wrapper and the navigation. */
 export default function App() {
+  useRootSetup();
   return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <View style={styles.screen} testID="placeholder-screen">
-          <Text style={styles.title}>Pelloran</Text>
-          <Text style={styles.subtitle}>Time clock</Text>
-        </View>
-        <AlertHost />
-      </QueryClientProvider>
-    </SafeAreaProvider>
+    <Provider store={appStore}>
+      <KeyboardProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <QueryClientProvider client={queryClient}>
+              <QuendelThemeProvider>
+                <ToastContextProvider>
+                  <PortalProvider>
+                    <Analytics />
+                    {/* the screens wait for the text faces and the icon font; the analytics services need neither */}
+                    <FontsGate>
+                      <AuthManager>
+                        <PusherWrapper>
+                          <ThemedStatusBar />
+                          <Navigation />
+                        </PusherWrapper>
+                      </AuthManager>
+                    </FontsGate>
+                  </PortalProvider>
+                </ToastContextProvider>
+              </QuendelThemeProvider>
+            </QueryClientProvider>
+            {/* web alerts draw over every screen and sheet */}
+            <AlertHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </KeyboardProvider>
+    </Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1b1b1b' },
-  subtitle: { fontSize: 16, color: '#555555', marginTop: 8 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,27 @@
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 import { setupClients } from './core/setup';
+import { withOverTheAir } from './core/updates';
 import App from './App';
 
+export const APP_NAME = 'Pelloran';
+
 setupClients();
-registerRootComponent(App);
+
+/**
+ * Test builds open the UI kit's gallery instead of the app when the page address asks for it. The flag is
+ * inlined at build time, so other builds drop this branch and the gallery with it.
+ */
+function chooseRoot(): ComponentType {
+  if (process.env.EXPO_PUBLIC_GALLERY === '1' && typeof location !== 'undefined' && location.search.includes('gallery')) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./ui/gallery/Gallery').default;
+  }
+  return withOverTheAir(App);
+}
+
+const Root = chooseRoot();
+
+registerRootComponent(Root);
+AppRegistry.registerComponent(APP_NAME, () => Root);

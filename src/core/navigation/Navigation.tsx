@@ -1,0 +1,100 @@
+import { PortalHost } from '@gorhom/portal';
+import { DefaultTheme, NavigationContainer, type NavigatorScreenParams, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { OnboardingNavigator, type OnboardingStackParamList } from '../../screens/onboarding/OnboardingNavigator';
+import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import { registerNetworkLogger } from '../analytics/outlets';
+import { DeactivationHandler, onboardCheckpointAtom } from '../auth';
+import { subscribeAppState } from '../platform/appState';
+import { setRootViewBackgroundColor } from '../platform/rootBackground';
+import { adminAuthAtom, deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
+import { DataLoader } from '../storage';
+import { SyncManager } from '../sync';
+import { useCommonNavigatorOptions } from './commonNavigatorOptions';
+import { DevTools } from './DevTools';
+import { navigationRef } from './navigationRef';
+import { TabNavigator, type TabParamList } from './TabNavigator';
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | NavigatorScreenParams<OnboardingStackParamList> | undefined;
+  Doctor: undefined;
+  Clock: { employeeId: string };
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const useIsSetUp = (): boolean => {
+  const signedIn = useAtomValue(isAuthenticatedAtom);
+  const step = useAtomValue(onboardCheckpointAtom);
+  return signedIn && step === 'complete';
+};
+
+/** The tabs once the device is signed in and set up, the onboarding stack until then; each replaces the other whole. */
+function MainScreen() {
+  return useIsSetUp() ? <TabNavigator key="tabs" /> : <OnboardingNavigator key="onboarding" />;
+}
+
+function RootStack() {
+  const common = useCommonNavigatorOptions();
+  const screenOptions = useMemo(() => ({ ...common, headerShown: false }), [common]);
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="Main" component={MainScreen} />
+      <Stack.Screen name="Doctor" component={PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
+      <Stack.Screen name="Clock" component={PlaceholderScreen} options={{ headerShown: true }} />
+    </Stack.Navigator>
+  );
+}
+
+function Workers() {
+  const signedIn = useAtomValue(isAuthenticatedAtom);
+  const setUp = useIsSetUp();
+  return (
+    <>
+      <DeactivationHandler />
+      {signedIn ? <SyncManager /> : null}
+      {setUp ? <DataLoader /> : null}
+    </>
+  );
+}
+
+/** The navigation container: the background workers beside the screens, and the root stack. */
+export function Navigation() {
+  const theme = useTheme();
+  const store = useStore();
+  const background = theme.components.screen.background;
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({ ...DefaultTheme, dark: theme.isDark, colors: { ...DefaultTheme.colors, background } }),
+    [theme.isDark, background],
+  );
+
+  useEffect(() => setRootViewBackgroundColor(background), [background]);
+
+  useEffect(
+    // the IDs held at mount: a later sign-in does not change them while the frame stays
+    () => registerNetworkLogger({ organization_id: store.get(userAtom).organization, device_id: store.get(deviceAtom).id }),
+    [store],
+  );
+
+  // The unlock never outlives a trip to the background.
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        if (state === 'background') store.set(adminAuthAtom, false);
+      }),
+    [store],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <DevTools />
+      <PortalHost name="modal" />
+      <Workers />
+      <RootStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,19 @@
+import { useMemo, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
+import { getDeviceFacts } from '../platform/device';
+import { useActiveDeviceSetting } from '../settings/hooks';
+import { ThemeProvider } from '../../ui/theme/ThemeProvider';
+import { buildTheme, resolveScheme } from './scheme';
+
+/**
+ * Supplies the theme chosen by `account.theme`. Under "system" the phone's scheme is read on each draw rather
+ * than followed, so a change on the phone shows on the next draw. The record is rebuilt only when the resolved
+ * scheme changes, so themed views do not draw again for nothing.
+ */
+export function QuendelThemeProvider({ children }: { children?: ReactNode }) {
+  const setting = useActiveDeviceSetting('account.theme').value;
+  const scheme = resolveScheme(setting, setting === 'system' ? Appearance.getColorScheme() : null);
+  const isTablet = getDeviceFacts().isTablet;
+  const theme = useMemo(() => buildTheme(scheme, isTablet), [scheme, isTablet]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}

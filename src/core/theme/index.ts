@@ -1,0 +1,3 @@
+export { QuendelThemeProvider } from './QuendelThemeProvider';
+export { ThemedStatusBar } from './ThemedStatusBar';
+export { buildTheme, resolveScheme, type Scheme } from './scheme';

@@ -1,0 +1,44 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export type OnboardingStackParamList = {
+  Preload: undefined;
+  Tour: undefined;
+  Landing: undefined;
+  Login: undefined;
+  Register: undefined;
+  Code: undefined;
+  DeviceOverview: { showBackButton?: boolean } | undefined;
+  Permissions: undefined;
+  Configure: { showBackButton?: boolean; nextTarget?: 'permissions' } | undefined;
+  Employees: undefined;
+  EmployeeEdit: { id: string | null; data?: unknown };
+  BugReport: undefined;
+  Survey: undefined;
+};
+
+const Stack = createStackNavigator<OnboardingStackParamList>();
+
+const hidden = { headerShown: false };
+
+/** The onboarding stack; `Preload` sends the device on to where onboarding left off. */
+export function OnboardingNavigator() {
+  return (
+    <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
+      <Stack.Screen name="Preload" component={PlaceholderScreen} options={hidden} />
+      <Stack.Screen name="Tour" component={PlaceholderScreen} options={hidden} />
+      <Stack.Screen name="Landing" component={PlaceholderScreen} options={hidden} />
+      <Stack.Screen name="Login" component={PlaceholderScreen} options={{ title: 'Admin Log In' }} />
+      <Stack.Screen name="Register" component={PlaceholderScreen} options={{ title: 'New Organization' }} />
+      <Stack.Screen name="Code" component={PlaceholderScreen} options={{ title: 'Code Entry' }} />
+      <Stack.Screen name="DeviceOverview" component={PlaceholderScreen} options={{ title: 'Device Setup' }} />
+      <Stack.Screen name="Permissions" component={PlaceholderScreen} options={frameOptions({ headerBackVisible: false })} />
+      <Stack.Screen name="Configure" component={PlaceholderScreen} options={{ title: 'Configure Device' }} />
+      <Stack.Screen name="Employees" component={PlaceholderScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
+      <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} options={{ title: 'Employees' }} />
+      <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Bug Report' }} />
+      <Stack.Screen name="Survey" component={PlaceholderScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,50 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+type EditParams = { id: string | null; data?: unknown };
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  BugReport: undefined;
+  Directory: undefined;
+  Jobs: undefined;
+  JobEdit: EditParams;
+  Admin: undefined;
+  Display: undefined;
+  Usage: undefined;
+  Features: undefined;
+  Syncing: undefined;
+  Reporting: undefined;
+  PayPeriod: undefined;
+  EmployeeDetails: { id: string };
+  EmployeeEdit: EditParams;
+  UnsyncedTimes: undefined;
+  EditUnsynced: EditParams & { screenId?: string; onSuccess?: () => void };
+};
+
+const Stack = createStackNavigator<SettingsStackParamList>();
+
+/** The settings tab's stack; a route without a title shows its name. */
+export function SettingsNavigator() {
+  return (
+    <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
+      <Stack.Screen name="Settings" component={PlaceholderScreen} />
+      <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Report Issue' }} />
+      <Stack.Screen name="Directory" component={PlaceholderScreen} options={{ title: 'Employees' }} />
+      <Stack.Screen name="Jobs" component={PlaceholderScreen} options={{ title: 'All Jobs' }} />
+      <Stack.Screen name="JobEdit" component={PlaceholderScreen} options={{ title: 'Edit Job' }} />
+      <Stack.Screen name="Admin" component={PlaceholderScreen} options={{ title: 'Password' }} />
+      <Stack.Screen name="Display" component={PlaceholderScreen} />
+      <Stack.Screen name="Usage" component={PlaceholderScreen} />
+      <Stack.Screen name="Features" component={PlaceholderScreen} />
+      <Stack.Screen name="Syncing" component={PlaceholderScreen} />
+      <Stack.Screen name="Reporting" component={PlaceholderScreen} />
+      <Stack.Screen name="PayPeriod" component={PlaceholderScreen} options={{ title: 'Pay Period' }} />
+      <Stack.Screen name="EmployeeDetails" component={PlaceholderScreen} />
+      <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} />
+      <Stack.Screen name="UnsyncedTimes" component={PlaceholderScreen} options={{ title: 'Unsynced Times' }} />
+      <Stack.Screen name="EditUnsynced" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}
