@@ -1,0 +1,42 @@
+import { search } from 'fast-fuzzy';
+import type { TransactionType } from '../../core/clock/enums';
+import { sortEmployeesByName } from '../../core/employees/records';
+import type { ClockStatus, Employee } from '../../core/state/types';
+
+/** Minimum fuzzy score: about one edit per five letters of the search. */
+export const CLOCK_LIST_THRESHOLD = 0.8;
+
+const name = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Case, symbols and blanks alone match nothing, so such a search keeps everyone. */
+const NOTHING_TO_MATCH = /^[\s\p{P}\p{S}]*$/u;
+
+/** The candidates whose first or last name matches the search, best first; all of them for an empty search. */
+export function searchEmployees<T extends Employee>(candidates: readonly T[], term: string): T[] {
+  if (NOTHING_TO_MATCH.test(term)) return [...candidates];
+  return search(term, [...candidates], {
+    keySelector: (employee: T) => [name(employee.firstName), name(employee.lastName)],
+    threshold: CLOCK_LIST_THRESHOLD,
+  });
+}
+
+/** The status type an action needs: clocking in is for those clocked out (or never clocked), and back. */
+const requiredStatus = (type: TransactionType): TransactionType => (type === 'clock_in' ? 'clock_out' : 'clock_in');
+
+/**
+ * The employees who can take the action now: matched by the search, of the opposite status, active, and
+ * sorted by display name. The search's own ranking is dropped on purpose: a list by name is easier to scan.
+ */
+export function listClockEmployees<T extends Employee>(
+  candidates: readonly T[],
+  type: TransactionType,
+  term: string,
+  statusOf: (id: string) => ClockStatus | null | undefined,
+): T[] {
+  const wanted = requiredStatus(type);
+  const listed = searchEmployees(candidates, term).filter(
+    // A missing status is an employee who never clocked.
+    (employee) => (statusOf(employee.id)?.type ?? 'clock_out') === wanted && employee.isActive === true,
+  );
+  return sortEmployeesByName(listed);
+}
