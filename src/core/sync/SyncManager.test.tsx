@@ -1,0 +1,352 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { analytics } from '../analytics';
+import { api, APIError } from '../api/client';
+import { config } from '../config';
+import { navigationRef } from '../navigation/navigationRef';
+import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
+import { emitAppState, resetAppState } from '../platform/appState.testing';
+import { getDeviceFacts } from '../platform/device';
+import { emitReachability, resetReachability } from '../platform/reachability.testing';
+import { settingsAtom } from '../settings/atoms';
+import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { deviceAtom, userAtom } from '../state/session';
+import { SyncManager } from './SyncManager';
+
+type Renewal = { token: string } | Error;
+
+let queryClient: QueryClient;
+let store: ReturnType<typeof createStore>;
+let lists: Record<string, unknown>;
+let renewal: Renewal;
+let requests: { method: string; path: string; body?: unknown }[];
+let events: { name: string; properties: Record<string, unknown> }[];
+let removeHandler: () => void;
+
+const LIST_PATH = /^organizations\/([^/]+)\/(devices|employees|jobs|crews|settings)$/;
+
+function routeApi() {
+  jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
+    requests.push({ method: 'GET', path });
+    const m = LIST_PATH.exec(path);
+    if (!m) throw new APIError('Not found', 404);
+    return { data: lists[m[2]] };
+  });
+  jest.spyOn(api, 'post').mockImplementation(async (path: string, body?: unknown) => {
+    requests.push({ method: 'POST', path, body });
+    if (path.endsWith('/upgrade-token')) {
+      if (renewal instanceof Error) throw renewal;
+      return renewal;
+    }
+    throw new APIError('Not found', 404);
+  });
+  jest.spyOn(api, 'patch').mockImplementation(async (path: string, body?: unknown) => {
+    requests.push({ method: 'PATCH', path, body });
+    return { data: {} };
+  });
+}
+
+const count = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path).length;
+const renewals = () => requests.filter((r) => r.path.endsWith('/upgrade-token')).length;
+const eventNames = () => events.map((e) => e.name);
+
+function mount() {
+  return render(
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <SyncManager />
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+/** Lets the cache's batched notices reach the views. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+/** Mounts and waits until the lists and the renewal have come back. */
+async function mountLoaded() {
+  const view = mount();
+  await waitFor(() => expect(store.get(employeesAtom).length).toBeGreaterThan(0));
+  await waitFor(() => expect(renewals()).toBe(1));
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0, gcTime: Infinity } } });
+  store = createStore();
+  store.set(userAtom, { organization: 'org1', id: 'u1', token: 'user-token' });
+  store.set(deviceAtom, { id: 'd1', token: 'device-token' });
+  lists = {
+    devices: [{ id: 'd1', name: 'Front desk' }],
+    employees: [{ id: 'e1', first_name: 'Ada', is_active: true }],
+    jobs: [{ id: 'j1', name: 'Dig', is_active: true }],
+    crews: [{ id: 'c1', relationships: { employees: { data: [{ id: 'e1' }] }, jobs: { data: [] } } }],
+    settings: [{ name: 'device.clocking.require_pin', default_value: true, values: [{ entity_id: 'd1', entity_type: 'device', value: false }] }],
+  };
+  renewal = { token: 'renewed-token' };
+  requests = [];
+  events = [];
+  routeApi();
+  api.setToken('device-token');
+  removeHandler = analytics.registerHandler({
+    setUserID: () => undefined,
+    reset: () => undefined,
+    setUserProperties: () => undefined,
+    event: (name, properties) => events.push({ name, properties }),
+  });
+  resetAlerts();
+  resetAppState();
+  resetReachability();
+});
+
+afterEach(() => {
+  removeHandler();
+  queryClient.clear();
+  jest.restoreAllMocks();
+  api.setToken(null);
+});
+
+describe('list watchers', () => {
+  test('every fresh list is copied into its store', async () => {
+    await mountLoaded();
+    expect(store.get(devicesAtom)).toEqual([{ id: 'd1', name: 'Front desk' }]);
+    expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', isActive: true }]);
+    expect(store.get(jobsAtom)).toEqual([{ id: 'j1', name: 'Dig', isActive: true }]);
+    expect(store.get(crewsAtom)).toHaveLength(1);
+    expect(store.get(settingsAtom)['device.clocking.require_pin']).toEqual({
+      name: 'device.clocking.require_pin',
+      defaultValue: true,
+      values: { d1: false },
+    });
+  });
+
+  test('a reply equal in content changes nothing; a different one replaces the list', async () => {
+    await mountLoaded();
+    // a realtime change made after the list arrived
+    act(() => store.set(employeesAtom, { type: 'update', payload: { id: 'e1', firstName: 'Changed' } }));
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
+    await settle();
+    expect(count('GET', 'organizations/org1/employees')).toBe(2);
+    expect(store.get(employeesAtom)[0].firstName).toBe('Changed');
+
+    lists.employees = [{ id: 'e2', first_name: 'Bo', is_active: true }];
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
+    await waitFor(() => expect(store.get(employeesAtom)).toEqual([{ id: 'e2', firstName: 'Bo', isActive: true }]));
+  });
+
+  test('an empty list from the server empties the store', async () => {
+    await mountLoaded();
+    lists.jobs = [];
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'jobs'] }));
+    await waitFor(() => expect(store.get(jobsAtom)).toEqual([]));
+  });
+
+  test('a list reply that is not a list leaves the store as it was', async () => {
+    const held = [{ id: 'e0', firstName: 'Held', isActive: true }];
+    store.set(employeesAtom, { type: 'replace', payload: held });
+    lists.employees = { id: 'e1' };
+    mount();
+    await waitFor(() => expect(count('GET', 'organizations/org1/employees')).toBe(1));
+    await waitFor(() => expect(store.get(jobsAtom)).toHaveLength(1));
+    expect(store.get(employeesAtom)).toBe(held);
+  });
+
+  test('the settings list wins over a setting event that came just before', async () => {
+    await mountLoaded();
+    act(() => store.set(settingsAtom, { type: 'set-entity-value', payload: { key: 'device.clocking.require_pin', entity: 'd1', value: true } }));
+    lists.settings = [{ name: 'device.clocking.require_pin', default_value: true, values: [{ entity_id: 'd1', entity_type: 'device', value: false }] }];
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'settings'] }));
+    await waitFor(() => expect(store.get(settingsAtom)['device.clocking.require_pin'].values).toEqual({ d1: false }));
+  });
+});
+
+describe('token renewal', () => {
+  test('a renewed token becomes the bearer and device token; the user token stays', async () => {
+    await mountLoaded();
+    expect(requests.find((r) => r.path === 'organizations/org1/devices/d1/upgrade-token')?.body).toEqual({});
+    expect(api.getToken()).toBe('renewed-token');
+    expect(store.get(deviceAtom)).toEqual({ id: 'd1', token: 'renewed-token' });
+    expect(store.get(userAtom).token).toBe('user-token');
+    expect(eventNames()).toContain('m.token-upgrade-success');
+  });
+
+  test('an empty token in the reply changes nothing and sends no event', async () => {
+    renewal = { token: '' };
+    await mountLoaded();
+    expect(store.get(deviceAtom).token).toBe('device-token');
+    expect(api.getToken()).toBe('device-token');
+    expect(eventNames().filter((n) => n.startsWith('m.token'))).toEqual([]);
+  });
+
+  test('runs at most once in 24 hours, without retries', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const first = await mountLoaded();
+    first.unmount();
+
+    now.mockReturnValue(start + 86400000 - 1000);
+    const second = mount();
+    await settle();
+    expect(renewals()).toBe(1);
+    second.unmount();
+
+    now.mockReturnValue(start + 86400000 + 1000);
+    mount();
+    await waitFor(() => expect(renewals()).toBe(2));
+    expect(eventNames().filter((n) => n === 'm.token-upgrade-success')).toHaveLength(2);
+  });
+
+  test('a failure is not retried', async () => {
+    renewal = new APIError('Server error', 500);
+    mount();
+    await waitFor(() => expect(eventNames()).toContain('m.token-upgrade-failed'));
+    await settle();
+    expect(renewals()).toBe(1);
+  });
+
+  test('a 404 sends its event and the "Problem Detected" alert, whose Continue opens Doctor', async () => {
+    renewal = new APIError('Device not found', 404);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    mount();
+    await waitFor(() => expect(getOpenAlerts()).toHaveLength(1));
+    expect(events.find((e) => e.name === 'm.token-upgrade-failed')?.properties).toEqual({ error: 'Device not found' });
+    const [alert] = getOpenAlerts();
+    expect(alert.title).toBe('Problem Detected');
+    expect(alert.message).toBe('There may be a problem with your device configuration. Continue to check for fixes.');
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Continue', undefined],
+    ]);
+    act(() => pressAlertButton('Continue'));
+    expect(navigate).toHaveBeenCalledWith('Doctor');
+    expect(getOpenAlerts()).toHaveLength(0);
+    expect(store.get(deviceAtom).token).toBe('device-token');
+  });
+
+  test('a second 404 while the alert is open sends its event and no second alert; after Cancel the next one shows', async () => {
+    renewal = new APIError('Device not found', 404);
+    mount();
+    await waitFor(() => expect(getOpenAlerts()).toHaveLength(1));
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'd1', 'upgrade-token'] }));
+    expect(eventNames().filter((n) => n === 'm.token-upgrade-failed')).toHaveLength(2);
+    expect(getOpenAlerts()).toHaveLength(1);
+
+    act(() => pressAlertButton('Cancel'));
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'd1', 'upgrade-token'] }));
+    expect(getOpenAlerts()).toHaveLength(1);
+  });
+
+  test.each<[string, APIError | Error, string]>([
+    ['a 500', new APIError('Server error', 500), 'Server error'],
+    ['a failure without message', new Error(''), 'N/A'],
+  ])('%s sends "upgrade-failed" and shows no alert', async (_name, error, message) => {
+    renewal = error;
+    mount();
+    await waitFor(() => expect(eventNames()).toContain('m.token-upgrade-failed'));
+    expect(events.find((e) => e.name === 'm.token-upgrade-failed')?.properties).toEqual({ error: message });
+    expect(getOpenAlerts()).toHaveLength(0);
+  });
+
+  test('without a device ID nothing is sent and only the failure event follows', async () => {
+    store.set(deviceAtom, { id: '', token: '' });
+    mount();
+    await waitFor(() => expect(eventNames()).toContain('m.token-upgrade-failed'));
+    expect(events.find((e) => e.name === 'm.token-upgrade-failed')?.properties).toEqual({ error: 'Missing request arguments' });
+    expect(renewals()).toBe(0);
+    expect(getOpenAlerts()).toHaveLength(0);
+  });
+});
+
+describe('device facts', () => {
+  test('sent once per organization and device, again after a change of organization with a renewal under the new key', async () => {
+    await mountLoaded();
+    const facts = getDeviceFacts();
+    const sent = () => requests.filter((r) => r.method === 'PATCH' && /^organizations\/[^/]+\/devices\/d1$/.test(r.path));
+    expect(sent()).toEqual([
+      {
+        method: 'PATCH',
+        path: 'organizations/org1/devices/d1',
+        body: {
+          os_name: facts.osName,
+          os_version: facts.osVersion,
+          app_name: facts.appName,
+          app_version: config.version,
+          api_version: config.api.version,
+        },
+      },
+    ]);
+
+    act(() => store.set(userAtom, { organization: 'org2', id: 'u1', token: 'user-token' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()[1].path).toBe('organizations/org2/devices/d1');
+    await waitFor(() => expect(count('POST', 'organizations/org2/devices/d1/upgrade-token')).toBe(1));
+  });
+
+  test('nothing is sent before the device has an ID', async () => {
+    store.set(deviceAtom, { id: '', token: '' });
+    mount();
+    await waitFor(() => expect(store.get(employeesAtom)).toHaveLength(1));
+    expect(requests.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+});
+
+describe('sync-all triggers', () => {
+  const syncAllRuns = (spy: jest.SpyInstance) => spy.mock.calls.length;
+
+  test.each<[string, ('active' | 'background' | 'inactive')[], number]>([
+    ['background to active', ['background', 'active'], 1],
+    ['inactive to active', ['inactive', 'active'], 1],
+    ['active to background', ['background'], 0],
+    ['two returns', ['background', 'active', 'inactive', 'active'], 2],
+  ])('the app state going %s runs sync-all %d time(s)', async (_name, states, runs) => {
+    await mountLoaded();
+    const refetch = jest.spyOn(queryClient, 'refetchQueries');
+    for (const s of states) act(() => emitAppState(s));
+    expect(syncAllRuns(refetch)).toBe(runs);
+  });
+
+  test('the foreground refetch goes to the server', async () => {
+    await mountLoaded();
+    act(() => emitAppState('background'));
+    act(() => emitAppState('active'));
+    await waitFor(() => expect(count('GET', 'organizations/org1/employees')).toBe(2));
+  });
+
+  test('mounted before the network is known: the first connection runs sync-all, then every drop and return', async () => {
+    await mountLoaded();
+    const refetch = jest.spyOn(queryClient, 'refetchQueries');
+    act(() => emitReachability({ isConnected: true }));
+    expect(syncAllRuns(refetch)).toBe(1);
+    act(() => emitReachability({ isConnected: true, type: 'cellular' }));
+    expect(syncAllRuns(refetch)).toBe(1);
+    act(() => emitReachability({ isConnected: false }));
+    act(() => emitReachability({ isConnected: null }));
+    act(() => emitReachability({ isConnected: true }));
+    expect(syncAllRuns(refetch)).toBe(2);
+  });
+
+  test('mounted while connected: nothing until the connection drops and returns', async () => {
+    emitReachability({ isConnected: true });
+    await mountLoaded();
+    const refetch = jest.spyOn(queryClient, 'refetchQueries');
+    act(() => emitReachability({ isConnected: true }));
+    expect(syncAllRuns(refetch)).toBe(0);
+    act(() => emitReachability({ isConnected: false }));
+    act(() => emitReachability({ isConnected: true }));
+    expect(syncAllRuns(refetch)).toBe(1);
+  });
+
+  test('after unmount the listeners are gone', async () => {
+    const view = await mountLoaded();
+    const refetch = jest.spyOn(queryClient, 'refetchQueries');
+    view.unmount();
+    act(() => emitAppState('background'));
+    act(() => emitAppState('active'));
+    act(() => emitReachability({ isConnected: false }));
+    act(() => emitReachability({ isConnected: true }));
+    expect(syncAllRuns(refetch)).toBe(0);
+  });
+});

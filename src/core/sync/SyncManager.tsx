@@ -1,0 +1,161 @@
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue, useSetAtom, useStore, type WritableAtom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { analytics } from '../analytics';
+import { APIError, api } from '../api/client';
+import { useCrewListQuery } from '../api/crews';
+import { useDeviceListQuery, useDeviceTokenUpgradeQuery, useDeviceUpdateMutation } from '../api/devices';
+import { useEmployeeListQuery } from '../api/employees';
+import { useJobListQuery } from '../api/jobs';
+import { useSettingListQuery } from '../api/settings';
+import { config } from '../config';
+import { navigationRef } from '../navigation/navigationRef';
+import { showAlert } from '../platform/alerts';
+import { getAppState, subscribeAppState, type AppStateStatus } from '../platform/appState';
+import { getDeviceFacts } from '../platform/device';
+import { lastReachability, subscribeReachability } from '../platform/reachability';
+import { settingsAtom } from '../settings/atoms';
+import { transformRemoteSettings } from '../settings/model';
+import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { deviceAtom, userAtom } from '../state/session';
+import type { EntityAction, EntityRecord } from '../state/types';
+import { useSyncAll } from './useSyncAll';
+
+const DAY_MS = 86400000;
+
+export const PROBLEM_ALERT = {
+  title: 'Problem Detected',
+  message: 'There may be a problem with your device configuration. Continue to check for fixes.',
+  cancel: 'Cancel',
+  confirm: 'Continue',
+} as const;
+
+/**
+ * Each fresh list replaces its store. A reply equal in content keeps the very same data (the cache
+ * shares structure), so it changes nothing.
+ */
+function useEntityListSync<T extends EntityRecord>(
+  store: WritableAtom<readonly T[], [EntityAction<T>], void>,
+  list: readonly T[] | undefined,
+): void {
+  const dispatch = useSetAtom(store);
+  useEffect(() => {
+    // a reply that is not a list would wipe the store, so it is left out
+    if (Array.isArray(list)) dispatch({ type: 'replace', payload: list });
+  }, [list, dispatch]);
+}
+
+function useListWatchers(): void {
+  useEntityListSync(devicesAtom, useDeviceListQuery().data);
+  useEntityListSync(employeesAtom, useEmployeeListQuery().data);
+  useEntityListSync(jobsAtom, useJobListQuery().data);
+  useEntityListSync(crewsAtom, useCrewListQuery().data);
+
+  const settings = useSettingListQuery().data;
+  const dispatchSettings = useSetAtom(settingsAtom);
+  useEffect(() => {
+    if (Array.isArray(settings)) dispatchSettings({ type: 'set', payload: transformRemoteSettings(settings) });
+  }, [settings, dispatchSettings]);
+}
+
+/**
+ * The daily token renewal. Its outcomes are taken from the query cache's own success and error
+ * actions, so each fetch is handled once, and a result cached from an earlier mount is not applied again.
+ */
+function useTokenRenewal(): void {
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const organization = useAtomValue(userAtom).organization;
+  const deviceId = useAtomValue(deviceAtom).id;
+  const renewalHash = hashKey([organization, deviceId, 'upgrade-token']);
+  const alertOpen = useRef(false);
+
+  useEffect(() => {
+    const onRenewed = (token: unknown) => {
+      if (typeof token !== 'string' || token === '') return;
+      analytics.event('m.token', 'upgrade-success');
+      api.setToken(token);
+      store.set(deviceAtom, { ...store.get(deviceAtom), token });
+    };
+    const onFailed = (error: unknown) => {
+      const message = error instanceof Error && error.message ? error.message : 'N/A';
+      analytics.event('m.token', 'upgrade-failed', { error: message });
+      if (!(error instanceof APIError) || error.status !== 404 || alertOpen.current) return;
+      alertOpen.current = true;
+      showAlert(PROBLEM_ALERT.title, PROBLEM_ALERT.message, [
+        { text: PROBLEM_ALERT.cancel, style: 'cancel', onPress: () => (alertOpen.current = false) },
+        {
+          text: PROBLEM_ALERT.confirm,
+          onPress: () => {
+            alertOpen.current = false;
+            if (navigationRef.isReady()) navigationRef.navigate('Doctor');
+          },
+        },
+      ]);
+    };
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.query.queryHash !== renewalHash) return;
+      if (event.action.type === 'success' && !event.action.manual) onRenewed(event.action.data);
+      else if (event.action.type === 'error') onFailed(event.action.error);
+    });
+  }, [queryClient, store, renewalHash]);
+
+  useDeviceTokenUpgradeQuery({ staleTime: DAY_MS, retry: 0 });
+}
+
+/** This device's OS and versions, sent once per organization and device for each mount. */
+function useDeviceFactsReport(): void {
+  const organization = useAtomValue(userAtom).organization;
+  const deviceId = useAtomValue(deviceAtom).id;
+  const { mutate } = useDeviceUpdateMutation(deviceId);
+  useEffect(() => {
+    if (!organization || !deviceId) return;
+    const facts = getDeviceFacts();
+    // nothing is done with the reply, and a failure is dropped
+    mutate({
+      osName: facts.osName,
+      osVersion: facts.osVersion,
+      appName: facts.appName,
+      appVersion: config.version,
+      apiVersion: config.api.version,
+    });
+  }, [organization, deviceId, mutate]);
+}
+
+/** Sync-all on the return to the foreground and on the return of the connection. */
+function useResyncTriggers(): void {
+  const syncAll = useSyncAll();
+  const lastAppState = useRef<AppStateStatus>(getAppState());
+  // unknown counts as not connected, so the first report of a connection syncs
+  const wasConnected = useRef(lastReachability()?.isConnected === true);
+
+  useEffect(
+    () =>
+      subscribeAppState((next) => {
+        const previous = lastAppState.current;
+        lastAppState.current = next;
+        if (next === 'active' && (previous === 'background' || previous === 'inactive')) syncAll();
+      }),
+    [syncAll],
+  );
+
+  useEffect(
+    () =>
+      subscribeReachability((state) => {
+        const connected = state.isConnected === true;
+        const before = wasConnected.current;
+        wasConnected.current = connected;
+        if (connected && !before) syncAll();
+      }),
+    [syncAll],
+  );
+}
+
+/** Keeps the stores equal to the server's lists while the device is signed in; draws nothing. */
+export function SyncManager() {
+  useListWatchers();
+  useTokenRenewal();
+  useDeviceFactsReport();
+  useResyncTriggers();
+  return null;
+}

@@ -1,0 +1,2 @@
+export { SyncManager, PROBLEM_ALERT } from './SyncManager';
+export { useSyncAll, type SyncAllOptions } from './useSyncAll';
