@@ -1,7 +1,7 @@
 import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { registerNetworkLogger } from '../analytics/outlets';
 import { onboardCheckpointAtom } from '../auth';
@@ -19,6 +19,13 @@ import { navigationRef } from './navigationRef';
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../platform/rootBackground', () => ({ setRootViewBackgroundColor: jest.fn() }));
 jest.mock('../analytics/outlets', () => ({ registerNetworkLogger: jest.fn() }));
+// The feature stacks are stood in for by placeholder stacks under their route names.
+jest.mock('../../screens/clock/ClockNavigator', () => ({ ClockNavigator: require('./testing').placeholderStack(['ClockButtons', 'ClockList']) }));
+jest.mock('../../screens/reports/ReportsNavigator', () => ({ ReportsNavigator: require('./testing').placeholderStack(['Report']) }));
+jest.mock('../../screens/settings/SettingsNavigator', () => ({
+  SettingsNavigator: require('./testing').placeholderStack(['Settings', 'Display', 'Usage']),
+}));
+jest.mock('../../screens/onboarding/OnboardingNavigator', () => ({ OnboardingNavigator: require('./testing').placeholderStack(['Preload']) }));
 // The workers are stood in for by markers: what the frame decides is which of them run.
 jest.mock('../sync', () => ({ SyncManager: () => require('react').createElement(require('react-native').View, { testID: 'worker-sync' }) }));
 jest.mock(
@@ -143,6 +150,17 @@ describe('tabs', () => {
     expect(screen.getByTestId('placeholder-Report')).toBeTruthy();
     setReporting(env, false);
     expect(tabs()).toEqual(['tab-ClockTab', 'tab-SettingsTab']);
+  });
+
+  test('icons are drawn in secondary when focused and gray500 otherwise', () => {
+    setup();
+    // the bar draws each icon in both states and fades between them
+    const colors = (tab: string, icon: string) =>
+      within(screen.getByTestId(tab))
+        .getAllByTestId(`icon-${icon}`)
+        .map((i) => StyleSheet.flatten(i.props.style).color);
+    expect(colors('tab-ClockTab', 'clock')).toEqual([themeLight.colors.secondary, themeLight.palette.gray500]);
+    expect(colors('tab-SettingsTab', 'cog')).toEqual([themeLight.colors.secondary, themeLight.palette.gray500]);
   });
 
   test('labels drop "Tab" from the route name', () => {

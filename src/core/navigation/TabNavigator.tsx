@@ -71,7 +71,7 @@ function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNaviga
         {tabLabel(name)}
       </Text>
     ),
-    tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={tint(focused)} />,
+    tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : 'gray500'} />,
     tabBarButtonTestID: `tab-${name}`,
     tabBarItemStyle: { height: 50, paddingTop: Platform.OS === 'ios' ? 10 : 0 },
     tabBarStyle: {
