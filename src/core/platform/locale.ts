@@ -1,0 +1,22 @@
+import { getLocales } from 'expo-localization';
+
+// Set by tests through locale.testing.ts; `undefined` means "ask the device".
+let regionOverride: string | null | undefined;
+
+/**
+ * The device's country as an ISO 3166-1 alpha-2 code (upper case), or null when the device reports none.
+ * Asked each time: a change in the system settings shows on the next read.
+ */
+export function getDeviceRegion(): string | null {
+  if (regionOverride !== undefined) return regionOverride;
+  try {
+    const region = getLocales()[0]?.regionCode;
+    return typeof region === 'string' && region !== '' ? region.toUpperCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+export function overrideDeviceRegion(region: string | null | undefined): void {
+  regionOverride = region;
+}

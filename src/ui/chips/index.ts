@@ -1,0 +1,1 @@
+export { ReportChip, SettingChip, type ChipProps } from './chips';

@@ -1,0 +1,76 @@
+import { StyleSheet } from 'react-native';
+import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { useCurrencyPrefix } from '../display/Currency';
+import { StyledText } from '../text/StyledText';
+import { useTheme } from '../theme/ThemeProvider';
+import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { normaliseAmount } from './CurrencyInputValue';
+import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
+
+export type CurrencyInputProps<T extends FieldValues = FieldValues> = Omit<
+  TextInputControlledProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'onBlur' | 'keyboardType' | 'left' | 'ref'
+> & {
+  name: FieldPath<T>;
+  control: Control<T>;
+  rules?: UseControllerProps<T>['rules'];
+  label?: string;
+  description?: string;
+  /** Decimals written when the field is left. */
+  precision?: number;
+};
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * A money amount bound to a form, behind the organization's currency symbol. Typing is kept as typed; leaving
+ * the field rewrites it as a plain decimal with `precision` decimals, a comma read as the point.
+ */
+export function CurrencyInput<T extends FieldValues = FieldValues>({
+  name,
+  control,
+  rules,
+  label,
+  description,
+  precision = 2,
+  onFocus,
+  testID,
+  ...rest
+}: CurrencyInputProps<T>) {
+  const theme = useTheme();
+  const prefix = useCurrencyPrefix();
+  const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
+  return (
+    <InputContainer>
+      <InputLabelRow label={label} isError={fieldState.invalid} />
+      <TextInputControlled
+        {...rest}
+        testID={testID}
+        ref={field.ref}
+        keyboardType="numeric"
+        value={shown(field.value)}
+        onChangeText={field.onChange}
+        onFocus={onFocus}
+        onBlur={() => {
+          field.onBlur();
+          field.onChange(normaliseAmount(field.value, precision));
+        }}
+        left={
+          <StyledText testID={testID && `${testID}-prefix`} style={[styles.prefix, { color: theme.components.inputs.text }]}>
+            {prefix}
+          </StyledText>
+        }
+      />
+      <InputError error={fieldState.error} label={label} testID={testID && `${testID}-error`} />
+      {description ? (
+        <StyledText size={12} color="neutral500" testID={testID && `${testID}-description`}>
+          {description}
+        </StyledText>
+      ) : null}
+    </InputContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  prefix: { marginRight: 6 },
+});

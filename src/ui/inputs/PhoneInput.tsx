@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { getDeviceRegion } from '../../core/platform/locale';
+import { Icon } from '../Icon';
+import { ListPickerControlled } from '../pickers/ListPicker';
+import { StyledText } from '../text/StyledText';
+import { useTheme } from '../theme/ThemeProvider';
+import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { buildPhoneValue, callingCodeOf, followPhoneValue, startingCountry, type PhoneParts } from './PhoneInputValue';
+import { phoneOptions } from './phoneOptions';
+import { TextInputControlled } from './TextInputControlled';
+
+export type PhoneInputProps<T extends FieldValues = FieldValues> = {
+  name: FieldPath<T>;
+  control: Control<T>;
+  rules?: UseControllerProps<T>['rules'];
+  label?: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+  testID?: string;
+};
+
+export const PICK_COUNTRY_TITLE = 'Pick Country';
+
+/**
+ * An international number as a country picker and a national part. The form holds one text: "" or "+", the
+ * calling code and the national part as typed. The shown parts follow the form value whenever it reads as a
+ * number; they never write it.
+ */
+export function PhoneInput<T extends FieldValues = FieldValues>({
+  name,
+  control,
+  rules,
+  label,
+  placeholder,
+  autoFocus,
+  testID = 'phone-input',
+}: PhoneInputProps<T>) {
+  const theme = useTheme();
+  const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
+  const [parts, setParts] = useState<PhoneParts>(() =>
+    followPhoneValue(field.value, { country: startingCountry(getDeviceRegion()), national: '' }),
+  );
+
+  const value: unknown = field.value;
+  useEffect(() => {
+    setParts((current) => followPhoneValue(value, current));
+  }, [value]);
+
+  const change = (next: PhoneParts) => {
+    setParts(next);
+    field.onChange(buildPhoneValue(next));
+  };
+
+  return (
+    <InputContainer>
+      <InputLabelRow label={label} isError={fieldState.invalid} />
+      <View style={styles.line}>
+        <ListPickerControlled
+          title={PICK_COUNTRY_TITLE}
+          options={phoneOptions}
+          value={parts.country}
+          onValueChange={(country) => change({ ...parts, country: String(country) })}
+          testID={`${testID}-country`}
+          renderTrigger={({ open }) => (
+            <Pressable
+              testID={`${testID}-country`}
+              accessibilityRole="button"
+              onPress={open}
+              style={[styles.trigger, { backgroundColor: theme.isDark ? theme.palette.gray600 : theme.palette.gray100 }]}
+            >
+              <StyledText testID={`${testID}-country-label`}>{`${parts.country} (${callingCodeOf(parts.country)})`}</StyledText>
+              <Icon name="chevron-down" size="sm" />
+            </Pressable>
+          )}
+        />
+        <View style={styles.national}>
+          <TextInputControlled
+            testID={testID}
+            ref={field.ref}
+            keyboardType="phone-pad"
+            placeholder={placeholder}
+            autoFocus={autoFocus}
+            value={parts.national}
+            onChangeText={(national) => change({ ...parts, national })}
+            onBlur={field.onBlur}
+          />
+        </View>
+      </View>
+      {fieldState.error ? <InputError error={fieldState.error} label={label} testID={`${testID}-error`} /> : null}
+    </InputContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  trigger: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    borderTopLeftRadius: 3,
+    borderBottomLeftRadius: 3,
+  },
+  national: { flex: 1 },
+});

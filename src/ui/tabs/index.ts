@@ -1,0 +1,1 @@
+export { Tabs, type TabsProps, type TabsHandle, type TabLabel } from './Tabs';
