@@ -1,0 +1,13 @@
+export * from './enums';
+export { getRoundedDateForClockType, roundDate, roundDateDown, roundDateUp } from './rounding';
+export { nextClockType, resolveClockStatus, statusOfEntry, UNKNOWN_CLOCK_STATUS } from './clockStatus';
+export type { ClockInput } from './entry';
+export { legacyUUID } from './legacyUUID';
+export { useClockStatusLookup, useEmployeeStatus, type ClockStatusLookup } from './status';
+export { LAST_CLOCK_CACHE_KEY, useEmployeeClock, type EmployeeClock } from './useEmployeeClock';
+export { useDeviceEmployees, useJobsForEmployee, type JobsForEmployeeOptions } from './deviceEmployees';
+export { TIME_ENTRY_QUEUE_KEY, timeEntryQueueAtom } from './queue';
+export { EMPTY_TIME_ENTRY_QUEUE, timeEntryQueueReducer, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
+export { useTimeEntryStore, type TimeEntryStore } from './useTimeEntryStore';
+export { useTransactionCreateMutation, useTransactionDeleteMutation, useTransactionUpdateMutation, type TransactionRef } from './mutations';
+export { TimeEntryManager } from './TimeEntryManager';
