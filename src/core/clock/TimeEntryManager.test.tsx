@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../../server/src/server';
 import type { Reachability } from '../platform/reachability';
-import type { LastClockMap } from '../state/types';
 import {
   addFault,
   entryFor,
@@ -193,15 +192,7 @@ describe('uploader against the local server', () => {
     const a = entryFor(org.employeeId);
     app.enqueue(a);
     await settle();
-    // What the deactivate action does to what the uploader relies on.
-    app.rtl.act(() => {
-      void app.queryClient.cancelQueries();
-      app.queryClient.clear();
-      app.api.setToken(null);
-      app.store.set(app.state.userAtom, app.state.EMPTY_USER);
-      app.store.set(app.state.deviceAtom, app.state.EMPTY_DEVICE);
-      app.storage.localStorageRemoveAll();
-    });
+    app.deactivate();
     expect(app.lists()).toEqual({ queue: [a.id], failed: [] });
     app.signIn(org);
     app.reach(ONLINE);
@@ -224,10 +215,8 @@ describe('uploader against the local server', () => {
 
     // No move to the background, so the persister never ran. The server's list still has yesterday's clock.
     const app = restart(first);
-    app.rtl.act(() => {
-      app.store.set(app.state.employeesAtom, { type: 'replace', payload: [employee] });
-      app.store.set(app.state.employeeLastClockAtom, { type: 'replace', payload: app.storage.getItem<LastClockMap>('local-last-clock-cache') ?? {} });
-    });
+    app.loadCache();
+    app.rtl.act(() => app.store.set(app.state.employeesAtom, { type: 'replace', payload: [employee] }));
     const status = app.rtl.renderHook(() => app.status.useEmployeeStatus(org.employeeId), { wrapper: ({ children }) => app.wrap(children) });
     expect(status.result.current).toBe('clock_in');
     expect(app.lists().queue).toHaveLength(1);

@@ -215,6 +215,8 @@ function load() {
   const { TimeEntryManager } = require('./TimeEntryManager') as typeof import('./TimeEntryManager');
   const clock = require('./useEmployeeClock') as typeof import('./useEmployeeClock');
   const status = require('./status') as typeof import('./status');
+  const { useDeactivateDevice } = require('../auth/deactivation') as typeof import('../auth/deactivation');
+  const { loadCachedData } = require('../storage/DataLoader') as typeof import('../storage/DataLoader');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const store = state.appStore;
@@ -272,6 +274,16 @@ function load() {
     lists() {
       const { queue: pending, failed } = store.get(queue.timeEntryQueueAtom);
       return { queue: pending.map((e) => e.id), failed: failed.map((e) => e.id) };
+    },
+    /** A remote deactivation, as the deactivation handler runs it. */
+    deactivate() {
+      const { result, unmount } = rtl.renderHook(() => useDeactivateDevice(false), { wrapper: ({ children }) => wrap(children) });
+      act(() => result.current());
+      unmount();
+    },
+    /** What the data loader does once a signed-in start has finished onboarding. */
+    loadCache() {
+      act(() => loadCachedData(store, queryClient));
     },
     /** The end of the process: nothing is written on the way out. */
     stop() {
