@@ -9,6 +9,11 @@ import { ScreenSection } from './ScreenSection';
 import { ThemeSection } from './ThemeSection';
 import { ToastSection } from './ToastSection';
 import { TypographySection } from './TypographySection';
+import { SheetSection } from './SheetSection';
+import { InputSection } from './InputSection';
+import { CheckboxSection } from './CheckboxSection';
+import { PickerSection } from './PickerSection';
+import { AdminGateSection } from './AdminGateSection';
 
 export type GallerySectionEntry = { id: string; title: string; Component: ComponentType };
 
@@ -24,4 +29,9 @@ export const gallerySections: GallerySectionEntry[] = [
   { id: 'feedback', title: 'Notices and errors', Component: FeedbackSection },
   { id: 'empty-states', title: 'Empty states', Component: EmptyStateSection },
   { id: 'screen', title: 'Screen', Component: ScreenSection },
+  { id: 'sheets', title: 'Sheets', Component: SheetSection },
+  { id: 'text-inputs', title: 'Text inputs', Component: InputSection },
+  { id: 'checkboxes', title: 'Checkboxes', Component: CheckboxSection },
+  { id: 'pickers', title: 'Pickers', Component: PickerSection },
+  { id: 'admin-gate', title: 'Device admin gate', Component: AdminGateSection },
 ];
