@@ -1,0 +1,202 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { analytics, type AnalyticsHandler } from '../analytics/hub';
+import { api } from '../api/client';
+import { emitAppState, resetAppState } from '../platform/appState.testing';
+import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
+import { makeTestEnv } from '../state/testing';
+import { decodeCell } from '../storage/persistedAtom';
+import { getItem, setItem, storage } from '../storage/storage';
+import { AuthManager } from './AuthManager';
+import { onboardCheckpointAtom } from './onboarding';
+
+const marker = (name: string) => () => {
+  const { Text: T } = require('react-native');
+  return require('react').createElement(T, { testID: `worker-${name}` }, name);
+};
+jest.mock('../storage/MMKVPersister', () => ({ MMKVPersister: marker('persister') }));
+jest.mock('../payperiod/PayPeriodState', () => ({ PayPeriodState: marker('payperiod') }));
+jest.mock('../clock/TimeEntryManager', () => ({ TimeEntryManager: marker('uploader') }));
+jest.mock('../location/GeoLocationWatcher', () => ({ GeoLocationWatcher: marker('location') }));
+
+const jwt = (claims: Record<string, unknown>) =>
+  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
+
+const EMPTY_AUTH = { user: { organization: '', id: '', token: '' }, device: { id: '', token: '' } };
+const events: [string, Record<string, unknown>][] = [];
+const recorder: AnalyticsHandler = { setUserID: () => {}, reset: () => {}, setUserProperties: () => {}, event: (n, p) => events.push([n, p]) };
+let unregister = () => {};
+
+beforeEach(async () => {
+  storage.clearAll();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  events.length = 0;
+  unregister = analytics.registerHandler(recorder);
+  api.setToken(null);
+});
+afterEach(() => {
+  unregister();
+  resetAppState();
+});
+
+async function mount() {
+  const env = makeTestEnv();
+  const Wrapper = env.wrapper;
+  const view = render(
+    <Wrapper>
+      <AuthManager>
+        <Text testID="screens">screens</Text>
+      </AuthManager>
+    </Wrapper>,
+  );
+  await act(async () => {});
+  return { ...env, view };
+}
+
+describe('restore', () => {
+  test('from "auth": the device token becomes the bearer token and claims fill the IDs', async () => {
+    const token = jwt({ organization: 'org-claim', device: 'dev-claim' });
+    setItem('auth', { user: { organization: 'org-stored', id: 'user-stored', token: 'user-token' }, device: { id: 'dev-stored', token } });
+    const { store } = await mount();
+    expect(api.getToken()).toBe(token);
+    expect(store.get(userAtom)).toEqual({ organization: 'org-claim', id: 'user-stored', token: 'user-token' });
+    expect(store.get(deviceAtom)).toEqual({ id: 'dev-claim', token });
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(getItem('auth')).toEqual({ user: { organization: 'org-claim', id: 'user-stored', token: 'user-token' }, device: { id: 'dev-claim', token } });
+  });
+
+  test('mounts the persister only while signed in, then the workers and the screens', async () => {
+    setItem('auth', { user: { organization: 'o', id: 'u', token: 'user-token' }, device: { id: '', token: '' } });
+    const { store } = await mount();
+    const names = () => screen.getAllByText(/persister|payperiod|uploader|location|screens/).map((n) => n.props.children);
+    expect(names()).toEqual(['persister', 'payperiod', 'uploader', 'location', 'screens']);
+    act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
+    expect(names()).toEqual(['payperiod', 'uploader', 'location', 'screens']);
+  });
+
+  test.each<[string, string]>([
+    ['not JSON', '{"user":'],
+    ['JSON null', 'null'],
+    ['lacking the device', JSON.stringify({ user: { organization: 'o', id: 'u', token: 't' } })],
+    ['with a token that is not text', JSON.stringify({ user: { organization: 'o', id: 'u', token: 1 }, device: { id: 'd', token: '' } })],
+  ])('a stored sign-in %s leaves the device signed out without a migration', async (_name, text) => {
+    storage.set('auth', text);
+    await AsyncStorage.setItem('pelloran', JSON.stringify({ user: { token: '' }, device: { setup: true, token: '' } }));
+    const { store } = await mount();
+    expect(store.get(userAtom)).toEqual(EMPTY_AUTH.user);
+    expect(api.getToken()).toBeNull();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(getItem('auth')).toEqual(EMPTY_AUTH);
+  });
+
+  test('empty records restore a signed-out device and start no migration', async () => {
+    setItem('auth', EMPTY_AUTH);
+    await mount();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('worker-persister')).toBeNull();
+  });
+
+  test('later changes of the sign-in are saved', async () => {
+    setItem('auth', EMPTY_AUTH);
+    const { store } = await mount();
+    act(() => store.set(deviceAtom, { id: 'd1', token: 'dt' }));
+    expect(getItem('auth')).toEqual({ ...EMPTY_AUTH, device: { id: 'd1', token: 'dt' } });
+  });
+
+  test('going to the background ends the admin unlock', async () => {
+    setItem('auth', EMPTY_AUTH);
+    const { store } = await mount();
+    act(() => store.set(adminAuthAtom, true));
+    act(() => emitAppState('inactive'));
+    expect(store.get(adminAuthAtom)).toBe(true);
+    act(() => emitAppState('background'));
+    expect(store.get(adminAuthAtom)).toBe(false);
+  });
+});
+
+describe('migration of the previous version', () => {
+  const legacyToken = jwt({ organization: 'org-claim' });
+  const legacy = {
+    user: { token: 'old-user-token', id: 'u-old' },
+    device: { setup: true, token: legacyToken, uuid: 'dev-uuid' },
+    organization: { id: 'org-old' },
+  };
+
+  test('"auth" is not written and nothing shows while the old store is read', async () => {
+    let answer!: (v: string | null) => void;
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => new Promise((res) => (answer = res)));
+    await mount();
+    expect(storage.contains('auth')).toBe(false);
+    expect(screen.queryByTestId('screens')).toBeNull();
+    expect(screen.queryByTestId('worker-uploader')).toBeNull();
+    await act(async () => answer(null));
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(getItem('auth')).toEqual(EMPTY_AUTH);
+  });
+
+  test('a set-up device migrates once, goes straight to "complete", and the old record is removed', async () => {
+    await AsyncStorage.setItem('pelloran', JSON.stringify(legacy));
+    const { store } = await mount();
+    expect(api.getToken()).toBe(legacyToken);
+    expect(store.get(userAtom)).toEqual({ organization: 'org-claim', id: 'u-old', token: 'old-user-token' });
+    expect(store.get(deviceAtom)).toEqual({ id: 'dev-uuid', token: legacyToken });
+    expect(store.get(onboardCheckpointAtom)).toBe('complete');
+    expect(decodeCell(storage.getString('onboardingStep')!)).toEqual({ ok: true, value: 'complete' });
+    expect(events).toEqual([
+      ['m.af.auth.migration-restore-legacy', { from: '2.x', to: '3.0', has_legacy: true }],
+      ['m.af.auth.migration-success', { from: '2.x', to: '3.0' }],
+    ]);
+    expect(getItem('auth')).toEqual({ user: store.get(userAtom), device: store.get(deviceAtom) });
+    expect(await AsyncStorage.getItem('pelloran')).toBeNull();
+
+    // The next start finds "auth" and does not look at the old store again.
+    await AsyncStorage.setItem('pelloran', JSON.stringify(legacy));
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    screen.unmount();
+    const again = await mount();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(again.store.get(deviceAtom).id).toBe('dev-uuid');
+  });
+
+  test('no legacy record: one event, signed out, "auth" written with empty records', async () => {
+    const { store } = await mount();
+    expect(events).toEqual([['m.af.auth.migration-restore-legacy', { from: '2.x', to: '3.0', has_legacy: false }]]);
+    expect(store.get(onboardCheckpointAtom)).toBe('initial');
+    expect(getItem('auth')).toEqual(EMPTY_AUTH);
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith('pelloran');
+  });
+
+  test('a device never set up is not migrated, and the old record still goes', async () => {
+    await AsyncStorage.setItem('pelloran', JSON.stringify({ ...legacy, device: { ...legacy.device, setup: false } }));
+    const { store } = await mount();
+    expect(store.get(userAtom)).toEqual(EMPTY_AUTH.user);
+    expect(events.map((e) => e[0])).toEqual(['m.af.auth.migration-restore-legacy']);
+    expect(await AsyncStorage.getItem('pelloran')).toBeNull();
+  });
+
+  test.each([
+    ['text that is not JSON', async () => AsyncStorage.setItem('pelloran', '{broken')],
+    ['a token that does not decode', async () => AsyncStorage.setItem('pelloran', JSON.stringify({ ...legacy, device: { setup: true, token: 'garbage' } }))],
+    [
+      'a failing read',
+      async () => {
+        (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
+      },
+    ],
+  ])('%s ends in a failure event, a signed-out device and a written "auth"', async (_name, arrange) => {
+    await arrange();
+    const { store } = await mount();
+    const failure = events.find((e) => e[0] === 'm.af.auth.migration-failure');
+    expect(failure?.[1]).toMatchObject({ from: '2.x', to: '3.0', error_message: expect.any(String) });
+    expect(store.get(userAtom)).toEqual(EMPTY_AUTH.user);
+    expect(store.get(deviceAtom)).toEqual(EMPTY_AUTH.device);
+    expect(store.get(onboardCheckpointAtom)).toBe('initial');
+    expect(api.getToken()).toBeNull();
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(getItem('auth')).toEqual(EMPTY_AUTH);
+  });
+});

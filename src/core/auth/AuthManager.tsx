@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { analytics } from '../analytics/hub';
+import { api } from '../api/client';
+import { TimeEntryManager } from '../clock/TimeEntryManager';
+import { GeoLocationWatcher } from '../location/GeoLocationWatcher';
+import { PayPeriodState } from '../payperiod/PayPeriodState';
+import { subscribeAppState } from '../platform/appState';
+import { isNonEmptyText } from '../state/records';
+import { adminAuthAtom, deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
+import { MMKVPersister } from '../storage/MMKVPersister';
+import { getItem, setItem, storage } from '../storage/storage';
+import { onboardCheckpointAtom } from './onboarding';
+import { migrateLegacySession, parseStoredSession, restoreSession, type RestoredSession, type StoredSession } from './session';
+
+type Store = ReturnType<typeof useStore>;
+
+export const LEGACY_KEY = 'pelloran';
+const MIGRATION = { from: '2.x', to: '3.0' };
+
+function apply(store: Store, session: RestoredSession): void {
+  api.setToken(session.token || null);
+  store.set(userAtom, session.user);
+  store.set(deviceAtom, session.device);
+}
+
+/**
+ * Restores the saved sign-in at once. Gives false when nothing was ever saved, so the previous version's
+ * record is to be migrated. A saved record that cannot be read leaves the device signed out.
+ */
+function restore(store: Store): boolean {
+  const text = storage.getString('auth');
+  if (text === undefined || text === '') return false;
+  const stored = parseStoredSession(getItem('auth'));
+  if (stored) apply(store, restoreSession(stored));
+  return true;
+}
+
+async function migrate(store: Store): Promise<void> {
+  try {
+    const text = await AsyncStorage.getItem(LEGACY_KEY);
+    analytics.event('m.af.auth.migration', 'restore-legacy', { ...MIGRATION, has_legacy: isNonEmptyText(text) });
+    const session = migrateLegacySession(text ? JSON.parse(text) : null);
+    if (!session) return;
+    apply(store, session);
+    store.set(onboardCheckpointAtom, 'complete');
+    analytics.event('m.af.auth.migration', 'success', MIGRATION);
+  } catch (e) {
+    analytics.event('m.af.auth.migration', 'failure', { ...MIGRATION, error_message: (e as Error)?.message ?? String(e) });
+  }
+}
+
+/** Keeps the sign-in across runs; mounts the workers and the screens once it is restored. */
+export function AuthManager({ children }: { children?: ReactNode }) {
+  const store = useStore();
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+  const removeLegacy = useRef(false);
+  const user = useAtomValue(userAtom);
+  const device = useAtomValue(deviceAtom);
+  const signedIn = useAtomValue(isAuthenticatedAtom);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (restore(store)) {
+      setReady(true);
+      return;
+    }
+    void migrate(store).finally(() => {
+      // The old record holds tokens in the clear; it goes once "auth" has been written.
+      removeLegacy.current = true;
+      setReady(true);
+    });
+  }, [store]);
+
+  // Nothing is saved before ready, so the empty start values never overwrite a saved sign-in.
+  useEffect(() => {
+    if (!ready) return;
+    const session: StoredSession = {
+      user: { organization: user.organization, id: user.id, token: user.token },
+      device: { id: device.id, token: device.token },
+    };
+    setItem('auth', session);
+    if (removeLegacy.current) {
+      removeLegacy.current = false;
+      AsyncStorage.removeItem(LEGACY_KEY).catch(() => undefined);
+    }
+  }, [ready, user.organization, user.id, user.token, device.id, device.token]);
+
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        if (state === 'background') store.set(adminAuthAtom, false);
+      }),
+    [store],
+  );
+
+  if (!ready) return null;
+  return (
+    <>
+      {signedIn ? <MMKVPersister /> : null}
+      <PayPeriodState />
+      <TimeEntryManager />
+      <GeoLocationWatcher />
+      {children}
+    </>
+  );
+}

@@ -1,0 +1,176 @@
+import { act, render } from '@testing-library/react-native';
+import { api } from '../api/client';
+import { emitAppState, resetAppState } from '../platform/appState.testing';
+import { settingsAtom } from '../settings/atoms';
+import type { Setting } from '../settings/model';
+import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { deviceAtom, userAtom } from '../state/session';
+import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { DataLoader, loadCachedData, resetDataLoader } from './DataLoader';
+import { MMKVPersister } from './MMKVPersister';
+import { getItem, setItem, storage } from './storage';
+
+const clock = { id: 't', type: 'clock_in' as const, actualClockedAt: 'a', roundedClockedAt: 'r', job: null };
+const setting = { name: 'account.theme', defaultValue: 'system', values: { d1: 'dark' } } as Setting;
+
+function signedIn() {
+  const env = makeTestEnv();
+  env.store.set(userAtom, { organization: 'o1', id: 'u1', token: 'ut' });
+  env.store.set(deviceAtom, { id: 'd1', token: 'dt' });
+  return env;
+}
+
+beforeEach(() => {
+  storage.clearAll();
+  resetDataLoader();
+  api.setToken('dt');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetAppState();
+  api.setToken(null);
+});
+
+describe('MMKVPersister', () => {
+  function mountPersister(env: ReturnType<typeof signedIn>) {
+    const Wrapper = env.wrapper;
+    return render(
+      <Wrapper>
+        <MMKVPersister />
+      </Wrapper>,
+    );
+  }
+
+  test('writes the lists, settings and last clocks on the move to the background only, and the identity once it has data', async () => {
+    const env = signedIn();
+    let answer!: (v: unknown) => void;
+    jest.spyOn(api, 'get').mockReturnValue(new Promise((res) => (answer = res)));
+    env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1' }] });
+    env.store.set(settingsAtom, { type: 'set', payload: { [setting.name]: setting } });
+    env.store.set(employeeLastClockAtom, { type: 'set', id: 'e1', payload: clock });
+    mountPersister(env);
+
+    act(() => env.store.set(jobsAtom, { type: 'replace', payload: [{ id: 'j1' }] }));
+    act(() => emitAppState('inactive'));
+    expect(storage.getAllKeys()).toEqual([]);
+
+    act(() => emitAppState('background'));
+    expect(storage.getAllKeys().sort()).toEqual(['crews', 'devices', 'employees', 'jobs', 'local-last-clock-cache', 'settings']);
+    expect(getItem('employees')).toEqual([{ id: 'e1' }]);
+    expect(getItem('jobs')).toEqual([{ id: 'j1' }]);
+    expect(getItem('settings')).toEqual({ [setting.name]: setting });
+    expect(getItem('local-last-clock-cache')).toEqual({ e1: clock });
+
+    await act(async () => answer({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } }));
+    await flushQueryUpdates();
+    act(() => emitAppState('background'));
+    expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } });
+    env.queryClient.clear();
+  });
+
+  test('writes nothing once unmounted', () => {
+    const env = signedIn();
+    jest.spyOn(api, 'get').mockReturnValue(new Promise(() => {}));
+    mountPersister(env).unmount();
+    act(() => emitAppState('background'));
+    expect(storage.getAllKeys()).toEqual([]);
+    env.queryClient.clear();
+  });
+});
+
+describe('DataLoader', () => {
+  function storeEverything() {
+    setItem('employees', [{ id: 'e1' }]);
+    setItem('identity', { organization: { id: 'o1' } });
+    setItem('jobs', [{ id: 'j1' }]);
+    setItem('crews', [{ id: 'c1' }]);
+    setItem('devices', [{ id: 'd1' }]);
+    setItem('settings', { [setting.name]: setting });
+    setItem('local-last-clock-cache', { e1: clock });
+  }
+
+  test('puts each copy into its store and the query cache, in order, as stale data', () => {
+    storeEverything();
+    const env = signedIn();
+    const order: string[] = [];
+    const setData = jest.spyOn(env.queryClient, 'setQueryData');
+    setData.mockImplementation(((key: readonly unknown[], value: unknown, options: unknown) => {
+      order.push(String(key[1]));
+      return jest.requireActual('@tanstack/react-query').QueryClient.prototype.setQueryData.call(env.queryClient, key, value, options);
+    }) as any);
+    const Wrapper = env.wrapper;
+    render(
+      <Wrapper>
+        <DataLoader />
+      </Wrapper>,
+    );
+    expect(order).toEqual(['employees', 'identity', 'jobs', 'crews', 'devices']);
+    expect(env.store.get(employeesAtom)).toEqual([{ id: 'e1' }]);
+    expect(env.store.get(jobsAtom)).toEqual([{ id: 'j1' }]);
+    expect(env.store.get(crewsAtom)).toEqual([{ id: 'c1' }]);
+    expect(env.store.get(devicesAtom)).toEqual([{ id: 'd1' }]);
+    expect(env.store.get(settingsAtom)).toEqual({ [setting.name]: setting });
+    expect(env.store.get(employeeLastClockAtom)).toEqual({ e1: clock });
+    expect(env.queryClient.getQueryData(['o1', 'identity'])).toEqual({ organization: { id: 'o1' } });
+    expect(env.queryClient.getQueryData(['o1', 'settings'])).toBeUndefined();
+    expect(env.queryClient.getQueryState(['o1', 'employees'])?.dataUpdatedAt).toBe(0);
+    expect(env.queryClient.getQueryCache().find({ queryKey: ['o1', 'jobs'] })?.isStaleByTime(300000)).toBe(true);
+    env.queryClient.clear();
+  });
+
+  test('absent keys leave their stores alone; stored empty lists and maps replace them', () => {
+    const env = signedIn();
+    env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'held' }] });
+    env.store.set(jobsAtom, { type: 'replace', payload: [{ id: 'held' }] });
+    env.store.set(employeeLastClockAtom, { type: 'set', id: 'e1', payload: clock });
+    setItem('employees', []);
+    setItem('local-last-clock-cache', {});
+    loadCachedData(env.store, env.queryClient);
+    expect(env.store.get(employeesAtom)).toEqual([]);
+    expect(env.store.get(jobsAtom)).toEqual([{ id: 'held' }]);
+    expect(env.store.get(employeeLastClockAtom)).toEqual({});
+    expect(env.queryClient.getQueryData(['o1', 'jobs'])).toBeUndefined();
+    env.queryClient.clear();
+  });
+
+  test.each([
+    ['employees', '{"not":"a list"}'],
+    ['employees', 'not json'],
+    ['settings', '[1,2]'],
+    ['local-last-clock-cache', '"text"'],
+  ])('a damaged "%s" copy is skipped', (key, text) => {
+    const env = signedIn();
+    storage.set(key, text);
+    expect(() => loadCachedData(env.store, env.queryClient)).not.toThrow();
+    expect(env.store.get(employeesAtom)).toEqual([]);
+    expect(env.store.get(settingsAtom)).toEqual({});
+    expect(env.store.get(employeeLastClockAtom)).toEqual({});
+    env.queryClient.clear();
+  });
+
+  test('a server list already fetched is newer than the copy and is kept', () => {
+    storeEverything();
+    const env = signedIn();
+    env.queryClient.setQueryData(['o1', 'employees'], [{ id: 'fresh' }]);
+    env.queryClient.setQueryData(['o1', 'settings'], []);
+    env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'fresh' }] });
+    loadCachedData(env.store, env.queryClient);
+    expect(env.store.get(employeesAtom)).toEqual([{ id: 'fresh' }]);
+    expect(env.store.get(settingsAtom)).toEqual({});
+    expect(env.store.get(jobsAtom)).toEqual([{ id: 'j1' }]);
+    env.queryClient.clear();
+  });
+
+  test('loads once per sign-in', () => {
+    storeEverything();
+    const env = signedIn();
+    loadCachedData(env.store, env.queryClient);
+    env.store.set(employeeLastClockAtom, { type: 'set', id: 'e2', payload: clock });
+    loadCachedData(env.store, env.queryClient);
+    expect(Object.keys(env.store.get(employeeLastClockAtom))).toEqual(['e1', 'e2']);
+    resetDataLoader();
+    loadCachedData(env.store, env.queryClient);
+    expect(Object.keys(env.store.get(employeeLastClockAtom))).toEqual(['e1']);
+    env.queryClient.clear();
+  });
+});
