@@ -27,11 +27,13 @@ export type AnalyticsOutlets = {
   attribution: {
     start: (options: AppsflyerOptions) => Promise<void>;
     setCustomerUserId: (userId: string) => void;
+    logEvent: (name: string, values: Properties) => Promise<void>;
     subscribe: (callback: AttributionCallback, fn: (payload: unknown) => void) => () => void;
   };
   appAnalytics: {
     setUserId: (userId: string) => void;
     setUserProperties: (properties: Record<string, string>) => void;
+    logLogin: (params: { method: string }) => void;
   };
   crashReporting: {
     setUserId: (userId: string) => void;
@@ -72,6 +74,7 @@ const recording: AnalyticsOutlets = {
   attribution: {
     start: async (options) => record('attribution', 'start', [options]),
     setCustomerUserId: recorder('attribution', 'setCustomerUserId'),
+    logEvent: async (name, values) => record('attribution', 'logEvent', [name, values]),
     subscribe: (callback, fn) => {
       record('attribution', 'subscribe', [callback]);
       const set = subscribers.get(callback) ?? new Set();
@@ -85,6 +88,7 @@ const recording: AnalyticsOutlets = {
   appAnalytics: {
     setUserId: recorder('appAnalytics', 'setUserId'),
     setUserProperties: recorder('appAnalytics', 'setUserProperties'),
+    logLogin: recorder('appAnalytics', 'logLogin'),
   },
   crashReporting: {
     setUserId: recorder('crashReporting', 'setUserId'),
