@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { ConfigureScreen } from './ConfigureScreen';
+import { DeviceOverviewScreen } from './DeviceOverviewScreen';
+import { LandingScreen } from './LandingScreen';
+import { LoginScreen } from './LoginScreen';
+import { PermissionsScreen } from './PermissionsScreen';
+import { PreloadScreen } from './PreloadScreen';
 
 export type OnboardingStackParamList = {
   Preload: undefined;
@@ -26,15 +32,20 @@ const hidden = { headerShown: false };
 export function OnboardingNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
-      <Stack.Screen name="Preload" component={PlaceholderScreen} options={hidden} />
+      <Stack.Screen name="Preload" component={PreloadScreen} options={hidden} />
       <Stack.Screen name="Tour" component={PlaceholderScreen} options={hidden} />
-      <Stack.Screen name="Landing" component={PlaceholderScreen} options={hidden} />
-      <Stack.Screen name="Login" component={PlaceholderScreen} options={{ title: 'Admin Log In' }} />
+      <Stack.Screen name="Landing" component={LandingScreen} options={hidden} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Admin Log In' }} />
       <Stack.Screen name="Register" component={PlaceholderScreen} options={{ title: 'New Organization' }} />
       <Stack.Screen name="Code" component={PlaceholderScreen} options={{ title: 'Code Entry' }} />
-      <Stack.Screen name="DeviceOverview" component={PlaceholderScreen} options={{ title: 'Device Setup' }} />
-      <Stack.Screen name="Permissions" component={PlaceholderScreen} options={frameOptions({ headerBackVisible: false })} />
-      <Stack.Screen name="Configure" component={PlaceholderScreen} options={{ title: 'Configure Device' }} />
+      <Stack.Screen name="DeviceOverview" component={DeviceOverviewScreen} options={{ title: 'Device Setup' }} />
+      <Stack.Screen name="Permissions" component={PermissionsScreen} options={frameOptions({ headerBackVisible: false })} />
+      <Stack.Screen
+        name="Configure"
+        component={ConfigureScreen}
+        // Reached straight from log-in, there is nothing to go back to.
+        options={({ route }) => frameOptions({ title: 'Configure Device', headerBackVisible: route.params?.showBackButton === true })}
+      />
       <Stack.Screen name="Employees" component={PlaceholderScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
       <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Bug Report' }} />

@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+import { api } from '../../core/api/client';
+import { fakeServer, PAIRED, renderOnboarding, USER } from './onboardingTesting';
+
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
+import '../../core/platform/location.testing';
+
+let clear = () => undefined as void;
+beforeEach(() => fakeServer());
+afterEach(() => {
+  clear();
+  api.setToken(null);
+});
+
+const userOnly = { user: USER };
+const deviceOnly = { device: PAIRED };
+const both = { user: USER, device: PAIRED };
+
+describe('where the stack resumes', () => {
+  test.each([
+    { tokens: 'no tokens', sign: {}, step: 'initial', route: 'Landing' },
+    { tokens: 'no tokens', sign: {}, step: 'permissions', route: 'Landing' },
+    { tokens: 'no tokens', sign: {}, step: 'survey', route: 'Landing' },
+    { tokens: 'a user token', sign: userOnly, step: 'initial', route: 'Landing' },
+    { tokens: 'a user token', sign: userOnly, step: 'device-overview', route: 'DeviceOverview' },
+    { tokens: 'a user token', sign: userOnly, step: 'survey', route: 'Survey' },
+    { tokens: 'a user token', sign: userOnly, step: 'employees', route: 'Employees' },
+    { tokens: 'a device token', sign: deviceOnly, step: 'permissions', route: 'Permissions' },
+    { tokens: 'both tokens', sign: both, step: 'permissions', route: 'Permissions' },
+    { tokens: 'both tokens', sign: both, step: 'complete', route: 'Landing' },
+    { tokens: 'both tokens', sign: both, step: 'not-a-step', route: 'Landing' },
+  ])('with $tokens and step "$step" it opens $route, with no way back to Preload', async ({ sign, step, route }) => {
+    const view = renderOnboarding([{ name: 'Preload' }], { ...sign, step });
+    clear = view.clear;
+    await act(async () => undefined);
+    expect(view.routes()).toEqual([route]);
+  });
+});

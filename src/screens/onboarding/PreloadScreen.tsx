@@ -1,0 +1,32 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { onboardCheckpointAtom } from '../../core/auth';
+import { isAuthenticatedAtom } from '../../core/state/session';
+import { Container } from '../../ui/layout/Container';
+import { Screen } from '../../ui/Screen';
+import { H3 } from '../../ui/text/headings';
+import type { OnboardingStackParamList } from './OnboardingNavigator';
+import { resumeRoute } from './resume';
+import { PRELOAD_TEXT } from './texts';
+
+/** Sends the device on to where onboarding left off; it replaces itself, so going back never returns here. */
+export function PreloadScreen({ navigation }: StackScreenProps<OnboardingStackParamList, 'Preload'>) {
+  const signedIn = useAtomValue(isAuthenticatedAtom);
+  const step = useAtomValue(onboardCheckpointAtom);
+  const focused = useIsFocused();
+  const target = resumeRoute(signedIn, step);
+
+  useEffect(() => {
+    if (focused) navigation.replace(target);
+  }, [focused, target, navigation]);
+
+  return (
+    <Screen useBottomInset testID="preload-screen">
+      <Container flex={1} px="screen" py="md" justify="center" align="center">
+        <H3>{PRELOAD_TEXT.loading}</H3>
+      </Container>
+    </Screen>
+  );
+}

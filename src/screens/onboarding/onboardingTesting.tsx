@@ -1,0 +1,108 @@
+// Test helpers for the onboarding screens: the onboarding stack in a real navigator over its own stores, and a
+// fake server behind `fetch` that records every request.
+import { PortalProvider } from '@gorhom/portal';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { onboardCheckpointAtom } from '../../core/auth';
+import { api } from '../../core/api/client';
+import { settingsAtom, type Setting } from '../../core/settings';
+import { crewsAtom, devicesAtom, employeesAtom } from '../../core/state/entities';
+import { deviceAtom, userAtom } from '../../core/state/session';
+import { makeTestEnv } from '../../core/state/testing';
+import type { Crew, Device, Employee, SessionDevice, SessionUser } from '../../core/state/types';
+import { OnboardingNavigator, type OnboardingStackParamList } from './OnboardingNavigator';
+
+export const HOST = 'http://api.test';
+
+export type RecordedRequest = { method: string; path: string; body: unknown; authorization: string | null };
+
+export type Reply = { status?: number; body?: unknown };
+/** A reply, or a function of the request giving one; a promise holds the reply until it settles. */
+export type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+/** Lists and setting writes answer as the real server does unless a test routes them. */
+function defaultReply(request: RecordedRequest): Reply {
+  if (request.method === 'GET') return { body: { data: [] } };
+  const setting = request.path.match(/^organizations\/[^/]+\/settings\/(.+)$/);
+  if (request.method === 'PATCH' && setting) {
+    return { body: { data: { name: decodeURIComponent(setting[1]), values: (request.body as { values: unknown }).values } } };
+  }
+  return { status: 404, body: { message: `No route for ${request.method} ${request.path}` } };
+}
+
+/** Puts a fake server behind `fetch`; routes are keyed "METHOD path" with the path as the app writes it. */
+export function fakeServer(routes: Record<string, Route> = {}) {
+  const requests: RecordedRequest[] = [];
+  api.setHost(HOST);
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const { pathname } = new URL(url);
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const request: RecordedRequest = {
+      method: init.method ?? 'GET',
+      path: pathname.replace(/^\//, ''),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      authorization: headers.Authorization ?? null,
+    };
+    requests.push(request);
+    const route = routes[`${request.method} ${request.path}`];
+    const reply = route === undefined ? defaultReply(request) : typeof route === 'function' ? await route(request) : route;
+    return new Response(JSON.stringify(reply.body ?? {}), { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+  }) as unknown as typeof fetch;
+  const sent = (method: string, path?: string | RegExp) =>
+    requests.filter((r) => r.method === method && (path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))));
+  return { requests, sent };
+}
+
+export const ORG = 'acme';
+export const USER: SessionUser = { organization: ORG, id: 'user-1', token: 'user-token' };
+export const PAIRED: SessionDevice = { id: 'device-1', token: 'device-token' };
+
+export type OnboardingSeed = {
+  user?: SessionUser;
+  device?: SessionDevice;
+  step?: string;
+  settings?: Record<string, Setting>;
+  employees?: Employee[];
+  crews?: Crew[];
+  devices?: Device[];
+};
+
+type Stack = { name: keyof OnboardingStackParamList; params?: object }[];
+
+/** Draws the onboarding stack with `stack` as its history (the last route on top), over fresh stores. */
+export function renderOnboarding(stack: Stack = [{ name: 'Preload' }], seed: OnboardingSeed = {}) {
+  const env = makeTestEnv();
+  const { store } = env;
+  if (seed.user) store.set(userAtom, seed.user);
+  if (seed.device) store.set(deviceAtom, seed.device);
+  api.setToken(seed.device?.token || seed.user?.token || null);
+  store.set(onboardCheckpointAtom, seed.step ?? 'initial');
+  if (seed.settings) store.set(settingsAtom, { type: 'set', payload: seed.settings });
+  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
+  store.set(crewsAtom, { type: 'replace', payload: seed.crews ?? [] });
+  store.set(devicesAtom, { type: 'replace', payload: seed.devices ?? [] });
+
+  const navigation = createNavigationContainerRef<OnboardingStackParamList>();
+  const initialState = { index: stack.length - 1, routes: stack } as PartialState<NavigationState>;
+  const Wrapper = env.wrapper;
+  const view = render(
+    <Wrapper>
+      <PortalProvider>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <OnboardingNavigator />
+        </NavigationContainer>
+      </PortalProvider>
+    </Wrapper>,
+  );
+
+  const routes = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
+  const current = () => navigation.getCurrentRoute();
+  const step = () => store.get(onboardCheckpointAtom);
+  return { ...env, navigation, view, routes, current, step, clear: () => env.queryClient.clear() };
+}
+
+/** The topmost match: a stack keeps the screens below the open one drawn. */
+export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+
+export const settingRecord = (name: string, values: Record<string, unknown>, defaultValue: unknown = null): Setting =>
+  ({ name, defaultValue, values }) as Setting;

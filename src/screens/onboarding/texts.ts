@@ -1,0 +1,172 @@
+// Analytics categories of the onboarding screens and sheets.
+export const LANDING_SCREEN_ID = 'm.a.1.0';
+export const LOGIN_SCREEN_ID = 'm.a.4.0';
+export const FORGOT_PASSWORD_SCREEN_ID = 'm.a.4.2';
+export const CONFIGURE_SCREEN_ID = 'm.a.8.0';
+export const DEVICE_OVERVIEW_SCREEN_ID = 'm.a.8.1';
+export const REPORT_SECURITY_SCREEN_ID = 'm.a.8.3';
+export const PERMISSIONS_SCREEN_ID = 'm.a.9.2';
+
+/** Where administrators manage the organization on the web. */
+export const WEB_ADMIN_URL = 'https://app.pelloran.app';
+
+export const PRELOAD_TEXT = { loading: 'Loading Application' } as const;
+
+export const LANDING_TEXT = {
+  welcome: 'Welcome!',
+  subheading: 'Let’s get you set up—it only takes a few minutes. Then you never have to handle or store a paper timesheet again.',
+  createLabel: 'Create New Organization',
+  createDescription: 'New to Horavi? Tap here to get started.',
+  loginLabel: 'Link Using Account Log In',
+  loginDescription: 'Add this device to your existing account by logging in with your ID and password.',
+  codeLabel: 'Link Using Device Code',
+  codeDescription: 'Add this device to your existing account by entering a device registration code.',
+  assistanceTitle: 'Assistance',
+  developerTitle: 'Developer',
+} as const;
+
+export const LOGIN_TEXT = {
+  intro:
+    'Log in to your account using your admin organization ID and password. You will be prompted to configure this device after signing in.',
+  organizationLabel: 'Organization ID',
+  organizationPlaceholder: 'My_Org',
+  passwordLabel: 'Password',
+  passwordPlaceholder: 'Password',
+  forgotPassword: 'Forgot Password',
+  useCode: 'Link With Device Code',
+  submit: 'Log In',
+} as const;
+
+export const FORGOT_PASSWORD_TEXT = {
+  title: 'Forgot Password',
+  intro:
+    'Enter your email and we will send you a list of any accounts associated with it along with a link to reset the password if needed.',
+  emailLabel: 'Email',
+  emailPlaceholder: 'name@example.com',
+  cancel: 'Cancel',
+  submit: 'Send Reset',
+  sentTitle: 'Email Sent',
+  sentMessage: 'Password reset email sent to: ',
+  ok: 'OK',
+  failedTitle: 'Failed to Send Email',
+} as const;
+
+export const STEPPER_LABELS = ['Account', 'Employees', 'Device'] as const;
+
+export const PERMISSIONS_TEXT = {
+  title: 'Location Reporting',
+  why: 'In order to enable Location Reporting and to assign a GPS location to clock transactions, we will request to use GPS functionality on this device.',
+  when: 'Location will only be recorded while clocking in/out.',
+  notWhen: 'Location will not be recorded when app is closed or running in the background.',
+  continue: 'Continue',
+} as const;
+
+export const DEVICE_OVERVIEW_TEXT = {
+  heading: 'Based on your industry, we configured this device to get you started.',
+  portalBefore: 'At anytime you can visit your admin portal at',
+  portalAfter: 'to:',
+  adjust: 'Adjust Configuration',
+  finish: 'Finish',
+} as const;
+
+export const DEVICE_OVERVIEW_FEATURES = [
+  { icon: 'tablet-cellphone', label: 'Add & manage devices' },
+  { icon: 'chart-bar', label: 'Export & download reports' },
+  { icon: 'account-group', label: 'Manage your employees' },
+  { icon: 'forum', label: 'Message your employees' },
+  { icon: 'set-none', label: 'Manage jobs & crews' },
+  { icon: 'cog', label: 'Manage your settings' },
+] as const;
+
+export const CONFIGURE_TEXT = {
+  nameLabel: 'Device Name',
+  namePlaceholder: 'Ex. Downtown',
+  modeLabel: 'Employee Clock Mode',
+  modeTitle: 'Clock Mode',
+  modePlaceholder: 'Clock Mode',
+  employeeLabel: 'Device Employee',
+  employeeTitle: 'Device Employee',
+  employeePlaceholder: 'Select Employee',
+  crewsLabel: 'Device Crews',
+  crewsTitle: 'Device Crews',
+  crewsPlaceholder: 'Select Crews',
+  crewsEmptyTitle: 'No Results',
+  crewsEmptyMessage: 'No options available, adjust your search or add a new one on the web app.',
+  employeeFeatures: 'Employee Features',
+  adminFeatures: 'Admin Features',
+  usePasswordLabel: 'Use Device Password',
+  usePasswordDescription: 'Set a password specific to this device to secure administrative and sensitive account data.',
+  replacePasswordLabel: 'Replace Device Password',
+  replacePasswordPlaceholder: 'Replace password',
+  replacePasswordDescription: 'Replace admin password specific to this device. Do not use the same password as your account for security.',
+  newPasswordLabel: 'Device Admin Password',
+  newPasswordPlaceholder: 'Device specific password',
+  newPasswordDescription: 'Admin password specific to this device. Do not use the same password as your account for security.',
+  accountManagementLabel: 'Account Management',
+  accountManagementDescription: 'Allow management of account data: employees, jobs and settings',
+  reportsLabel: 'Reports',
+  reportsDescription: 'Allow reporting from this device',
+  reportsPasswordLabel: 'Reports Require Device Admin Password',
+  reportsPasswordDescription: "Require device's admin password for accessing reports",
+  reportsPasswordDisabled: 'Reports must be enabled and a Device Password must be set to require a password for reports.',
+  reportEditingLabel: 'Allow Report Editing',
+  reportEditingDescription: 'Allow adding/editing of employee times',
+  reportEditingDisabled: 'Reports must be enabled to allow editing.',
+  accountManagementOff:
+    'Account management is disabled, you will not be able to add employees or manage account settings from this device. You may still do so through the web admin application.',
+  save: 'Save',
+  securityTitle: 'Report Security',
+  securityMessage:
+    'You have Reports enabled. If you leave this option enabled, without a Device Password, anybody using this device can see each employee’s hours worked and pay rate.',
+} as const;
+
+export const EMPLOYEE_MODE_OPTIONS = [
+  { label: 'All Employees', value: 'all' },
+  { label: 'Single Employee', value: 'single' },
+  { label: 'Crews', value: 'crews' },
+] as const;
+
+/** The employee-feature checkboxes, in screen order; `requires` names the box that must be on. */
+export const EMPLOYEE_FEATURE_BOXES = [
+  { name: 'jobs', label: 'Jobs', description: 'Allow job selection when clocking' },
+  {
+    name: 'requireJobSelection',
+    label: 'Require Job Selection',
+    description: 'Require a job to be selected before an employee can clock',
+    requires: 'jobs',
+    disabledMessage: 'Jobs must be enabled to allow "Require Job Selection"',
+  },
+  { name: 'notes', label: 'Notes', description: 'Allow employees to leave notes when clocking' },
+  { name: 'selfServe', label: 'Self Serve Reports', description: 'Allow employees to review their hours on the clock screen' },
+  {
+    name: 'requirePin',
+    label: 'Require Pin',
+    description: 'Employees will be required to enter their pin (if set) before the clock screen',
+  },
+  {
+    name: 'allowPinChange',
+    label: 'Allow Pin Changing',
+    description: 'Employees will be allowed to change their own pin from the clock screen',
+    requires: 'requirePin',
+    disabledMessage: 'Require Pin must be enabled to allow "Pin Changing"',
+  },
+  { name: 'tips', label: 'Tips', description: 'Allow employees to report tips when clocking out' },
+  {
+    name: 'tipsAtIn',
+    label: 'Tips at In',
+    description: 'Enables tip collection at clock in',
+    requires: 'tips',
+    disabledMessage: 'Tips must be enabled to allow "Tips at In"',
+  },
+  {
+    name: 'statusMessage',
+    label: 'Employee Status Message',
+    description: 'Allow employees to update their status message when clocking',
+  },
+] as const;
+
+export const DEVICE_VALIDATION_TEXT = {
+  singleEmployee: 'Please specify employee for this device',
+  crews: 'Please specify crews for this device',
+  password: 'A password is required',
+} as const;
