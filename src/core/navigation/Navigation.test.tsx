@@ -5,7 +5,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { registerNetworkLogger } from '../analytics/outlets';
 import { onboardCheckpointAtom } from '../auth';
-import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
 import { settingsAtom } from '../settings/atoms';
 import type { Setting } from '../settings/model';
@@ -28,19 +27,11 @@ jest.mock('../../screens/settings/SettingsNavigator', () => ({
 jest.mock('../../screens/onboarding/OnboardingNavigator', () => ({ OnboardingNavigator: require('./testing').placeholderStack(['Preload']) }));
 // The workers are stood in for by markers: what the frame decides is which of them run.
 jest.mock('../sync', () => ({ SyncManager: () => require('react').createElement(require('react-native').View, { testID: 'worker-sync' }) }));
-jest.mock(
-  '../storage',
-  () => ({ DataLoader: () => require('react').createElement(require('react-native').View, { testID: 'worker-loader' }) }),
-  { virtual: true },
-);
-jest.mock(
-  '../auth',
-  () => ({
-    onboardCheckpointAtom: require('jotai').atom('initial'),
-    DeactivationHandler: () => require('react').createElement(require('react-native').View, { testID: 'worker-deactivation' }),
-  }),
-  { virtual: true },
-);
+jest.mock('../storage', () => ({ DataLoader: () => require('react').createElement(require('react-native').View, { testID: 'worker-loader' }) }));
+jest.mock('../auth', () => ({
+  onboardCheckpointAtom: require('jotai').atom('initial'),
+  DeactivationHandler: () => require('react').createElement(require('react-native').View, { testID: 'worker-deactivation' }),
+}));
 
 const REPORTING = 'device.reporting.enabled';
 const release = jest.fn();
@@ -51,7 +42,6 @@ beforeEach(() => {
   release.mockClear();
   Dimensions.set({ window: { width: 390, height: 844, scale: 1, fontScale: 1 } });
 });
-afterEach(resetAppState);
 
 type Options = { signedIn?: boolean; step?: string; reporting?: boolean };
 
@@ -73,7 +63,7 @@ function setup({ signedIn = true, step = 'complete', reporting }: Options = {}) 
     env.store.set(userAtom, { organization: 'o1', id: 'u1', token: 'ut' });
     env.store.set(deviceAtom, { id: 'd1', token: 'dt' });
   }
-  env.store.set(onboardCheckpointAtom as never, step as never);
+  env.store.set(onboardCheckpointAtom, step);
   if (reporting !== undefined) setReporting(env, reporting);
   const view = render(<Navigation />, { wrapper: env.wrapper });
   return { ...env, view };
@@ -107,7 +97,7 @@ describe('Main', () => {
     expect(screen.getByTestId('placeholder-Preload')).toBeTruthy();
     expect(screen.getByTestId('worker-sync')).toBeTruthy();
 
-    act(() => store.set(onboardCheckpointAtom as never, 'complete' as never));
+    act(() => store.set(onboardCheckpointAtom, 'complete'));
     expect(screen.queryByTestId('placeholder-Preload')).toBeNull();
     expect(screen.getByTestId('placeholder-ClockButtons')).toBeTruthy();
     expect(screen.getByTestId('worker-loader')).toBeTruthy();
@@ -231,16 +221,6 @@ describe('admin unlock', () => {
     expect(store.get(adminAuthAtom)).toBe(true);
     press('tab-ClockTab');
     expect(store.get(adminAuthAtom)).toBe(false);
-  });
-
-  test.each([
-    ['background', false],
-    ['inactive', true],
-  ] as const)('going %s leaves it %s', (state, kept) => {
-    const { store } = setup({ step: 'initial' });
-    act(() => store.set(adminAuthAtom, true));
-    act(() => emitAppState(state));
-    expect(store.get(adminAuthAtom)).toBe(kept);
   });
 });
 

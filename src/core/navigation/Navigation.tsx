@@ -8,9 +8,8 @@ import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets';
 import { DeactivationHandler, onboardCheckpointAtom } from '../auth';
-import { subscribeAppState } from '../platform/appState';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
-import { adminAuthAtom, deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
+import { deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
 import { DataLoader } from '../storage';
 import { SyncManager } from '../sync';
 import { useCommonNavigatorOptions } from './commonNavigatorOptions';
@@ -77,15 +76,6 @@ export function Navigation() {
   useEffect(
     // the IDs held at mount: a later sign-in does not change them while the frame stays
     () => registerNetworkLogger({ organization_id: store.get(userAtom).organization, device_id: store.get(deviceAtom).id }),
-    [store],
-  );
-
-  // The unlock never outlives a trip to the background.
-  useEffect(
-    () =>
-      subscribeAppState((state) => {
-        if (state === 'background') store.set(adminAuthAtom, false);
-      }),
     [store],
   );
 
