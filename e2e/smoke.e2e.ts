@@ -1,9 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the app loads and shows its first screen without console errors', async ({ page, consoleProblems }) => {
+test('a new device opens on the welcome screen without console errors', async ({ page, consoleProblems }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
-  await expect(page.getByText('Pelloran')).toBeVisible();
+  await expect(page.getByText('Welcome!')).toBeVisible();
   expect(consoleProblems).toEqual([]);
 });
 
