@@ -1,8 +1,9 @@
 import { replaceFieldDecimalSeparator } from '../money/decimal';
 import { hashPin } from '../security/digest';
-import type { Employee } from '../state/types';
+import type { Device, Employee } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import { api, type RequestOptions } from './client';
+import { create as createDevice, NEW_DEVICE_DEFAULTS } from './devices';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { organizationPath, replyData, requireIds } from './resource';
 
@@ -100,3 +101,9 @@ export const useEmployeeUpdateMutation = (employeeId: string, options?: WriteMut
 
 /** Variables: the employee ID. */
 export const useEmployeeDeleteMutation = (options?: WriteMutationOptions<Employee, string>) => useOrganizationMutation(remove, options);
+
+/** A device record named for the employee's own phone; the employee ID is required but not sent. */
+export async function createDefaultEmployeeDevice(organization: string, employee: string, name: string): Promise<Device> {
+  requireIds(organization, employee);
+  return createDevice(organization, { ...NEW_DEVICE_DEFAULTS, name });
+}
