@@ -154,8 +154,8 @@ function AdminPasswordPanel({ screenId, navigation, typed, onTypedChange }: Pane
           </StyledText>
         </InputContainer>
         <Container row justify="space-between" align="center">
-          <TextButton label={ADMIN_GATE_TEXT.back} color="primary" onPress={() => navigation?.goBack?.()} testID="admin-gate-back" />
-          <TextButton label={ADMIN_GATE_TEXT.reset} onPress={reset} testID="admin-gate-reset" />
+          <TextButton label={ADMIN_GATE_TEXT.back} color="primary" collapse onPress={() => navigation?.goBack?.()} testID="admin-gate-back" />
+          <TextButton label={ADMIN_GATE_TEXT.reset} collapse onPress={reset} testID="admin-gate-reset" />
         </Container>
       </Container>
     </Screen>
