@@ -14,6 +14,12 @@ import { InputSection } from './InputSection';
 import { CheckboxSection } from './CheckboxSection';
 import { PickerSection } from './PickerSection';
 import { AdminGateSection } from './AdminGateSection';
+import { RowsSection } from './RowsSection';
+import { ChipsSection } from './ChipsSection';
+import { MoneyPhoneSection } from './MoneyPhoneSection';
+import { TabsSection } from './TabsSection';
+import { SettingRowsSection } from './SettingRowsSection';
+import { DatesSection } from './DatesSection';
 
 export type GallerySectionEntry = { id: string; title: string; Component: ComponentType };
 
@@ -34,4 +40,10 @@ export const gallerySections: GallerySectionEntry[] = [
   { id: 'checkboxes', title: 'Checkboxes', Component: CheckboxSection },
   { id: 'pickers', title: 'Pickers', Component: PickerSection },
   { id: 'admin-gate', title: 'Device admin gate', Component: AdminGateSection },
+  { id: 'rows', title: 'List rows and avatars', Component: RowsSection },
+  { id: 'chips', title: 'Chips and wordmark', Component: ChipsSection },
+  { id: 'money-phone', title: 'Currency and phone inputs', Component: MoneyPhoneSection },
+  { id: 'tabs', title: 'Segmented tabs', Component: TabsSection },
+  { id: 'setting-rows', title: 'Setting rows', Component: SettingRowsSection },
+  { id: 'dates', title: 'Date and time inputs', Component: DatesSection },
 ];
