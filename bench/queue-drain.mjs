@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console, fetch */
 /**
  * How long a backlog of clock actions takes to drain into the local server, and what each queue change
  * costs to store at that backlog. Not a test: it prints figures and checks only that every entry arrived once.
