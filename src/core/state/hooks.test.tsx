@@ -1,0 +1,23 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { employeesAtom, jobsAtom } from './entities';
+import { useActiveEmployees, useEmployee, useJob } from './hooks';
+import { makeTestEnv } from './testing';
+
+test('lookups give the record of a known id and null for any other, refreshed as the store changes', () => {
+  const env = makeTestEnv();
+  env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', isActive: true }, { id: 'constructor', isActive: false }] });
+  const { result } = renderHook(
+    () => ({ known: useEmployee('e1'), odd: useEmployee('constructor'), empty: useEmployee(''), proto: useJob('__proto__'), active: useActiveEmployees() }),
+    { wrapper: env.wrapper },
+  );
+  expect(result.current.known?.id).toBe('e1');
+  expect(result.current.odd?.id).toBe('constructor');
+  expect(result.current.empty).toBeNull();
+  expect(result.current.proto).toBeNull();
+  expect(result.current.active.map((e) => e.id)).toEqual(['e1']);
+
+  act(() => env.store.set(employeesAtom, { type: 'update', payload: { id: 'e1', isActive: false } }));
+  expect(result.current.active).toEqual([]);
+  act(() => env.store.set(jobsAtom, { type: 'create', payload: { id: '__proto__' } }));
+  expect(result.current.proto?.id).toBe('__proto__');
+});
