@@ -1,0 +1,131 @@
+import type { Browser, Page, WebSocket } from '@playwright/test';
+import { API } from './env';
+import { expect, hook, test } from './fixtures';
+
+type TestOrganization = { organization_id: string; password: string };
+type SignIn = { organization: string; userId: string; token: string };
+
+// The app's store on web: localStorage keys prefixed by the instance ID and a backslash.
+const STORE_PREFIX = 'quendel-horavi\\';
+
+async function logIn(org: TestOrganization): Promise<SignIn> {
+  const res = await fetch(`${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: org.organization_id, password: org.password }),
+  });
+  if (!res.ok) throw new Error(`log-in answered ${res.status}`);
+  const reply = await res.json();
+  return { organization: reply.organization.id, userId: reply.user.id, token: reply.token };
+}
+
+/** The realtime frames a page receives, parsed, with the time each arrived. */
+type Frame = { event: string; channel?: string; data: any; at: number };
+
+/**
+ * A page in a context of its own, opened with a stored sign-in that the app restores at start, and
+ * with every realtime frame it receives recorded.
+ */
+async function openSignedIn(browser: Browser, signIn: SignIn): Promise<{ page: Page; frames: Frame[]; close: () => Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const frames: Frame[] = [];
+  page.on('websocket', (ws: WebSocket) => {
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload));
+        frames.push({ event: frame.event, channel: frame.channel, data: typeof frame.data === 'string' ? JSON.parse(frame.data) : frame.data, at: Date.now() });
+      } catch {
+        // not a protocol frame
+      }
+    });
+  });
+  await page.addInitScript(
+    ({ prefix, auth }) => {
+      if (window.localStorage.getItem(`${prefix}auth`) !== null) return;
+      window.localStorage.setItem(`${prefix}auth`, JSON.stringify(auth));
+      window.localStorage.setItem(`${prefix}onboardingStep`, JSON.stringify(JSON.stringify('complete')));
+    },
+    {
+      prefix: STORE_PREFIX,
+      auth: { user: { organization: signIn.organization, id: signIn.userId, token: signIn.token }, device: { id: '', token: '' } },
+    },
+  );
+  await page.goto('/');
+  return { page, frames, close: () => context.close() };
+}
+
+/** The server's log of channel authorizations asked with a token of `organization` for `channel`. */
+async function channelAuthorizations(organization: string, channel: string): Promise<{ status: number | null }[]> {
+  const log = await hook<{ data: { status: number | null; body: any }[] }>('GET', `/__test/requests?path=/broadcasting/auth&organization=${organization}`);
+  return log.data.filter((r) => r.body?.channel_name === channel);
+}
+
+const subscribed = (frames: Frame[], channel: string) =>
+  frames.some((f) => f.event === 'pusher_internal:subscription_succeeded' && f.channel === channel);
+
+/** The page's job store, as the persister writes it when the app goes to the background. */
+async function storedJobs(page: Page): Promise<{ id: string; name: string }[]> {
+  return page.evaluate((prefix) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return JSON.parse(window.localStorage.getItem(`${prefix}jobs`) ?? '[]');
+  }, STORE_PREFIX);
+}
+
+test('a job created on one device reaches the store of another device of the organization, and of no other', async ({ browser }) => {
+  const first = await hook<TestOrganization>('POST', '/__test/orgs', { name: 'Realtime First' });
+  const other = await hook<TestOrganization>('POST', '/__test/orgs', { name: 'Realtime Other' });
+  const channel = `private-organization.${first.organization_id}`;
+
+  const signInA = await logIn(first);
+  const a = await openSignedIn(browser, signInA);
+  const b = await openSignedIn(browser, await logIn(first));
+  // a token of the other organization with the first one's ID: it must not get that channel
+  const otherSignIn = await logIn(other);
+  const c = await openSignedIn(browser, { ...otherSignIn, organization: first.organization_id });
+
+  await expect.poll(() => subscribed(a.frames, channel)).toBe(true);
+  await expect.poll(() => subscribed(b.frames, channel)).toBe(true);
+  await expect.poll(async () => (await channelAuthorizations(other.organization_id, channel)).length).toBeGreaterThan(0);
+
+  // B must learn of the job through the channel, not by fetching the list again
+  const listFetches: string[] = [];
+  b.page.on('request', (r) => {
+    if (r.url().includes(`/organizations/${first.organization_id}/jobs`)) listFetches.push(r.url());
+  });
+
+  const name = `Realtime job ${Date.now()}`;
+  const created = await a.page.evaluate(
+    async ({ api, organization, token, jobName }) => {
+      const res = await fetch(`${api}/organizations/${organization}/jobs`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: jobName, identifier: '', note: '', is_active: true }),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    { api: API, organization: first.organization_id, token: signInA.token, jobName: name },
+  );
+  expect(created.status).toBe(201);
+  const createdAt = Date.now();
+  const jobId: string = created.body.data.id;
+
+  await expect.poll(() => b.frames.find((f) => f.event === 'job.created' && f.data?.data?.id === jobId)?.at, { timeout: 1000 }).toBeDefined();
+  const arrival = b.frames.find((f) => f.event === 'job.created' && f.data?.data?.id === jobId)!.at;
+  expect(arrival - createdAt).toBeLessThan(1000);
+  expect((await storedJobs(b.page)).filter((j) => j.id === jobId)).toEqual([expect.objectContaining({ id: jobId, name })]);
+  expect(listFetches).toEqual([]);
+
+  // the device that made it holds it once, not twice
+  expect((await storedJobs(a.page)).filter((j) => j.id === jobId)).toHaveLength(1);
+
+  // the other organization's token was refused the channel and heard nothing
+  const refused = await channelAuthorizations(other.organization_id, channel);
+  expect(refused.map((r) => r.status)).toEqual(refused.map(() => 403));
+  expect(subscribed(c.frames, channel)).toBe(false);
+  expect(c.frames.filter((f) => f.event === 'job.created')).toEqual([]);
+  expect((await storedJobs(c.page)).filter((j) => j.id === jobId)).toEqual([]);
+
+  await Promise.all([a.close(), b.close(), c.close()]);
+});
