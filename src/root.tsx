@@ -16,7 +16,7 @@ setupClients();
 function chooseRoot(): ComponentType {
   if (process.env.EXPO_PUBLIC_GALLERY === '1' && typeof location !== 'undefined' && location.search.includes('gallery')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('./ui/gallery/Gallery').default;
+    return require('./ui/gallery/GalleryRoot').default;
   }
   return withOverTheAir(App);
 }

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FontsGate } from '../fonts/FontsGate';
 import { Container } from '../layout/Container';
 import { StyledText } from '../text/StyledText';
 import { themeDark, themeLight } from '../theme/theme';
@@ -52,34 +51,32 @@ export default function Gallery({ initialScheme = 'light', initialWidth = 'phone
 
   return (
     <QueryClientProvider client={queryClient}>
-      <FontsGate>
-        <SafeAreaProvider>
-          <View style={styles.page} testID="gallery">
-            <Container row gap="sm" p="sm" wrap align="center" style={styles.toolbar}>
-              <Choice id="gallery-scheme-light" label="Light" active={scheme === 'light'} onPress={() => setScheme('light')} />
-              <Choice id="gallery-scheme-dark" label="Dark" active={scheme === 'dark'} onPress={() => setScheme('dark')} />
-              <Choice id="gallery-width-phone" label="Phone" active={width === 'phone'} onPress={() => setWidth('phone')} />
-              <Choice id="gallery-width-tablet" label="Tablet" active={width === 'tablet'} onPress={() => setWidth('tablet')} />
-            </Container>
-            <ThemeProvider theme={theme}>
-              <View
-                testID="gallery-frame"
-                style={[styles.frame, { width: GALLERY_WIDTHS[width], backgroundColor: theme.components.screen.background }]}
-              >
-                <ToastContextProvider>
-                  <ScrollView testID="gallery-scroll" contentContainerStyle={{ paddingHorizontal: theme.spacing.screen }}>
-                    <View testID={`gallery-${scheme}-${width}`}>
-                      {shown.map(({ id, Component }) => (
-                        <Component key={id} />
-                      ))}
-                    </View>
-                  </ScrollView>
-                </ToastContextProvider>
-              </View>
-            </ThemeProvider>
-          </View>
-        </SafeAreaProvider>
-      </FontsGate>
+      <SafeAreaProvider>
+        <View style={styles.page} testID="gallery">
+          <Container row gap="sm" p="sm" wrap align="center" style={styles.toolbar}>
+            <Choice id="gallery-scheme-light" label="Light" active={scheme === 'light'} onPress={() => setScheme('light')} />
+            <Choice id="gallery-scheme-dark" label="Dark" active={scheme === 'dark'} onPress={() => setScheme('dark')} />
+            <Choice id="gallery-width-phone" label="Phone" active={width === 'phone'} onPress={() => setWidth('phone')} />
+            <Choice id="gallery-width-tablet" label="Tablet" active={width === 'tablet'} onPress={() => setWidth('tablet')} />
+          </Container>
+          <ThemeProvider theme={theme}>
+            <View
+              testID="gallery-frame"
+              style={[styles.frame, { width: GALLERY_WIDTHS[width], backgroundColor: theme.components.screen.background }]}
+            >
+              <ToastContextProvider>
+                <ScrollView testID="gallery-scroll" contentContainerStyle={{ paddingHorizontal: theme.spacing.screen }}>
+                  <View testID={`gallery-${scheme}-${width}`}>
+                    {shown.map(({ id, Component }) => (
+                      <Component key={id} />
+                    ))}
+                  </View>
+                </ScrollView>
+              </ToastContextProvider>
+            </View>
+          </ThemeProvider>
+        </View>
+      </SafeAreaProvider>
     </QueryClientProvider>
   );
 }
