@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import type { createStore } from 'jotai';
+import type { ComponentType, ReactNode } from 'react';
 import { userAtom } from '../state/session';
+import { makeTestEnv } from '../state/testing';
 import { api } from './client';
 import { useCrewListQuery } from './crews';
 import { useEmployeeDeleteMutation, useEmployeeListQuery, useEmployeeUpdateMutation } from './employees';
@@ -10,18 +11,10 @@ import { useJobCreateMutation, useJobListQuery } from './jobs';
 
 let queryClient: QueryClient;
 let store: ReturnType<typeof createStore>;
-
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    </Provider>
-  );
-}
+let wrapper: ComponentType<{ children: ReactNode }>;
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  store = createStore();
+  ({ store, queryClient, wrapper } = makeTestEnv());
   store.set(userAtom, { organization: 'org1', id: 'u1', token: 't' });
 });
 

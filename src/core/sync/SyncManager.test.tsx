@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import type { createStore } from 'jotai';
+import type { ComponentType, ReactNode } from 'react';
 import { analytics } from '../analytics';
 import { api, APIError } from '../api/client';
 import { config } from '../config';
@@ -12,12 +13,14 @@ import { emitReachability, resetReachability } from '../platform/reachability.te
 import { settingsAtom } from '../settings/atoms';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
+import { makeTestEnv } from '../state/testing';
 import { SyncManager } from './SyncManager';
 
 type Renewal = { token: string } | Error;
 
 let queryClient: QueryClient;
 let store: ReturnType<typeof createStore>;
+let Wrapper: ComponentType<{ children: ReactNode }>;
 let lists: Record<string, unknown>;
 let renewal: Renewal;
 let requests: { method: string; path: string; body?: unknown }[];
@@ -53,11 +56,9 @@ const eventNames = () => events.map((e) => e.name);
 
 function mount() {
   return render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <SyncManager />
-      </QueryClientProvider>
-    </Provider>,
+    <Wrapper>
+      <SyncManager />
+    </Wrapper>,
   );
 }
 
@@ -74,8 +75,9 @@ async function mountLoaded() {
 }
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0, gcTime: Infinity } } });
-  store = createStore();
+  ({ store, queryClient, wrapper: Wrapper } = makeTestEnv());
+  // a retry, were there one, would come at once
+  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 } });
   store.set(userAtom, { organization: 'org1', id: 'u1', token: 'user-token' });
   store.set(deviceAtom, { id: 'd1', token: 'device-token' });
   lists = {

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import type { createStore } from 'jotai';
+import type { ComponentType, ReactNode } from 'react';
 import { userAtom } from '../state/session';
+import { makeTestEnv } from '../state/testing';
 import { useSyncAll } from './useSyncAll';
 
 const KEYS: Record<string, readonly string[]> = {
@@ -18,19 +19,11 @@ const KEYS: Record<string, readonly string[]> = {
 
 let queryClient: QueryClient;
 let store: ReturnType<typeof createStore>;
+let wrapper: ComponentType<{ children: ReactNode }>;
 let fetches: Record<string, jest.Mock>;
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    </Provider>
-  );
-}
-
 beforeEach(async () => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  store = createStore();
+  ({ store, queryClient, wrapper } = makeTestEnv());
   fetches = {};
   for (const [name, queryKey] of Object.entries(KEYS)) {
     fetches[name] = jest.fn(async () => `${name} data`);
