@@ -1,16 +1,11 @@
 import { act } from '@testing-library/react-native';
-import { api } from '../../core/api/client';
-import { fakeServer, PAIRED, renderOnboarding, USER } from './onboardingTesting';
+import { fakeServer, onboardingTestHooks, PAIRED, renderOnboarding, USER } from './onboardingTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
 
-let clear = () => undefined as void;
+onboardingTestHooks();
 beforeEach(() => fakeServer());
-afterEach(() => {
-  clear();
-  api.setToken(null);
-});
 
 const userOnly = { user: USER };
 const deviceOnly = { device: PAIRED };
@@ -31,8 +26,7 @@ describe('where the stack resumes', () => {
     { tokens: 'both tokens', sign: both, step: 'not-a-step', route: 'Landing' },
   ])('with $tokens and step "$step" it opens $route, with no way back to Preload', async ({ sign, step, route }) => {
     const view = renderOnboarding([{ name: 'Preload' }], { ...sign, step });
-    clear = view.clear;
-    await act(async () => undefined);
+      await act(async () => undefined);
     expect(view.routes()).toEqual([route]);
   });
 });

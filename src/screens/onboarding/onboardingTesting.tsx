@@ -5,10 +5,13 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { render, screen } from '@testing-library/react-native';
 import { onboardCheckpointAtom } from '../../core/auth';
 import { api } from '../../core/api/client';
+import { resetAlerts } from '../../core/platform/alerts.testing';
+import { resetOutlets } from '../../core/platform/analyticsOutlets.testing';
 import { settingsAtom, type Setting } from '../../core/settings';
 import { crewsAtom, devicesAtom, employeesAtom } from '../../core/state/entities';
 import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
+import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import type { Crew, Device, Employee, SessionDevice, SessionUser } from '../../core/state/types';
 import { OnboardingNavigator, type OnboardingStackParamList } from './OnboardingNavigator';
 
@@ -67,6 +70,23 @@ export type OnboardingSeed = {
   devices?: Device[];
 };
 
+const rendered: (() => void)[] = [];
+
+/**
+ * Per test of the file: records the analytics events and, afterwards, clears the hardware-back handlers, the
+ * query caches of the views drawn, the bearer token, alerts and outlet calls.
+ */
+export function onboardingTestHooks(): { names: string[] } {
+  const events = eventsPerTest();
+  afterEach(() => {
+    for (const clear of rendered.splice(0)) clear();
+    api.setToken(null);
+    resetAlerts();
+    resetOutlets();
+  });
+  return events;
+}
+
 type Stack = { name: keyof OnboardingStackParamList; params?: object }[];
 
 /** Draws the onboarding stack with `stack` as its history (the last route on top), over fresh stores. */
@@ -95,10 +115,12 @@ export function renderOnboarding(stack: Stack = [{ name: 'Preload' }], seed: Onb
     </Wrapper>,
   );
 
+  rendered.push(() => env.queryClient.clear());
+
   const routes = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
   const current = () => navigation.getCurrentRoute();
   const step = () => store.get(onboardCheckpointAtom);
-  return { ...env, navigation, view, routes, current, step, clear: () => env.queryClient.clear() };
+  return { ...env, navigation, view, routes, current, step };
 }
 
 /** The topmost match: a stack keeps the screens below the open one drawn. */
