@@ -1,10 +1,10 @@
 import { debugLog } from '../debug';
-import { openKV } from '../platform/kv';
+import { openAppStore } from './storeChoice';
 
 export const STORAGE_ID = 'quendel-horavi';
 
 /** Everything the app keeps between runs; every value is JSON text. */
-export const storage = openKV(STORAGE_ID);
+export const storage = openAppStore(STORAGE_ID);
 
 /** The stored value, or null when the key is absent, empty or not JSON. */
 export function getItem<T = unknown>(key: string): T | null {
