@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { OnboardingNavigator, type OnboardingStackParamList } from '../../screens/onboarding/OnboardingNavigator';
+import { ClockScreen } from '../../screens/clock/ClockScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets';
@@ -43,7 +44,7 @@ function RootStack() {
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Doctor" component={PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
-      <Stack.Screen name="Clock" component={PlaceholderScreen} options={{ headerShown: true }} />
+      <Stack.Screen name="Clock" component={ClockScreen} options={{ headerShown: true }} />
     </Stack.Navigator>
   );
 }

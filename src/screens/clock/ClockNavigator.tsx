@@ -1,21 +1,19 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { TransactionType } from '../../core/clock/enums';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { ClockButtonsScreen } from './ClockButtonsScreen';
+import { ClockListScreen } from './ClockListScreen';
+import type { ClockStackParamList } from './navigation';
 
-export type ClockStackParamList = {
-  ClockButtons: undefined;
-  ClockList: { type: TransactionType };
-};
+export type { ClockStackParamList } from './navigation';
 
 const Stack = createStackNavigator<ClockStackParamList>();
 
-/** The clock tab's stack. */
+/** The clock tab's stack: the IN and OUT buttons, then the list of who can take that action. */
 export function ClockNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
-      <Stack.Screen name="ClockButtons" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="ClockList" component={PlaceholderScreen} />
+      <Stack.Screen name="ClockButtons" component={ClockButtonsScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="ClockList" component={ClockListScreen} />
     </Stack.Navigator>
   );
 }

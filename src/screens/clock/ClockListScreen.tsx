@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { analytics } from '../../core/analytics/hub';
+import { useEmployeeListQuery } from '../../core/api/employees';
+import { useClockStatusLookup, useDeviceEmployees } from '../../core/clock';
+import type { Employee } from '../../core/state/types';
+import { CircleButton } from '../../ui/buttons/CircleButton';
+import { NonIdeal } from '../../ui/feedback/NonIdeal';
+import { SearchInputControlled } from '../../ui/inputs/TextInputControlled';
+import { Container } from '../../ui/layout/Container';
+import { ClockListItem } from '../../ui/rows/ClockListItem';
+import { Screen } from '../../ui/Screen';
+import type { BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
+import { listClockEmployees } from './clockList';
+import { useOpenClockScreen, type ClockStackScreenProps } from './navigation';
+import { PinEntryModal } from './PinEntryModal';
+import { useDeviceFlag } from './settings';
+import { CLOCK_LIST_SCREEN_ID, CLOCK_LIST_TEXT } from './texts';
+import { useDebouncedValue } from './useDebouncedValue';
+
+const SEARCH_DEBOUNCE = 250;
+
+/** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
+export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
+  const type = route.params.type;
+  const [search, setSearch] = useState('');
+  const term = useDebouncedValue(search, SEARCH_DEBOUNCE);
+  const [pinEmployee, setPinEmployee] = useState<Employee | null>(null);
+  const pinSheet = useRef<BottomSheetHandle>(null);
+
+  const candidates = useDeviceEmployees();
+  const statusOf = useClockStatusLookup();
+  const { refetch, isFetching } = useEmployeeListQuery();
+  const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
+  const requirePin = useDeviceFlag('device.clocking.require_pin');
+  const open = useOpenClockScreen(navigation);
+
+  const employees = useMemo(() => listClockEmployees(candidates, type, term, statusOf), [candidates, type, term, statusOf]);
+
+  // Reported on each new list while something is typed; the text is read as it stands then.
+  const searchRef = useRef(search);
+  useEffect(() => {
+    searchRef.current = search;
+  }, [search]);
+  useEffect(() => {
+    const current = searchRef.current;
+    if (current === '') return;
+    analytics.event(CLOCK_LIST_SCREEN_ID, 'search', { term: current, num_results: employees.length, clock_type: type });
+  }, [employees, type]);
+
+  const refresh = useCallback(() => {
+    analytics.event(CLOCK_LIST_SCREEN_ID, 'submit-refresh', { clock_type: type });
+    // A failed refetch changes nothing: the list stays as it was.
+    refetch().catch(() => undefined);
+  }, [refetch, type]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: CLOCK_LIST_TEXT.title(type),
+      headerRight: () => (
+        <CircleButton icon="refresh" size="sm" color="secondary" loading={isFetching} onPress={refresh} testID="clock-list-refresh" />
+      ),
+    });
+  }, [navigation, type, isFetching, refresh]);
+
+  const choose = (employee: Employee) => {
+    analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
+    if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
+      setPinEmployee(employee);
+      pinSheet.current?.present();
+    } else {
+      open(employee.id);
+    }
+  };
+
+  return (
+    <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
+      <Container px="screen" pb="sm">
+        <SearchInputControlled
+          value={search}
+          onChangeText={setSearch}
+          placeholder={CLOCK_LIST_TEXT.search}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="clock-list-search"
+        />
+      </Container>
+      {employees.length === 0 ? (
+        <Container px="screen">
+          <NonIdeal
+            icon="account-multiple"
+            title={CLOCK_LIST_TEXT.emptyTitle}
+            message={CLOCK_LIST_TEXT.emptyMessage(type)}
+            testID="clock-list-empty"
+          />
+        </Container>
+      ) : null}
+      <FlatList
+        data={employees}
+        keyExtractor={(employee) => employee.id}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        // Progress shows on the header button, never on the list.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        renderItem={({ item }) => (
+          <Container px="screen">
+            <ClockListItem employee={item} showAvatar={showAvatar} onPress={() => choose(item)} testID={`clock-list-item-${item.id}`} />
+          </Container>
+        )}
+      />
+      <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={(employee) => open(employee.id)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
