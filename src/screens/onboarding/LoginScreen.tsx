@@ -105,7 +105,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
             rules={{ required: true }}
             testID="login-password"
           />
-          <Container row justify="space-between" align="center" gap="sm" wrap>
+          <Container align="flex-start">
             <ForgotPasswordModal>
               {({ open }) => (
                 <TextButton

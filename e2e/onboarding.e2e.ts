@@ -1,0 +1,189 @@
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from '@playwright/test';
+import { API } from './env';
+import { expect, hook, test } from './fixtures';
+
+type Org = { organization_id: string; password: string };
+type StoredSetting = { name: string; values: { entity_id: string; entity_type: string; value: unknown }[] };
+type StoredDevice = { id: string; name: string; note?: string };
+type LoggedRequest = { method: string; path: string; body: unknown };
+
+const SCREENS = 'e2e/.artifacts/screens';
+const ADMIN_PASSWORD = () => `kiosk-${Math.random().toString(36).slice(2, 10)}`;
+
+const newOrg = () => hook<Org>('POST', '/__test/orgs', {});
+
+/** Every console line of the page, so a test can check none of them holds a secret. */
+function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+async function allowLocation(context: BrowserContext, allow: boolean) {
+  if (allow) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 45.52, longitude: -122.68, accuracy: 20 });
+  } else {
+    await context.clearPermissions();
+  }
+}
+
+async function logIn(page: Page, org: Org, password = org.password, shot = '') {
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-organization').fill(org.organization_id);
+  await page.getByTestId('login-password').fill(password);
+  if (shot) await page.screenshot({ path: `${SCREENS}/${shot}` });
+  await page.getByTestId('login-submit').click();
+}
+
+async function configure(page: Page, opts: { name: string; adminPassword?: string; reports?: boolean; shot?: string }) {
+  await expect(page.getByTestId('configure-screen')).toBeVisible();
+  await page.getByTestId('configure-name').fill(opts.name);
+  if (opts.adminPassword) {
+    await page.getByTestId('configure-usePassword').click();
+    await page.getByTestId('configure-password').fill(opts.adminPassword);
+  }
+  if (opts.reports) await page.getByTestId('configure-reports').click();
+  if (opts.shot) await page.screenshot({ path: `${SCREENS}/${opts.shot}`, fullPage: true });
+  await page.getByTestId('configure-save').click();
+}
+
+async function finishLocation(page: Page, shot = '') {
+  await expect(page.getByTestId('permissions-screen')).toBeVisible();
+  if (shot) await page.screenshot({ path: `${SCREENS}/${shot}` });
+  await page.getByTestId('permissions-continue').click();
+  // A prompt the browser never answers counts as denied after the platform's timeout.
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible({ timeout: 30_000 });
+}
+
+const stored = <T>(org: string, collection: string) => hook<{ data: T[] }>('GET', `/__test/orgs/${org}/${collection}`).then((r) => r.data);
+
+const deviceValue = (settings: StoredSetting[], key: string, device: string) =>
+  settings.find((s) => s.name === key)?.values.find((v) => v.entity_type === 'device' && v.entity_id === device)?.value;
+
+/** Nothing these flows sent, reported or printed holds a secret, apart from the log-in request's own body. */
+async function expectNoSecrets(org: Org, secrets: string[], consoleLines: string[]) {
+  const { data: requests } = await hook<{ data: LoggedRequest[] }>('GET', '/__test/requests');
+  const others = requests.filter(
+    (r) => !(r.method === 'POST' && r.path === '/auth/login' && (r.body as { username?: string })?.username === org.organization_id),
+  );
+  const inspection = await hook<{ events: unknown[]; captures: unknown[] }>('GET', '/__test/inspection');
+  for (const secret of secrets) {
+    expect(JSON.stringify(others)).not.toContain(secret);
+    expect(JSON.stringify(inspection.events)).not.toContain(secret);
+    expect(JSON.stringify(inspection.captures)).not.toContain(secret);
+    expect(consoleLines.join('\n')).not.toContain(secret);
+  }
+}
+
+for (const grant of [true, false]) {
+  test(`a new device goes from the landing screen to the clock buttons through log-in and configuration (location ${grant ? 'granted' : 'denied'})`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const org = await newOrg();
+    const adminPassword = ADMIN_PASSWORD();
+    const consoleLines = collectConsole(page);
+    await allowLocation(context, grant);
+
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await expect(page.getByText('Let’s get you set up—it only takes a few minutes.', { exact: false })).toBeVisible();
+    if (grant) await page.screenshot({ path: `${SCREENS}/landing.png` });
+
+    await logIn(page, org, org.password, grant ? 'login.png' : '');
+    await configure(page, { name: 'E2E Front Desk', adminPassword, shot: grant ? 'configure.png' : '' });
+    await finishLocation(page, grant ? 'permissions.png' : '');
+    await expect(page.getByTestId('clock-button-in')).toBeVisible();
+
+    const device = (await stored<StoredDevice>(org.organization_id, 'devices')).find((d) => d.name === 'E2E Front Desk');
+    expect(device).toBeTruthy();
+    const settings = await stored<StoredSetting>(org.organization_id, 'settings');
+    const digest = createHash('sha256').update(`${org.organization_id}${adminPassword}`, 'utf8').digest('hex');
+    await expect
+      .poll(async () => deviceValue(await stored<StoredSetting>(org.organization_id, 'settings'), 'device.admin.local_password', device!.id))
+      .toBe(digest);
+    expect(deviceValue(settings, 'device.clocking.employee_mode', device!.id)).toBe('all');
+    expect(deviceValue(settings, 'device.clocking.jobs.enabled', device!.id)).toBe(true);
+    expect(deviceValue(settings, 'device.reporting.enabled', device!.id)).toBe(false);
+
+    await expectNoSecrets(org, [org.password, adminPassword], consoleLines);
+  });
+}
+
+test('a reload at the configure step resumes at the device overview, from where configuration opens again', async ({ page, context }) => {
+  const org = await newOrg();
+  await allowLocation(context, true);
+  await page.goto('/');
+  await logIn(page, org);
+  await expect(page.getByTestId('configure-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('device-overview-screen')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/device-overview.png` });
+  await page.getByTestId('device-overview-adjust').click();
+  await expect(page.getByTestId('configure-screen')).toBeVisible();
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByTestId('device-overview-screen')).toBeVisible();
+
+  await page.getByTestId('device-overview-adjust').click();
+  await configure(page, { name: 'Resumed Kiosk' });
+  await finishLocation(page);
+  const devices = await stored<StoredDevice>(org.organization_id, 'devices');
+  expect(devices.filter((d) => d.name === 'Resumed Kiosk')).toHaveLength(1);
+});
+
+test("a wrong password shows the server's message on the form and signs nothing in", async ({ page }) => {
+  const org = await newOrg();
+  const consoleLines = collectConsole(page);
+  const wrong = `wrong-${org.password}`;
+  await page.goto('/');
+  await logIn(page, org, wrong);
+  await expect(page.getByTestId('login-organization-error')).toBeVisible();
+  const message = (await page.getByTestId('login-organization-error').textContent()) ?? '';
+  expect(message.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('login-error')).toContainText(message);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  // Nothing was stored: a reload starts over at the landing screen.
+  // Tokens are 64 hex digits; none was kept.
+  expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toMatch(/[0-9a-f]{64}/);
+  await page.reload();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expectNoSecrets(org, [wrong], consoleLines);
+});
+
+test('after onboarding the device starts signed in on the clock buttons, and offline it still has its employees and settings', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const org = await newOrg();
+  await allowLocation(context, true);
+  await page.goto('/');
+  await logIn(page, org);
+  await configure(page, { name: 'Offline Kiosk', adminPassword: ADMIN_PASSWORD(), reports: true });
+  await finishLocation(page);
+  await expect(page.getByTestId('tab-ReportsTab')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId('clock-list-screen')).toBeVisible();
+  await expect(page.getByText('Okafor, Maya')).toBeVisible();
+
+  // The persister writes when the app goes to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.route(`${API}/**`, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-ReportsTab')).toBeVisible();
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByText('Okafor, Maya')).toBeVisible();
+});
