@@ -4,7 +4,7 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./core/setup', () => ({ setupClients: jest.fn() }));
 jest.mock('./App', () => ({ __esModule: true, default: function App() { return null; } }));
 jest.mock('./core/updates', () => ({ withOverTheAir: (Root: ComponentType) => Object.assign(() => null, { wrapped: Root }) }));
-jest.mock('./ui/gallery/Gallery', () => ({ __esModule: true, default: function Gallery() { return null; } }));
+jest.mock('./ui/gallery/GalleryRoot', () => ({ __esModule: true, default: function Gallery() { return null; } }));
 
 type Registered = ComponentType & { wrapped?: ComponentType };
 
