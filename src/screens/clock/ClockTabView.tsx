@@ -13,6 +13,7 @@ import { ListPicker } from '../../ui/pickers/ListPicker';
 import type { PickerOption } from '../../ui/pickers/options';
 import { H5 } from '../../ui/text/headings';
 import { StyledText } from '../../ui/text/StyledText';
+import { useTheme } from '../../ui/theme/ThemeProvider';
 import { storedStatus, type ClockFormValues } from './clockForm';
 import { useDeviceFlag } from './settings';
 import { MessageStack } from './tabPlaceholders';
@@ -33,6 +34,7 @@ const ADD_BUTTON = { color: 'gray300', darkColor: 'gray600', collapse: true } as
 
 /** The employee's last clock, the optional inputs the device allows, and the big Clock In / Clock Out button. */
 export function ClockTabView({ employee, control, jobs, clockType, onSubmit, switchToMessages }: ClockTabViewProps) {
+  const theme = useTheme();
   const jobsEnabled = useDeviceFlag('device.clocking.jobs.enabled');
   const requireJob = useDeviceFlag('device.clocking.jobs.require_selection');
   const tipsEnabled = useDeviceFlag('device.clocking.tips.enabled');
@@ -61,7 +63,11 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
 
   return (
     <Container flex={1} testID="clock-tab">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: theme.spacing.screen }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {status?.actualClockedAt ? (
           <StyledText testID="clock-tab-last-clock">
             {CLOCK_TAB_TEXT.lastClocked(status.type)}
@@ -74,7 +80,7 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
             {statusText}
           </H5>
         ) : null}
-        <MessageStack employeeId={employee.id} screenId={CLOCK_SCREEN_ID} onShowAll={switchToMessages} />
+        <MessageStack employeeUUID={employee.id} screenId={CLOCK_SCREEN_ID} onShowAllPress={switchToMessages} />
         {showPicker ? (
           <ListPicker
             control={control}
@@ -146,5 +152,5 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 28, paddingVertical: 10, gap: 20 },
+  content: { paddingVertical: 20, gap: 20 },
 });

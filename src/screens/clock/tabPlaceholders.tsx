@@ -10,6 +10,6 @@ export function MessagesTabView(_props: { employee: Employee }) {
   return null;
 }
 
-export function MessageStack(_props: { employeeId: string; screenId: string; onShowAll: () => void }) {
+export function MessageStack(_props: { employeeUUID: string; screenId: string; onShowAllPress: () => void }) {
   return null;
 }
