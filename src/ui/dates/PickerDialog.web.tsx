@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { unstable_createElement } from 'react-native-web';
 import { useTheme } from '../theme/ThemeProvider';
 import { mergePart, pickerPart, type PickerMode } from './dateValue';
@@ -5,14 +6,21 @@ import { PickerSheet, type PickerDialogProps } from './PickerSheet';
 
 type InputProps = { mode: PickerMode; value: string; onChange: (text: string) => void; testID: string };
 
-/** The browser's own date or time input. */
+/**
+ * The browser's own date or time input. It holds its own text: the dialog's draft reaches the sheet through the
+ * portal a render late, and the stale value written back in between resets the browser's typing in the field.
+ */
 function BrowserInput({ mode, value, onChange, testID }: InputProps) {
   const theme = useTheme();
+  const [text, setText] = useState(value);
   return unstable_createElement('input', {
     type: mode,
-    value,
+    value: text,
     testID,
-    onChange: (event: { target: { value: string } }) => onChange(event.target.value),
+    onChange: (event: { target: { value: string } }) => {
+      setText(event.target.value);
+      onChange(event.target.value);
+    },
     style: {
       fontFamily: 'Lato-Regular',
       fontSize: theme.sizes.font.md,

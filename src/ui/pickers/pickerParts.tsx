@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
@@ -37,9 +37,16 @@ export function PickerSheetColumn({ filter, onFilterChange, rows, renderRow, emp
   const insets = useSafeAreaInsets();
   const keyboard = useReanimatedKeyboardAnimation().height;
   const column = useAnimatedStyle(() => ({ maxHeight: pickerListMaxHeight(height, insets, keyboard.value) }));
+  // The box holds its own text: the caller's value reaches the sheet through the portal a render late, and a
+  // key pressed in between would be typed into the stale text and lose the one before it.
+  const [text, setText] = useState(filter);
+  const change = (next: string) => {
+    setText(next);
+    onFilterChange(next);
+  };
   return (
     <Animated.View style={[styles.column, column]} testID={`${testID}-column`}>
-      <TextInputControlled value={filter} onChangeText={onFilterChange} placeholder="Filter" testID={`${testID}-filter`} />
+      <TextInputControlled value={text} onChangeText={change} placeholder="Filter" testID={`${testID}-filter`} />
       {rows.length === 0 ? emptyMessage : null}
       <FlatList
         data={rows as PickerOption[]}
