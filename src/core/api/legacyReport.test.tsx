@@ -1,7 +1,217 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { activePayPeriodAtom } from '../payperiod/state';
+import { settingsAtom } from '../settings/atoms';
 import { userAtom } from '../state/session';
-import { makeTestEnv } from '../state/testing';
-import { legacyReportKey, useInvalidateLegacyReport } from './legacyReport';
+import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { api } from './client';
+import {
+  emailEmployeeReport,
+  emailReport,
+  formatLegacyPeriod,
+  getCombinedDownloadURL,
+  getPDFUrl,
+  legacyReport,
+  legacyReportKey,
+  useEmailLegacyReportMutation,
+  useEmailLegacySelfServeReportMutation,
+  useInvalidateLegacyReport,
+  useLegacyReportQuery,
+} from './legacyReport';
+
+const REPLY = { dateRangeTotals: { employees: [{ employeeUUID: 'e1', name: 'Pine', time: 60, overtime: 0, breakTime: 0, tips: 0, pay: 3 }], jobs: [] } };
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The address each fetch went to, while every fetch answers `reply`. */
+function captureFetch(reply: unknown = {}) {
+  const urls: string[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    urls.push(String(input));
+    return new Response(JSON.stringify(reply), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  return urls;
+}
+
+function signedIn(zone?: string | null, period: [string, string] | null = ['2024-03-01', '2024-03-15']) {
+  const env = makeTestEnv();
+  env.store.set(userAtom, { organization: 'org-1', id: 'u', token: 't' });
+  env.store.set(activePayPeriodAtom, period);
+  if (zone !== undefined) {
+    env.store.set(settingsAtom, {
+      type: 'update',
+      payload: { name: 'account.timezone', defaultValue: 'America/Los_Angeles', values: { 'org-1': zone } },
+    });
+  }
+  return env;
+}
+
+describe('formatLegacyPeriod', () => {
+  test.each([
+    ['each bound with its own offset across a change of summer time', ['2024-03-01', '2024-03-15', 'America/Los_Angeles'], ['2024-03-01T00:00:00-08:00', '2024-03-15T23:59:59-07:00']],
+    ['east of UTC', ['2024-03-01', '2024-03-01', 'Asia/Kolkata'], ['2024-03-01T00:00:00+05:30', '2024-03-01T23:59:59+05:30']],
+    ['UTC', ['2024-01-05', '2024-01-05', 'UTC'], ['2024-01-05T00:00:00+00:00', '2024-01-05T23:59:59+00:00']],
+    ['Etc/UTC', ['2024-01-05', '2024-01-05', 'Etc/UTC'], ['2024-01-05T00:00:00+00:00', '2024-01-05T23:59:59+00:00']],
+    ['no zone means Los Angeles', ['2024-07-01', '2024-07-07', null], ['2024-07-01T00:00:00-07:00', '2024-07-07T23:59:59-07:00']],
+    ['an unreadable zone means Los Angeles too', ['2024-07-01', '2024-07-07', 'Mars/Olympus'], ['2024-07-01T00:00:00-07:00', '2024-07-07T23:59:59-07:00']],
+  ] as const)('%s', (_case, [start, end, zone], expected) => {
+    expect(formatLegacyPeriod(start, end, zone)).toEqual(expected);
+  });
+});
+
+describe('request functions', () => {
+  const period = formatLegacyPeriod('2024-03-01', '2024-03-15', 'America/Los_Angeles');
+  const base = 'organizations/org-1/legacy-reports/2024-03-01T00%3A00%3A00-08%3A00/2024-03-15T23%3A59%3A59-07%3A00';
+
+  beforeEach(() => api.setHost('http://api.test'));
+
+  test('the report path carries both times encoded as one segment each, and the reply comes back unconverted', async () => {
+    const urls = captureFetch({ dateRangeTotals: { employees: [], jobs: [] }, some_key: 1 });
+    await expect(legacyReport('org-1', ...period)).resolves.toEqual({ dateRangeTotals: { employees: [], jobs: [] }, some_key: 1 });
+    expect(urls).toEqual([`http://api.test/${base}`]);
+  });
+
+  test('a "+" of an offset east of UTC is sent as %2B', async () => {
+    const urls = captureFetch();
+    await legacyReport('org-1', ...formatLegacyPeriod('2024-03-01', '2024-03-01', 'Asia/Kolkata'));
+    expect(urls[0]).toContain('/2024-03-01T00%3A00%3A00%2B05%3A30/2024-03-01T23%3A59%3A59%2B05%3A30');
+  });
+
+  test('the organization e-mail sends type, jobs and hours format as given, defaults when not', async () => {
+    const urls = captureFetch();
+    await emailReport('org-1', period, 'me/you@example.com', 'pdf', false, '24_hour');
+    await emailReport('org-1', period, 'me@example.com', 'excel');
+    expect(urls).toEqual([
+      `http://api.test/${base}/email/me%2Fyou%40example.com?type=pdf&jobs=false&hoursFormat=24_hour`,
+      `http://api.test/${base}/email/me%40example.com?type=excel&jobs=true&hoursFormat=12-Hour`,
+    ]);
+  });
+
+  test('the employee e-mail carries the hours format only', async () => {
+    const urls = captureFetch();
+    await emailEmployeeReport('org-1', 'emp-1', period, 'me@example.com', '12_hour');
+    expect(urls).toEqual([`http://api.test/${base}/employees/emp-1/email/me%40example.com?hoursFormat=12_hour`]);
+  });
+
+  test('download paths', () => {
+    expect(getCombinedDownloadURL('org-1', period)).toBe(`${base}/download`);
+    expect(getPDFUrl('org-1', period)).toBe(`${base}/download/employees-pdf`);
+  });
+
+  test.each([
+    ['report', () => legacyReport('', ...period)],
+    ['organization e-mail', () => emailReport('', period, 'a@b.c', 'excel')],
+    ['employee e-mail', () => emailEmployeeReport('org-1', '', period, 'a@b.c')],
+  ])('the %s request fails without its IDs and sends nothing', async (_case, run) => {
+    const urls = captureFetch();
+    await expect(run()).rejects.toThrow('Missing request arguments');
+    expect(urls).toEqual([]);
+  });
+});
+
+describe('useLegacyReportQuery', () => {
+  test('fetches the active period in the organization zone and gives the transformed report', async () => {
+    const env = signedIn('UTC');
+    const get = jest.spyOn(api, 'get').mockResolvedValue(REPLY);
+    const { result } = renderHook(() => useLegacyReportQuery(), { wrapper: env.wrapper });
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    expect(get).toHaveBeenCalledWith(
+      'organizations/org-1/legacy-reports/2024-03-01T00%3A00%3A00%2B00%3A00/2024-03-15T23%3A59%3A59%2B00%3A00',
+      { signal: expect.any(Object) },
+    );
+    expect(result.current.data?.summary.total.pay).toBe(3);
+    expect(env.queryClient.getQueryData(legacyReportKey('org-1', '2024-03-01', '2024-03-15'))).toBe(result.current.data);
+    env.queryClient.clear();
+  });
+
+  test('without an active period it fails with "Missing start or end time" and sends nothing', async () => {
+    const env = signedIn(undefined, null);
+    const get = jest.spyOn(api, 'get');
+    const { result } = renderHook(() => useLegacyReportQuery(), { wrapper: env.wrapper });
+    await waitFor(() => expect(result.current.error?.message).toBe('Missing start or end time'));
+    expect(get).not.toHaveBeenCalled();
+    expect(env.queryClient.getQueryState(['org-1', 'legacy-reports', '', ''])).toBeDefined();
+    env.queryClient.clear();
+  });
+
+  test('a failure is not retried; the caller options go over the defaults', async () => {
+    const env = signedIn();
+    const get = jest.spyOn(api, 'get').mockRejectedValue(new Error('Server down'));
+    const { result } = renderHook(() => useLegacyReportQuery(), { wrapper: env.wrapper });
+    await waitFor(() => expect(result.current.error?.message).toBe('Server down'));
+    expect(get).toHaveBeenCalledTimes(1);
+
+    const off = renderHook(() => useLegacyReportQuery({ enabled: false }), { wrapper: env.wrapper });
+    expect(off.result.current.fetchStatus).toBe('idle');
+    env.queryClient.clear();
+  });
+
+  test('after an invalidation the report in use is fetched again within the stale time', async () => {
+    const env = signedIn();
+    const get = jest.spyOn(api, 'get').mockResolvedValue(REPLY);
+    const { result } = renderHook(() => ({ query: useLegacyReportQuery(), invalidate: useInvalidateLegacyReport() }), { wrapper: env.wrapper });
+    await waitFor(() => expect(result.current.query.data).toBeDefined());
+    act(() => result.current.invalidate());
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    env.queryClient.clear();
+  });
+
+  test('moving the period fetches the new one and keeps the old one cached', async () => {
+    const env = signedIn();
+    jest.spyOn(api, 'get').mockResolvedValue(REPLY);
+    const { result } = renderHook(() => useLegacyReportQuery(), { wrapper: env.wrapper });
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    act(() => env.store.set(activePayPeriodAtom, ['2024-03-16', '2024-03-31']));
+    await waitFor(() => expect(env.queryClient.getQueryData(legacyReportKey('org-1', '2024-03-16', '2024-03-31'))).toBeDefined());
+    expect(env.queryClient.getQueryData(legacyReportKey('org-1', '2024-03-01', '2024-03-15'))).toBeDefined();
+    env.queryClient.clear();
+  });
+});
+
+describe('e-mail mutations', () => {
+  const vars = { email: 'me@example.com', format: 'pdf' as const, jobs: true, clockType: '12_hour' };
+
+  test('the organization report goes out with the period, format, jobs and clock type of the call', async () => {
+    const env = signedIn('UTC');
+    const get = jest.spyOn(api, 'get').mockResolvedValue({});
+    const { result } = renderHook(() => useEmailLegacyReportMutation(), { wrapper: env.wrapper });
+    await act(() => result.current.mutateAsync(vars));
+    expect(get).toHaveBeenCalledWith(
+      'organizations/org-1/legacy-reports/2024-03-01T00%3A00%3A00%2B00%3A00/2024-03-15T23%3A59%3A59%2B00%3A00/email/me%40example.com',
+      { query: { type: 'pdf', jobs: 'true', hoursFormat: '12_hour' } },
+    );
+    env.queryClient.clear();
+  });
+
+  test('the employee report carries only the clock type, and the period is read when called', async () => {
+    const env = signedIn('UTC');
+    const get = jest.spyOn(api, 'get').mockResolvedValue({});
+    const { result } = renderHook(() => useEmailLegacySelfServeReportMutation('emp-1'), { wrapper: env.wrapper });
+    env.store.set(activePayPeriodAtom, ['2024-04-01', '2024-04-07']);
+    await act(() => result.current.mutateAsync(vars));
+    expect(get).toHaveBeenCalledWith(
+      'organizations/org-1/legacy-reports/2024-04-01T00%3A00%3A00%2B00%3A00/2024-04-07T23%3A59%3A59%2B00%3A00/employees/emp-1/email/me%40example.com',
+      { query: { hoursFormat: '12_hour' } },
+    );
+    env.queryClient.clear();
+  });
+
+  test.each([
+    ['no period', null],
+    ['an empty bound', ['2024-03-01', ''] as [string, string]],
+  ])('%s fails with "Missing start or end time" and sends nothing', async (_case, period) => {
+    const env = signedIn(undefined, period);
+    const get = jest.spyOn(api, 'get');
+    const onError = jest.fn();
+    const { result } = renderHook(() => useEmailLegacyReportMutation({ onError }), { wrapper: env.wrapper });
+    await act(async () => {
+      await result.current.mutateAsync(vars).catch(() => undefined);
+    });
+    await flushQueryUpdates();
+    expect(onError.mock.calls[0][0].message).toBe('Missing start or end time');
+    expect(get).not.toHaveBeenCalled();
+    env.queryClient.clear();
+  });
+});
 
 describe('useInvalidateLegacyReport', () => {
   test('marks every period of the organization stale and leaves the rest alone', () => {
