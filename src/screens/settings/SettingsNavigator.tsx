@@ -1,35 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { SettingsStackParamList } from './navigation';
+import { SettingsScreen } from './SettingsScreen';
 
-type EditParams = { id: string | null; data?: unknown };
-
-export type SettingsStackParamList = {
-  Settings: undefined;
-  BugReport: undefined;
-  Directory: undefined;
-  Jobs: undefined;
-  JobEdit: EditParams;
-  Admin: undefined;
-  Display: undefined;
-  Usage: undefined;
-  Features: undefined;
-  Syncing: undefined;
-  Reporting: undefined;
-  PayPeriod: undefined;
-  EmployeeDetails: { id: string };
-  EmployeeEdit: EditParams;
-  UnsyncedTimes: undefined;
-  EditUnsynced: EditParams & { screenId?: string; onSuccess?: () => void };
-};
+export type { SettingsStackParamList } from './navigation';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
 
-/** The settings tab's stack; a route without a title shows its name. */
+/** The settings tab's stack; a route without a title shows its name. Each gated screen applies the gate itself. */
 export function SettingsNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
-      <Stack.Screen name="Settings" component={PlaceholderScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Report Issue' }} />
       <Stack.Screen name="Directory" component={PlaceholderScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="Jobs" component={PlaceholderScreen} options={{ title: 'All Jobs' }} />

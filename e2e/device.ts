@@ -1,0 +1,168 @@
+/**
+ * A paired device without the onboarding screens: a fresh organization, a device paired through the
+ * server as the app pairs one, and its sign-in written into the page's store before the app starts.
+ *
+ *   const { org, admin, device } = await openSignedInDevice(page);  // the tabs are showing
+ *
+ * Every test makes its own organization: the tests run in parallel against one server.
+ */
+import type { Page, WebSocket } from '@playwright/test';
+import { API } from './env';
+import { expect, hook } from './fixtures';
+
+export type TestOrganization = { id: string; password: string; email: string; registrationCode: string };
+/** An administrator's sign-in, from `auth/login`. */
+export type Admin = { token: string; userId: string };
+export type PairedDevice = { organization: string; userId: string; userToken: string; id: string; token: string };
+
+/** The app's store on web: localStorage keys prefixed by the instance ID and a backslash. */
+export const STORE_PREFIX = 'quendel-horavi\\';
+
+/** A request to the local server; gives the status and the parsed reply. */
+export async function apiCall<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: T }> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${API}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+async function expectOk<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const reply = await apiCall<T>(method, path, token, body);
+  if (reply.status >= 300) throw new Error(`${method} ${path} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+export async function createOrganization(name?: string): Promise<TestOrganization> {
+  const made = await hook<{ organization_id: string; password: string; user_email: string; registration_code: string }>('POST', '/__test/orgs', { name });
+  return { id: made.organization_id, password: made.password, email: made.user_email, registrationCode: made.registration_code };
+}
+
+export async function logIn(org: TestOrganization): Promise<Admin> {
+  const reply = await expectOk<{ token: string; user: { id: string } }>('POST', '/auth/login', undefined, { username: org.id, password: org.password });
+  return { token: reply.token, userId: reply.user.id };
+}
+
+/** Creates a device record with the administrator's token and pairs with its code, as the app's log-in road does. */
+export async function pairDevice(org: TestOrganization, admin: Admin, name = 'Admin Device'): Promise<PairedDevice> {
+  const created = await expectOk<{ data: { id: string; registration_code: string } }>('POST', `/organizations/${org.id}/devices`, admin.token, { name });
+  const paired = await expectOk<{ token: string; device: { id: string } }>('POST', '/auth/register-device', undefined, {
+    registration_code: created.data.registration_code,
+  });
+  return { organization: org.id, userId: admin.userId, userToken: admin.token, id: paired.device.id ?? created.data.id, token: paired.token };
+}
+
+/** Writes setting values as the app does: one entity's value of one key. */
+export async function writeSetting(
+  organization: string,
+  token: string,
+  key: string,
+  entity: { type: 'organization' | 'device' | 'employee'; id: string },
+  value: unknown,
+): Promise<void> {
+  await expectOk('PATCH', `/organizations/${organization}/settings/${encodeURIComponent(key)}`, token, {
+    values: [{ entity_id: entity.id, entity_type: entity.type, value }],
+  });
+}
+
+/**
+ * Makes the page's app start signed in as `device` with onboarding complete. Written only while the store
+ * holds no "auth", so a reload keeps whatever the app itself stored since (a sign-out included).
+ * `cells` are further persisted cells to seed, such as "timeEntryQueue".
+ */
+export async function signIn(page: Page, device: PairedDevice, cells: Record<string, unknown> = {}): Promise<void> {
+  const auth = {
+    user: { organization: device.organization, id: device.userId, token: device.userToken },
+    device: { id: device.id, token: device.token },
+  };
+  // "auth" is JSON text; a persisted cell is the JSON text of its JSON text
+  const items: Record<string, string> = { auth: JSON.stringify(auth) };
+  for (const [key, value] of Object.entries({ onboardingStep: 'complete', ...cells })) items[key] = JSON.stringify(JSON.stringify(value));
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (window.localStorage.getItem(`${prefix}auth`) !== null) return;
+      for (const [key, text] of Object.entries(entries)) window.localStorage.setItem(prefix + key, text);
+    },
+    { prefix: STORE_PREFIX, entries: items },
+  );
+}
+
+/** The bottom tab buttons; the Reports tab shows only with `device.reporting.enabled` on. */
+export const tab = (page: Page, name: 'ClockTab' | 'ReportsTab' | 'SettingsTab') => page.getByTestId(`tab-${name}`);
+
+/**
+ * Resolves when the page's app next has its organization channel: call it before the navigation, await it
+ * after. Realtime events sent before then never reach the page.
+ */
+export function realtimeReady(page: Page, timeout = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onSocket = (ws: WebSocket) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (!String(payload).includes('"pusher_internal:subscription_succeeded"')) return;
+        clearTimeout(timer);
+        page.off('websocket', onSocket);
+        resolve();
+      });
+    const timer = setTimeout(() => {
+      page.off('websocket', onSocket);
+      reject(new Error('the app did not subscribe to its organization channel'));
+    }, timeout);
+    page.on('websocket', onSocket);
+  });
+}
+
+/**
+ * A fresh organization (with `orgSettings` as its own values) and a paired device, its page open on the
+ * tabs with its organization channel.
+ */
+export async function openSignedInDevice(
+  page: Page,
+  options: { name?: string; cells?: Record<string, unknown>; orgSettings?: Record<string, unknown> } = {},
+): Promise<{ org: TestOrganization; admin: Admin; device: PairedDevice }> {
+  const org = await createOrganization(options.name);
+  const admin = await logIn(org);
+  for (const [key, value] of Object.entries(options.orgSettings ?? {})) await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, value);
+  const device = await pairDevice(org, admin);
+  await signIn(page, device, options.cells);
+  const ready = realtimeReady(page);
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await ready;
+  return { org, admin, device };
+}
+
+/** The stored text under a key of the app's store, or null. */
+export const storedText = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + key);
+
+/** The value of a persisted cell (such as "timeEntryQueue" or "onboardingStep"), or null. */
+export async function storedCell<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await storedText(page, key);
+  return text === null ? null : (JSON.parse(JSON.parse(text)) as T);
+}
+
+/** Sends the app to the background (the persister writes then) or brings it back (sync-all runs then). */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Console problems besides the browser's report of replies the test itself provoked with these statuses. */
+export const unexpectedProblems = (problems: string[], statuses: number[]): string[] =>
+  problems.filter((p) => !statuses.some((s) => p.startsWith('error: Failed to load resource: the server responded with a status of ' + s)));
+
+/**
+ * Known fault, reported: each new token (the renewal at start, pairing, sign-out) tears the realtime client
+ * down while its socket is still connecting or has a send queued, and Chromium reports it. Tests about
+ * other things leave these out; the sign-in test still requires none. Remove once fixed.
+ */
+const REALTIME_TEARDOWN = [
+  /^error: WebSocket is already in CLOSING or CLOSED state\.$/,
+  /^warning: WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/app\/[^']*' failed: WebSocket is closed before the connection is established\.$/,
+];
+
+export const withoutRealtimeTeardown = (problems: string[]): string[] => problems.filter((p) => !REALTIME_TEARDOWN.some((re) => re.test(p)));

@@ -1,0 +1,76 @@
+import type { Browser, Page } from '@playwright/test';
+import { createOrganization, logIn, pairDevice, realtimeReady, setVisibility, signIn, tab, withoutRealtimeTeardown, writeSetting, type PairedDevice } from './device';
+import { expect, test } from './fixtures';
+
+const KEY = 'device.reporting.enabled';
+
+async function openDevice(browser: Browser, device: PairedDevice, problems: string[]): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  await signIn(page, device);
+  await reload(page, () => page.goto('/'));
+  return page;
+}
+
+/** Loads the app and waits for its tabs and its organization channel. */
+async function reload(page: Page, load = () => page.reload()): Promise<void> {
+  const ready = realtimeReady(page);
+  await load();
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await ready;
+}
+
+/** The settings list the page fetches on its next sync-all (its return from the background). */
+async function nextSettingsList(page: Page, organization: string): Promise<{ name: string; values: unknown[] }[]> {
+  const reply = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `/organizations/${organization}/settings`);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  return (await (await reply).json()).data;
+}
+
+test('a device-level value holds for that device only, while the organization value still reaches the others', async ({ browser }) => {
+  const org = await createOrganization('Settings');
+  const admin = await logIn(org);
+  const orgEntity = { type: 'organization', id: org.id } as const;
+  await writeSetting(org.id, admin.token, KEY, orgEntity, true);
+  const a = await pairDevice(org, admin, 'Device A');
+  const b = await pairDevice(org, admin, 'Device B');
+  const problems: string[] = [];
+  const pageA = await openDevice(browser, a, problems);
+  const pageB = await openDevice(browser, b, problems);
+  await expect(tab(pageA, 'ReportsTab')).toBeVisible();
+  await expect(tab(pageB, 'ReportsTab')).toBeVisible();
+
+  // device A turns reports off for itself, with its own token, as its setting handle writes
+  await writeSetting(org.id, a.token, KEY, { type: 'device', id: a.id }, false);
+
+  const list = await nextSettingsList(pageA, org.id);
+  expect(list.find((s) => s.name === KEY)?.values).toEqual(
+    expect.arrayContaining([
+      { entity_id: org.id, entity_type: 'organization', value: true },
+      { entity_id: a.id, entity_type: 'device', value: false },
+    ]),
+  );
+  expect(list.find((s) => s.name === KEY)?.values).toHaveLength(2);
+  await expect(tab(pageA, 'ReportsTab')).toHaveCount(0);
+  await expect(tab(pageA, 'SettingsTab')).toBeVisible();
+  await expect(tab(pageB, 'ReportsTab')).toBeVisible();
+
+  // B's own fresh list still resolves to the organization value
+  await reload(pageB);
+  await expect(tab(pageB, 'ReportsTab')).toBeVisible();
+
+  // the organization value changes: B follows it, A keeps its own value either way
+  await writeSetting(org.id, admin.token, KEY, orgEntity, false);
+  await expect(tab(pageB, 'ReportsTab')).toHaveCount(0);
+  await writeSetting(org.id, admin.token, KEY, orgEntity, true);
+  await expect(tab(pageB, 'ReportsTab')).toBeVisible();
+  await reload(pageA);
+  await expect(tab(pageA, 'ReportsTab')).toHaveCount(0);
+
+  expect(withoutRealtimeTeardown(problems)).toEqual([]);
+  await Promise.all([pageA.context().close(), pageB.context().close()]);
+});

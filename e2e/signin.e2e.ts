@@ -1,0 +1,74 @@
+import { apiCall, createOrganization, logIn, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
+import { expect, hook, test } from './fixtures';
+
+test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
+  const org = await createOrganization('Sign-in');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  const employees = await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`);
+  const maya = employees.data.find((e) => e.first_name === 'Maya')!;
+
+  // An unsent clock-in whose upload the server refuses, so it stays in the queue throughout.
+  await hook('POST', '/__test/faults', { path: '/transactions-sync', organization: org.id, status: 503, times: 1000 });
+  const entry = {
+    id: '7f1c3c0e-3a51-4b0e-9d4e-1a2b3c4d5e6f',
+    type: 'in',
+    dateUtc: new Date().toISOString(),
+    dateUtcRounded: new Date().toISOString(),
+    timezone: 'America/Los_Angeles',
+    note: '',
+    tips: '',
+    payRate: null,
+    locationAccuracy: 999,
+    latitude: 999,
+    longitude: 999,
+    employeeProperties: { status: null },
+    relationships: { employee: { data: { id: maya.id } }, job: { data: { id: null } }, device: { data: { id: device.id } } },
+  };
+  await signIn(page, device, { timeEntryQueue: { queue: [], failed: [entry] } });
+
+  // at each start the failed entry is sent again once the connection is known, refused, and put back
+  const settled = async (uploads: number) => {
+    await expect
+      .poll(async () => (await hook<{ data: { status: number }[] }>('GET', `/__test/requests?organization=${org.id}&path=/transactions-sync`)).data.map((r) => r.status))
+      .toEqual(Array(uploads).fill(503));
+    await expect.poll(() => storedCell(page, 'timeEntryQueue')).toEqual({ queue: [], failed: [entry] });
+  };
+
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await settled(1);
+
+  await page.reload();
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await expect(page.getByText('Welcome!')).toHaveCount(0);
+  await settled(2);
+  const queueBefore = await storedText(page, 'timeEntryQueue');
+
+  const removed = await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token);
+  expect(removed.status).toBe(200);
+
+  // back from the background, sync-all asks the server, which answers that the device is gone
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'Your device has been remotely deactivated. If this was a mistake please contact your account manager to re-link your device.',
+  );
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(tab(page, 'ClockTab')).toHaveCount(0);
+  expect(JSON.parse((await storedText(page, 'auth')) ?? 'null')).toEqual({ user: { organization: '', id: '', token: '' }, device: { id: '', token: '' } });
+  expect(await storedCell(page, 'onboardingStep')).toBe('initial');
+  expect(await storedText(page, 'timeEntryQueue')).toBe(queueBefore);
+
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('alert-host')).toHaveCount(0);
+
+  // signed out for good: a reload stays on the welcome screen, the queue still there
+  await page.reload();
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  expect(await storedText(page, 'timeEntryQueue')).toBe(queueBefore);
+
+  // strict: the sign-out currently logs "WebSocket is already in CLOSING or CLOSED state." (fault reported)
+  expect(unexpectedProblems(consoleProblems, [401, 503])).toEqual([]);
+});

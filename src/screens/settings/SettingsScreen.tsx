@@ -1,0 +1,185 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { analytics } from '../../core/analytics';
+import { useIdentityQuery } from '../../core/api/auth';
+import { config } from '../../core/config';
+import { useActiveDeviceSetting } from '../../core/settings';
+import { useDevice } from '../../core/state/hooks';
+import { adminAuthAtom, deviceAtom } from '../../core/state/session';
+import { ActivityIndicator } from '../../ui/buttons/ActivityIndicator';
+import { CircleButton } from '../../ui/buttons/CircleButton';
+import { SettingChip } from '../../ui/chips/chips';
+import type { IconName } from '../../ui/Icon';
+import { Container } from '../../ui/layout/Container';
+import { ListItem } from '../../ui/rows/ListItem';
+import { ListSectionTitle } from '../../ui/rows/SectionTitle';
+import { Screen } from '../../ui/Screen';
+import { H5 } from '../../ui/text/headings';
+import { helpLinks, openLink } from './links';
+import { openDoctor, type SettingsScreenProps, type SettingsStackParamList } from './navigation';
+import { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
+import { useCheckForUpdate, useHotUpdateQuery, useHotUpdateVersion } from './updates/hotUpdate';
+
+export const SETTINGS_SCREEN_ID = 'm.e.1.0';
+
+export const SETTINGS_TEXT = {
+  organizationChip: 'Organization ID',
+  deviceChip: 'Device Name',
+  versionChip: 'Version',
+} as const;
+
+type Press = { route: keyof SettingsStackParamList } | { link: 'knowledgeBase' | 'scheduleCall' | 'supportEmail' } | { doctor: true };
+
+type Row = {
+  label: string;
+  icon: IconName;
+  /** Shown only while the device manages account data. */
+  accountOnly: boolean;
+  /** The screen behind it is gated. */
+  locked: boolean;
+  press: Press;
+  event: string;
+};
+
+type Section = { title: string; accountOnly: boolean; rows: Row[] };
+
+export const SETTINGS_SECTIONS: readonly Section[] = [
+  {
+    title: 'Organization',
+    accountOnly: true,
+    rows: [
+      { label: 'Employees', icon: 'account-group', accountOnly: true, locked: true, press: { route: 'Directory' }, event: 'click-employees' },
+      { label: 'Jobs', icon: 'crane', accountOnly: true, locked: true, press: { route: 'Jobs' }, event: 'click-jobs' },
+    ],
+  },
+  {
+    title: 'Device Settings',
+    accountOnly: false,
+    rows: [
+      { label: 'Password', icon: 'lock', accountOnly: false, locked: true, press: { route: 'Admin' }, event: 'click-password' },
+      { label: 'Display', icon: 'palette-swatch', accountOnly: false, locked: false, press: { route: 'Display' }, event: 'click-display' },
+      { label: 'Usage', icon: 'anvil', accountOnly: false, locked: true, press: { route: 'Usage' }, event: 'click-usage' },
+      { label: 'Features', icon: 'star-circle', accountOnly: true, locked: true, press: { route: 'Features' }, event: 'click-features' },
+      { label: 'Syncing', icon: 'sync', accountOnly: false, locked: true, press: { route: 'Syncing' }, event: 'click-syncing' },
+    ],
+  },
+  {
+    title: 'Account Settings',
+    accountOnly: true,
+    rows: [
+      { label: 'Pay Period', icon: 'calendar-clock', accountOnly: true, locked: true, press: { route: 'PayPeriod' }, event: 'click-pay-period' },
+      { label: 'Reporting', icon: 'chart-areaspline', accountOnly: true, locked: true, press: { route: 'Reporting' }, event: 'click-reporting' },
+    ],
+  },
+  {
+    title: 'Help',
+    accountOnly: false,
+    rows: [
+      { label: 'Knowledge Base', icon: 'lightbulb-on-outline', accountOnly: false, locked: false, press: { link: 'knowledgeBase' }, event: 'click-knowledge-base' },
+      { label: 'Phone', icon: 'phone', accountOnly: false, locked: false, press: { link: 'scheduleCall' }, event: 'click-schedule-call' },
+      { label: 'Email', icon: 'email', accountOnly: false, locked: false, press: { link: 'supportEmail' }, event: 'click-email' },
+      { label: 'Troubleshoot', icon: 'tools', accountOnly: false, locked: false, press: { doctor: true }, event: 'click-troubleshoot' },
+      { label: 'Report Issue', icon: 'bug', accountOnly: false, locked: false, press: { route: 'BugReport' }, event: 'click-report-issue' },
+    ],
+  },
+];
+
+/** A device admin password counts as set unless it is null, absent or "". */
+export const isPasswordSet = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+const rowTestID = (label: string) => `settings-row-${label.toLowerCase().replace(/ /g, '-')}`;
+
+function Chip({ label, children, testID }: { label: string; children?: ReactNode; testID: string }) {
+  return (
+    <SettingChip label={label} testID={testID}>
+      <Container row align="center" gap="xs">
+        {children}
+      </Container>
+    </SettingChip>
+  );
+}
+
+function DevButton() {
+  return (
+    <DebugBuildInfoModal>
+      {({ open }) => <CircleButton icon="dev-to" color="red400" size="xs" onPress={open} testID="settings-dev-button" />}
+    </DebugBuildInfoModal>
+  );
+}
+
+/** The settings tab's home: what this device is, the way to each administration screen, and help. */
+export function SettingsScreen({ navigation }: SettingsScreenProps<'Settings'>) {
+  const accountManagement = useActiveDeviceSetting('device.admin.account_management').value === true;
+  const passwordSet = isPasswordSet(useActiveDeviceSetting('device.admin.local_password').value);
+  const unlocked = useAtomValue(adminAuthAtom);
+  const device = useDevice(useAtomValue(deviceAtom).id);
+  const identity = useIdentityQuery();
+  const hotUpdate = useHotUpdateQuery();
+  const label = useHotUpdateVersion();
+  const { loading, checkForUpdate } = useCheckForUpdate();
+
+  const { refetch: refetchHotUpdate } = hotUpdate;
+  useEffect(() => {
+    refetchHotUpdate().catch(() => undefined);
+  }, [refetchHotUpdate]);
+
+  useEffect(() => {
+    navigation.setOptions({ headerRight: config.dev ? () => <DevButton /> : undefined });
+  }, [navigation]);
+
+  const press = (row: Row) => {
+    analytics.event(SETTINGS_SCREEN_ID, row.event);
+    const target = row.press;
+    if ('route' in target) navigation.navigate(target.route as never);
+    else if ('link' in target) openLink(helpLinks()[target.link]);
+    else openDoctor(navigation);
+  };
+
+  const showLock = passwordSet && !unlocked;
+  const sections = SETTINGS_SECTIONS.filter((s) => accountManagement || !s.accountOnly);
+
+  return (
+    <Screen screenId={SETTINGS_SCREEN_ID} testID="settings-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Container row wrap gap="sm" px="screen" pb="md">
+          <Chip label={SETTINGS_TEXT.organizationChip} testID="settings-chip-organization">
+            <H5 testID="settings-chip-organization-value">{identity.data?.organization?.name ?? ''}</H5>
+          </Chip>
+          <Chip label={SETTINGS_TEXT.deviceChip} testID="settings-chip-device">
+            <H5 testID="settings-chip-device-value">{typeof device?.name === 'string' ? device.name : ''}</H5>
+          </Chip>
+          <Pressable accessibilityRole="button" onPress={checkForUpdate} testID="settings-chip-version">
+            <Chip label={SETTINGS_TEXT.versionChip} testID="settings-chip-version-body">
+              <H5 testID="settings-chip-version-value">{label ? `${config.version} (${label})` : config.version}</H5>
+              {loading ? <ActivityIndicator size="xs" testID="settings-chip-version-spinner" /> : null}
+            </Chip>
+          </Pressable>
+        </Container>
+        {sections.map((section) => (
+          <Container key={section.title} pb="sm">
+            <ListSectionTitle testID={`settings-section-${section.title.toLowerCase().replace(/ /g, '-')}`}>{section.title}</ListSectionTitle>
+            <Container px="screen">
+              {section.rows
+                .filter((row) => accountManagement || !row.accountOnly)
+                .map((row) => (
+                  <ListItem
+                    key={row.label}
+                    label={row.label}
+                    icon={row.icon}
+                    iconRight={row.locked && showLock ? 'lock' : 'chevron-right'}
+                    onPress={() => press(row)}
+                    testID={rowTestID(row.label)}
+                  />
+                ))}
+            </Container>
+          </Container>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+});

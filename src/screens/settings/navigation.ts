@@ -1,0 +1,46 @@
+import type { NavigationProp } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { TimeEntry } from '../../core/api/transactions';
+import type { EmployeeFormStart } from '../../core/employees/records';
+import type { RootStackParamList } from '../../core/navigation/Navigation';
+import type { Job } from '../../core/state/types';
+
+/** Opens the time-entry form for an entry to create on the server. */
+export type EditUnsyncedParams = {
+  id: null;
+  data?: Partial<TimeEntry>;
+  screenId?: string;
+  onSuccess?: (entry: unknown) => void;
+};
+
+export type EmployeeEditParams = {
+  id: string | null;
+  data?: EmployeeFormStart;
+  flags?: { autoFocus?: string };
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  BugReport: undefined;
+  Directory: undefined;
+  Jobs: undefined;
+  JobEdit: { id: string | null; data?: Job };
+  Admin: undefined;
+  Display: undefined;
+  Usage: undefined;
+  Features: undefined;
+  Syncing: undefined;
+  Reporting: undefined;
+  PayPeriod: undefined;
+  EmployeeDetails: { id: string };
+  EmployeeEdit: EmployeeEditParams;
+  UnsyncedTimes: undefined;
+  EditUnsynced: EditUnsyncedParams;
+};
+
+export type SettingsScreenProps<R extends keyof SettingsStackParamList> = StackScreenProps<SettingsStackParamList, R>;
+
+/** The troubleshooter lives on the root stack; the navigate action bubbles up to it. */
+export function openDoctor(navigation: unknown): void {
+  (navigation as NavigationProp<RootStackParamList>).navigate('Doctor');
+}

@@ -1,0 +1,139 @@
+// Test helpers for the settings screens: the settings stack as the root's `Main`, beside the root routes.
+import { PortalProvider } from '@gorhom/portal';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { Identity } from '../../core/api/auth';
+import type { TimeEntry } from '../../core/api/transactions';
+import { timeEntryQueueAtom } from '../../core/clock/queue';
+import type { RootStackParamList } from '../../core/navigation/Navigation';
+import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { settingsAtom } from '../../core/settings';
+import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
+import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
+import { makeTestEnv } from '../../core/state/testing';
+import type { ClockStatus, Crew, Device, Employee, Job } from '../../core/state/types';
+import { themeLight } from '../../ui/theme/theme';
+import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { SettingsStackParamList } from './navigation';
+import { SettingsNavigator } from './SettingsNavigator';
+
+export const TEST_ORGANIZATION = 'org-1';
+export const TEST_DEVICE = 'device-1';
+
+export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
+  id,
+  firstName: id,
+  lastName: 'Test',
+  isActive: true,
+  pin: '',
+  payRate: '15.00',
+  ...over,
+});
+
+export type SettingsSeed = {
+  employees?: Employee[];
+  jobs?: Job[];
+  crews?: Crew[];
+  devices?: Device[];
+  /** Values at device level, unless the key is listed in `organizationSettings`. */
+  settings?: Record<string, unknown>;
+  organizationSettings?: Record<string, unknown>;
+  lastClocks?: Record<string, ClockStatus>;
+  queue?: TimeEntry[];
+  failed?: TimeEntry[];
+  /** null: no identity cached (its fetch fails, the client holding no token). */
+  identity?: Identity | null;
+  unlocked?: boolean;
+  signedOut?: boolean;
+};
+
+type Route = { [R in keyof SettingsStackParamList]: { name: R; params?: SettingsStackParamList[R] } }[keyof SettingsStackParamList];
+
+const Root = createStackNavigator<RootStackParamList>();
+const options = commonNavigatorOptions(themeLight);
+
+/**
+ * Draws the settings stack as `Main` with the root routes beside it, over stores holding the seed. `routes` are
+ * the settings routes to start with, on top of `Settings`; `doctor` replaces the root troubleshooter route.
+ */
+export function renderSettings(seed: SettingsSeed = {}, start: { routes?: Route[]; doctor?: ComponentType<object> } = {}) {
+  const { store, queryClient, wrapper: Wrapper } = makeTestEnv();
+  if (!seed.signedOut) {
+    store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
+    store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
+  }
+  // As in the app: lists the sync keeps fresh are not fetched again by each screen that mounts.
+  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
+  for (const [resource, list] of [
+    ['employees', seed.employees],
+    ['jobs', seed.jobs],
+    ['crews', seed.crews],
+    ['devices', seed.devices],
+    ['settings', []],
+  ] as const) {
+    queryClient.setQueryData([TEST_ORGANIZATION, resource], list ?? []);
+  }
+  if (seed.identity !== null) {
+    const identity = seed.identity ?? { organization: { id: TEST_ORGANIZATION, name: 'Acme Co' }, device: { id: TEST_DEVICE } };
+    queryClient.setQueryData([TEST_ORGANIZATION, 'identity'], identity);
+  }
+  queryClient.setQueryData(['hot-update-version'], null);
+
+  const setValue = (key: string, value: unknown, level: 'organization' | 'device' = 'device') => {
+    const entity = level === 'device' ? TEST_DEVICE : TEST_ORGANIZATION;
+    const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
+    act(() => {
+      store.set(settingsAtom, { type: 'update', payload: { ...record, values: { ...record.values, [entity]: value as never } } });
+    });
+  };
+  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
+  store.set(jobsAtom, { type: 'replace', payload: seed.jobs ?? [] });
+  store.set(crewsAtom, { type: 'replace', payload: seed.crews ?? [] });
+  store.set(devicesAtom, { type: 'replace', payload: seed.devices ?? [] });
+  for (const [id, status] of Object.entries(seed.lastClocks ?? {})) store.set(employeeLastClockAtom, { type: 'set', id, payload: status });
+  for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
+  for (const [key, value] of Object.entries(seed.organizationSettings ?? {})) setValue(key, value, 'organization');
+  for (const entry of seed.failed ?? []) {
+    store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
+    store.set(timeEntryQueueAtom, { type: 'moveToFailed', payload: entry.id });
+  }
+  for (const entry of seed.queue ?? []) store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
+  if (seed.unlocked) store.set(adminAuthAtom, true);
+
+  const routes = [{ name: 'Settings' as const }, ...(start.routes ?? [])];
+  const initialState: PartialState<NavigationState> = {
+    index: 0,
+    routes: [{ name: 'Main', state: { index: routes.length - 1, routes } as PartialState<NavigationState> }],
+  };
+  const view = render(
+    <Wrapper>
+      <PortalProvider>
+        <ToastContextProvider>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
+              <Root.Screen name="Main" component={SettingsNavigator} />
+              <Root.Screen name="Doctor" component={start.doctor ?? PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </ToastContextProvider>
+      </PortalProvider>
+    </Wrapper>,
+  );
+
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  /** The settings routes under `Main`, by name. */
+  const stack = () => {
+    const main = navigationRef.getRootState()?.routes.find((r) => r.name === 'Main');
+    return main?.state?.routes.map((r) => r.name) ?? [];
+  };
+  const queue = () => store.get(timeEntryQueueAtom);
+
+  return { store, queryClient, setValue, clear: () => queryClient.clear(), view, rootRoutes, stack, queue };
+}
+
+/** The topmost match: a stack keeps the screens below the open one drawn. */
+export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;

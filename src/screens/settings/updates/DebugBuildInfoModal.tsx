@@ -1,0 +1,144 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { config } from '../../../core/config';
+import { getDeviceFacts } from '../../../core/platform/device';
+import { deviceAtom, userAtom } from '../../../core/state/session';
+import { TextButton } from '../../../ui/buttons/TextButton';
+import { Container } from '../../../ui/layout/Container';
+import { ListDetail } from '../../../ui/rows/ListItem';
+import { TextDivider } from '../../../ui/rows/Divider';
+import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
+import { H6 } from '../../../ui/text/headings';
+import { StyledText } from '../../../ui/text/StyledText';
+import { useToast } from '../../../ui/toast/ToastContextProvider';
+import { useCheckForUpdate, useHotUpdateVersion } from './hotUpdate';
+
+export const DEBUG_TEXT = {
+  title: 'Developer',
+  environment: 'Environment',
+  env: 'Env',
+  packageVersion: 'Package Version',
+  binaryVersion: 'Binary Version',
+  build: 'Build',
+  bundleId: 'Bundle ID',
+  hotUpdates: 'Over-the-Air Updates',
+  hotVersion: 'Hot Version Build',
+  none: 'n/a',
+  api: 'API',
+  apiEndpoint: 'API Endpoint',
+  apiVersion: 'API Version',
+  authentication: 'Authentication',
+  user: 'User',
+  organization: 'Organization',
+  device: 'Device',
+  tools: 'Tools',
+  errorStates: 'Error States',
+  deviceOrgError: 'Device = Org Error State',
+  deviceOrgToast: 'Set device id equal to org id',
+  misc: 'Misc. Actions',
+  checkHotUpdate: 'Check Hot Update',
+  clearQueryCache: 'Clear Query Cache',
+  testToast: 'This is a test toast',
+  longToast:
+    'This is a long test toast: it carries enough words to wrap over several lines and show how a long message sits on screen.',
+} as const;
+
+function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Container gap="sm">
+      <TextDivider>
+        <H6 style={styles.caption}>{title}</H6>
+      </TextDivider>
+      {children}
+    </Container>
+  );
+}
+
+const Small = ({ children, testID }: { children?: string; testID?: string }) => (
+  <StyledText size="xs" selectable testID={testID}>
+    {children}
+  </StyledText>
+);
+
+/** The developer sheet of dev builds: build, environment and sign-in facts, and a few testing tools. */
+export function DebugBuildInfoModal({ children }: { children: (args: { open: () => void }) => ReactNode }) {
+  const sheet = useRef<BottomSheetHandle>(null);
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const user = useAtomValue(userAtom);
+  const device = useAtomValue(deviceAtom);
+  const hotVersion = useHotUpdateVersion();
+  const { loading, checkForUpdate } = useCheckForUpdate();
+  const facts = getDeviceFacts();
+
+  const deviceOrgError = () => {
+    store.set(deviceAtom, { id: store.get(userAtom).organization, token: store.get(deviceAtom).token });
+    toast({ message: DEBUG_TEXT.deviceOrgToast, icon: 'bug', color: 'neutral' });
+  };
+
+  return (
+    <BottomSheetModal ref={sheet} title={DEBUG_TEXT.title} testID="debug-sheet" renderTrigger={({ open }) => children({ open })}>
+      <ScrollView style={styles.scroll}>
+        <Container gap="md" pb="md">
+          <Section title={DEBUG_TEXT.environment}>
+            <ListDetail px={0} label={DEBUG_TEXT.env} detail={config.env} testID="debug-env" />
+            <ListDetail px={0} label={DEBUG_TEXT.packageVersion} detail={config.version} testID="debug-package-version" />
+            <ListDetail px={0} label={DEBUG_TEXT.binaryVersion} detail={facts.version} testID="debug-binary-version" />
+            <ListDetail px={0} label={DEBUG_TEXT.build} detail={facts.buildNumber} testID="debug-build" />
+            <ListDetail px={0} label={DEBUG_TEXT.bundleId} detail={<Small>{facts.bundleId}</Small>} testID="debug-bundle-id" />
+          </Section>
+          <Section title={DEBUG_TEXT.hotUpdates}>
+            <ListDetail px={0} label={DEBUG_TEXT.hotVersion} detail={hotVersion ?? DEBUG_TEXT.none} testID="debug-hot-version" />
+          </Section>
+          <Section title={DEBUG_TEXT.api}>
+            <ListDetail px={0} label={DEBUG_TEXT.apiEndpoint} detail={config.api.host} testID="debug-api-endpoint" />
+            <ListDetail px={0} label={DEBUG_TEXT.apiVersion} detail={config.api.version} testID="debug-api-version" />
+          </Section>
+          <Section title={DEBUG_TEXT.authentication}>
+            <ListDetail px={0} label={DEBUG_TEXT.user} detail={<Small testID="debug-user">{user.id}</Small>} />
+            <ListDetail px={0} label={DEBUG_TEXT.organization} detail={<Small testID="debug-organization">{user.organization}</Small>} />
+            <ListDetail px={0} label={DEBUG_TEXT.device} detail={<Small testID="debug-device">{device.id}</Small>} />
+          </Section>
+          <Section title={DEBUG_TEXT.tools}>
+            <Container row wrap gap="sm">
+              <TextButton label="Toast" onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'mushroom', color: 'neutral' })} testID="debug-toast" />
+              <TextButton
+                label="Toast Red"
+                color="red500"
+                onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'alert', color: 'red' })}
+                testID="debug-toast-red"
+              />
+              <TextButton
+                label="Toast Green"
+                color="green500"
+                onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'check', color: 'green' })}
+                testID="debug-toast-green"
+              />
+              <TextButton
+                label="Long Toast"
+                color="neutral500"
+                onPress={() => toast({ message: DEBUG_TEXT.longToast, icon: 'duck', color: 'neutral' })}
+                testID="debug-toast-long"
+              />
+            </Container>
+          </Section>
+          <Section title={DEBUG_TEXT.errorStates}>
+            <TextButton label={DEBUG_TEXT.deviceOrgError} color="danger" onPress={deviceOrgError} testID="debug-device-org-error" />
+          </Section>
+          <Section title={DEBUG_TEXT.misc}>
+            <TextButton label={DEBUG_TEXT.checkHotUpdate} loading={loading} onPress={checkForUpdate} testID="debug-check-hot-update" />
+            <TextButton label={DEBUG_TEXT.clearQueryCache} color="red500" onPress={() => queryClient.removeQueries()} testID="debug-clear-query-cache" />
+          </Section>
+        </Container>
+      </ScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginHorizontal: 10 },
+  scroll: { flexGrow: 0 },
+});
