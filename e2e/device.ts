@@ -13,6 +13,7 @@ import { expect, hook } from './fixtures';
 export type TestOrganization = { id: string; password: string; email: string; registrationCode: string };
 /** An administrator's sign-in, from `auth/login`. */
 export type Admin = { token: string; userId: string };
+/** What the app holds after its log-in road: the administrator's sign-in and the device's own; `token` is in force. */
 export type PairedDevice = { organization: string; userId: string; userToken: string; id: string; token: string };
 
 /** The app's store on web: localStorage keys prefixed by the instance ID and a backslash. */
