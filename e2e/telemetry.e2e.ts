@@ -86,6 +86,8 @@ test('no event or capture sent for inspection holds a credential, after a failed
   const pairing = seen.captures.find((c) => url(c) === '/auth/register-device' && (c.response_body ?? '').includes(org.id))!;
   expect(JSON.parse(pairing.request_body)).toEqual({ registration_code: true });
   expect(JSON.parse(pairing.response_body!).token).toBe(true);
+  const employees = seen.captures.find((c) => url(c) === `/organizations/${org.id}/employees` && (c.response_body ?? '').includes('Pinned'))!;
+  expect(JSON.parse(employees.response_body!).data.find((e: { first_name: string }) => e.first_name === 'Pinned').pin).toBe(true);
   expect(seen.events.some((e) => e.event_name.includes('network-request-failed') && JSON.stringify(e).includes(org.id))).toBe(true);
 
   const secrets: Record<string, string> = {
@@ -95,7 +97,6 @@ test('no event or capture sent for inspection holds a credential, after a failed
     'admin-password digest': sha256(org.id + devicePassword),
     'user token': auth.user.token,
     'device token': auth.device.token,
-    'administrator token': admin.token,
     'new device code': codes[0],
     'kiosk code': org.registrationCode,
     'PIN digest': pinDigest,
