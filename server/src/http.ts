@@ -49,6 +49,12 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
 export type Reply = { status: number; body?: unknown; headers?: Record<string, string> };
 
 export function sendJson(res: ServerResponse, reply: Reply): void {
+  // a file goes out as it is, with the type its handler gives
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { ...(reply.headers ?? {}), 'Content-Length': reply.body.length });
+    res.end(reply.body);
+    return;
+  }
   const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
   const headers: Record<string, string | number> = { ...(reply.headers ?? {}) };
   if (text !== '') {

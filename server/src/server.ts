@@ -8,6 +8,7 @@ import { type Router, createRouter, pathSegments } from './router';
 import { addAccountRoutes } from './routes/account';
 import { addDeviceRoutes } from './routes/devices';
 import { addInspectionRoutes } from './routes/inspection';
+import { addLegacyReportRoutes } from './routes/legacyReports';
 import { addMessageRoutes } from './routes/messages';
 import { addPeopleRoutes } from './routes/people';
 import { addSettingRoutes } from './routes/settings';
@@ -87,6 +88,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   addDeviceRoutes(api);
   addSettingRoutes(api);
   addTransactionRoutes(api);
+  addLegacyReportRoutes(api);
   addMessageRoutes(api);
   addInspectionRoutes(api);
   const hooks = createRouter<Handler>();
