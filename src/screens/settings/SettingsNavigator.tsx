@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { PayPeriodScreen } from './account/PayPeriodScreen';
+import { ReportingScreen } from './account/ReportingScreen';
+import { AdminScreen } from './device/AdminScreen';
+import { ConfigurationScreen } from './device/ConfigurationScreen';
+import { DisplayScreen } from './device/DisplayScreen';
+import { UsageScreen } from './device/UsageScreen';
 import type { SettingsStackParamList } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -17,13 +23,13 @@ export function SettingsNavigator() {
       <Stack.Screen name="Directory" component={PlaceholderScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="Jobs" component={PlaceholderScreen} options={{ title: 'All Jobs' }} />
       <Stack.Screen name="JobEdit" component={PlaceholderScreen} options={{ title: 'Edit Job' }} />
-      <Stack.Screen name="Admin" component={PlaceholderScreen} options={{ title: 'Password' }} />
-      <Stack.Screen name="Display" component={PlaceholderScreen} />
-      <Stack.Screen name="Usage" component={PlaceholderScreen} />
-      <Stack.Screen name="Features" component={PlaceholderScreen} />
+      <Stack.Screen name="Admin" component={AdminScreen} options={{ title: 'Password' }} />
+      <Stack.Screen name="Display" component={DisplayScreen} />
+      <Stack.Screen name="Usage" component={UsageScreen} />
+      <Stack.Screen name="Features" component={ConfigurationScreen} />
       <Stack.Screen name="Syncing" component={PlaceholderScreen} />
-      <Stack.Screen name="Reporting" component={PlaceholderScreen} />
-      <Stack.Screen name="PayPeriod" component={PlaceholderScreen} options={{ title: 'Pay Period' }} />
+      <Stack.Screen name="Reporting" component={ReportingScreen} />
+      <Stack.Screen name="PayPeriod" component={PayPeriodScreen} options={{ title: 'Pay Period' }} />
       <Stack.Screen name="EmployeeDetails" component={PlaceholderScreen} />
       <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} />
       <Stack.Screen name="UnsyncedTimes" component={PlaceholderScreen} options={{ title: 'Unsynced Times' }} />

@@ -16,6 +16,7 @@ import { ListItem } from '../../ui/rows/ListItem';
 import { ListSectionTitle } from '../../ui/rows/SectionTitle';
 import { Screen } from '../../ui/Screen';
 import { H5 } from '../../ui/text/headings';
+import { isPasswordSet } from './gate';
 import { helpLinks, openLink } from './links';
 import { openDoctor, type SettingsScreenProps, type SettingsStackParamList } from './navigation';
 import { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
@@ -84,9 +85,6 @@ export const SETTINGS_SECTIONS: readonly Section[] = [
     ],
   },
 ];
-
-/** A device admin password counts as set unless it is null, absent or "". */
-export const isPasswordSet = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 const rowTestID = (label: string) => `settings-row-${label.toLowerCase().replace(/ /g, '-')}`;
 

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import type { Identity } from '../../core/api/auth';
 import type { TimeEntry } from '../../core/api/transactions';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
+import { GeoLocationWatcher } from '../../core/location';
 import type { RootStackParamList } from '../../core/navigation/Navigation';
 import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -60,7 +61,10 @@ const options = commonNavigatorOptions(themeLight);
  * Draws the settings stack as `Main` with the root routes beside it, over stores holding the seed. `routes` are
  * the settings routes to start with, on top of `Settings`; `doctor` replaces the root troubleshooter route.
  */
-export function renderSettings(seed: SettingsSeed = {}, start: { routes?: Route[]; doctor?: ComponentType<object> } = {}) {
+export function renderSettings(
+  seed: SettingsSeed = {},
+  start: { routes?: Route[]; doctor?: ComponentType<object>; locationWatcher?: boolean } = {},
+) {
   const { store, queryClient, wrapper: Wrapper } = makeTestEnv();
   if (!seed.signedOut) {
     store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
@@ -113,6 +117,7 @@ export function renderSettings(seed: SettingsSeed = {}, start: { routes?: Route[
     <Wrapper>
       <PortalProvider>
         <ToastContextProvider>
+          {start.locationWatcher ? <GeoLocationWatcher /> : null}
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
               <Root.Screen name="Main" component={SettingsNavigator} />

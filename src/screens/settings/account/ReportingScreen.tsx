@@ -1,0 +1,53 @@
+import { ScrollView } from 'react-native';
+import { withRequireAdmin } from '../../../core/admin';
+import { Container } from '../../../ui/layout/Container';
+import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
+import { Screen } from '../../../ui/Screen';
+import { AccountSettingPicker } from '../../../ui/settingRows/SettingRows';
+import { timezoneOptions } from '../../../ui/timezones';
+import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import { CLOCK_TYPE_OPTIONS, CURRENCY_OPTIONS, HOURS_FORMAT_OPTIONS, TIME_ROUNDING_OPTIONS } from './options';
+import { useLegacyMirror } from './useLegacyMirror';
+
+export const REPORTING_SCREEN_ID = 'm.e.7.0';
+
+/** Organization-wide rounding, time zone and formats; three of them are mirrored to the older endpoint. */
+export function ReportingScreenView() {
+  const mirrorTimezone = useLegacyMirror('account.timezone');
+  const mirrorClockType = useLegacyMirror('account.clock_type');
+  const mirrorHoursFormat = useLegacyMirror('account.hours_format');
+  return (
+    <Screen screenId={REPORTING_SCREEN_ID} testID="reporting-screen">
+      <ScrollView>
+        <Container gap="sm" pb="md">
+          <AccountSettingPicker label="Time Rounding" name="clocking.time_rounding" options={TIME_ROUNDING_OPTIONS} testID="reporting-rounding" />
+          <AccountSettingPicker
+            label="Account Timezone"
+            name="account.timezone"
+            options={timezoneOptions}
+            onValueChange={mirrorTimezone}
+            testID="reporting-timezone"
+          />
+          <ListSectionTitle>Formatting</ListSectionTitle>
+          <AccountSettingPicker
+            label="Clock Type"
+            name="account.clock_type"
+            options={CLOCK_TYPE_OPTIONS}
+            onValueChange={mirrorClockType}
+            testID="reporting-clock-type"
+          />
+          <AccountSettingPicker
+            label="Hours Format"
+            name="account.hours_format"
+            options={HOURS_FORMAT_OPTIONS}
+            onValueChange={mirrorHoursFormat}
+            testID="reporting-hours-format"
+          />
+          <AccountSettingPicker label="Currency" name="account.currency" options={CURRENCY_OPTIONS} testID="reporting-currency" />
+        </Container>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export const ReportingScreen = withRequireAdmin(ReportingScreenView, { screenId: ADMIN_GATE_SCREEN_ID });

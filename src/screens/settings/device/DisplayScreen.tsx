@@ -1,0 +1,29 @@
+import { ScrollView } from 'react-native';
+import { Container } from '../../../ui/layout/Container';
+import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
+import { Screen } from '../../../ui/Screen';
+import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
+
+export const DISPLAY_SCREEN_ID = 'm.e.2.0';
+
+export const THEME_OPTIONS = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+
+/** Appearance of this device; the theme is written for this device although its key is an account one. */
+export function DisplayScreen() {
+  return (
+    <Screen screenId={DISPLAY_SCREEN_ID} testID="display-screen">
+      <ScrollView>
+        <Container gap="sm" pb="md">
+          <ListSectionTitle>General</ListSectionTitle>
+          <DeviceSettingPicker label="Theme" name="account.theme" options={THEME_OPTIONS} testID="display-theme" />
+          <ListSectionTitle>Clock List</ListSectionTitle>
+          <DeviceSettingBoolean label="Employee Avatars" name="device.clock_list.show_avatar" testID="display-avatars" />
+        </Container>
+      </ScrollView>
+    </Screen>
+  );
+}

@@ -1,0 +1,101 @@
+import { ScrollView } from 'react-native';
+import { withRequireAdmin } from '../../../core/admin';
+import { debugLog } from '../../../core/debug';
+import { useGeoPermissions } from '../../../core/location';
+import { openSettings } from '../../../core/platform/links';
+import { useActiveDeviceSetting } from '../../../core/settings';
+import { useJobs } from '../../../core/state/hooks';
+import { CheckboxControlled } from '../../../ui/checkbox/Checkbox';
+import { Container } from '../../../ui/layout/Container';
+import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
+import { Screen } from '../../../ui/Screen';
+import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
+import { ADMIN_GATE_SCREEN_ID } from '../gate';
+
+export const USAGE_SCREEN_ID = 'm.e.3.0';
+
+export const USAGE_TEXT = {
+  tipsMessage: 'Tips must be enabled to show tips at clock in.',
+  jobsMessage: 'Jobs must be enabled and at least one job must exist to require selection.',
+  location: 'Location Permission',
+  locationDescription: 'When enabled GPS location will be recorded with time entries.',
+} as const;
+
+export const DURATION_OPTIONS = [
+  { value: 3000, label: 'Short (3s)' },
+  { value: 4000, label: 'Medium (4s)' },
+  { value: 6000, label: 'Long (6s)' },
+];
+
+export const DETAIL_VIEW_OPTIONS = [
+  { value: 'daily_employees_totals', label: 'Daily' },
+  { value: 'intervals', label: 'Intervals' },
+  { value: 'transactions', label: 'Times' },
+];
+
+const isOn = (value: unknown) => value === true;
+
+/** Shows whether location is granted; the system settings page is the one place to change that. */
+function LocationPermissionRow() {
+  const { hasPermission } = useGeoPermissions();
+  return (
+    <Container px="screen">
+      <CheckboxControlled
+        label={USAGE_TEXT.location}
+        labelProps={{ fw: 'bold' }}
+        description={USAGE_TEXT.locationDescription}
+        value={hasPermission}
+        onValueChange={() => {
+          openSettings().catch((e: unknown) => debugLog('could not open the system settings', (e as Error)?.message));
+        }}
+        testID="usage-location"
+      />
+    </Container>
+  );
+}
+
+/** How clocking and reports behave on this device. */
+export function UsageScreenView() {
+  const tips = isOn(useActiveDeviceSetting('device.clocking.tips.enabled').value);
+  const jobsEnabled = isOn(useActiveDeviceSetting('device.clocking.jobs.enabled').value);
+  const toasts = isOn(useActiveDeviceSetting('device.clocking.toast_notification.enabled').value);
+  // Inactive jobs count: any job at all makes a selection possible to require.
+  const anyJob = useJobs().length > 0;
+
+  return (
+    <Screen screenId={USAGE_SCREEN_ID} testID="usage-screen">
+      <ScrollView>
+        <Container gap="sm" pb="md">
+          <ListSectionTitle>Employee Clocking</ListSectionTitle>
+          <DeviceSettingBoolean
+            label="Show Tips at Clock In"
+            name="device.clocking.tips.entry_at_clock_in"
+            disabled={!tips}
+            disabledMessage={USAGE_TEXT.tipsMessage}
+            testID="usage-tips-at-clock-in"
+          />
+          <DeviceSettingBoolean
+            label="Require Job Selection"
+            name="device.clocking.jobs.require_selection"
+            disabled={!jobsEnabled || !anyJob}
+            disabledMessage={USAGE_TEXT.jobsMessage}
+            testID="usage-require-job"
+          />
+          <LocationPermissionRow />
+          <DeviceSettingBoolean label="Show Notification" name="device.clocking.toast_notification.enabled" testID="usage-toast" />
+          <DeviceSettingPicker
+            label="Notification Duration"
+            name="device.clocking.toast_notification.duration"
+            options={DURATION_OPTIONS}
+            disabled={!toasts}
+            testID="usage-toast-duration"
+          />
+          <ListSectionTitle>Reporting</ListSectionTitle>
+          <DeviceSettingPicker label="Default Details View" name="reporting.default_detail_view" options={DETAIL_VIEW_OPTIONS} testID="usage-details-view" />
+        </Container>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export const UsageScreen = withRequireAdmin(UsageScreenView, { screenId: ADMIN_GATE_SCREEN_ID });
