@@ -48,15 +48,52 @@ test('the time-zone picker filters as typed and shows the chosen row', async ({ 
   expect(consoleProblems).toEqual([]);
 });
 
+/**
+ * The mouse held down at a point, driven through the browser's input protocol with the time of each event
+ * given. The gesture library takes a drag's speed from the events' times, which the machine's load must not
+ * change: a fling needs at least three moves less than 40 ms apart.
+ */
+async function heldMouse(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.mouse.move(at.x, at.y);
+  const start = Date.now() / 1000;
+  let elapsed = 0;
+  const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, after: number) => {
+    elapsed += after;
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y + dy,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + elapsed / 1000,
+    });
+  };
+  await send('mousePressed', 0, 0);
+  let dy = 0;
+  return {
+    /** Moves `by` points down (up when negative) in `steps` events `msApart`. */
+    async drag(by: number, steps: number, msApart: number) {
+      const from = dy;
+      for (let i = 1; i <= steps; i += 1) await send('mouseMoved', from + (by * i) / steps, msApart);
+      dy = from + by;
+    },
+    async release(msLater: number) {
+      await send('mouseReleased', dy, msLater);
+      await cdp.detach();
+    },
+  };
+}
+
 test.describe('dragging the sheet with the mouse', () => {
   test('a fast pull down closes it', async ({ page, consoleProblems }) => {
     await openGallery(page);
     const { card, grip } = await openSheet(page);
-    await page.mouse.move(grip.x, grip.y);
-    await page.mouse.down();
-    await page.mouse.move(grip.x, grip.y + 60, { steps: 2 });
-    await page.mouse.move(grip.x, grip.y + 160, { steps: 2 });
-    await page.mouse.up();
+    const mouse = await heldMouse(page, grip);
+    // 180 points in 120 ms
+    await mouse.drag(180, 12, 10);
+    await mouse.release(5);
     await expect(card).toHaveCount(0);
     await expect(page.getByTestId('sheet-log')).toHaveText('log: sheet closed');
     expect(consoleProblems).toEqual([]);
@@ -78,20 +115,14 @@ test.describe('dragging the sheet with the mouse', () => {
     test(`a slow pull ${name} springs back to rest`, async ({ page, consoleProblems }) => {
       await openGallery(page);
       const { card, rest, grip } = await openSheet(page);
-      const pullTo = async (from: number, to: number) => {
-        for (let i = 1; i <= 10; i += 1) {
-          await page.mouse.move(grip.x, grip.y + from + ((to - from) * i) / 10);
-          await page.waitForTimeout(40);
-        }
-        return (await settledBox(card)).y - rest.y;
-      };
-      await page.mouse.move(grip.x, grip.y);
-      await page.mouse.down();
-      const half = await pullTo(0, pull / 2);
-      // held still while settling, so the release carries no speed
-      const full = await pullTo(pull / 2, pull);
+      const mouse = await heldMouse(page, grip);
+      // steps 100 ms apart: no speed at all to the gesture library
+      await mouse.drag(pull / 2, 10, 100);
+      const half = (await settledBox(card)).y - rest.y;
+      await mouse.drag(pull / 2, 10, 100);
+      const full = (await settledBox(card)).y - rest.y;
       between(half, full);
-      await page.mouse.up();
+      await mouse.release(100);
 
       const after = await settledBox(card);
       expect(Math.abs(after.y - rest.y)).toBeLessThan(1);

@@ -59,6 +59,9 @@ export function CheckboxControlled({
         testID={testID}
         accessibilityRole="checkbox"
         accessibilityState={{ checked, disabled }}
+        // the web renderer reads only the aria props, not the accessibility state
+        aria-checked={checked}
+        aria-disabled={disabled}
         onPress={disabled ? undefined : () => onValueChange?.(!checked)}
         style={[styles.row, disabled && styles.dimmed]}
       >
