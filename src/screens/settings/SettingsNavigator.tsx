@@ -9,6 +9,8 @@ import { DisplayScreen } from './device/DisplayScreen';
 import { UsageScreen } from './device/UsageScreen';
 import type { SettingsStackParamList } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
+import { SyncingScreen } from './sync/SyncingScreen';
+import { UnsyncedTimesScreen } from './sync/UnsyncedTimesScreen';
 
 export type { SettingsStackParamList } from './navigation';
 
@@ -27,12 +29,12 @@ export function SettingsNavigator() {
       <Stack.Screen name="Display" component={DisplayScreen} />
       <Stack.Screen name="Usage" component={UsageScreen} />
       <Stack.Screen name="Features" component={ConfigurationScreen} />
-      <Stack.Screen name="Syncing" component={PlaceholderScreen} />
+      <Stack.Screen name="Syncing" component={SyncingScreen} />
       <Stack.Screen name="Reporting" component={ReportingScreen} />
       <Stack.Screen name="PayPeriod" component={PayPeriodScreen} options={{ title: 'Pay Period' }} />
       <Stack.Screen name="EmployeeDetails" component={PlaceholderScreen} />
       <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} />
-      <Stack.Screen name="UnsyncedTimes" component={PlaceholderScreen} options={{ title: 'Unsynced Times' }} />
+      <Stack.Screen name="UnsyncedTimes" component={UnsyncedTimesScreen} options={{ title: 'Unsynced Times' }} />
       <Stack.Screen name="EditUnsynced" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

@@ -114,7 +114,7 @@ describe('the set-password sheet', () => {
   });
 
   test('a refused save rolls the value back; the unlock stays and the buttons follow', async () => {
-    jest.spyOn(api, 'patch').mockRejectedValue(new APIError(500, 'Server down', {}));
+    jest.spyOn(api, 'patch').mockRejectedValue(new APIError('Server down', 500, {}));
     const { store, clear } = open();
     fireEvent.press(screen.getByTestId('admin-setup'));
     fireEvent.changeText(screen.getByTestId('set-password-input'), '1234');

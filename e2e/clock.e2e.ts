@@ -1,0 +1,395 @@
+/**
+ * The clock road on a paired device: the IN and OUT buttons, the clock list, the PIN sheet and the clock
+ * screen, against the local server. Every test has an organization of its own, seeded with employees
+ * (Maya Okafor has the PIN 1234) and jobs.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import {
+  apiCall,
+  createOrganization,
+  logIn,
+  pairDevice,
+  realtimeReady,
+  signIn,
+  storedCell,
+  writeSetting,
+  type Admin,
+  type PairedDevice,
+  type TestOrganization,
+} from './device';
+import { expect, hook, test } from './fixtures';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+// The device's zone is the browser's: fixed, so the toast's time can be checked.
+const ZONE = 'America/Chicago';
+test.use({ timezoneId: ZONE });
+
+const PIN = '1234';
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const unique = (prefix: string) => `${prefix} ${randomBytes(4).toString('hex')}`;
+
+type RawEmployee = { id: string; first_name: string; last_name: string };
+type RawJob = { id: string; name: string };
+type RawTransaction = {
+  id: string;
+  employee_id: string;
+  job_id: string | null;
+  device_id: string | null;
+  type: 'clock_in' | 'clock_out';
+  date_utc: string;
+  date_utc_rounded: string;
+  note: string;
+  tips: string;
+};
+type StoredQueue = { queue: { id: string; type: string }[]; failed: { id: string; type: string }[] };
+type Inspection = {
+  events: { event_name: string; properties?: Record<string, unknown> }[];
+  captures: { url: string; method: string; request_body: string; response_body: string | null }[];
+};
+
+type ClockDevice = {
+  org: TestOrganization;
+  admin: Admin;
+  device: PairedDevice;
+  employees: RawEmployee[];
+  jobs: RawJob[];
+  /** Maya Okafor's ID. */
+  maya: string;
+};
+
+const raw = async <T>(org: string, kind: string) => (await hook<{ data: T[] }>('GET', `/__test/orgs/${org}/${kind}`)).data;
+const transactions = (org: string) => raw<RawTransaction>(org, 'transactions');
+
+/**
+ * A fresh organization and a paired device whose page is open on the clock buttons. Settings are written
+ * on the server before the page loads; device settings may name the seeded employees.
+ */
+async function openClockDevice(
+  page: Page,
+  options: {
+    orgSettings?: Record<string, unknown>;
+    deviceSettings?: (seed: { maya: string }) => Record<string, unknown>;
+    before?: (seed: Omit<ClockDevice, 'device'>) => Promise<void>;
+  } = {},
+): Promise<ClockDevice> {
+  const org = await createOrganization('Clock');
+  const admin = await logIn(org);
+  const employees = await raw<RawEmployee>(org.id, 'employees');
+  const jobs = await raw<RawJob>(org.id, 'jobs');
+  const maya = employees.find((e) => e.first_name === 'Maya')!.id;
+  for (const [key, value] of Object.entries(options.orgSettings ?? {})) {
+    await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, value);
+  }
+  await options.before?.({ org, admin, employees, jobs, maya });
+  const device = await pairDevice(org, admin, 'Clock Kiosk');
+  for (const [key, value] of Object.entries(options.deviceSettings?.({ maya }) ?? {})) {
+    await writeSetting(org.id, admin.token, key, { type: 'device', id: device.id }, value);
+  }
+  await signIn(page, device);
+  const ready = realtimeReady(page);
+  await page.goto('/');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await ready;
+  return { org, admin, device, employees, jobs, maya };
+}
+
+const item = (page: Page, id: string) => page.getByTestId(`clock-list-item-${id}`);
+const toast = (page: Page) => page.getByTestId(/^toast-\d+$/);
+/** The header's back chevron; the screens below the open one stay in the page, hidden. */
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+
+/** From the clock buttons to the clock list of IN or OUT. */
+async function openList(page: Page, type: 'in' | 'out') {
+  await page.getByTestId(`clock-button-${type}`).click();
+  await expect(page.getByTestId('clock-list-screen')).toBeVisible();
+}
+
+/** Types the PIN digit by digit, as a person does; the sheet accepts it on its last digit. */
+async function typePin(page: Page, pin = PIN) {
+  await expect(page.getByTestId('pin-entry-input')).toBeVisible();
+  await page.getByTestId('pin-entry-input').pressSequentially(pin);
+}
+
+/** From the clock buttons to Maya's clock screen: the list, a search by part of her name, the PIN. */
+async function openMayasClock(page: Page, maya: string, type: 'in' | 'out', search = 'okaf') {
+  await openList(page, type);
+  await page.getByTestId('clock-list-search').fill(search);
+  await item(page, maya).click();
+  await typePin(page);
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+  await expect(page.getByTestId('clock-submit')).toHaveText(type === 'in' ? 'Clock In' : 'Clock Out');
+}
+
+/** Waits until the server holds `count` transactions of the organization, and gives them. */
+async function serverHolds(org: string, count: number): Promise<RawTransaction[]> {
+  await expect.poll(async () => (await transactions(org)).length, { timeout: 15_000 }).toBe(count);
+  return transactions(org);
+}
+
+const toastTime = (iso: string) => dayjs.utc(iso).tz(ZONE).format('MMM D, YYYY hh:mm a');
+/** The nearest quarter hour, seconds dropped first, an exact half going up. */
+const quarterHour = (iso: string) => {
+  const seconds = Math.floor(dayjs.utc(iso).valueOf() / 1000);
+  return new Date(Math.floor((seconds + 450) / 900) * 900 * 1000).toISOString();
+};
+
+test('kiosk: a clock-in by name search and PIN, with a job and a note, is confirmed and reaches the server once', async ({ page, consoleProblems }) => {
+  const { org, device, jobs, maya } = await openClockDevice(page, { orgSettings: { 'clocking.time_rounding': 'round_15_min' } });
+  const kitchen = jobs.find((j) => j.name === 'Kitchen')!.id;
+  const note = unique('Covering the early shift');
+
+  const before = new Date().toISOString();
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-job-picker').click();
+  // an inactive job is never offered
+  await expect(page.getByTestId(/^clock-job-picker-option-/)).toHaveText(['Clear Selection', 'Front of House', 'Kitchen', 'Deliveries']);
+  await page.getByTestId(`clock-job-picker-option-${kitchen}`).click();
+  await expect(page.getByTestId('clock-job-picker')).toContainText('Kitchen');
+  await page.getByTestId('clock-add-note').click();
+  await page.getByTestId('clock-note-input').fill(note);
+  await page.getByTestId('clock-submit').click();
+
+  await expect(toast(page)).toContainText('Clocked in at');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
+
+  const [entry] = await serverHolds(org.id, 1);
+  expect(entry).toMatchObject({ employee_id: maya, type: 'clock_in', job_id: kitchen, note, device_id: device.id });
+  expect(entry.date_utc >= before.slice(0, 19)).toBe(true);
+  expect(entry.date_utc_rounded).toBe(quarterHour(entry.date_utc));
+  // the toast gives the rounded time, in the device's zone
+  await expect(toast(page)).toContainText(`Clocked in at${toastTime(entry.date_utc_rounded)}`);
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('an employee who clocked in is listed under OUT and no longer under IN, before and after the upload', async ({ page, consoleProblems }) => {
+  const { org, employees, maya } = await openClockDevice(page);
+  const others = employees.filter((e) => e.id !== maya && e.first_name !== 'Ada');
+
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  const check = async () => {
+    await openList(page, 'in');
+    for (const other of others) await expect(item(page, other.id)).toBeVisible();
+    await expect(item(page, maya)).toHaveCount(0);
+    // a search for her finds nobody to clock in
+    await page.getByTestId('clock-list-search').fill('maya');
+    await expect(page.getByTestId('clock-list-empty')).toContainText(
+      'If your name is not listed to clock in, you may already be clocked in. Tap the OUT button from the home screen to check.',
+    );
+    await back(page);
+    await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+    await openList(page, 'out');
+    await expect(item(page, maya)).toBeVisible();
+    for (const other of others) await expect(item(page, other.id)).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  };
+
+  // at once, from this device's own last clock
+  await check();
+  // and still once the server's reply has come back into the employee store
+  await serverHolds(org.id, 1);
+  await check();
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('offline: a clock-out is confirmed at once, held on the device, and uploaded exactly once when the browser is back online', async ({ page, context }) => {
+  const clockedInAt = new Date(Date.now() - 2 * 3600_000).toISOString();
+  const { org, maya } = await openClockDevice(page, {
+    // an earlier clock-in on the server, so the list starts with Maya under OUT
+    before: async ({ org: o, admin, maya: m }) => {
+      const id = randomBytes(16).toString('hex');
+      const made = await apiCall('POST', `/organizations/${o.id}/employees/${m}/transactions-sync`, admin.token, {
+        id,
+        type: 'clock_in',
+        date_utc: clockedInAt,
+        date_utc_rounded: clockedInAt,
+        timezone: ZONE,
+        relationships: { employee: { data: { id: m } } },
+      });
+      expect(made.status).toBe(201);
+    },
+  });
+  const [earlier] = await transactions(org.id);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-notice')).toContainText(
+    'Your device is offline. Time entries will be saved until the device can resume syncing.',
+  );
+  await openMayasClock(page, maya, 'out', 'maya');
+  await expect(page.getByTestId('clock-tab-last-clock')).toHaveText(`You last clocked in at ${toastTime(clockedInAt)}`);
+  await page.getByTestId('clock-submit').click();
+  await expect(toast(page)).toContainText('Clocked out at', { timeout: 1000 });
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  // kept on the device, and nothing new on the server
+  const held = async () => {
+    const stored = await storedCell<StoredQueue>(page, 'timeEntryQueue');
+    return [...(stored?.queue ?? []), ...(stored?.failed ?? [])];
+  };
+  await expect.poll(held).toEqual([expect.objectContaining({ type: 'clock_out' })]);
+  const [entry] = await held();
+  await page.waitForTimeout(2000);
+  expect((await transactions(org.id)).map((t) => t.id)).toEqual([earlier.id]);
+
+  await context.setOffline(false);
+  const after = await serverHolds(org.id, 2);
+  expect(after.filter((t) => t.id === entry.id)).toEqual([expect.objectContaining({ employee_id: maya, type: 'clock_out' })]);
+  await expect.poll(held).toEqual([]);
+  // exactly once: no second upload follows
+  await page.waitForTimeout(2000);
+  const uploads = await hook<{ data: { body: { id?: string } | null; status: number | null }[] }>(
+    'GET',
+    `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/employees/${maya}/transactions-sync`)}&method=POST`,
+  );
+  expect(uploads.data.filter((r) => r.body?.id === entry.id).map((r) => r.status)).toEqual([201]);
+  expect(await transactions(org.id)).toHaveLength(2);
+});
+
+test('single-employee mode: only the button of the employee\'s next action is enabled', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page, {
+    deviceSettings: ({ maya: m }) => ({ 'device.clocking.employee_mode': 'single', 'device.clocking.single_employee': m }),
+  });
+  const inButton = page.getByTestId('clock-button-in');
+  const outButton = page.getByTestId('clock-button-out');
+
+  await expect(inButton).toBeEnabled();
+  await expect(outButton).toBeDisabled();
+  // the disabled button leads nowhere
+  await outButton.click({ force: true });
+  await expect(page.getByTestId('pin-entry-input')).not.toBeVisible();
+
+  await inButton.click();
+  await typePin(page);
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+  await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
+  await page.getByTestId('clock-submit').click();
+
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect(inButton).toBeDisabled();
+  await expect(outButton).toBeEnabled();
+  await inButton.click({ force: true });
+  await expect(page.getByTestId('pin-entry-input')).not.toBeVisible();
+
+  const [entry] = await serverHolds(org.id, 1);
+  expect(entry).toMatchObject({ employee_id: maya, type: 'clock_in' });
+  expect(consoleProblems).toEqual([]);
+});
+
+test('a wrong PIN shows "This pin does not match" and keeps the clock screen shut', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page);
+  await openList(page, 'in');
+  await page.getByTestId('clock-list-search').fill('Okafor');
+  await item(page, maya).click();
+
+  await typePin(page, '9876');
+  // while typing, a mismatch shows nothing
+  await expect(page.getByTestId('pin-entry-input-error')).toHaveCount(0);
+  await page.getByTestId('pin-entry-confirm').click();
+  await expect(page.getByTestId('pin-entry-input-error')).toHaveText('This pin does not match');
+  await expect(page.getByTestId('pin-entry-input')).toHaveValue('');
+  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
+
+  // the next attempt clears the error, and the right PIN then opens the screen
+  await page.getByTestId('pin-entry-input').pressSequentially('1');
+  await expect(page.getByTestId('pin-entry-input-error')).toHaveCount(0);
+  await page.getByTestId('pin-entry-input').pressSequentially('234');
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+
+  expect(await transactions(org.id)).toEqual([]);
+  expect(consoleProblems).toEqual([]);
+});
+
+/** A clock-in with a typed note and tips; resolves once the server and the inspection service have it all. */
+async function clockInWithNoteAndTips(page: Page) {
+  const { org, maya } = await openClockDevice(page, {
+    orgSettings: { 'device.clocking.tips.enabled': true, 'device.clocking.tips.entry_at_clock_in': true },
+  });
+  const note = unique('Private note');
+  const tips = `${600 + randomBytes(1)[0]}.${10 + (randomBytes(1)[0] % 90)}`;
+
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-add-note').click();
+  await page.getByTestId('clock-note-input').fill(note);
+  await page.getByTestId('clock-add-tips').click();
+  await page.getByTestId('clock-tips-input').fill(tips);
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  const [entry] = await serverHolds(org.id, 1);
+  expect(entry).toMatchObject({ note, tips });
+
+  const clockEvent = (seen: Inspection) =>
+    seen.events.find((e) => e.event_name === 'm.b.3.0-submit-clock-action' && e.properties?.employee_uuid === maya);
+  const uploaded = (seen: Inspection) => seen.captures.some((c) => c.url.includes(`/employees/${maya}/transactions-sync`));
+  await expect
+    .poll(async () => {
+      const seen = await hook<Inspection>('GET', '/__test/inspection');
+      return Boolean(clockEvent(seen)) && uploaded(seen);
+    })
+    .toBe(true);
+  const seen = await hook<Inspection>('GET', '/__test/inspection');
+  // what of this clock-in would be a leak: the typed texts, and the PIN's digest
+  const leaks = (where: unknown[]) =>
+    where.map((x) => JSON.stringify(x)).filter((text) => text.includes(note) || text.includes(tips) || text.includes(sha256(PIN)));
+  return { maya, seen, event: clockEvent(seen)!, leaks };
+}
+
+test('the clock event carries the typed note and tips only as flags, and no inspection event holds them', async ({ page, consoleProblems }) => {
+  const { maya, seen, event, leaks } = await clockInWithNoteAndTips(page);
+  expect(event.properties).toEqual({ job: null, tips: true, notes: true, status: false, employee_uuid: maya, clock_type: true });
+  expect(leaks(seen.events)).toEqual([]);
+  expect(consoleProblems).toEqual([]);
+});
+
+test('no inspection capture holds the typed note or tips', async ({ page }) => {
+  // Known fault, reported: captures mask credentials only, so the upload's exchange carries the note and
+  // tips as sent. Remove this line once captures mask them.
+  test.fail();
+  const { seen, leaks } = await clockInWithNoteAndTips(page);
+  expect(leaks(seen.captures)).toEqual([]);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`screenshots of the clock road, ${scheme} theme, phone and tablet`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    const { maya } = await openClockDevice(page, {
+      deviceSettings: () => (scheme === 'dark' ? { 'account.theme': 'dark' } : {}),
+    });
+    const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 1366 } };
+    for (const [size, viewport] of Object.entries(sizes)) {
+      await page.setViewportSize(viewport);
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}-${size}.png`) });
+      await expect(page.getByTestId('clock-button-out')).toBeVisible();
+      await shot('clock-buttons');
+      await openList(page, 'in');
+      await expect(item(page, maya)).toBeVisible();
+      await shot('clock-list');
+      await item(page, maya).click();
+      await expect(page.getByTestId('pin-entry-input')).toBeVisible();
+      // let the sheet finish sliding in
+      await page.waitForTimeout(600);
+      await shot('pin-sheet');
+      await typePin(page);
+      await expect(page.getByTestId('clock-screen')).toBeVisible();
+      await page.getByTestId('clock-add-note').click();
+      await expect(page.getByTestId('clock-note-input')).toBeVisible();
+      await shot('clock-screen');
+      // the app starts again on the clock buttons
+      await page.reload();
+      await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+    }
+  });
+}

@@ -1,0 +1,184 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { withRequireAdmin } from '../../../core/admin';
+import { analytics } from '../../../core/analytics';
+import type { TimeEntry } from '../../../core/api/transactions';
+import { useEmployeeClock, useTimeEntryStore } from '../../../core/clock';
+import { config } from '../../../core/config';
+import { formatEmployeeName } from '../../../core/employees/records';
+import { useEmployee, useJob } from '../../../core/state/hooks';
+import { employeesAtom } from '../../../core/state/entities';
+import { Button } from '../../../ui/buttons/Button';
+import { Currency } from '../../../ui/display/Currency';
+import { DateTime } from '../../../ui/display/DateTime';
+import { Container } from '../../../ui/layout/Container';
+import { SectionListHeader } from '../../../ui/rows/SectionTitle';
+import { Screen } from '../../../ui/Screen';
+import { H5, H6 } from '../../../ui/text/headings';
+import { StyledText } from '../../../ui/text/StyledText';
+import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import type { SettingsScreenProps } from '../navigation';
+
+export const UNSYNCED_SCREEN_ID = 'm.e.5.1';
+export const EDIT_UNSYNCED_SCREEN_ID = 'm.e.5.2';
+
+export const UNSYNCED_TEXT = {
+  unsynced: 'Unsynced',
+  failed: 'Failed',
+  generate: 'Generate Bad Time',
+  requeue: 'Requeue Failed',
+  device: 'Device',
+  job: 'Job',
+  employee: 'Employee',
+  tips: 'Tips',
+  payRate: 'Pay Rate',
+  noJob: 'none',
+  noEmployee: 'N/A',
+} as const;
+
+/** A caption in small grey capitals over its content. */
+export function Chip({ label, children, align = 'left' }: { label: string; children?: ReactNode; align?: string }) {
+  const alignItems = align === 'left' ? 'flex-start' : 'flex-end';
+  return (
+    <View style={{ alignItems }}>
+      <H6 size={10} color="gray500">
+        {label}
+      </H6>
+      {children}
+    </View>
+  );
+}
+
+/** "In" or "Out" in an outlined tag of the clock colour. */
+export function ClockChip({ type, testID }: { type: string; testID?: string }) {
+  const theme = useTheme();
+  const color = type === 'clock_in' ? theme.colors.clockIn : theme.colors.clockOut;
+  return (
+    <View style={[styles.clockChip, { borderColor: color }]} testID={testID}>
+      <H5 style={{ color }}>{type === 'clock_in' ? 'In' : 'Out'}</H5>
+    </View>
+  );
+}
+
+const amount = (value: unknown): number => {
+  const n = typeof value === 'string' ? parseFloat(value.replace(',', '.')) : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One queued entry as a card: type, time, job, employee and money. */
+function TimeEntryListItem({ entry, onPress, testID }: { entry: TimeEntry; onPress?: () => void; testID: string }) {
+  const employee = useEmployee(entry.relationships?.employee?.data?.id ?? '');
+  const job = useJob(entry.relationships?.job?.data?.id ?? '');
+  const jobName = typeof job?.name === 'string' ? job.name : UNSYNCED_TEXT.noJob;
+  const card = (
+    <Container px="screen" py="sm" gap="sm" testID={testID}>
+      <Container row align="center" justify="space-between">
+        <Container row align="center" gap="sm">
+          <ClockChip type={entry.type} testID={`${testID}-type`} />
+          <StyledText testID={`${testID}-time`}>
+            <DateTime value={entry.dateUtcRounded} sourceZone="UTC" />
+          </StyledText>
+        </Container>
+        <Chip label={UNSYNCED_TEXT.device} />
+      </Container>
+      <Container row align="center" justify="space-between" gap="sm">
+        <Container row gap="md" style={styles.shrink}>
+          <Chip label={UNSYNCED_TEXT.job}>
+            <StyledText testID={`${testID}-job`}>{jobName}</StyledText>
+          </Chip>
+          <Chip label={UNSYNCED_TEXT.employee}>
+            <StyledText numberOfLines={1} testID={`${testID}-employee`}>
+              {employee ? formatEmployeeName(employee) : UNSYNCED_TEXT.noEmployee}
+            </StyledText>
+          </Chip>
+        </Container>
+        <Container row gap="md">
+          <Chip label={UNSYNCED_TEXT.tips} align="right">
+            <Currency value={amount(entry.tips)} testID={`${testID}-tips`} />
+          </Chip>
+          <Chip label={UNSYNCED_TEXT.payRate} align="right">
+            <Currency value={amount(entry.payRate)} testID={`${testID}-pay-rate`} />
+          </Chip>
+        </Container>
+      </Container>
+    </Container>
+  );
+  if (!onPress) return card;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      {card}
+    </Pressable>
+  );
+}
+
+/** Dev builds only: queues an entry without an employee, whose upload is bound to fail. */
+function GenerateBadTime({ enqueue }: { enqueue: (entry: TimeEntry) => void }) {
+  const first = useAtomValue(employeesAtom)[0] ?? null;
+  const { clock } = useEmployeeClock(first);
+  const generate = () => {
+    const entry = clock({ employeeProperties: { status: '' }, job: '', tips: '0', note: '', timezone: 'America/New_York' });
+    if (!entry) return;
+    enqueue({ ...entry, relationships: { ...entry.relationships, employee: { data: { id: null } } } });
+  };
+  return <Button label={UNSYNCED_TEXT.generate} color="danger" iconLeft="dev-to" onPress={generate} testID="unsynced-generate" />;
+}
+
+type Section = { title: string; key: 'queue' | 'failed'; data: readonly TimeEntry[] };
+
+/** The entries this device holds for upload; a failed one can be corrected and created directly. */
+export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'UnsyncedTimes'>) {
+  const { queue, failed, enqueue, clear, requeueFailed } = useTimeEntryStore();
+  const sections: Section[] = [
+    { title: UNSYNCED_TEXT.unsynced, key: 'queue', data: queue },
+    { title: UNSYNCED_TEXT.failed, key: 'failed', data: failed },
+  ];
+
+  const edit = (entry: TimeEntry) => {
+    analytics.event(UNSYNCED_SCREEN_ID, 'click-tile');
+    navigation.navigate('EditUnsynced', {
+      id: null,
+      data: entry,
+      screenId: EDIT_UNSYNCED_SCREEN_ID,
+      // Bound to this entry: removed by its ID from whichever list holds it by then.
+      onSuccess: () => clear(entry),
+    });
+  };
+
+  const requeue = () => {
+    analytics.event(UNSYNCED_SCREEN_ID, 'requeue-failed');
+    requeueFailed();
+  };
+
+  return (
+    <Screen screenId={UNSYNCED_SCREEN_ID} testID="unsynced-screen">
+      <SectionList
+        sections={sections}
+        keyExtractor={(entry, index) => `${entry.id}-${index}`}
+        renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
+        renderItem={({ item, section }) => (
+          <TimeEntryListItem
+            entry={item}
+            testID={`unsynced-${(section as Section).key}-${item.id}`}
+            onPress={(section as Section).key === 'failed' ? () => edit(item) : undefined}
+          />
+        )}
+        stickySectionHeadersEnabled={false}
+        testID="unsynced-list"
+      />
+      <Container px="screen" py="sm" gap="sm">
+        {config.dev ? <GenerateBadTime enqueue={enqueue} /> : null}
+        <Button label={UNSYNCED_TEXT.requeue} onPress={requeue} testID="unsynced-requeue" />
+      </Container>
+    </Screen>
+  );
+}
+
+// Reached only from the gated syncing screen, so it must not stay open once the unlock ends.
+export const UnsyncedTimesScreen = withRequireAdmin(UnsyncedTimesScreenView, { screenId: ADMIN_GATE_SCREEN_ID });
+
+const styles = StyleSheet.create({
+  clockChip: { borderWidth: 1.5, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
+  shrink: { flexShrink: 1 },
+});
