@@ -21,6 +21,7 @@ import {
   type PairedDevice,
   type TestOrganization,
 } from './device';
+import type { Employee as RawEmployee, Job as RawJob, Transaction as RawTransaction } from '../server/src/types';
 import { expect, hook, test } from './fixtures';
 
 dayjs.extend(utc);
@@ -34,19 +35,6 @@ const PIN = '1234';
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const unique = (prefix: string) => `${prefix} ${randomBytes(4).toString('hex')}`;
 
-type RawEmployee = { id: string; first_name: string; last_name: string };
-type RawJob = { id: string; name: string };
-type RawTransaction = {
-  id: string;
-  employee_id: string;
-  job_id: string | null;
-  device_id: string | null;
-  type: 'clock_in' | 'clock_out';
-  date_utc: string;
-  date_utc_rounded: string;
-  note: string;
-  tips: string;
-};
 type StoredQueue = { queue: { id: string; type: string }[]; failed: { id: string; type: string }[] };
 type Inspection = {
   events: { event_name: string; properties?: Record<string, unknown> }[];
