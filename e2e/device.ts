@@ -152,18 +152,17 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
   }, state);
 }
 
-/** Console problems besides the browser's report of replies the test itself provoked with these statuses. */
-export const unexpectedProblems = (problems: string[], statuses: number[]): string[] =>
-  problems.filter((p) => !statuses.some((s) => p.startsWith('error: Failed to load resource: the server responded with a status of ' + s)));
-
 /**
- * Known fault, reported: each new token (the renewal at start, pairing, sign-out) tears the realtime client
- * down while its socket is still connecting or has a send queued, and Chromium reports it. Tests about
- * other things leave these out; the sign-in test still requires none. Remove once fixed.
+ * Console problems besides the ones the test itself provoked with these statuses: the browser's report of
+ * such replies, and the realtime channel's refused authorization written to the console.
  */
-const REALTIME_TEARDOWN = [
-  /^error: WebSocket is already in CLOSING or CLOSED state\.$/,
-  /^warning: WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/app\/[^']*' failed: WebSocket is closed before the connection is established\.$/,
-];
+export const unexpectedProblems = (problems: string[], statuses: number[]): string[] =>
+  problems.filter(
+    (p) =>
+      !statuses.some(
+        (s) =>
+          p.startsWith('error: Failed to load resource: the server responded with a status of ' + s) ||
+          (p.startsWith('warning: pusher channel error ') && p.endsWith(`status: ${s}}`)),
+      ),
+  );
 
-export const withoutRealtimeTeardown = (problems: string[]): string[] => problems.filter((p) => !REALTIME_TEARDOWN.some((re) => re.test(p)));

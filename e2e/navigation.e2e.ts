@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { themeDark, themeLight } from '../src/ui/theme/theme';
-import { openSignedInDevice, realtimeReady, tab, withoutRealtimeTeardown, writeSetting } from './device';
+import { openSignedInDevice, realtimeReady, tab, writeSetting } from './device';
 import { expect, test } from './fixtures';
 
 const toRgb = (hex: string) => {
@@ -48,5 +48,5 @@ test('the tabs follow the device reporting setting, and a device theme pushed fr
   await expect(tab(page, 'SettingsTab')).toBeVisible();
   await page.screenshot({ path: info.outputPath('tabs-dark.png') });
 
-  expect(withoutRealtimeTeardown(consoleProblems)).toEqual([]);
+  expect(consoleProblems).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { createOrganization, logIn, pairDevice, realtimeReady, setVisibility, signIn, tab, withoutRealtimeTeardown, writeSetting, type PairedDevice } from './device';
+import { createOrganization, logIn, pairDevice, realtimeReady, setVisibility, signIn, tab, writeSetting, type PairedDevice } from './device';
 import { expect, test } from './fixtures';
 
 const KEY = 'device.reporting.enabled';
@@ -71,6 +71,6 @@ test('a device-level value holds for that device only, while the organization va
   await reload(pageA);
   await expect(tab(pageA, 'ReportsTab')).toHaveCount(0);
 
-  expect(withoutRealtimeTeardown(problems)).toEqual([]);
+  expect(problems).toEqual([]);
   await Promise.all([pageA.context().close(), pageB.context().close()]);
 });

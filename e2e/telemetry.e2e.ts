@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { apiCall, createOrganization, logIn, openSignedInDevice, setVisibility, storedText, unexpectedProblems, withoutRealtimeTeardown } from './device';
+import { apiCall, createOrganization, logIn, openSignedInDevice, setVisibility, storedText, unexpectedProblems } from './device';
 import { expect, hook, test } from './fixtures';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -19,7 +19,7 @@ test('a 406 reply asks for an upgrade, and "Upgrade" closes the alert', async ({
   // the web has no store page to open
   expect(page.context().pages()).toHaveLength(1);
 
-  expect(withoutRealtimeTeardown(unexpectedProblems(consoleProblems, [406]))).toEqual([]);
+  expect(unexpectedProblems(consoleProblems, [406])).toEqual([]);
 });
 
 type Capture = { url: string; method: string; status: number; request_body: string; response_body: string | null };
@@ -104,5 +104,5 @@ test('no event or capture sent for inspection holds a credential, after a failed
   const text = JSON.stringify(seen);
   expect(Object.entries(secrets).filter(([, value]) => text.includes(value)).map(([name]) => name)).toEqual([]);
 
-  expect(withoutRealtimeTeardown(unexpectedProblems(consoleProblems, [422]))).toEqual([]);
+  expect(unexpectedProblems(consoleProblems, [422])).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../debug';
 import { activeTokenAtom } from '../state/session';
-import { createRealtimeClient, type RealtimeClient } from './client';
+import { createRealtimeClient, retireRealtimeClient, type RealtimeClient } from './client';
 import { PusherProvider } from './PusherContext';
 import { PusherSync } from './PusherSync';
 
@@ -10,6 +10,8 @@ import { PusherSync } from './PusherSync';
 export function PusherWrapper({ children }: { children?: ReactNode }) {
   const token = useAtomValue(activeTokenAtom);
   const [client, setClient] = useState<RealtimeClient | null>(null);
+  // the client the views below were last given
+  const given = useRef<RealtimeClient | null>(null);
 
   useEffect(() => {
     if (!token) {
@@ -27,8 +29,25 @@ export function PusherWrapper({ children }: { children?: ReactNode }) {
       return;
     }
     setClient(next);
-    return () => next.disconnect();
+    return () => {
+      // replaced before the views ever got it
+      if (given.current !== next) retireRealtimeClient(next);
+    };
   }, [token]);
+
+  // An old client is closed only once the views have moved off it, so their unsubscribes go out first.
+  useEffect(() => {
+    const old = given.current;
+    given.current = client;
+    if (old && old !== client) retireRealtimeClient(old);
+  }, [client]);
+
+  useEffect(
+    () => () => {
+      if (given.current) retireRealtimeClient(given.current);
+    },
+    [],
+  );
 
   return (
     <PusherProvider client={client}>

@@ -23,8 +23,58 @@ export function pusherOptions(token: string, cfg: AppConfig = config): Options {
   return options;
 }
 
+type SocketFactory = { createWebSocket?: (url: string) => WebSocket };
+let socketsGuarded = false;
+
+/**
+ * The library may still write to a socket the server or the client has begun to close (an unsubscribe
+ * at sign-out, a late subscribe); such a frame goes nowhere, and the browser reports every one as an error.
+ */
+function guardSocketWrites(): void {
+  if (socketsGuarded) return;
+  socketsGuarded = true;
+  const runtime = (Pusher as unknown as { Runtime?: SocketFactory }).Runtime;
+  const create = runtime?.createWebSocket;
+  if (!runtime || !create) return;
+  runtime.createWebSocket = (url: string) => {
+    const socket = create.call(runtime, url);
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      if (socket.readyState === 1) send(data);
+    };
+    return socket;
+  };
+}
+
 /** A new client for the token; logging is a switch of the whole library, so it is set again each time. */
 export function createRealtimeClient(token: string, cfg: AppConfig = config): RealtimeClient {
+  guardSocketWrites();
   Pusher.logToConsole = cfg.developer.pusherLogs;
   return new Pusher(cfg.services.pusher.key, pusherOptions(token, cfg));
+}
+
+const SETTLING = new Set(['initialized', 'connecting']);
+const RETIRE_POLL_MS = 50;
+const RETIRE_DEADLINE_MS = 15000;
+const retired = new WeakSet<RealtimeClient>();
+
+// The views have let go of every channel by now, but a subscription still being authorized sends its
+// subscribe when the reply comes, and then its unsubscribe: the client is done once no channel is left.
+const busy = (client: RealtimeClient): boolean =>
+  SETTLING.has(client.connection.state) || (client.connection.state === 'connected' && client.allChannels().length > 0);
+
+/**
+ * Disconnects a client that is no longer used, once. It first lets a connection attempt and any
+ * subscription authorization in progress settle, since the browser reports a socket closed before it opened,
+ * or written to after it closed, as an error.
+ */
+export function retireRealtimeClient(client: RealtimeClient): void {
+  if (retired.has(client)) return;
+  retired.add(client);
+  const started = Date.now();
+  const attempt = () => {
+    if (busy(client) && Date.now() - started < RETIRE_DEADLINE_MS) setTimeout(attempt, RETIRE_POLL_MS);
+    else client.disconnect();
+  };
+  setTimeout(attempt, 0);
 }

@@ -25,6 +25,7 @@ type FakeClient = {
   unsubscribe: jest.Mock;
   disconnect: jest.Mock;
   channels: FakeChannel[];
+  connection: { state: string; bind: jest.Mock; unbind: jest.Mock; emit: (current: string) => void };
 };
 
 jest.mock('pusher-js', () => {
@@ -50,8 +51,25 @@ jest.mock('pusher-js', () => {
         channels.push(channel);
         return channel;
       }),
-      unsubscribe: jest.fn(),
+      unsubscribe: jest.fn((name: string) => {
+        const at = channels.findIndex((c) => c.name === name);
+        if (at >= 0) channels.splice(at, 1);
+      }),
       disconnect: jest.fn(),
+      allChannels: () => channels,
+      connection: (() => {
+        const listeners = new Set<any>();
+        const connection = {
+          state: (FakePusher as any).initialState ?? 'connected',
+          bind: jest.fn((_event: string, fn: any) => listeners.add(fn)),
+          unbind: jest.fn((_event: string, fn: any) => listeners.delete(fn)),
+          emit: (current: string) => {
+            connection.state = current;
+            listeners.forEach((fn) => fn({ current }));
+          },
+        };
+        return connection;
+      })(),
     };
     clients.push(client);
     return client;
@@ -91,6 +109,9 @@ beforeEach(() => {
 });
 
 describe('client per token', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('with no active token no client is made and nothing is subscribed', () => {
     const screen = mount();
     expect(screen.getByText('screen')).toBeTruthy();
@@ -116,6 +137,9 @@ describe('client per token', () => {
     signIn();
     act(() => store.set(deviceAtom, { id: 'd1', token: 'device-token' }));
     const [first, second] = fakeClients();
+    // closed a tick later, once the unsubscribe has gone out
+    expect(first.disconnect).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
     expect(first.disconnect).toHaveBeenCalled();
     expect(first.unsubscribe).toHaveBeenCalledWith('private-organization.org1');
     expect(second.options.channelAuthorization.headers).toEqual({ Authorization: 'Bearer device-token' });
@@ -143,10 +167,43 @@ describe('client per token', () => {
     const screen = mount();
     signIn();
     act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
+    act(() => jest.runOnlyPendingTimers());
     expect(fakeClients()[0].disconnect).toHaveBeenCalledTimes(1);
     signIn();
     screen.unmount();
+    act(() => jest.runOnlyPendingTimers());
     expect(fakeClients()[1].disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a client replaced while a subscription is being authorized is closed once the subscribe has gone out', () => {
+    mount();
+    signIn();
+    const [first] = fakeClients();
+    // the library keeps a cancelled subscription until its authorization has come back
+    first.unsubscribe.mockImplementation(() => undefined);
+    act(() => store.set(deviceAtom, { id: 'd1', token: 'device-token' }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(first.disconnect).not.toHaveBeenCalled();
+    first.channels.length = 0;
+    act(() => jest.advanceTimersByTime(100));
+    expect(first.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a client replaced while still connecting is closed only once its attempt settles', () => {
+    require('pusher-js').default.initialState = 'connecting';
+    try {
+      mount();
+      signIn();
+      act(() => store.set(deviceAtom, { id: 'd1', token: 'device-token' }));
+      const [first] = fakeClients();
+      act(() => jest.runOnlyPendingTimers());
+      expect(first.disconnect).not.toHaveBeenCalled();
+      act(() => first.connection.emit('connected'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(first.disconnect).toHaveBeenCalledTimes(1);
+    } finally {
+      require('pusher-js').default.initialState = undefined;
+    }
   });
 
   test('a subscription error is only written to the console', () => {
