@@ -3,10 +3,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
 
-type Org = { organization_id: string; password: string };
+type Org = { organization_id: string; password: string; user_email: string };
 type StoredSetting = { name: string; values: { entity_id: string; entity_type: string; value: unknown }[] };
 type StoredDevice = { id: string; name: string; note?: string };
 type LoggedRequest = { method: string; path: string; body: unknown };
+type StoredRegistration = { id: string; registration_code: string | null; registered_at?: string | null };
 
 const SCREENS = 'e2e/.artifacts/screens';
 const ADMIN_PASSWORD = () => `kiosk-${Math.random().toString(36).slice(2, 10)}`;
@@ -63,12 +64,15 @@ const stored = <T>(org: string, collection: string) => hook<{ data: T[] }>('GET'
 const deviceValue = (settings: StoredSetting[], key: string, device: string) =>
   settings.find((s) => s.name === key)?.values.find((v) => v.entity_type === 'device' && v.entity_id === device)?.value;
 
-/** Nothing these flows sent, reported or printed holds a secret, apart from the log-in request's own body. */
-async function expectNoSecrets(org: Org, secrets: string[], consoleLines: string[]) {
+/**
+ * Nothing these flows sent, reported or printed holds a secret, apart from the one request that carries it
+ * by design (the log-in request's own body unless told otherwise).
+ */
+async function expectNoSecrets(org: Org, secrets: string[], consoleLines: string[], carrier?: (r: LoggedRequest) => boolean) {
   const { data: requests } = await hook<{ data: LoggedRequest[] }>('GET', '/__test/requests');
-  const others = requests.filter(
-    (r) => !(r.method === 'POST' && r.path === '/auth/login' && (r.body as { username?: string })?.username === org.organization_id),
-  );
+  const carries =
+    carrier ?? ((r: LoggedRequest) => r.method === 'POST' && r.path === '/auth/login' && (r.body as { username?: string })?.username === org.organization_id);
+  const others = requests.filter((r) => !carries(r));
   const inspection = await hook<{ events: unknown[]; captures: unknown[] }>('GET', '/__test/inspection');
   for (const secret of secrets) {
     expect(JSON.stringify(others)).not.toContain(secret);
@@ -186,4 +190,44 @@ test('after onboarding the device starts signed in on the clock buttons, and off
   await expect(page.getByTestId('tab-ReportsTab')).toBeVisible();
   await page.getByTestId('clock-button-in').click();
   await expect(page.getByText('Okafor, Maya')).toBeVisible();
+});
+
+test('a device paired by a registration code reaches the clock buttons, and a code can be asked for by e-mail', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  const org = await newOrg();
+  const issued = await hook<{ registration_code: string; device_id: string }>('POST', `/__test/orgs/${org.organization_id}/registration-codes`, {
+    name: 'Paired By Code',
+  });
+  const consoleLines = collectConsole(page);
+  await allowLocation(context, true);
+  await page.goto('/');
+  await page.getByTestId('landing-code').click();
+  await expect(page.getByTestId('code-screen')).toBeVisible();
+
+  // Asking for a code first: the administrator gets the e-mail.
+  const adminEmail = org.user_email;
+  await page.getByTestId('code-request').click();
+  await page.getByTestId('request-code-from-name').fill('Kiosk Tester');
+  await page.getByTestId('request-code-to-name').fill('Dana');
+  await page.getByTestId('request-code-to-email').fill(adminEmail);
+  await page.getByTestId('request-code-send').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Request Sent');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('request-code-card')).toHaveCount(0);
+  const { data: mails } = await hook<{ data: { kind: string; to: string }[] }>('GET', `/__test/outbox?kind=device-code-request&to=${encodeURIComponent(adminEmail)}`);
+  expect(mails).toHaveLength(1);
+
+  // Typed in lower case and sent as typed; the sixth character sends it.
+  const typed = issued.registration_code.toLowerCase();
+  await page.getByTestId('code-input').fill(typed.slice(0, 5));
+  await page.screenshot({ path: `${SCREENS}/code.png` });
+  await page.getByTestId('code-input').fill(typed);
+  await finishLocation(page);
+  await expect(page.getByTestId('clock-button-in')).toBeVisible();
+
+  const device = (await stored<StoredRegistration>(org.organization_id, 'devices')).find((d) => d.id === issued.device_id);
+  expect(device?.registration_code).toBeNull();
+  const auth = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('auth'))?.[1] ?? '');
+  expect(auth).toContain(issued.device_id);
+  await expectNoSecrets(org, [issued.registration_code, issued.registration_code.toLowerCase()], consoleLines, (r) => r.path === '/auth/register-device');
 });

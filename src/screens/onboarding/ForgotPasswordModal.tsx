@@ -9,6 +9,7 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { H3 } from '../../ui/text/headings';
+import { guardedSubmit } from './guardedSubmit';
 import { FORGOT_PASSWORD_SCREEN_ID as SCREEN_ID, FORGOT_PASSWORD_TEXT as TEXT } from './texts';
 
 type ForgotPasswordValues = { email: string };
@@ -45,19 +46,10 @@ export function ForgotPasswordModal({ children }: { children: (args: { open: () 
     },
   });
 
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    void handleSubmit(
-      ({ email }) => {
-        analytics.event(SCREEN_ID, 'submit-send-reset-email', { email });
-        forgot.mutate(email);
-      },
-      () => {
-        sending.current = false;
-      },
-    )();
-  };
+  const send = guardedSubmit(sending, handleSubmit, ({ email }) => {
+    analytics.event(SCREEN_ID, 'submit-send-reset-email', { email });
+    forgot.mutate(email);
+  });
 
   return (
     <BottomSheetModal

@@ -1,35 +1,20 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { analytics } from '../../core/analytics';
 import { api } from '../../core/api/client';
 import { getOpenAlerts, pressAlertButton } from '../../core/platform/alerts.testing';
 import { getOutletCalls } from '../../core/platform/analyticsOutlets.testing';
 import { EMPTY_DEVICE, EMPTY_USER, deviceAtom, userAtom } from '../../core/state/session';
-import { INCOMPLETE_SIGN_IN } from './LoginScreen';
-import { fakeServer, onboardingTestHooks, renderOnboarding, top, type Route } from './onboardingTesting';
+import { INCOMPLETE_SIGN_IN } from './signIn';
+import { analyticsCallsPerTest, fakeServer, onboardingTestHooks, renderOnboarding, top, type Route } from './onboardingTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
 
-type Call = [kind: string, ...args: unknown[]];
-let calls: Call[] = [];
-let release = () => undefined as void;
 onboardingTestHooks();
+const recorded = analyticsCallsPerTest();
+const calls = () => recorded.calls;
 
-beforeEach(() => {
-  calls = [];
-  release = analytics.registerHandler({
-    setUserID: (id) => calls.push(['identify', id]),
-    setUserProperties: (p) => calls.push(['properties', p]),
-    event: (name, p) => calls.push(['event', name, p]),
-    reset: () => undefined,
-  });
-});
-afterEach(() => {
-  release();
-});
-
-const events = () => calls.filter((c) => c[0] === 'event').map((c) => c[1]);
+const events = () => calls().filter((c) => c[0] === 'event').map((c) => c[1]);
 
 const GOOD_REPLY = {
   token: 'fresh-token',
@@ -71,9 +56,9 @@ describe('a successful log-in', () => {
     fill(' Acme Co ', 'Pa ss');
     await pressLogIn();
     expect(server.sent('POST', 'auth/login').map((r) => r.body)).toEqual([{ username: ' Acme Co ', password: 'Pa ss' }]);
-    const submit = calls.find((c) => c[1] === 'm.a.4.0-submit-login');
+    const submit = calls().find((c) => c[1] === 'm.a.4.0-submit-login');
     expect(submit?.[2]).toEqual({ org_id: ' Acme Co ', password: true });
-    expect(JSON.stringify(calls)).not.toContain('Pa ss');
+    expect(JSON.stringify(calls())).not.toContain('Pa ss');
   });
 
   test('stores the token and the user, tells analytics, then replaces itself with the configure step', async () => {
@@ -87,9 +72,9 @@ describe('a successful log-in', () => {
     expect(trail[0]).toBe('user set with token fresh-token');
     expect(view.store.get(userAtom)).toEqual({ id: 'u-7', organization: 'Acme Co', token: 'fresh-token' });
     expect(view.store.get(deviceAtom)).toEqual(EMPTY_DEVICE);
-    const identifyAt = calls.findIndex((c) => c[0] === 'identify');
-    expect(calls[identifyAt]).toEqual(['identify', 'Acme Co']);
-    expect(calls[identifyAt + 1]).toEqual([
+    const identifyAt = calls().findIndex((c) => c[0] === 'identify');
+    expect(calls()[identifyAt]).toEqual(['identify', 'Acme Co']);
+    expect(calls()[identifyAt + 1]).toEqual([
       'properties',
       { organization_id: 'Acme Co', organization_name: 'Acme Company', email: 'boss@acme.test' },
     ]);
@@ -176,7 +161,7 @@ describe('a refused or failed log-in', () => {
     await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent(message));
     expect(view.store.get(userAtom)).toEqual(EMPTY_USER);
     expect(api.getToken()).toBeNull();
-    expect(calls.filter((c) => c[0] === 'identify')).toEqual([]);
+    expect(calls().filter((c) => c[0] === 'identify')).toEqual([]);
     expect(view.current()?.name).toBe('Login');
   });
 });

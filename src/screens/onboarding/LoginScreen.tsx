@@ -3,11 +3,7 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { analytics, maskSensitiveProps } from '../../core/analytics';
-import { useLoginMutation, type AuthResponse } from '../../core/api/auth';
-import { api } from '../../core/api/client';
-import { isNonEmptyText } from '../../core/state/records';
-import { userAtom } from '../../core/state/session';
-import type { SessionUser } from '../../core/state/types';
+import { useLoginMutation } from '../../core/api/auth';
 import { useSyncAll } from '../../core/sync';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
@@ -20,22 +16,12 @@ import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
 import { sendLoginEvent } from './attribution';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
+import { guardedSubmit } from './guardedSubmit';
+import { adoptSession, replyText, sessionFromReply } from './signIn';
 import type { OnboardingStackParamList } from './OnboardingNavigator';
 import { LOGIN_SCREEN_ID as SCREEN_ID, LOGIN_TEXT as TEXT } from './texts';
 
 type LoginValues = { username: string; password: string };
-
-export const INCOMPLETE_SIGN_IN = 'The server sent an incomplete sign-in reply';
-
-/** The signed-in user of a log-in reply; a reply that lacks any part of it signs nothing in. */
-export function sessionFromLogin(reply: AuthResponse): SessionUser {
-  const user = reply?.user;
-  const organization = reply?.organization;
-  if (!isNonEmptyText(reply?.token) || !isNonEmptyText(user?.id) || !isNonEmptyText(organization?.id)) throw new Error(INCOMPLETE_SIGN_IN);
-  return { id: user.id, organization: organization.id, token: reply.token };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** An administrator signs the device in to an organization, then goes on to configure it. */
 export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackParamList, 'Login'>) {
@@ -47,14 +33,13 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
   const login = useLoginMutation({
     onSuccess: (reply) => {
       // Checked before anything is stored: a bad reply is an error on the form, not half a sign-in.
-      const session = sessionFromLogin(reply);
-      api.setToken(session.token);
-      store.set(userAtom, session);
+      const session = sessionFromReply(reply);
+      adoptSession(store, session);
       analytics.identify(session.organization);
       analytics.setUserProperties({
         organization_id: session.organization,
-        organization_name: text(reply.organization.name),
-        email: text(reply.user.email),
+        organization_name: replyText(reply.organization.name),
+        email: replyText(reply.user.email),
       });
       sendLoginEvent('email');
       syncAll({ resetCache: true });
@@ -66,19 +51,10 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
     },
   });
 
-  const submit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void handleSubmit(
-      (values) => {
-        analytics.event(SCREEN_ID, 'submit-login', maskSensitiveProps({ org_id: values.username, password: values.password }, ['org_id']));
-        login.mutate({ username: values.username, password: values.password });
-      },
-      () => {
-        submitting.current = false;
-      },
-    )();
-  };
+  const submit = guardedSubmit(submitting, handleSubmit, (values) => {
+    analytics.event(SCREEN_ID, 'submit-login', maskSensitiveProps({ org_id: values.username, password: values.password }, ['org_id']));
+    login.mutate({ username: values.username, password: values.password });
+  });
 
   return (
     <Screen screenId={SCREEN_ID} noTabBar useBottomInset testID="login-screen">

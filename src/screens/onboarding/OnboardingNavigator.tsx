@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { CodeScreen } from './CodeScreen';
 import { ConfigureScreen } from './ConfigureScreen';
 import { DeviceOverviewScreen } from './DeviceOverviewScreen';
 import { LandingScreen } from './LandingScreen';
@@ -37,7 +38,7 @@ export function OnboardingNavigator() {
       <Stack.Screen name="Landing" component={LandingScreen} options={hidden} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Admin Log In' }} />
       <Stack.Screen name="Register" component={PlaceholderScreen} options={{ title: 'New Organization' }} />
-      <Stack.Screen name="Code" component={PlaceholderScreen} options={{ title: 'Code Entry' }} />
+      <Stack.Screen name="Code" component={CodeScreen} options={{ title: 'Code Entry' }} />
       <Stack.Screen name="DeviceOverview" component={DeviceOverviewScreen} options={{ title: 'Device Setup' }} />
       <Stack.Screen name="Permissions" component={PermissionsScreen} options={frameOptions({ headerBackVisible: false })} />
       <Stack.Screen

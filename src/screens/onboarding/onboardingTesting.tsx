@@ -3,6 +3,7 @@
 import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import { analytics } from '../../core/analytics';
 import { onboardCheckpointAtom } from '../../core/auth';
 import { api } from '../../core/api/client';
 import { resetAlerts } from '../../core/platform/alerts.testing';
@@ -88,6 +89,26 @@ export function onboardingTestHooks(): { names: string[] } {
 }
 
 type Stack = { name: keyof OnboardingStackParamList; params?: object }[];
+
+export type AnalyticsCall = [kind: 'identify' | 'properties' | 'event', ...args: unknown[]];
+
+/** Per test of the file: every call the analytics hub passed on, in order, with its arguments. */
+export function analyticsCallsPerTest(): { calls: AnalyticsCall[] } {
+  const current = { calls: [] as AnalyticsCall[] };
+  let release = () => undefined as void;
+  beforeEach(() => {
+    const calls: AnalyticsCall[] = [];
+    current.calls = calls;
+    release = analytics.registerHandler({
+      setUserID: (id) => calls.push(['identify', id]),
+      setUserProperties: (p) => calls.push(['properties', p]),
+      event: (name, p) => calls.push(['event', name, p]),
+      reset: () => undefined,
+    });
+  });
+  afterEach(() => release());
+  return current;
+}
 
 /** Draws the onboarding stack with `stack` as its history (the last route on top), over fresh stores. */
 export function renderOnboarding(stack: Stack = [{ name: 'Preload' }], seed: OnboardingSeed = {}) {

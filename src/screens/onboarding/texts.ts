@@ -1,6 +1,8 @@
 // Analytics categories of the onboarding screens and sheets.
 export const LANDING_SCREEN_ID = 'm.a.1.0';
 export const LOGIN_SCREEN_ID = 'm.a.4.0';
+export const CODE_SCREEN_ID = 'm.a.7.0';
+export const REQUEST_CODE_SCREEN_ID = 'm.a.7.1';
 export const FORGOT_PASSWORD_SCREEN_ID = 'm.a.4.2';
 export const CONFIGURE_SCREEN_ID = 'm.a.8.0';
 export const DEVICE_OVERVIEW_SCREEN_ID = 'm.a.8.1';
@@ -47,6 +49,34 @@ export const FORGOT_PASSWORD_TEXT = {
   submit: 'Send Reset',
   sentTitle: 'Email Sent',
   sentMessage: 'Password reset email sent to: ',
+  ok: 'OK',
+  failedTitle: 'Failed to Send Email',
+} as const;
+
+export const CODE_LENGTH = 6;
+
+export const CODE_TEXT = {
+  intro: "Enter this device's 6 character registration code to link it to your company's account.",
+  placeholder: 'A1B2C3',
+  missing: 'Missing code, device registration codes are always 6 characters long.',
+  requestCode: 'Request Code',
+  loginInstead: 'Log In Instead',
+  submit: 'Link Device',
+} as const;
+
+export const REQUEST_CODE_TEXT = {
+  title: 'Request Device Code',
+  intro: "We'll send a request to your organization's admin for a device code.",
+  fromNameLabel: 'Your Name',
+  toNameLabel: "Admin's Name",
+  namePlaceholder: 'Jane',
+  toEmailLabel: "Admin's Email",
+  emailPlaceholder: 'name@example.com',
+  emailFormat: 'Entered value does not match email format',
+  close: 'Close',
+  submit: 'Request Code',
+  sentTitle: 'Request Sent',
+  sentMessage: 'A request email has been sent to your administrator.',
   ok: 'OK',
   failedTitle: 'Failed to Send Email',
 } as const;
