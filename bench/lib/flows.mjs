@@ -1,0 +1,253 @@
+// The figures measured in the page, each over a fresh browser context unless it says otherwise.
+import { tsImport } from 'tsx/esm/api';
+import { holdOrganization, releaseAll } from './localServer.mjs';
+import { pageSetup, STORE_PREFIX, storeEntries } from './probes.mjs';
+
+// the uploader tests' entry builder
+const { entryFor } = await tsImport('../../src/core/clock/uploader.testing.ts', import.meta.url);
+
+const VIEWPORT = { width: 390, height: 844 };
+const TOAST = '[data-testid^="toast-"][data-testid$="-row"]';
+const BUTTON_IN = '[data-testid="clock-button-in"]';
+const LIST_ROW = 'clock-list-item-';
+const SEARCH = '[data-testid="clock-list-search"]';
+const SUBMIT = '[data-testid="clock-submit"]';
+const SEARCH_DEBOUNCE_MS = 250;
+
+/** A page in a context of its own, its store filled before the app starts, its probes set up. */
+export async function openPage(browser, { storage = {}, watch } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(pageSetup, { storage, watch });
+  return { context, page };
+}
+
+const benchTime = (page, name, timeout = 30_000) =>
+  page.waitForFunction((n) => window.__bench.times[n], name, { timeout, polling: 50 }).then((h) => h.jsonValue());
+
+/** The stored sign-in of a set-up device: enough for the app to open on its clock buttons. */
+export const signedInStore = (auth) =>
+  storeEntries({ auth: JSON.stringify(auth), onboardingStep: JSON.stringify(JSON.stringify('complete')) });
+
+/**
+ * The store the app leaves behind after one online start: the sign-in plus the lists, settings and identity
+ * the persister writes when the app goes to the background.
+ */
+export async function warmStore(browser, url, auth, employees) {
+  const { context, page } = await openPage(browser, { storage: signedInStore(auth) });
+  try {
+    const listed = page.waitForResponse((r) => r.request().method() === 'GET' && /\/employees\?/.test(r.url()), { timeout: 60_000 });
+    await page.goto(url);
+    await listed;
+    const stored = await page.waitForFunction(
+      ({ prefix, employees: n }) => {
+        // the persister writes on the move to the background
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        const list = JSON.parse(window.localStorage.getItem(`${prefix}employees`) ?? '[]');
+        if (list.length < n) return null;
+        return Object.fromEntries(Object.keys(window.localStorage).filter((k) => k.startsWith(prefix)).map((k) => [k, window.localStorage.getItem(k)]));
+      },
+      { prefix: STORE_PREFIX, employees },
+      { timeout: 60_000, polling: 250 },
+    );
+    return await stored.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From navigation to the frame that shows `selector` (`ready`), and to the end of DOMContentLoaded, which
+ * waits for the deferred bundle to have run (`script`). With `organization`, its requests wait meanwhile.
+ */
+export async function startTime(browser, { url, storage, selector, server, organization }) {
+  if (organization) await holdOrganization(server, organization);
+  const { context, page } = await openPage(browser, { storage, watch: { ready: selector } });
+  try {
+    await page.goto(url);
+    const ready = await benchTime(page, 'ready');
+    const script = await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
+    return { ready, script };
+  } finally {
+    await context.close();
+    if (organization) await releaseAll(server);
+  }
+}
+
+/**
+ * Clock actions on the kiosk, each by the first employee of the "IN" list, with every request of the
+ * organization held: from the press on "Clock In" to the frame that shows the toast. The first action warms up.
+ */
+export async function clockActions(browser, { url, storage, server, organization, runs }) {
+  await holdOrganization(server, organization);
+  const { context, page } = await openPage(browser, { storage });
+  const times = [];
+  try {
+    await page.goto(url);
+    for (let i = 0; i <= runs; i += 1) {
+      await page.click(BUTTON_IN);
+      const first = page.locator(`[data-testid^="${LIST_ROW}"]:not([data-testid$="-avatar"])`).first();
+      await first.click();
+      await page.waitForSelector(SUBMIT);
+      await page.evaluate(({ submit, toast }) => window.__bench.armPress('clock', submit, toast), { submit: SUBMIT, toast: TOAST });
+      await page.click(SUBMIT);
+      const drawn = await benchTime(page, 'clock', 10_000);
+      const pressed = await page.evaluate(() => window.__bench.times['clock:press']);
+      if (i > 0) times.push(drawn - pressed);
+      await page.waitForSelector(BUTTON_IN);
+    }
+    return times;
+  } finally {
+    await context.close();
+    await releaseAll(server);
+  }
+}
+
+const rowIds = (page) => page.evaluate((prefix) => window.__bench.rowIds(prefix), LIST_ROW);
+
+/**
+ * The clock list's search, with the organization's requests held so no reply lands meanwhile:
+ * - `debounced`: from the text put in at once to the frame with the new rows, less the debounce;
+ * - `echo`: each key typed, from its keydown to the next frame.
+ */
+export async function clockListSearch(browser, { url, storage, server, organization, terms }) {
+  await holdOrganization(server, organization);
+  const { context, page } = await openPage(browser, { storage });
+  const debounced = [];
+  const echo = [];
+  try {
+    await page.goto(url);
+    await page.click(BUTTON_IN);
+    await page.waitForSelector(SEARCH);
+    await page.waitForFunction((prefix) => window.__bench.rowIds(prefix).split(',').length >= 8, LIST_ROW);
+    const full = await rowIds(page);
+    const backToFull = () => page.waitForFunction(({ prefix, ids }) => window.__bench.rowIds(prefix) === ids, { prefix: LIST_ROW, ids: full });
+
+    for (const term of terms) {
+      await page.evaluate(({ field, prefix }) => window.__bench.armListChange('list', field, prefix), { field: SEARCH, prefix: LIST_ROW });
+      await page.fill(SEARCH, term);
+      const drawn = await benchTime(page, 'list', 10_000);
+      const input = await page.evaluate(() => window.__bench.times['list:input']);
+      debounced.push(drawn - input - SEARCH_DEBOUNCE_MS);
+      await page.fill(SEARCH, '');
+      await backToFull();
+
+      await page.evaluate((field) => {
+        window.__bench.keys = [];
+        window.__bench.watchKeys(field);
+      }, SEARCH);
+      await page.focus(SEARCH);
+      // faster than the debounce, as a person types: the keys alone, no filtering between them
+      for (const key of term) await page.keyboard.press(key, { delay: 20 }).then(() => page.waitForTimeout(80));
+      await page.waitForFunction((n) => window.__bench.keys.length >= n, term.length);
+      echo.push(...(await page.evaluate(() => window.__bench.keys)));
+      await page.fill(SEARCH, '');
+      await backToFull();
+    }
+    return { debounced, echo };
+  } finally {
+    await context.close();
+    await releaseAll(server);
+  }
+}
+
+/** The page's JavaScript heap after a collection, read through the DevTools protocol once it has settled. */
+export async function heapAfterLoad(browser, { url, storage, selector, waitForList }) {
+  const { context, page } = await openPage(browser, { storage });
+  try {
+    const listed = waitForList
+      ? page.waitForResponse((r) => r.request().method() === 'GET' && /\/employees\?/.test(r.url()), { timeout: 60_000 })
+      : null;
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 60_000 });
+    if (listed) await listed;
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+    return { usedSize, metricsUsed: used };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A queued entry as the clock action stores it (camelCase, id of 32 hex digits), a minute after the one before. */
+export function queuedEntry(i, employeeId, deviceId) {
+  const at = new Date(Date.parse('2024-05-15T08:00:00.000Z') + i * 60000).toISOString();
+  const entry = entryFor(employeeId, { type: i % 2 === 0 ? 'clock_in' : 'clock_out', dateUtc: at, dateUtcRounded: at });
+  return { ...entry, relationships: { ...entry.relationships, device: { data: { id: deviceId } } } };
+}
+
+/** The stored queue under its key, encoded as every persisted cell is (JSON text of JSON text). */
+export const storedQueue = (entries) => storeEntries({ timeEntryQueue: JSON.stringify(JSON.stringify({ queue: entries, failed: [] })) });
+
+const SYNC = 'transactions-sync';
+
+/**
+ * The app's drain of its stored queue: from its first upload's start to the write of the empty queue.
+ * Leaves the page open for the baseline, which must run from the same page.
+ */
+export async function appDrain(browser, { url, storage, count }) {
+  const { context, page } = await openPage(browser, { storage });
+  await page.addInitScript(
+    ({ key }) => {
+      performance.setResourceTimingBufferSize(100000);
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        setItem.call(this, k, v);
+        // the empty queue is a short text; a queue of entries never is
+        if (k === key && v.length < 64) window.__bench.times.queueEmpty = performance.now();
+      };
+    },
+    { key: `${STORE_PREFIX}timeEntryQueue` },
+  );
+  await page.goto(url);
+  const emptied = await benchTime(page, 'queueEmpty', 300_000);
+  const uploads = await page.evaluate(
+    (path) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).map((e) => ({ start: e.startTime, end: e.responseEnd })),
+    SYNC,
+  );
+  if (uploads.length < count) throw new Error(`the app uploaded ${uploads.length} of ${count} entries`);
+  const first = Math.min(...uploads.map((u) => u.start));
+  return { context, page, ms: emptied - first, between: meanGap(uploads) };
+}
+
+/** The mean time from one upload's reply to the next upload's start: the client's own time per entry. */
+function meanGap(uploads) {
+  const sorted = [...uploads].sort((a, b) => a.start - b.start);
+  let idle = 0;
+  for (let i = 1; i < sorted.length; i += 1) idle += Math.max(0, sorted[i].start - sorted[i - 1].end);
+  return idle / Math.max(1, sorted.length - 1);
+}
+
+/** A plain sequential loop of `fetch` in the page: `count` bodies of the app's size, each with a fresh id. */
+export async function fetchLoop(page, { api, organization, employeeId, token, body, count }) {
+  const loop = await page.evaluate(
+    async ({ api, organization, employeeId, token, body, count, path }) => {
+      const url = `${api}/organizations/${organization}/employees/${employeeId}/${path}?include=employee%2Cjob%2Cemployee.last_transaction`;
+      const hex = () => crypto.randomUUID().replace(/-/g, '');
+      const t = performance.now();
+      for (let i = 0; i < count; i += 1) {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ ...body, id: hex() }),
+        });
+        if (!res.ok) throw new Error(`upload answered ${res.status}`);
+        await res.json();
+      }
+      const ms = performance.now() - t;
+      const uploads = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(url) && e.startTime >= t)
+        .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+      return { ms, uploads };
+    },
+    { api, organization, employeeId, token, body, count, path: SYNC },
+  );
+  return { ms: loop.ms, between: meanGap(loop.uploads) };
+}

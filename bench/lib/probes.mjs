@@ -1,0 +1,95 @@
+// What runs inside the page. `pageSetup` is given to addInitScript, so it must stand alone: it fills the
+// app's store before the app reads it, and sets up `window.__bench`, whose timers all use the page's clock
+// (performance.now(), 0 at navigation).
+
+export function pageSetup({ storage, watch }) {
+  for (const [key, value] of Object.entries(storage ?? {})) {
+    if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+  }
+  const hasBox = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const bench = { times: {}, keys: [] };
+  window.__bench = bench;
+
+  /** Records under `name` the frame in which `find()` first gives an element with a box. */
+  bench.frameWhen = (name, find) => {
+    delete bench.times[name];
+    const tick = () => {
+      const el = find();
+      if (el && hasBox(el)) bench.times[name] = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  bench.frameOf = (name, selector) => bench.frameWhen(name, () => document.querySelector(selector));
+
+  /** From the next pointer press inside `pressSelector` to the frame that first shows a new `selector` element. */
+  bench.armPress = (name, pressSelector, selector) => {
+    const before = new Set(document.querySelectorAll(selector));
+    delete bench.times[name];
+    const onDown = (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest(pressSelector)) return;
+      document.removeEventListener('pointerdown', onDown, true);
+      bench.times[`${name}:press`] = event.timeStamp;
+      bench.frameWhen(name, () => [...document.querySelectorAll(selector)].find((el) => !before.has(el)));
+    };
+    document.addEventListener('pointerdown', onDown, true);
+  };
+
+  /** Each key pressed in the field: from its keydown to the next frame, which shows it. Pushed to `bench.keys`. */
+  bench.watchKeys = (selector) => {
+    const field = document.querySelector(selector);
+    if (field.__benchKeys) return;
+    field.__benchKeys = true;
+    let pending = null;
+    field.addEventListener(
+      'keydown',
+      (event) => {
+        pending = event.timeStamp;
+      },
+      true,
+    );
+    // React handles the input after this listener, in the same task; the next frame shows the result.
+    field.addEventListener('input', () => {
+      const down = pending;
+      pending = null;
+      if (down !== null) requestAnimationFrame(() => bench.keys.push(performance.now() - down));
+    });
+  };
+
+  /** The ids of the first rows drawn now: enough to tell one list from another while the list grows by batches. */
+  bench.rowIds = (prefix) =>
+    [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+      .map((el) => el.getAttribute('data-testid'))
+      .filter((id) => !id.endsWith('-avatar'))
+      .slice(0, 8)
+      .join(',');
+
+  /** From the next input event in the field to the frame in which the rows' ids differ from now. */
+  bench.armListChange = (name, fieldSelector, prefix) => {
+    const field = document.querySelector(fieldSelector);
+    const before = bench.rowIds(prefix);
+    delete bench.times[name];
+    const onInput = (event) => {
+      field.removeEventListener('input', onInput, true);
+      bench.times[`${name}:input`] = event.timeStamp;
+      const tick = () => {
+        const now = bench.rowIds(prefix);
+        if (now !== before && now !== '') bench.times[name] = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    field.addEventListener('input', onInput, true);
+  };
+
+  if (watch) for (const [name, selector] of Object.entries(watch)) bench.frameOf(name, selector);
+}
+
+/** The page's store as the app writes it on web: localStorage keys prefixed by the instance id and a backslash. */
+export const STORE_PREFIX = 'quendel-horavi\\';
+
+/** The entries of the app's store, as `pageSetup` takes them back. */
+export const storeEntries = (values) => Object.fromEntries(Object.entries(values).map(([k, v]) => [`${STORE_PREFIX}${k}`, v]));
