@@ -343,9 +343,6 @@ test('the clock event carries the typed note and tips only as flags, and no insp
 });
 
 test('no inspection capture holds the typed note or tips', async ({ page }) => {
-  // Known fault, reported: captures mask credentials only, so the upload's exchange carries the note and
-  // tips as sent. Remove this line once captures mask them.
-  test.fail();
   const { seen, leaks } = await clockInWithNoteAndTips(page);
   expect(leaks(seen.captures)).toEqual([]);
 });

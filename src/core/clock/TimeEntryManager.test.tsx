@@ -98,7 +98,7 @@ describe('uploader against the local server', () => {
     const app = boot();
     app.reach(ONLINE);
     await addFault(base, { path: '/transactions-sync', status: 500, times: 1 });
-    const [a, b] = [entryFor(org.employeeId), entryFor(org.employeeId)];
+    const [a, b] = [entryFor(org.employeeId, { note: 'Covering for Sam', tips: '4.50' }), entryFor(org.employeeId)];
     app.enqueue(a, b);
     await until(() => expect(app.lists()).toEqual({ queue: [], failed: [a.id] }));
     expect(wire.synced).toEqual([a.id, b.id]);
@@ -109,7 +109,12 @@ describe('uploader against the local server', () => {
         properties: {
           status: 500,
           message: 'Injected failure.',
-          request_payload: { ...a, relationships: { ...a.relationships, device: { data: { id: org.deviceId } } } },
+          request_payload: {
+            ...a,
+            note: true,
+            tips: true,
+            relationships: { ...a.relationships, device: { data: { id: org.deviceId } } },
+          },
         },
       },
     ]);

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef } from 'react';
 import { analytics } from '../analytics/hub';
+import { maskCredentials } from '../analytics/outlets/credentials';
 import type { TimeEntry, Transaction } from '../api/transactions';
 import { debugLog } from '../debug';
 import { lastReachability, subscribeReachability, type Reachability } from '../platform/reachability';
@@ -45,7 +46,8 @@ function onUploadFailed(store: Store, error: unknown, sent: TimeEntry): void {
     analytics.event(FAILED_CATEGORY, 'sync-failed', {
       ...(typeof status === 'number' ? { status } : {}),
       message: message || 'unknown',
-      request_payload: sent,
+      // what the employee typed leaves the device only as flags
+      request_payload: maskCredentials(sent),
     });
   } catch {
     // Telemetry must never keep the entry from the failed list.

@@ -59,6 +59,25 @@ describe('credential members', () => {
   });
 });
 
+describe('what employees type on a clock action', () => {
+  test('the note and tips of an upload, at any depth, leave only as flags', () => {
+    const body = {
+      id: 'e1',
+      note: 'Covering for Sam',
+      tips: '12.50',
+      pay_rate: '18.00',
+      data: { relationships: { employee: { data: { id: 'emp', note: '' } } }, attributes: { tips: '3' } },
+    };
+    expect(maskCredentials(body)).toEqual({
+      id: 'e1',
+      note: true,
+      tips: true,
+      pay_rate: '18.00',
+      data: { relationships: { employee: { data: { id: 'emp', note: false } } }, attributes: { tips: true } },
+    });
+  });
+});
+
 describe('the admin password setting', () => {
   const digest = 'a'.repeat(64);
 

@@ -16,10 +16,16 @@ export const CREDENTIAL_KEYS: readonly string[] = [
   'new_pin',
 ];
 
+/**
+ * What employees type on a clock action (the admin's note, the tips they declare) is theirs, not
+ * diagnostics: it leaves the device only as a presence flag, like the clock event's own properties.
+ */
+export const PERSONAL_TEXT_KEYS: readonly string[] = ['note', 'tips'];
+
 /** The device admin password digest travels as this setting's value. */
 export const ADMIN_PASSWORD_SETTING = 'device.admin.local_password';
 
-const credentialKeys = new Set(CREDENTIAL_KEYS);
+const credentialKeys = new Set([...CREDENTIAL_KEYS, ...PERSONAL_TEXT_KEYS]);
 // Members of a setting record that carry its value, as normalised names.
 const settingValueKeys = new Set(['value', 'default_value']);
 
