@@ -41,10 +41,11 @@ export function AvatarCircle({ color, label, size = AVATAR_SIZE, fontSize = 'sm'
         <StyledText
           testID={testID && `${testID}-label`}
           size={typeof requested === 'number' ? labelSize(requested, label, size) : requested}
-          numberOfLines={1}
+          // the web writes an ellipsis for any cut line, whatever the mode: there the text only stays on one line
+          numberOfLines={Platform.OS === 'web' ? undefined : 1}
           ellipsizeMode="clip"
           adjustsFontSizeToFit
-          style={[styles.label, { color: theme.components.text.onPrimary }]}
+          style={[styles.label, Platform.OS === 'web' && webOneLine, { color: theme.components.text.onPrimary }]}
         >
           {label}
         </StyledText>
@@ -59,6 +60,8 @@ export function HashAvatar({ hash, ...rest }: HashAvatarProps) {
   const color = useMemo(() => hashColor(hash), [hash]);
   return <AvatarCircle {...rest} color={color} />;
 }
+
+const webOneLine = { whiteSpace: 'nowrap', overflow: 'visible' } as object;
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_PADDING },
