@@ -34,6 +34,7 @@ export type AnalyticsOutlets = {
     setUserId: (userId: string) => void;
     setUserProperties: (properties: Record<string, string>) => void;
     logLogin: (params: { method: string }) => void;
+    logSignUp: (params: { method: string }) => void;
   };
   crashReporting: {
     setUserId: (userId: string) => void;
@@ -89,6 +90,7 @@ const recording: AnalyticsOutlets = {
     setUserId: recorder('appAnalytics', 'setUserId'),
     setUserProperties: recorder('appAnalytics', 'setUserProperties'),
     logLogin: recorder('appAnalytics', 'logLogin'),
+    logSignUp: recorder('appAnalytics', 'logSignUp'),
   },
   crashReporting: {
     setUserId: recorder('crashReporting', 'setUserId'),

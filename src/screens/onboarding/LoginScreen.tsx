@@ -8,13 +8,13 @@ import { useSyncAll } from '../../core/sync';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { NetworkError } from '../../ui/feedback/errorTexts';
-import { PasswordInput, TextInput } from '../../ui/inputs/TextInput';
 import { handleFormValidationErrors } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { ScrollContainer } from '../../ui/layout/ScrollContainer';
 import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
 import { sendLoginEvent } from './attribution';
+import { CredentialFields } from './CredentialFields';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { guardedSubmit } from './guardedSubmit';
 import { adoptSession, replyText, sessionFromReply } from './signIn';
@@ -62,25 +62,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
         <Container px="screen" py="md" gap="md">
           <H3>{TEXT.intro}</H3>
           <NetworkError error={login.error} testID="login-error" />
-          <TextInput
-            control={control}
-            name="username"
-            label={TEXT.organizationLabel}
-            placeholder={TEXT.organizationPlaceholder}
-            rules={{ required: true }}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="oneTimeCode"
-            testID="login-organization"
-          />
-          <PasswordInput
-            control={control}
-            name="password"
-            label={TEXT.passwordLabel}
-            placeholder={TEXT.passwordPlaceholder}
-            rules={{ required: true }}
-            testID="login-password"
-          />
+          <CredentialFields control={control} organization="username" password="password" testID="login" />
           <Container align="flex-start">
             <ForgotPasswordModal>
               {({ open }) => (

@@ -8,6 +8,8 @@ import { LandingScreen } from './LandingScreen';
 import { LoginScreen } from './LoginScreen';
 import { PermissionsScreen } from './PermissionsScreen';
 import { PreloadScreen } from './PreloadScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { SurveyScreen } from './SurveyScreen';
 
 export type OnboardingStackParamList = {
   Preload: undefined;
@@ -37,7 +39,7 @@ export function OnboardingNavigator() {
       <Stack.Screen name="Tour" component={PlaceholderScreen} options={hidden} />
       <Stack.Screen name="Landing" component={LandingScreen} options={hidden} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Admin Log In' }} />
-      <Stack.Screen name="Register" component={PlaceholderScreen} options={{ title: 'New Organization' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'New Organization' }} />
       <Stack.Screen name="Code" component={CodeScreen} options={{ title: 'Code Entry' }} />
       <Stack.Screen name="DeviceOverview" component={DeviceOverviewScreen} options={{ title: 'Device Setup' }} />
       <Stack.Screen name="Permissions" component={PermissionsScreen} options={frameOptions({ headerBackVisible: false })} />
@@ -50,7 +52,7 @@ export function OnboardingNavigator() {
       <Stack.Screen name="Employees" component={PlaceholderScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
       <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Bug Report' }} />
-      <Stack.Screen name="Survey" component={PlaceholderScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
+      <Stack.Screen name="Survey" component={SurveyScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,9 @@
 // Analytics categories of the onboarding screens and sheets.
 export const LANDING_SCREEN_ID = 'm.a.1.0';
+export const REGISTER_SCREEN_ID = 'm.a.2.1';
+export const SURVEY_INDUSTRY_SCREEN_ID = 'm.a.2.3';
+export const SURVEY_SIZE_SCREEN_ID = 'm.a.2.4';
+export const SURVEY_CONTACT_SCREEN_ID = 'm.a.2.5';
 export const LOGIN_SCREEN_ID = 'm.a.4.0';
 export const CODE_SCREEN_ID = 'm.a.7.0';
 export const REQUEST_CODE_SCREEN_ID = 'm.a.7.1';
@@ -11,12 +15,20 @@ export const PERMISSIONS_SCREEN_ID = 'm.a.9.2';
 
 /** Where administrators manage the organization on the web. */
 export const WEB_ADMIN_URL = 'https://app.pelloran.app';
+export const PRIVACY_POLICY_URL = 'https://pelloran.app/privacy';
+export const TERMS_OF_SERVICE_URL = 'https://pelloran.app/terms';
+
+/** Dev builds start the registration form with a throwaway account at this mail domain, with this password. */
+export const DEV_TEST_MAIL_DOMAIN = 'example.com';
+export const DEV_TEST_PASSWORD = 'pelloran-test-account';
+
+const WELCOME_PITCH = 'Let’s get you set up—it only takes a few minutes. Then you never have to handle or store a paper timesheet again.';
 
 export const PRELOAD_TEXT = { loading: 'Loading Application' } as const;
 
 export const LANDING_TEXT = {
   welcome: 'Welcome!',
-  subheading: 'Let’s get you set up—it only takes a few minutes. Then you never have to handle or store a paper timesheet again.',
+  subheading: WELCOME_PITCH,
   createLabel: 'Create New Organization',
   createDescription: 'New to Horavi? Tap here to get started.',
   loginLabel: 'Link Using Account Log In',
@@ -27,13 +39,80 @@ export const LANDING_TEXT = {
   developerTitle: 'Developer',
 } as const;
 
-export const LOGIN_TEXT = {
-  intro:
-    'Log in to your account using your admin organization ID and password. You will be prompted to configure this device after signing in.',
+export const CREDENTIAL_TEXT = {
   organizationLabel: 'Organization ID',
   organizationPlaceholder: 'My_Org',
   passwordLabel: 'Password',
   passwordPlaceholder: 'Password',
+} as const;
+
+export const REGISTER_TEXT = {
+  intro: WELCOME_PITCH,
+  agreement: 'By creating an account and using this application, you agree to our',
+  privacyPolicy: 'Privacy Policy',
+  and: 'and',
+  termsOfService: 'Terms of Service',
+  logIn: 'Already Have an Account? Log In',
+  firstNameLabel: 'Your First Name',
+  firstNamePlaceholder: 'Your First Name',
+  emailLabel: 'Email',
+  emailPlaceholder: 'name@example.com',
+  submit: 'Create Organization',
+} as const;
+
+export const SURVEY_TEXT = {
+  industryTitle: 'Select Industry',
+  sizeTitle: 'Employee Size',
+  contactTitle: 'Want Help?',
+  devSkip: 'Skip',
+  industryHeading: 'In order to custom tailor your setup experience, please complete the following questions:',
+  industryQuestion: 'What industry does your organization identify with?',
+  industryLabel: 'Industry',
+  industryPlaceholder: 'Please make a selection',
+  industrySheetTitle: 'Industry',
+  otherIndustryLabel: 'Other Industry',
+  otherIndustryPlaceholder: 'Please tell us which industry',
+  continue: 'Continue',
+  sizeQuestion: 'How many employees might be added to this organization?',
+  contactHeading: 'Would you like to speak to someone about setting up Quendel Horavi?',
+  contactText: 'Please provide your phone number below and we’ll give you a call!',
+  phoneLabel: 'Phone',
+  phonePlaceholder: '555-555-5555',
+  skip: 'Skip',
+} as const;
+
+export const OTHER_INDUSTRY = 'Other';
+
+export const INDUSTRIES = [
+  'Agriculture & Forestry/Wildlife',
+  'Business & Information',
+  'Construction/Utilities/Contracting',
+  'Education',
+  'Finance & Insurance',
+  'Food & Hospitality',
+  'Gaming',
+  'Health Services',
+  'Motor Vehicle',
+  'Natural Resources/Environmental',
+  'Personal Services',
+  'Real Estate & Housing',
+  'Safety/Security & Legal',
+  'Transportation',
+  OTHER_INDUSTRY,
+] as const;
+
+/** Largest first, as the buttons stand; `help` sizes go on to the offer of a call. */
+export const EMPLOYEE_SIZES = [
+  { label: '101+ Employees', help: true },
+  { label: '51-100 Employees', help: true },
+  { label: '11-50 Employees', help: true },
+  { label: '2-10 Employees', help: false },
+  { label: 'Just Me', help: false },
+] as const;
+
+export const LOGIN_TEXT = {
+  intro:
+    'Log in to your account using your admin organization ID and password. You will be prompted to configure this device after signing in.',
   forgotPassword: 'Forgot Password',
   useCode: 'Link With Device Code',
   submit: 'Log In',
