@@ -1,24 +1,21 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { ReportsStackParamList } from './navigation';
+import { EmployeeReportDetailsScreen, JobReportDetailsScreen } from './ReportDetailsScreens';
+import { ReportScreen } from './ReportScreen';
 
-export type ReportsStackParamList = {
-  Report: undefined;
-  EmployeeDetails: { id: string };
-  JobDetails: { id: string };
-  // the edit screen's own parameter record, typed where that screen is built
-  TimeEntryEdit: Record<string, unknown> | undefined;
-};
+export type { ReportsStackParamList } from './navigation';
 
 const Stack = createStackNavigator<ReportsStackParamList>();
 
 /** The reports tab's stack; its screens set their own titles. */
 export function ReportsNavigator() {
   return (
-    <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
-      <Stack.Screen name="Report" component={PlaceholderScreen} />
-      <Stack.Screen name="EmployeeDetails" component={PlaceholderScreen} />
-      <Stack.Screen name="JobDetails" component={PlaceholderScreen} />
+    <Stack.Navigator initialRouteName="Report" screenOptions={useCommonNavigatorOptions()}>
+      <Stack.Screen name="Report" component={ReportScreen} />
+      <Stack.Screen name="EmployeeDetails" component={EmployeeReportDetailsScreen} />
+      <Stack.Screen name="JobDetails" component={JobReportDetailsScreen} />
       <Stack.Screen name="TimeEntryEdit" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

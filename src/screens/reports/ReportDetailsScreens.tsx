@@ -1,0 +1,188 @@
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable } from 'react-native';
+import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
+import { useLegacyReportQuery } from '../../core/api/legacyReport';
+import { formatEmployeeName } from '../../core/employees/records';
+import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { useEmployee, useJob } from '../../core/state/hooks';
+import { Container } from '../../ui/layout/Container';
+import { Screen } from '../../ui/Screen';
+import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import {
+  DAILY_TAB,
+  entryEditData,
+  employeeDetailRows,
+  firstDetailsTab,
+  INTERVALS_TAB,
+  isNoJob,
+  jobDetailRows,
+  TIMES_TAB,
+  type DetailRows,
+} from './details';
+import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
+import { DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
+import type { ReportsScreenProps } from './navigation';
+import { PayPeriod } from './PayPeriod';
+import { DETAILS_TEXT, EMPLOYEE_DETAILS_SCREEN_ID, JOB_DETAILS_SCREEN_ID, REPORT_GATE_SCREEN_ID } from './texts';
+import type { TimeEntryStartData } from './timeEntryForm';
+import type { LegacyTimeEntry } from './transform';
+
+const TABS: readonly TabLabel[] = [
+  [DETAILS_TEXT.tabDaily, DAILY_TAB],
+  [DETAILS_TEXT.tabIntervals, INTERVALS_TAB],
+  [DETAILS_TEXT.tabTimes, TIMES_TAB],
+];
+const BOTTOM_SPACE = 60;
+
+/** A scrolling list keyed by position, with room below the last card for the "+" button. */
+function DetailsList<T>({ data, render, testID }: { data: readonly T[]; render: (item: T, index: number) => ReactElement; testID: string }) {
+  const theme = useTheme();
+  return (
+    <FlatList
+      data={data as T[]}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={({ item, index }) => render(item, index)}
+      contentContainerStyle={{ paddingHorizontal: theme.spacing.screen, paddingTop: theme.spacing.sm, paddingBottom: BOTTOM_SPACE }}
+      testID={testID}
+    />
+  );
+}
+
+type Navigation = ReportsScreenProps<'EmployeeDetails' | 'JobDetails'>['navigation'];
+
+type BodyProps = {
+  screenId: string;
+  /** The frame's own "view" event; the job screen sends none. */
+  frameScreenId?: string;
+  rows: DetailRows;
+  detail: 'job' | 'employee';
+  loaded: boolean;
+  navigation: Navigation;
+  newEntry: () => TimeEntryStartData;
+};
+
+/** The period selector, the Daily / Intervals / Times tabs and the "+" of both details screens. */
+function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation, newEntry }: BodyProps) {
+  const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
+  const allowEditing = useActiveDeviceSetting('device.reporting.allow_editing').value === true;
+  const view = useActiveDeviceSetting('reporting.default_detail_view').value;
+  // Chosen once: a later change of the setting does not move an open screen's tab.
+  const [initial] = useState(() => firstDetailsTab(view));
+  const flags = { showTips, detailJob: detail === 'employee', detailEmployee: detail === 'job' };
+
+  const edit = (entry: LegacyTimeEntry) => navigation.navigate('TimeEntryEdit', { id: entry.transactionUUID, data: entryEditData(entry) });
+
+  const renderTab = ({ index }: { index: number }) => {
+    if (!loaded) return null;
+    if (index === DAILY_TAB) {
+      return <DetailsList data={rows.daily} testID="details-daily" render={(item, i) => <DailyTotalListItem item={item} {...flags} testID={`details-daily-${i}`} />} />;
+    }
+    if (index === INTERVALS_TAB) {
+      return (
+        <DetailsList data={rows.intervals} testID="details-intervals" render={(item, i) => <IntervalListItem item={item} {...flags} testID={`details-interval-${i}`} />} />
+      );
+    }
+    return (
+      <DetailsList
+        data={rows.times}
+        testID="details-times"
+        render={(item, i) => (
+          <Pressable disabled={!allowEditing} onPress={() => edit(item)} testID={`details-time-${i}`}>
+            <TimeEntryListItem item={item} {...flags} />
+          </Pressable>
+        )}
+      />
+    );
+  };
+
+  return (
+    <Screen screenId={frameScreenId} testID={`details-${detail === 'employee' ? 'employee' : 'job'}-screen`}>
+      <PayPeriod screenId={screenId} />
+      <Container flex={1}>
+        <Tabs screenId={screenId} labels={TABS} initial={initial} renderTab={renderTab} testID="details-tabs" />
+      </Container>
+      {allowEditing ? <AddTimeButton screenId={screenId} onPress={() => navigation.navigate('TimeEntryEdit', { id: null, data: newEntry() })} /> : null}
+    </Screen>
+  );
+}
+
+const relationships = (employee: string | null, job: string | null): TimeEntryStartData => ({
+  relationships: { employee: { data: { id: employee } }, job: { data: { id: job } } },
+});
+
+/** One employee's part of the period's report. */
+export function EmployeeReportDetailsView({ navigation, route }: ReportsScreenProps<'EmployeeDetails'>) {
+  const id = route.params?.id ?? '';
+  const employee = useEmployee(id);
+  const { data: report, isFetching, refetch } = useLegacyReportQuery();
+  const rows = useMemo(() => employeeDetailRows(report, id), [report, id]);
+  const title = employee ? formatEmployeeName(employee) : null;
+
+  // Until the employee is in the store the header keeps the route's name and offers no refresh.
+  useLayoutEffect(() => {
+    if (title === null) return;
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <HeaderButtons>
+          <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={EMPLOYEE_DETAILS_SCREEN_ID} />
+        </HeaderButtons>
+      ),
+    });
+  }, [navigation, title, isFetching, refetch]);
+
+  const newEntry = () => {
+    const lastJob = employee?.relationships?.lastTransaction?.data?.relationships?.job?.data?.id;
+    return relationships(employee ? employee.id : null, typeof lastJob === 'string' && lastJob !== '' ? lastJob : null);
+  };
+
+  return (
+    <DetailsBody
+      screenId={EMPLOYEE_DETAILS_SCREEN_ID}
+      frameScreenId={EMPLOYEE_DETAILS_SCREEN_ID}
+      rows={rows}
+      detail="employee"
+      loaded={report !== undefined}
+      navigation={navigation}
+      newEntry={newEntry}
+    />
+  );
+}
+
+/** One job's part of the period's report across all employees, or all time without a job. */
+export function JobReportDetailsView({ navigation, route }: ReportsScreenProps<'JobDetails'>) {
+  const id = route.params?.id ?? null;
+  const noJob = isNoJob(id);
+  const job = useJob(noJob ? '' : (id as string));
+  const { data: report, isFetching, refetch } = useLegacyReportQuery();
+  const rows = useMemo(() => jobDetailRows(report, id), [report, id]);
+  const title = job && typeof job.name === 'string' ? job.name : DETAILS_TEXT.none;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <HeaderButtons>
+          <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={JOB_DETAILS_SCREEN_ID} />
+        </HeaderButtons>
+      ),
+    });
+  }, [navigation, title, isFetching, refetch]);
+
+  return (
+    <DetailsBody
+      screenId={JOB_DETAILS_SCREEN_ID}
+      rows={rows}
+      detail="job"
+      loaded={report !== undefined}
+      navigation={navigation}
+      newEntry={() => relationships(null, job ? job.id : null)}
+    />
+  );
+}
+
+// Behind the report's gate, so they close with it when the unlock ends.
+const gate = { followReportPasswordSetting: true, screenId: REPORT_GATE_SCREEN_ID };
+export const EmployeeReportDetailsScreen = withRequireAdmin(EmployeeReportDetailsView, gate);
+export const JobReportDetailsScreen = withRequireAdmin(JobReportDetailsView, gate);

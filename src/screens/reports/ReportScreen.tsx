@@ -1,0 +1,145 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
+import { analytics } from '../../core/analytics/hub';
+import { useLegacyReportQuery } from '../../core/api/legacyReport';
+import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
+import { CircleButton } from '../../ui/buttons/CircleButton';
+import { ReportChip } from '../../ui/chips/chips';
+import { Currency } from '../../ui/display/Currency';
+import { PreferredTime } from '../../ui/display/PreferredTime';
+import { NetworkError } from '../../ui/feedback/errorTexts';
+import { OfflineNotice } from '../../ui/feedback/OfflineNotice';
+import { Container } from '../../ui/layout/Container';
+import { Screen } from '../../ui/Screen';
+import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
+import { StyledText } from '../../ui/text/StyledText';
+import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
+import type { ReportsScreenProps } from './navigation';
+import { PayPeriod } from './PayPeriod';
+import { ReportSettingsModal } from './ReportSettingsModal';
+import { Table, type TableColumn } from './Table';
+import { FIGURE_TEXT, REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_TEXT } from './texts';
+import type { LegacyEmployeeTotal, LegacyJobTotal, ReportTotals } from './transform';
+
+const TABS: readonly TabLabel[] = [
+  [REPORT_TEXT.tabEmployees, 0],
+  [REPORT_TEXT.tabJobs, 1],
+];
+const BOTTOM_SPACE = 60;
+
+type Figures = { time: number; tips: number; pay: number };
+
+function figureColumns<T extends Figures>(showTips: boolean): TableColumn<T>[] {
+  const columns: TableColumn<T>[] = [{ title: REPORT_TEXT.colTime, flex: 1, render: (row) => <PreferredTime seconds={row.time} /> }];
+  if (showTips) columns.push({ title: REPORT_TEXT.colTips, flex: 1, render: (row) => <Currency value={row.tips} /> });
+  columns.push({ title: REPORT_TEXT.colPay, flex: 1, render: (row) => <Currency value={row.pay} adjustsFontSizeToFit /> });
+  return columns;
+}
+
+export function employeeColumns(showTips: boolean): TableColumn<LegacyEmployeeTotal>[] {
+  return [{ title: REPORT_TEXT.colEmployee, flex: 2, render: (row) => <StyledText numberOfLines={1}>{row.name}</StyledText> }, ...figureColumns(showTips)];
+}
+
+export function jobColumns(showTips: boolean): TableColumn<LegacyJobTotal>[] {
+  return [
+    { title: REPORT_TEXT.colJob, flex: 2, render: (row) => <StyledText numberOfLines={1}>{row.task ? row.task : REPORT_TEXT.none}</StyledText> },
+    ...figureColumns(showTips),
+  ];
+}
+
+type ChipSwitches = { overtime: boolean; breaks: boolean; tips: boolean };
+
+function TotalChips({ total, show }: { total: ReportTotals; show: ChipSwitches }) {
+  const chips: [shown: boolean, key: string, label: string, figure: ReactNode][] = [
+    [show.overtime, 'overtime', FIGURE_TEXT.overtime, <PreferredTime seconds={total.overtime} />],
+    [show.breaks, 'breaks', FIGURE_TEXT.breaks, <PreferredTime seconds={total.breakTime} />],
+    [true, 'hours', FIGURE_TEXT.hours, <PreferredTime seconds={total.time} />],
+    [show.tips, 'tips', FIGURE_TEXT.tips, <Currency value={total.tips} />],
+    [true, 'pay', FIGURE_TEXT.pay, <Currency value={total.pay} />],
+  ];
+  return (
+    <Container row wrap gap="sm" px="screen" pb="sm" testID="report-chips">
+      {chips
+        .filter(([shown]) => shown)
+        .map(([, key, label, figure]) => (
+          <ReportChip key={key} label={label} color="neutral300" testID={`report-chip-${key}`}>
+            {figure}
+          </ReportChip>
+        ))}
+    </Container>
+  );
+}
+
+/** The organization's report of the active pay period: totals, and tables by employee and by job. */
+export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
+  const focused = useIsFocused();
+  // Screens above this one fetch for themselves; this one only while it is seen.
+  const { data: report, error, isFetching, refetch } = useLegacyReportQuery({ enabled: focused });
+  const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
+  const allowEditing = useActiveDeviceSetting('device.reporting.allow_editing').value === true;
+  const overtimeRules = useOrganizationSetting('reporting.overtime.ruleset').value;
+  const breakRules = useOrganizationSetting('reporting.breaks.ruleset').value;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButtons>
+          <ReportSettingsModal>
+            {({ open }) => <CircleButton icon="cog" color="neutral" onPress={open} testID="report-settings-open" />}
+          </ReportSettingsModal>
+          <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={REPORT_SCREEN_ID} />
+        </HeaderButtons>
+      ),
+    });
+  }, [navigation, isFetching, refetch]);
+
+  const employees = useMemo(() => employeeColumns(showTips), [showTips]);
+  const jobs = useMemo(() => jobColumns(showTips), [showTips]);
+
+  const openEmployee = (row: LegacyEmployeeTotal) => {
+    analytics.event(REPORT_SCREEN_ID, 'click-employee-row', { employee_uuid: row.employeeUUID });
+    navigation.navigate('EmployeeDetails', { id: row.employeeUUID });
+  };
+  const openJob = (row: LegacyJobTotal) => {
+    analytics.event(REPORT_SCREEN_ID, 'click-job-row', { job_uuid: row.taskUUID });
+    navigation.navigate('JobDetails', { id: row.taskUUID });
+  };
+
+  const renderTab = ({ index }: { index: number }) => {
+    if (!report) return null;
+    return (
+      <Container flex={1} pt="sm">
+        {index === 0 ? (
+          <Table columns={employees} data={report.employeeTotals} onPress={openEmployee} extraBottomPad={BOTTOM_SPACE} noDataMessage={REPORT_TEXT.noRows} testID="report-employees" />
+        ) : (
+          <Table columns={jobs} data={report.jobTotals} onPress={openJob} extraBottomPad={BOTTOM_SPACE} noDataMessage={REPORT_TEXT.noRows} testID="report-jobs" />
+        )}
+      </Container>
+    );
+  };
+
+  return (
+    <Screen screenId={REPORT_SCREEN_ID} testID="report-screen">
+      <PayPeriod screenId={REPORT_SCREEN_ID} />
+      {report ? <TotalChips total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
+      <OfflineNotice />
+      {error ? (
+        <Container px="screen" pb="sm">
+          <NetworkError error={error} testID="report-error" />
+        </Container>
+      ) : null}
+      <Container style={styles.body}>
+        <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
+      </Container>
+      {allowEditing ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
+    </Screen>
+  );
+}
+
+export const ReportScreen = withRequireAdmin(ReportScreenView, { followReportPasswordSetting: true, screenId: REPORT_GATE_SCREEN_ID });
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { NonIdeal } from '../../ui/feedback/NonIdeal';
+import { StyledText } from '../../ui/text/StyledText';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import { TABLE_TEXT } from './texts';
+
+export type TableColumn<T> = { title: string; flex: number; render: (row: T) => ReactNode };
+
+export type TableProps<T> = {
+  columns: readonly TableColumn<T>[];
+  data: readonly T[];
+  onPress?: (row: T) => void;
+  /** Empty space below the last row, in points. */
+  extraBottomPad?: number;
+  showNoData?: boolean;
+  noDataMessage?: string;
+  testID?: string;
+};
+
+const cellAlign = (index: number) => (index === 0 ? styles.start : styles.end);
+
+/** A header of column titles over a scrolling list of rows, each cell drawn by its column. */
+export function Table<T>({
+  columns,
+  data,
+  onPress,
+  extraBottomPad,
+  showNoData = true,
+  noDataMessage = TABLE_TEXT.noDataMessage,
+  testID = 'table',
+}: TableProps<T>) {
+  const theme = useTheme();
+  const side = { paddingHorizontal: theme.spacing.screen };
+  if (data.length === 0 && showNoData) {
+    return (
+      <View style={[styles.empty, side]}>
+        <NonIdeal title={TABLE_TEXT.noDataTitle} message={noDataMessage} icon="table-cancel" testID={`${testID}-empty`} />
+      </View>
+    );
+  }
+  // Alternating rows, the first on the lighter shade.
+  const shades = theme.isDark ? [theme.palette.gray900, theme.palette.gray950] : [theme.palette.neutral200, theme.palette.neutral300];
+  return (
+    <View style={styles.table} testID={testID}>
+      <View style={[styles.row, side]} testID={`${testID}-header`}>
+        {columns.map((column, i) => (
+          <View key={`${i}-${column.title}`} style={[{ flex: column.flex }, cellAlign(i)]}>
+            <StyledText size="xs" color="neutral500" style={i === 0 ? undefined : styles.rightText}>
+              {column.title}
+            </StyledText>
+          </View>
+        ))}
+      </View>
+      <FlatList
+        data={data as T[]}
+        keyExtractor={(_row, index) => String(index)}
+        contentContainerStyle={extraBottomPad ? { paddingBottom: extraBottomPad } : undefined}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole={onPress ? 'button' : undefined}
+            disabled={!onPress}
+            onPress={() => onPress?.(item)}
+            style={[styles.row, side, { backgroundColor: shades[index % 2] }]}
+            testID={`${testID}-row-${index}`}
+          >
+            {columns.map((column, i) => (
+              <View key={`${i}-${column.title}`} style={[{ flex: column.flex }, cellAlign(i)]}>
+                {column.render(item)}
+              </View>
+            ))}
+          </Pressable>
+        )}
+        testID={`${testID}-list`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1 },
+  empty: { paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  rightText: { textAlign: 'right' },
+});

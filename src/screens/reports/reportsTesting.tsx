@@ -1,0 +1,172 @@
+// Test helpers for the report screens: the reports stack in a real navigator over a seeded store.
+import { PortalProvider } from '@gorhom/portal';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { analytics } from '../../core/analytics/hub';
+import { api } from '../../core/api/client';
+import { createSemiMonthly } from '../../core/payperiod/periods';
+import { activePayPeriodAtom, payPeriodControlAtom } from '../../core/payperiod/state';
+import { settingsAtom } from '../../core/settings/atoms';
+import { employeesAtom, jobsAtom } from '../../core/state/entities';
+import { deviceAtom, userAtom } from '../../core/state/session';
+import { makeTestEnv } from '../../core/state/testing';
+import type { Employee, Job } from '../../core/state/types';
+import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
+import type { ReportsStackParamList } from './navigation';
+import { ReportsNavigator } from './ReportsNavigator';
+import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from './transform';
+
+export const TEST_ORGANIZATION = 'org-1';
+export const TEST_DEVICE = 'device-1';
+
+export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
+  id,
+  firstName: id,
+  lastName: 'Test',
+  isActive: true,
+  payRate: '15.00',
+  ...over,
+});
+export const job = (id: string, over: Partial<Job> = {}): Job => ({ id, name: `Job ${id}`, isActive: true, ...over });
+
+export const employeeRow = (id: string, name: string, over: Partial<LegacyEmployeeTotal> = {}): LegacyEmployeeTotal => ({
+  employeeUUID: id,
+  name,
+  time: 3600,
+  overtime: 0,
+  breakTime: 0,
+  tips: 0,
+  pay: 15,
+  ...over,
+});
+export const jobRow = (taskUUID: string, task: string | undefined, over: Partial<LegacyJobTotal> = {}): LegacyJobTotal => ({
+  taskUUID,
+  task,
+  name: task,
+  time: 3600,
+  tips: 0,
+  pay: 15,
+  ...over,
+});
+
+export const reply = (over: Partial<LegacyReportReply> & { employees?: LegacyEmployeeTotal[]; jobs?: LegacyJobTotal[] } = {}): LegacyReportReply => ({
+  dateRangeTotals: { employees: over.employees ?? [], jobs: over.jobs ?? [] },
+  transactions: over.transactions,
+  dailyTotals: over.dailyTotals,
+  intervals: over.intervals,
+});
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export type Recorded = [name: string, props: Record<string, unknown>];
+
+/** Records every analytics event with its properties, for each test of the file. */
+export function recordedEvents(): Recorded[] {
+  const recorded: Recorded[] = [];
+  let release = () => undefined as void;
+  beforeEach(() => {
+    recorded.length = 0;
+    release = analytics.registerHandler({
+      setUserID: () => undefined,
+      reset: () => undefined,
+      setUserProperties: () => undefined,
+      event: (name, props) => {
+        recorded.push([name, props]);
+      },
+    });
+  });
+  afterEach(() => release());
+  return recorded;
+}
+
+export type ReportSeed = {
+  employees?: Employee[];
+  jobs?: Job[];
+  /** Device-level values of this device. */
+  settings?: Record<string, unknown>;
+  /** Organization-level values. */
+  organizationSettings?: Record<string, unknown>;
+  /** The semi-monthly period holding this day, "none" for no active period. */
+  periodDay?: string | 'none';
+};
+
+const opened: { clear: () => void }[] = [];
+
+/** For each test of the file: clears the caches the test made and puts the spied requests back. */
+export function clearReportsAfterEach(): void {
+  afterEach(() => {
+    for (const env of opened.splice(0)) env.clear();
+    jest.restoreAllMocks();
+  });
+}
+
+/** The active period starts on the semi-monthly half of 5 March 2024: 1 to 15 March. */
+export function seedReportStore(seed: ReportSeed = {}) {
+  const env = makeTestEnv();
+  const { store } = env;
+  store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
+  store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
+  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
+  store.set(jobsAtom, { type: 'replace', payload: seed.jobs ?? [] });
+  const setValue = (key: string, value: unknown, level: 'device' | 'organization' = 'device') => {
+    const entity = level === 'device' ? TEST_DEVICE : TEST_ORGANIZATION;
+    const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
+    act(() => {
+      store.set(settingsAtom, { type: 'update', payload: { ...record, values: { ...record.values, [entity]: value as never } } });
+    });
+  };
+  for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
+  for (const [key, value] of Object.entries(seed.organizationSettings ?? {})) setValue(key, value, 'organization');
+  if (seed.periodDay === 'none') store.set(activePayPeriodAtom, null);
+  else store.set(payPeriodControlAtom, { type: 'set', payload: createSemiMonthly(seed.periodDay ?? '2024-03-05', 1, 16) });
+  const clear = () => env.queryClient.clear();
+  opened.push({ clear });
+  return { ...env, setValue, clear };
+}
+
+type Start = { [R in keyof ReportsStackParamList]: { name: R; params?: ReportsStackParamList[R] } }[keyof ReportsStackParamList];
+
+/**
+ * Draws the reports stack, opened on `start` above the report screen. Report requests answer with `answer`
+ * (a reply, or a function of the request path giving a promise).
+ */
+export function renderReports(seed: ReportSeed = {}, answer: unknown | ((path: string) => Promise<unknown>) = reply(), start?: Start) {
+  const env = seedReportStore(seed);
+  const get = jest.spyOn(api, 'get').mockImplementation((path: string) =>
+    typeof answer === 'function' ? (answer as (p: string) => Promise<unknown>)(path) : Promise.resolve(answer),
+  );
+  const navigation = createNavigationContainerRef<ReportsStackParamList>();
+  const initialState = start ? { index: 1, routes: [{ name: 'Report' as const }, start] } : undefined;
+  const view = render(
+    <env.wrapper>
+      <PortalProvider>
+        <ToastContextProvider>
+          <NavigationContainer ref={navigation} initialState={initialState as never}>
+            <ReportsNavigator />
+          </NavigationContainer>
+        </ToastContextProvider>
+      </PortalProvider>
+    </env.wrapper>,
+  );
+  const current = () => navigation.getCurrentRoute();
+  return { ...env, get, navigation, view, current };
+}
+
+/** The topmost match: a stack keeps the screens below the open one drawn. */
+export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+export const queryTop = (testID: string) => screen.queryAllByTestId(testID).at(-1) ?? null;
+
+/** Lets pending promises and the query cache's batched updates (zero timers) land, a few rounds deep. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
