@@ -150,10 +150,12 @@ try {
   rows.push(row('  of which until the bundle has run (DOMContentLoaded)', { ...(cold.note ? cold : cold.script), runs: R }));
   say('cold start');
 
+  // Clock actions are short and the machine's noise is not: twice the runs.
+  const clockRuns = 2 * R;
   const clock = await attempt('clock action', true, async () => ({
-    value: median(await clockActions(browser, { url: appUrl, storage: cachedStore, server, organization: cached.organization, runs: R })),
+    value: median(await clockActions(browser, { url: appUrl, storage: cachedStore, server, organization: cached.organization, runs: clockRuns })),
   }));
-  rows.push(row('Clock action: "Clock In" press to toast, network held', { ...clock, runs: R }));
+  rows.push(row('Clock action: "Clock In" press to toast, network held', { ...clock, runs: clockRuns }));
 
   const cachedStaff = (await server.call('GET', `/__test/orgs/${cached.organization}/employees`)).data;
   const backlog = Array.from({ length: SIZE.queue }, (_, i) => queuedEntry(i, cachedStaff[i % cachedStaff.length].id, cached.deviceId));
@@ -164,11 +166,11 @@ try {
         storage: { ...cachedStore, ...storedQueue(backlog) },
         server,
         organization: cached.organization,
-        runs: R,
+        runs: clockRuns,
       }),
     ),
   }));
-  rows.push(row(`Clock action with ${SIZE.queue} entries queued`, { ...clockBacklog, runs: R }));
+  rows.push(row(`Clock action with ${SIZE.queue} entries queued`, { ...clockBacklog, runs: clockRuns }));
   say('clock actions');
 
   const search = await attempt('clock list search', true, async () => {
