@@ -16,6 +16,7 @@ import {
   realtimeReady,
   signIn,
   storedCell,
+  tab,
   writeSetting,
   type Admin,
   type PairedDevice,
@@ -66,7 +67,7 @@ async function openClockDevice(
     before?: (seed: Omit<ClockDevice, 'device'>) => Promise<void>;
   } = {},
 ): Promise<ClockDevice> {
-  const org = await createOrganization('Clock');
+  const org = await createOrganization('Clock Diner');
   const admin = await logIn(org);
   const employees = await raw<RawEmployee>(org.id, 'employees');
   const jobs = await raw<RawJob>(org.id, 'jobs');
@@ -347,11 +348,97 @@ test('no inspection capture holds the typed note or tips', async ({ page }) => {
   expect(leaks(seen.captures)).toEqual([]);
 });
 
+test('an employee changes their PIN on the clock screen; the PIN sheet then takes only the new one, and no event or capture holds it', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page, { orgSettings: { 'device.clocking.pin_changing.enabled': true } });
+  const newPin = String(100000 + (randomBytes(3).readUIntBE(0, 3) % 900000));
+
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-change-pin').click();
+  await expect(page.getByTestId('change-pin-input')).toBeVisible();
+  await page.getByTestId('change-pin-confirm').click();
+  await expect(page.getByTestId('change-pin-input-error')).toHaveText('New Pin is required');
+  await page.getByTestId('change-pin-input').fill(newPin);
+  await page.getByTestId('change-pin-confirm').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Pin Updated');
+  await expect(page.getByTestId('alert-message')).toHaveText('Your pin has been updated successfully and will be required next time.');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('change-pin-input')).not.toBeVisible();
+  // the clock form is left alone
+  await expect(page.getByTestId('clock-submit')).toBeVisible();
+
+  const stored = (await raw<RawEmployee>(org.id, 'employees')).find((e) => e.id === maya)!;
+  expect(stored.pin).toBe(sha256(newPin));
+
+  // from the clock buttons again: the old PIN no longer opens the clock screen, the new one does at its last digit
+  await back(page);
+  await tab(page, 'ClockTab').click();
+  await openList(page, 'in');
+  await item(page, maya).click();
+  await typePin(page, PIN);
+  await page.getByTestId('pin-entry-confirm').click();
+  await expect(page.getByTestId('pin-entry-input-error')).toHaveText('This pin does not match');
+  await typePin(page, newPin);
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+
+  await expect
+    .poll(async () => (await hook<Inspection>('GET', '/__test/inspection')).captures.some((c) => c.method === 'PATCH' && c.url.includes(`/employees/${maya}`)))
+    .toBe(true);
+  const seen = await hook<Inspection>('GET', '/__test/inspection');
+  const update = seen.captures.find((c) => c.method === 'PATCH' && c.url.includes(`/employees/${maya}`))!;
+  expect(JSON.parse(update.request_body)).toEqual({ options: { new_pin: true, reset_pin: false }, pin: true });
+  const text = JSON.stringify(seen);
+  expect({ pin: text.includes(`"${newPin}"`), digest: text.includes(sha256(newPin)) }).toEqual({ pin: false, digest: false });
+  expect(consoleProblems).toEqual([]);
+});
+
+test('messages: the clock tab shows the newest unacknowledged one; acknowledging it reaches the server and brings up the older; the Messages tab lists both', async ({ page, consoleProblems }) => {
+  const older = unique('Please restock the fridge');
+  const newer = unique('Team meeting at noon');
+  const { org, maya } = await openClockDevice(page, {
+    before: async ({ org: o, maya: m }) => {
+      await hook('POST', `/__test/orgs/${o.id}/messages`, { employee_id: m, text: older, created_at: '2024-05-01T09:00:00.000Z' });
+      await hook('POST', `/__test/orgs/${o.id}/messages`, { employee_id: m, text: newer, created_at: '2024-05-02T09:00:00.000Z' });
+    },
+  });
+
+  await openMayasClock(page, maya, 'in');
+  const stack = page.getByTestId('clock-message-stack');
+  await expect(stack).toContainText(newer);
+  await expect(stack).not.toContainText(older);
+  await expect(page.getByTestId('clock-message-stack-count')).toContainText('1 of 2');
+  // the sender is the organization, once its identity is known
+  await expect(stack.getByTestId(/^message-.+-sender$/)).toHaveText('Clock Diner');
+
+  await stack.getByTestId(/^message-.+-acknowledge$/).click();
+  await expect(stack).toContainText(older);
+  await expect(page.getByTestId('clock-message-stack-count')).toHaveCount(0);
+  const conversations = await raw<{ messages: { text: string; status: string }[] }>(org.id, 'conversations');
+  expect(conversations.flatMap((c) => c.messages.map((m) => [m.text, m.status]))).toEqual(
+    expect.arrayContaining([
+      [older, 'sent'],
+      [newer, 'acknowledged'],
+    ]),
+  );
+
+  await page.getByTestId('clock-message-stack-show-all').click();
+  const tab = page.getByTestId('messages-tab');
+  await expect(tab).toContainText('Unacknowledged (1)');
+  await expect(tab).toContainText('Historical (1)');
+  await expect(tab.getByTestId(/^message-.+-text$/)).toHaveText([older, newer]);
+  await expect(page.getByTestId('messages-refresh')).toBeVisible();
+  expect(consoleProblems).toEqual([]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots of the clock road, ${scheme} theme, phone and tablet`, async ({ page }, info) => {
     test.setTimeout(90_000);
     const { maya } = await openClockDevice(page, {
+      orgSettings: { 'device.clocking.pin_changing.enabled': true },
       deviceSettings: () => (scheme === 'dark' ? { 'account.theme': 'dark' } : {}),
+      before: async ({ org, maya: m }) => {
+        await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: m, text: 'Please check the rota for next week.', created_at: '2024-05-01T09:00:00.000Z' });
+        await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: m, text: 'Team meeting at noon on Friday.', created_at: '2024-05-02T09:00:00.000Z' });
+      },
     });
     const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 1366 } };
     for (const [size, viewport] of Object.entries(sizes)) {
@@ -371,7 +458,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('clock-screen')).toBeVisible();
       await page.getByTestId('clock-add-note').click();
       await expect(page.getByTestId('clock-note-input')).toBeVisible();
+      await expect(page.getByTestId('clock-message-stack-count')).toBeVisible();
       await shot('clock-screen');
+      await page.getByTestId('clock-change-pin').click();
+      await expect(page.getByTestId('change-pin-input')).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot('change-pin-sheet');
+      await page.getByTestId('change-pin-cancel').click();
+      await expect(page.getByTestId('change-pin-input')).not.toBeVisible();
+      await page.getByTestId('clock-tabs-2').click();
+      await expect(page.getByTestId('messages-tab')).toContainText('Unacknowledged (2)');
+      await shot('messages-tab');
       // the app starts again on the clock buttons
       await page.reload();
       await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();

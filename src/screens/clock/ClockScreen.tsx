@@ -19,7 +19,8 @@ import { useToast } from '../../ui/toast/ToastContextProvider';
 import { clockFormDefaults, type ClockFormValues } from './clockForm';
 import { ClockTabView } from './ClockTabView';
 import { useDeviceFlag } from './settings';
-import { MessagesTabView, SelfServeTabView } from './tabPlaceholders';
+import { MessagesTabView } from './MessagesTabView';
+import { SelfServeTabView } from './tabPlaceholders';
 import { CLOCK_SCREEN_ID, CLOCK_SCREEN_TEXT } from './texts';
 
 type ClockNavigation = StackNavigationProp<RootStackParamList, 'Clock'>;

@@ -16,7 +16,8 @@ import { StyledText } from '../../ui/text/StyledText';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { storedStatus, type ClockFormValues } from './clockForm';
 import { useDeviceFlag } from './settings';
-import { MessageStack } from './tabPlaceholders';
+import { ChangePinModal } from './ChangePinModal';
+import { MessageStack } from './MessageStack';
 import { CLOCK_SCREEN_ID, CLOCK_TAB_TEXT } from './texts';
 
 export type ClockTabViewProps = {
@@ -41,6 +42,8 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
   const tipsAtClockIn = useDeviceFlag('device.clocking.tips.entry_at_clock_in');
   const notesEnabled = useDeviceFlag('device.clocking.notes.enabled');
   const statusEnabled = useDeviceFlag('device.clocking.employee_status_message.enabled');
+  const requirePin = useDeviceFlag('device.clocking.require_pin');
+  const pinChanging = useDeviceFlag('device.clocking.pin_changing.enabled');
 
   // Which inputs are shown: starts over each time the tab is drawn; the typed values stay in the form.
   const [revealed, setRevealed] = useState<Revealed>({ notes: false, status: false, tips: false });
@@ -135,6 +138,22 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
           ) : null}
           {!revealed.tips && offerTips ? (
             <Button {...ADD_BUTTON} label={CLOCK_TAB_TEXT.addTips} iconLeft="currency-usd" onPress={() => reveal('tips', 'click-tips')} testID="clock-add-tips" />
+          ) : null}
+          {requirePin && pinChanging ? (
+            <ChangePinModal employee={employee}>
+              {({ open }) => (
+                <Button
+                  {...ADD_BUTTON}
+                  label={CLOCK_TAB_TEXT.changePin}
+                  iconLeft="lock"
+                  onPress={() => {
+                    analytics.event(CLOCK_SCREEN_ID, 'click-change-pin');
+                    open();
+                  }}
+                  testID="clock-change-pin"
+                />
+              )}
+            </ChangePinModal>
           ) : null}
         </Container>
       </ScrollView>

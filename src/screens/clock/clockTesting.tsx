@@ -3,6 +3,8 @@ import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { analytics } from '../../core/analytics/hub';
+import { api } from '../../core/api/client';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
 import type { RootStackParamList } from '../../core/navigation/Navigation';
 import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
@@ -47,7 +49,48 @@ export type Seed = {
   crews?: Crew[];
   settings?: Record<string, unknown>;
   lastClocks?: Record<string, ClockStatus>;
+  /** The server's conversations of every employee, as on the wire; without them that request never answers. */
+  conversations?: WireConversation[];
 };
+
+export type WireMessage = { id: string; text: string; status: string; created_at: string };
+export type WireConversation = { id: string; employee_id: string; relationships: { messages: { data: WireMessage[] } } };
+
+/** One conversation of one message, as the server sends it. */
+export const conversation = (employee: string, message: WireMessage): WireConversation => ({
+  id: `c-${message.id}`,
+  employee_id: employee,
+  relationships: { messages: { data: [message] } },
+});
+
+let conversationsFake: jest.SpyInstance | null = null;
+
+/**
+ * Answers the conversations request from a list the test can change; other reads go on as they would.
+ * A test that answers `api.get` itself keeps its own answers.
+ */
+function fakeConversations(initial: WireConversation[] | undefined) {
+  conversationsFake?.mockRestore();
+  conversationsFake = null;
+  const state = { list: initial ?? null, failure: null as Error | null };
+  if (jest.isMockFunction(api.get)) return state;
+  const real = api.get;
+  conversationsFake = jest.spyOn(api, 'get').mockImplementation((path, opts) => {
+    // the organization's name is unknown unless a test puts the identity in the cache
+    if (path === 'auth/identity') return new Promise(() => undefined);
+    const found = /^organizations\/[^/]+\/employees\/([^/]+)\/conversations$/.exec(path);
+    if (!found) return real(path, opts);
+    const employee = decodeURIComponent(found[1]);
+    // read when the request is answered, so a test may change the answer right after rendering
+    return Promise.resolve().then(() => {
+      if (state.failure) throw state.failure;
+      // no answer, so a view about something else never redraws after its test
+      if (state.list === null) return new Promise(() => undefined);
+      return { data: state.list.filter((c) => c.employee_id === employee) };
+    });
+  });
+  return state;
+}
 
 /**
  * Draws the clock stack as `Main` with the clock screen on the root stack, over the given stores. `clockFor`
@@ -55,6 +98,7 @@ export type Seed = {
  */
 export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) {
   const { store, queryClient, wrapper: Wrapper } = makeTestEnv();
+  const conversations = fakeConversations(seed.conversations);
   store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
   store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
   // As in the app: the list the sync keeps fresh is not fetched again by each screen that mounts.
@@ -100,8 +144,33 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
   const queue = () => store.get(timeEntryQueueAtom).queue;
   const setEmployees = (list: Employee[]) => act(() => store.set(employeesAtom, { type: 'replace', payload: list }));
 
-  return { store, queryClient, setValue, clear: () => queryClient.clear(), navigation, view, routeNames, clockStack, queue, setEmployees };
+  const clear = () => {
+    queryClient.clear();
+    conversationsFake?.mockRestore();
+    conversationsFake = null;
+  };
+  return { store, queryClient, setValue, clear, navigation, view, routeNames, clockStack, queue, setEmployees, conversations };
 }
 
 /** The topmost match: a stack keeps the screens below the open one drawn. */
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+
+/** For each test of the file: every analytics event with its properties, in order. */
+export function eventsWithProperties(): { list: [name: string, properties: Record<string, unknown>][] } {
+  const current = { list: [] as [string, Record<string, unknown>][] };
+  let release = () => undefined as void;
+  beforeEach(() => {
+    const list: [string, Record<string, unknown>][] = [];
+    current.list = list;
+    release = analytics.registerHandler({
+      setUserID: () => undefined,
+      reset: () => undefined,
+      setUserProperties: () => undefined,
+      event: (name, properties) => {
+        list.push([name, properties]);
+      },
+    });
+  });
+  afterEach(() => release());
+  return current;
+}

@@ -1,15 +1,6 @@
 import type { Employee } from '../../core/state/types';
 
-// Stand-ins for the employee's report, messages and message preview until those views are built.
-
+// Stand-in for the employee's own report until the reports screens provide it.
 export function SelfServeTabView(_props: { employee: Employee }) {
-  return null;
-}
-
-export function MessagesTabView(_props: { employee: Employee }) {
-  return null;
-}
-
-export function MessageStack(_props: { employeeUUID: string; screenId: string; onShowAllPress: () => void }) {
   return null;
 }

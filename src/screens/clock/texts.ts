@@ -66,3 +66,33 @@ export const CLOCK_TAB_TEXT = {
   clockIn: 'Clock In',
   clockOut: 'Clock Out',
 } as const;
+
+export const CHANGE_PIN_SCREEN_ID = 'm.b.4.0';
+
+export const CHANGE_PIN_TEXT = {
+  title: 'Change Pin',
+  intro: 'Change your employee pin. Only admins can remove a pin.',
+  label: 'New Pin',
+  placeholder: 'New pin ex. 1234',
+  tooShort: 'Pin must be at least 1 number',
+  tooLong: 'Must be 16 or less numbers',
+  cancel: 'Cancel',
+  confirm: 'Save Pin',
+  updatedTitle: 'Pin Updated',
+  updatedMessage: 'Your pin has been updated successfully and will be required next time.',
+  failedTitle: 'Pin Update Failed',
+  failedMessage: 'An unknown error occurred while updating your pin.',
+} as const;
+
+export const MESSAGE_TEXT = {
+  sender: 'Account',
+  acknowledge: 'Acknowledge',
+  showAll: 'Show All',
+  checking: ' Checking for new messages',
+  position: (count: number) => `1 of ${count}`,
+  noneNew: 'No new messages available',
+  emptyTitle: 'No Messages',
+  emptyMessage: 'You have no messages to display.',
+  unacknowledged: 'Unacknowledged',
+  historical: 'Historical',
+} as const;
