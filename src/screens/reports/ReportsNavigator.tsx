@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { ReportsStackParamList } from './navigation';
 import { EmployeeReportDetailsScreen, JobReportDetailsScreen } from './ReportDetailsScreens';
 import { ReportScreen } from './ReportScreen';
+import { TimeEntryEditScreen } from './TimeEntryEditScreen';
 
 export type { ReportsStackParamList } from './navigation';
 
@@ -16,7 +16,7 @@ export function ReportsNavigator() {
       <Stack.Screen name="Report" component={ReportScreen} />
       <Stack.Screen name="EmployeeDetails" component={EmployeeReportDetailsScreen} />
       <Stack.Screen name="JobDetails" component={JobReportDetailsScreen} />
-      <Stack.Screen name="TimeEntryEdit" component={PlaceholderScreen} />
+      <Stack.Screen name="TimeEntryEdit" component={TimeEntryEditScreen} />
     </Stack.Navigator>
   );
 }

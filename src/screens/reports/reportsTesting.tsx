@@ -141,9 +141,12 @@ type Start = { [R in keyof ReportsStackParamList]: { name: R; params?: ReportsSt
  */
 export function renderReports(seed: ReportSeed = {}, answer: unknown | ((path: string) => Promise<unknown>) = reply(), start?: Start) {
   const env = seedReportStore(seed);
-  const get = jest.spyOn(api, 'get').mockImplementation((path: string) =>
-    typeof answer === 'function' ? (answer as (p: string) => Promise<unknown>)(path) : Promise.resolve(answer),
-  );
+  // Other lists (the edit screen keeps the job list fresh) answer empty.
+  const get = jest.spyOn(api, 'get').mockImplementation((path: string) => {
+    if (!path.includes('/legacy-reports/')) return Promise.resolve({ data: [] });
+    return typeof answer === 'function' ? (answer as (p: string) => Promise<unknown>)(path) : Promise.resolve(answer);
+  });
+  const reportFetches = () => get.mock.calls.filter(([path]) => path.includes('/legacy-reports/')).length;
   const navigation = createNavigationContainerRef<ReportsStackParamList>();
   const initialState = start ? { index: 1, routes: [{ name: 'Report' as const }, start] } : undefined;
   const view = render(
@@ -158,7 +161,7 @@ export function renderReports(seed: ReportSeed = {}, answer: unknown | ((path: s
     </env.wrapper>,
   );
   const current = () => navigation.getCurrentRoute();
-  return { ...env, get, navigation, view, current };
+  return { ...env, get, reportFetches, navigation, view, current };
 }
 
 /** The topmost match: a stack keeps the screens below the open one drawn. */
