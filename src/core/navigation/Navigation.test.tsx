@@ -211,6 +211,15 @@ describe('tabs', () => {
     expect(screen.queryByTestId('placeholder-Display')).toBeNull();
     expect(within(screen.getByTestId('frame-header')).queryByTestId('header-back')).toBeNull();
   });
+
+  test('a root screen over the tabs keeps the stack under it, so going back lands where the user was', () => {
+    setup();
+    go('Main', { screen: 'ClockTab', params: { screen: 'ClockList', params: { type: 'clock_in' } } });
+    expect(screen.getByTestId('placeholder-ClockList')).toBeTruthy();
+    go('Clock', { employeeId: 'e1' });
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('placeholder-ClockList')).toBeTruthy();
+  });
 });
 
 describe('admin unlock', () => {

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useMemo, type ComponentType } from 'react';
 import { Platform, Text, useWindowDimensions } from 'react-native';
@@ -38,7 +38,11 @@ export const tabLabel = (routeName: string): string => routeName.replace('Tab', 
  */
 function whileFocused(Stack: ComponentType): ComponentType {
   function FocusedOnly() {
-    return useIsFocused() ? <Stack /> : null;
+    // The tab the bar has selected, not screen focus: a root screen over the tabs (the clock screen)
+    // must not throw away the stack under it, so going back lands where the user was.
+    const route = useRoute();
+    const selected = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+    return selected ? <Stack /> : null;
   }
   FocusedOnly.displayName = `WhileFocused(${Stack.displayName ?? Stack.name})`;
   return FocusedOnly;
