@@ -1,0 +1,283 @@
+import { useSetAtom } from 'jotai';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { analytics, maskSensitiveProps } from '../../../core/analytics';
+import {
+  useEmployeeCreateMutation,
+  useEmployeeDeleteMutation,
+  useEmployeeListQuery,
+  useEmployeeUpdateMutation,
+  type Employee,
+} from '../../../core/api/employees';
+import { showAlert } from '../../../core/platform/alerts';
+import { employeesAtom } from '../../../core/state/entities';
+import { Button } from '../../../ui/buttons/Button';
+import { TextButton } from '../../../ui/buttons/TextButton';
+import { CheckboxInput } from '../../../ui/checkbox/Checkbox';
+import { NetworkError } from '../../../ui/feedback/errorTexts';
+import { CurrencyInput } from '../../../ui/inputs/CurrencyInput';
+import { PhoneInput } from '../../../ui/inputs/PhoneInput';
+import { TextInput } from '../../../ui/inputs/TextInput';
+import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
+import { Container } from '../../../ui/layout/Container';
+import { useToast } from '../../../ui/toast/ToastContextProvider';
+import {
+  hasPin as hasStoredPin,
+  startingValues,
+  updateBody,
+  validateNewPin,
+  validatePayRate,
+  type EmployeeFormFields,
+  type EmployeeFormStartValues,
+} from './employeeFormValues';
+import { SectionExpander } from './SectionExpander';
+
+export const EMPLOYEE_FORM_TEXT = {
+  created: 'Employee created successfully',
+  updated: 'Employee updated successfully',
+  deleted: 'Employee deleted',
+  deleteTitle: 'Confirm Deletion',
+  deleteMessage: 'Are you sure you want to delete this employee?',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  delete: 'Delete Employee',
+  addAnother: 'Create & Add Another',
+  save: 'Save Changes',
+  add: 'Add Employee',
+  setPin: 'Set Pin',
+  overridePin: 'Override Pin',
+  removePin: 'Remove Pin',
+  removePinDescription: "Remove this employee's existing pin",
+  active: 'Active',
+  activeDescription: 'Inactive employees will be hidden from the clock list and optionally reports.',
+} as const;
+
+export type EmployeeFormProps = {
+  /** Edit mode whenever given (the empty text too); missing or null for a new employee. */
+  id?: string | null;
+  initialValues?: EmployeeFormStartValues | null;
+  /** The hosting screen's analytics category. */
+  screenId: string;
+  onSuccess?: () => void;
+  onDelete?: () => void;
+  expanded?: boolean;
+  /** Only "phoneNumber" is honoured. */
+  autoFocus?: string;
+  children?: ReactNode;
+};
+
+const masked = (values: EmployeeFormFields | Record<string, unknown>) => maskSensitiveProps(values as Record<string, unknown>);
+
+/**
+ * Adds, edits and deletes one employee. The server's reply goes straight into the employee store, so every
+ * list follows at once without fetching again.
+ */
+export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete, expanded = false, autoFocus, children }: EmployeeFormProps) {
+  const editing = id !== undefined && id !== null;
+  const employeeId = editing ? id : '';
+  // Taken once: the host's inputs do not change while the form is shown.
+  const start = useMemo(() => startingValues(initialValues), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const pinStored = useMemo(() => hasStoredPin(initialValues), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const dispatch = useSetAtom(employeesAtom);
+  const toast = useToast();
+  const busy = useRef(false);
+  const { control, handleSubmit, reset, setError } = useForm<EmployeeFormFields>({ defaultValues: start });
+
+  useEmployeeListQuery();
+
+  const createMutation = useEmployeeCreateMutation({
+    onSuccess: (employee) => {
+      toast({ message: EMPLOYEE_FORM_TEXT.created, icon: 'account' });
+      dispatch({ type: 'create', payload: employee });
+    },
+    onError: (error) => handleFormValidationErrors(setError, error),
+  });
+  const updateMutation = useEmployeeUpdateMutation(employeeId, {
+    onMutate: (values) => analytics.event(screenId, 'submit-update-employee', masked(values as Record<string, unknown>)),
+    onSuccess: (employee) => {
+      toast({ message: EMPLOYEE_FORM_TEXT.updated, icon: 'account' });
+      // Without its relationships, so the stored last transaction and properties stay.
+      const { relationships: _relationships, ...fields } = employee;
+      dispatch({ type: 'update', payload: { ...fields, id: employee.id ?? employeeId } });
+    },
+    onError: (error) => handleFormValidationErrors(setError, error),
+  });
+  const deleteMutation = useEmployeeDeleteMutation({
+    onSuccess: (deleted: Employee | undefined, variable) => {
+      toast({ message: EMPLOYEE_FORM_TEXT.deleted, icon: 'account', color: 'red' });
+      dispatch({ type: 'delete', payload: { id: deleted?.id ?? variable } });
+    },
+  });
+
+  /** One write at a time: a second press before the first is drawn as loading must not send again. */
+  const guarded = (run: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    run()
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const submit = () =>
+    guarded(() =>
+      handleSubmit(async (values) => {
+        analytics.event(screenId, 'click-submit-button');
+        if (editing) {
+          await updateMutation.mutateAsync(updateBody(values));
+        } else {
+          analytics.event(screenId, 'submit-create', masked(values));
+          await createMutation.mutateAsync(values);
+        }
+        onSuccess?.();
+      })(),
+    );
+
+  const createAndAddAnother = () =>
+    guarded(() =>
+      handleSubmit(async (values) => {
+        analytics.event(screenId, 'submit-create-add-another', masked(values));
+        await createMutation.mutateAsync(values);
+        reset(start);
+      })(),
+    );
+
+  const confirmDelete = () =>
+    showAlert(EMPLOYEE_FORM_TEXT.deleteTitle, EMPLOYEE_FORM_TEXT.deleteMessage, [
+      { text: EMPLOYEE_FORM_TEXT.cancel, style: 'cancel', onPress: () => analytics.event(screenId, 'confirm-delete-modal-cancel') },
+      {
+        text: EMPLOYEE_FORM_TEXT.confirm,
+        onPress: () => {
+          analytics.event(screenId, 'confirm-delete-modal-ok');
+          guarded(async () => {
+            await deleteMutation.mutateAsync(employeeId);
+            onDelete?.();
+          });
+        },
+      },
+    ]);
+
+  return (
+    <Container gap="md">
+      {editing ? (
+        <>
+          <NetworkError error={updateMutation.error} testID="employee-form-update-error" />
+          <NetworkError error={deleteMutation.error} testID="employee-form-delete-error" />
+        </>
+      ) : (
+        <NetworkError error={createMutation.error} testID="employee-form-create-error" />
+      )}
+      <TextInput
+        control={control}
+        name="firstName"
+        label="First Name"
+        placeholder="Jane"
+        autoComplete="given-name"
+        textContentType="givenName"
+        testID="employee-first-name"
+      />
+      <TextInput
+        control={control}
+        name="lastName"
+        label="Last Name"
+        placeholder="Doe"
+        autoComplete="family-name"
+        textContentType="familyName"
+        testID="employee-last-name"
+      />
+      <SectionExpander startOpen={expanded} screenId={screenId}>
+        <TextInput control={control} name="middleName" label="Middle Initial" placeholder="M." autoComplete="name" textContentType="name" testID="employee-middle-name" />
+        <TextInput control={control} name="departmentName" label="Department" placeholder="Maintenance" testID="employee-department" />
+        <TextInput
+          control={control}
+          name="managerName"
+          label="Manager Name"
+          placeholder="Orrin Talbot"
+          autoComplete="name"
+          textContentType="name"
+          testID="employee-manager"
+        />
+        <TextInput
+          control={control}
+          name="identifier"
+          label="ID"
+          placeholder="1234"
+          keyboardType="numeric"
+          regexFilter={TEXT_FILTER_INTEGER}
+          testID="employee-identifier"
+        />
+        <CurrencyInput control={control} name="payRate" label="Pay Rate" placeholder="15.00" rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
+        <PhoneInput control={control} name="phoneNumber" label="Phone" placeholder="555-555-5555" autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
+        <TextInput
+          control={control}
+          name="email"
+          label="Email"
+          placeholder="jane.doe@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="employee-email"
+        />
+        <TextInput
+          control={control}
+          name="note"
+          label="Note (only visible to admin)"
+          placeholder="Employee details"
+          multiline
+          numberOfLines={3}
+          testID="employee-note"
+        />
+        <TextInput
+          control={control}
+          name="options.newPin"
+          label={pinStored ? EMPLOYEE_FORM_TEXT.overridePin : EMPLOYEE_FORM_TEXT.setPin}
+          placeholder="1234"
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={16}
+          rules={{ validate: validateNewPin }}
+          testID="employee-new-pin"
+        />
+        {pinStored ? (
+          <CheckboxInput
+            control={control}
+            name="options.resetPin"
+            label={EMPLOYEE_FORM_TEXT.removePin}
+            description={EMPLOYEE_FORM_TEXT.removePinDescription}
+            testID="employee-remove-pin"
+          />
+        ) : null}
+        {editing ? (
+          <CheckboxInput
+            control={control}
+            name="isActive"
+            label={EMPLOYEE_FORM_TEXT.active}
+            description={EMPLOYEE_FORM_TEXT.activeDescription}
+            testID="employee-active"
+          />
+        ) : null}
+      </SectionExpander>
+      {editing ? (
+        <TextButton label={EMPLOYEE_FORM_TEXT.delete} color="danger" loading={deleteMutation.isPending} onPress={confirmDelete} testID="employee-delete" />
+      ) : (
+        <Button
+          label={EMPLOYEE_FORM_TEXT.addAnother}
+          color="secondary"
+          loading={createMutation.isPending}
+          onPress={createAndAddAnother}
+          testID="employee-add-another"
+        />
+      )}
+      <Button
+        label={editing ? EMPLOYEE_FORM_TEXT.save : EMPLOYEE_FORM_TEXT.add}
+        color="primary"
+        loading={createMutation.isPending || updateMutation.isPending}
+        onPress={submit}
+        testID="employee-submit"
+      />
+      {children}
+    </Container>
+  );
+}

@@ -1,0 +1,29 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import { analytics } from '../../../core/analytics';
+import { Icon } from '../../../ui/Icon';
+import { Container } from '../../../ui/layout/Container';
+import { H4 } from '../../../ui/text/headings';
+
+export const EXPANDER_TEXT = 'Add additional details';
+
+/** Hides the less common fields behind one row until it is opened; it does not fold again. */
+export function SectionExpander({ startOpen = false, screenId, children }: { startOpen?: boolean; screenId: string; children?: ReactNode }) {
+  const [open, setOpen] = useState(startOpen);
+  if (open) return <>{children}</>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        analytics.event(screenId, 'click-additional-details');
+        setOpen(true);
+      }}
+      testID="section-expander"
+    >
+      <Container row align="center" gap="sm" py="sm">
+        <H4>{EXPANDER_TEXT}</H4>
+        <Icon name="chevron-down" color="secondary" size="sm" />
+      </Container>
+    </Pressable>
+  );
+}
