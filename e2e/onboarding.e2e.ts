@@ -30,6 +30,14 @@ async function allowLocation(context: BrowserContext, allow: boolean) {
   }
 }
 
+/** A first start shows the product tour; Skip leads to the landing screen. */
+async function skipTour(page: Page) {
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+  await page.getByTestId('tour-skip').click();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+}
+
+/** From the landing screen. */
 async function logIn(page: Page, org: Org, password = org.password, shot = '') {
   await page.getByTestId('landing-login').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -94,7 +102,7 @@ for (const grant of [true, false]) {
     await allowLocation(context, grant);
 
     await page.goto('/');
-    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await skipTour(page);
     await expect(page.getByText('Let’s get you set up—it only takes a few minutes.', { exact: false })).toBeVisible();
     if (grant) await page.screenshot({ path: `${SCREENS}/landing.png` });
 
@@ -122,6 +130,7 @@ test('a reload at the configure step resumes at the device overview, from where 
   const org = await newOrg();
   await allowLocation(context, true);
   await page.goto('/');
+  await skipTour(page);
   await logIn(page, org);
   await expect(page.getByTestId('configure-screen')).toBeVisible();
 
@@ -145,6 +154,7 @@ test("a wrong password shows the server's message on the form and signs nothing 
   const consoleLines = collectConsole(page);
   const wrong = `wrong-${org.password}`;
   await page.goto('/');
+  await skipTour(page);
   await logIn(page, org, wrong);
   await expect(page.getByTestId('login-organization-error')).toBeVisible();
   const message = (await page.getByTestId('login-organization-error').textContent()) ?? '';
@@ -152,11 +162,11 @@ test("a wrong password shows the server's message on the form and signs nothing 
   await expect(page.getByTestId('login-error')).toContainText(message);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
-  // Nothing was stored: a reload starts over at the landing screen.
+  // Nothing was stored: a reload starts over at the tour.
   // Tokens are 64 hex digits; none was kept.
   expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toMatch(/[0-9a-f]{64}/);
   await page.reload();
-  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
   await expectNoSecrets(org, [wrong], consoleLines);
 });
 
@@ -168,6 +178,7 @@ test('after onboarding the device starts signed in on the clock buttons, and off
   const org = await newOrg();
   await allowLocation(context, true);
   await page.goto('/');
+  await skipTour(page);
   await logIn(page, org);
   await configure(page, { name: 'Offline Kiosk', adminPassword: ADMIN_PASSWORD(), reports: true });
   await finishLocation(page);
@@ -201,6 +212,7 @@ test('a device paired by a registration code reaches the clock buttons, and a co
   const consoleLines = collectConsole(page);
   await allowLocation(context, true);
   await page.goto('/');
+  await skipTour(page);
   await page.getByTestId('landing-code').click();
   await expect(page.getByTestId('code-screen')).toBeVisible();
 
@@ -230,4 +242,42 @@ test('a device paired by a registration code reaches the clock buttons, and a co
   const auth = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('auth'))?.[1] ?? '');
   expect(auth).toContain(issued.device_id);
   await expectNoSecrets(org, [issued.registration_code, issued.registration_code.toLowerCase()], consoleLines, (r) => r.path === '/auth/register-device');
+});
+
+test('a first start shows the tour: the IN button and a swipe move through its pages, and Continue on the last leads to the landing screen', async ({
+  page,
+  consoleProblems,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+  const dot = (index: number) => page.getByTestId(`tour-dot-${index}`);
+  await page.screenshot({ path: `${SCREENS}/tour-1.png` });
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId('reports-art')).toBeVisible();
+  await page.waitForTimeout(700); // the background's blend and the art's entrance
+  await page.screenshot({ path: `${SCREENS}/tour-2.png` });
+
+  // A horizontal scroll that comes to rest on the next page makes it active.
+  const pager = page.getByTestId('tour-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect(page.getByTestId('tour-ball-monitor')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SCREENS}/tour-3.png` });
+  await page.mouse.wheel(box.width, 0);
+  await expect(page.getByTestId('tour-continue')).toBeVisible();
+  await expect(page.getByText('Swipe to continue')).toHaveCount(0);
+  await page.waitForTimeout(1800);
+  await page.screenshot({ path: `${SCREENS}/tour-4.png` });
+
+  // Back to the third page: the caption returns in place of Continue.
+  await page.mouse.wheel(-box.width, 0);
+  await expect(page.getByText('Swipe to continue')).toBeVisible();
+  await expect(page.getByTestId('tour-continue')).toHaveCount(0);
+  await page.mouse.wheel(box.width, 0);
+  await page.getByTestId('tour-continue').click();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect(dot(3)).toBeAttached();
+  expect(consoleProblems.filter((p) => p.startsWith('pageerror'))).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { PermissionsScreen } from './PermissionsScreen';
 import { PreloadScreen } from './PreloadScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { SurveyScreen } from './SurveyScreen';
+import { TourScreen } from './tour/TourScreen';
 
 export type OnboardingStackParamList = {
   Preload: undefined;
@@ -36,7 +37,7 @@ export function OnboardingNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
       <Stack.Screen name="Preload" component={PreloadScreen} options={hidden} />
-      <Stack.Screen name="Tour" component={PlaceholderScreen} options={hidden} />
+      <Stack.Screen name="Tour" component={TourScreen} options={hidden} />
       <Stack.Screen name="Landing" component={LandingScreen} options={hidden} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Admin Log In' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'New Organization' }} />

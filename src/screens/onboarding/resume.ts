@@ -1,5 +1,5 @@
-/** Where a device starts before it belongs to an organization; the product tour takes this place once it exists. */
-export const FIRST_ROUTE = 'Landing';
+/** Where a device starts before it belongs to an organization. */
+export const FIRST_ROUTE = 'Tour';
 
 export type ResumeRoute = typeof FIRST_ROUTE | 'Survey' | 'Employees' | 'DeviceOverview' | 'Permissions';
 

@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { FadeInDown, FadeInLeft, FadeOutDown } from 'react-native-reanimated';
+import { getDeviceFacts } from '../../../core/platform/device';
+import { ReportsArt } from '../../../img/walkthrough/ReportsArt';
+import { Icon, type IconName } from '../../../ui/Icon';
+import { H1 } from '../../../ui/text/headings';
+import { StyledText } from '../../../ui/text/StyledText';
+import type { ColorInput } from '../../../ui/theme/resolve';
+import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { ClockButton } from '../../clock/ClockButton';
+import { TOUR_TEXT as TEXT } from './tour';
+
+export type TourPageProps = {
+  /** Only the active page draws its animated content, so its entrance plays each time it becomes active. */
+  active: boolean;
+  /** The screen ID of the page that is active now. */
+  screenId: string;
+  onContinue: () => void;
+  onSkip: () => void;
+};
+
+/** Room left free at the foot of a page for the floating controls. */
+export const FLOATING_ROOM = 100;
+const TABLET_MAX = { width: 600, height: 700 };
+const BALL = 160;
+
+const rise = (delay = 0) => FadeInDown.springify().delay(delay);
+const sink = FadeOutDown;
+
+function TourTitle({ children }: { children: string }) {
+  return (
+    <H1 size={28} style={styles.title}>
+      {children}
+    </H1>
+  );
+}
+
+/** Full width and centred; on a tablet the content keeps to 600 by 700 points. */
+function TabletContainer({ children }: { children: ReactNode }) {
+  const tablet = getDeviceFacts().isTablet;
+  return (
+    <View style={styles.tabletOuter}>
+      <View style={[styles.tabletInner, tablet && { maxWidth: TABLET_MAX.width, maxHeight: TABLET_MAX.height }]} testID="tour-tablet-frame">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function TourPage1({ active, screenId, onContinue }: TourPageProps) {
+  const window = useWindowDimensions();
+  const size = 0.8 * Math.min(window.width, window.height - 60);
+  return (
+    <TabletContainer>
+      <View style={[styles.page, { paddingBottom: FLOATING_ROOM }]} testID="tour-page-0">
+        <TourTitle>{TEXT.page1}</TourTitle>
+        <View style={styles.centred}>
+          {active ? (
+            <Animated.View entering={rise()} exiting={sink} style={[styles.buttonBox, { width: size, height: size }]}>
+              <ClockButton type="in" size={size} screenId={screenId} onPress={onContinue} />
+            </Animated.View>
+          ) : null}
+        </View>
+      </View>
+    </TabletContainer>
+  );
+}
+
+export function TourPage2({ active }: TourPageProps) {
+  const window = useWindowDimensions();
+  const width = window.width - 40;
+  return (
+    <View style={styles.page} testID="tour-page-1">
+      <TourTitle>{TEXT.page2}</TourTitle>
+      <View style={styles.art}>
+        {active ? (
+          <Animated.View entering={rise()} exiting={sink}>
+            <ReportsArt width={width} height={(width * 85) / 46} variant={Platform.OS === 'ios' ? 'ios' : 'android'} />
+          </Animated.View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type BallProps = { label: string; icon: IconName; color: ColorInput; top: number; left: number; delay: number };
+
+/** A round badge with a large icon over its label. */
+function TourBall({ label, icon, color, top, left, delay }: BallProps) {
+  const theme = useTheme();
+  return (
+    <Animated.View
+      entering={FadeInLeft.withInitialValues({ transform: [{ translateX: -100 }] }).springify().delay(delay)}
+      exiting={sink}
+      style={[styles.ball, { top, marginLeft: left, backgroundColor: theme.colors.background }]}
+      testID={`tour-ball-${icon}`}
+    >
+      <Icon name={icon} size={56} color={color} />
+      <StyledText fw="800" size="lg" style={styles.centredText}>
+        {label}
+      </StyledText>
+    </Animated.View>
+  );
+}
+
+export function TourPage3({ active }: TourPageProps) {
+  return (
+    <TabletContainer>
+      <View style={styles.page} testID="tour-page-2">
+        <TourTitle>{TEXT.page3}</TourTitle>
+        {/* Placed around the page's vertical centre line. */}
+        <View style={styles.balls}>
+          {active ? (
+            <>
+              <TourBall label={TEXT.webAdmin} icon="monitor" color="green500" top={0} left={-BALL} delay={0} />
+              <TourBall label={TEXT.kiosk} icon="account-group" color="red500" top={130} left={0} delay={450} />
+              <TourBall label={TEXT.dispersed} icon="cellphone-link" color="blue500" top={260} left={20 - BALL} delay={900} />
+            </>
+          ) : null}
+        </View>
+      </View>
+    </TabletContainer>
+  );
+}
+
+type CardProps = { numeral: string; label: string; color: ColorInput; delay: number };
+
+/** One numbered step on a rounded card. */
+function TourCard({ numeral, label, color, delay }: CardProps) {
+  const theme = useTheme();
+  return (
+    <Animated.View entering={rise(delay)} exiting={sink} style={[styles.card, { backgroundColor: theme.colors.background }]} testID={`tour-card-${numeral}`}>
+      <StyledText size={36} fw="800" color={color}>
+        {numeral}
+      </StyledText>
+      <StyledText fw="800" size="md" style={styles.cardLabel}>
+        {label}
+      </StyledText>
+    </Animated.View>
+  );
+}
+
+export function TourPage4({ active }: TourPageProps) {
+  return (
+    <TabletContainer>
+      <View style={[styles.page, { paddingBottom: FLOATING_ROOM }]} testID="tour-page-3">
+        <TourTitle>{TEXT.page4}</TourTitle>
+        <View style={styles.cards}>
+          {active ? (
+            <>
+              <TourCard numeral="1" label={TEXT.step1} color="green500" delay={0} />
+              <TourCard numeral="2" label={TEXT.step2} color="red500" delay={600} />
+              <TourCard numeral="3" label={TEXT.step3} color="blue500" delay={1200} />
+            </>
+          ) : null}
+        </View>
+      </View>
+    </TabletContainer>
+  );
+}
+
+export const TOUR_PAGE_VIEWS = [TourPage1, TourPage2, TourPage3, TourPage4] as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 20, gap: 20, overflow: 'hidden' },
+  title: { textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonBox: { flexDirection: 'row' },
+  art: { flex: 1, alignItems: 'center' },
+  tabletOuter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabletInner: { flex: 1, width: '100%' },
+  balls: { height: 260 + BALL, width: '100%' },
+  ball: {
+    position: 'absolute',
+    left: '50%',
+    width: BALL,
+    height: BALL,
+    borderRadius: BALL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 10,
+  },
+  centredText: { textAlign: 'center' },
+  cards: { flex: 1, justifyContent: 'center', gap: 40 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 20, borderRadius: 16, paddingVertical: 16, paddingHorizontal: 24 },
+  cardLabel: { flex: 1 },
+});
