@@ -12,9 +12,19 @@ export function emit(state: Reachability): void {
   for (const fn of [...listeners]) fn(state);
 }
 
+/**
+ * A report of the network library as the app reads it. Without a connection, the type is "none" on every
+ * platform: a browser that cannot name its connection type says "unknown" off-line, and the uploader
+ * requeues failed entries only on the change from "none" to a connection.
+ */
+export function toReachability(state: { isConnected?: boolean | null; type?: unknown }): Reachability {
+  const isConnected = state.isConnected ?? null;
+  return { isConnected, type: isConnected === false ? 'none' : String(state.type ?? 'unknown') };
+}
+
 function ensureSource(): void {
   if (source) return;
-  source = NetInfo.addEventListener((s) => emit({ isConnected: s.isConnected ?? null, type: String(s.type ?? 'unknown') }));
+  source = NetInfo.addEventListener((s) => emit(toReachability(s)));
 }
 
 /** Reports reachability changes; a report without a known connected flag carries null. */
