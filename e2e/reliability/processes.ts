@@ -1,0 +1,103 @@
+/**
+ * A local server and a web app of the test's own, for the scenario that stops and starts the server: the
+ * shared server stays up for the tests running beside it. Each process runs in its own process group, and
+ * stopping it stops the group.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { E2E_API_PORT, E2E_DIST } from '../env';
+
+const REPO = resolve(__dirname, '..', '..');
+
+export const tempFolder = (name: string) => mkdtempSync(join(tmpdir(), `pelloran-${name}-`));
+
+/** A port free now on 127.0.0.1. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? ok(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+export type Process = { child: ChildProcess; output: () => string; stop: () => Promise<void> };
+
+function launch(command: string, args: string[], env: Record<string, string>): Process {
+  const child = spawn(command, args, { cwd: REPO, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += String(d)));
+  child.stderr?.on('data', (d) => (output += String(d)));
+  const exited = new Promise<void>((ok) => {
+    if (child.exitCode !== null) ok();
+    else child.once('exit', () => ok());
+  });
+  return {
+    child,
+    output: () => output,
+    async stop() {
+      if (child.exitCode === null && child.pid) {
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          // the group has already gone
+        }
+      }
+      await exited;
+    },
+  };
+}
+
+async function waitFor(url: string, process: Process, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (process.child.exitCode !== null) throw new Error(`process ended before ${url} answered:\n${process.output()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs} ms:\n${process.output()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The local server with its test hooks, keeping its data in `dataDir`. */
+export async function startLocalServer(port: number, dataDir: string): Promise<Process> {
+  const server = launch('npx', ['tsx', 'server/src/main.ts'], { PORT: String(port), DATA_DIR: dataDir, TEST_HOOKS: '1' });
+  await waitFor(`http://127.0.0.1:${port}/__health`, server, 30_000);
+  return server;
+}
+
+/**
+ * A copy of the run's web build that talks to the API on `apiPort`. The build writes its API host into the
+ * bundle, so the copy has that one text changed: the same code as every other test runs, without a second
+ * build of a tree that may have changed since.
+ */
+export function webBuildFor(apiPort: number): string {
+  const folder = tempFolder('web');
+  cpSync(resolve(REPO, E2E_DIST), folder, { recursive: true });
+  const shared = `127.0.0.1:${E2E_API_PORT}`;
+  let changed = 0;
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+    if (!['.js', '.html'].includes(extname(name))) continue;
+    const file = join(folder, name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(shared)) continue;
+    writeFileSync(file, text.replaceAll(shared, `127.0.0.1:${apiPort}`));
+    changed += 1;
+  }
+  if (changed === 0) throw new Error(`no file of ${E2E_DIST} names the API host ${shared}`);
+  return folder;
+}
+
+export async function serveWeb(folder: string, port: number): Promise<Process> {
+  const web = launch('node', ['scripts/serve-static.mjs', folder, String(port)], {});
+  await waitFor(`http://127.0.0.1:${port}/`, web, 10_000);
+  return web;
+}
