@@ -55,7 +55,8 @@ test('a paired device stays signed in across a reload, and a remote removal sign
   await expect(page.getByTestId('alert-message')).toHaveText(
     'Your device has been remotely deactivated. If this was a mistake please contact your account manager to re-link your device.',
   );
-  await expect(page.getByText('Welcome!')).toBeVisible();
+  // a signed-out device starts again at the product tour
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
   await expect(tab(page, 'ClockTab')).toHaveCount(0);
   expect(JSON.parse((await storedText(page, 'auth')) ?? 'null')).toEqual({ user: { organization: '', id: '', token: '' }, device: { id: '', token: '' } });
   expect(await storedCell(page, 'onboardingStep')).toBe('initial');
@@ -64,9 +65,9 @@ test('a paired device stays signed in across a reload, and a remote removal sign
   await page.getByTestId('alert-button-OK').click();
   await expect(page.getByTestId('alert-host')).toHaveCount(0);
 
-  // signed out for good: a reload stays on the welcome screen, the queue still there
+  // signed out for good: a reload stays on the tour, the queue still there
   await page.reload();
-  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
   expect(await storedText(page, 'timeEntryQueue')).toBe(queueBefore);
 
   // strict: the sign-out currently logs "WebSocket is already in CLOSING or CLOSED state." (fault reported)

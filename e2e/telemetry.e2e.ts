@@ -43,6 +43,7 @@ test('no event or capture sent for inspection holds a credential, after a failed
   });
 
   await page.goto('/');
+  await page.getByTestId('tour-skip').click();
   await page.getByTestId('landing-login').click();
   await page.getByTestId('login-organization').fill(org.id);
   await page.getByTestId('login-password').fill(wrongPassword);
