@@ -57,6 +57,16 @@ describe('report screen', () => {
     expect(screen.queryByTestId('report-add-time')).toBeNull();
   });
 
+  test('the header opens the report settings and an export with no preset address', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('report-settings-open'));
+    expect(screen.getByText('Account Timezone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-settings-close'));
+    fireEvent.press(screen.getByTestId('report-export-open'));
+    expect(screen.getByText('Export Report')).toBeTruthy();
+    expect(screen.getByTestId('export-email').props.value).toBe('');
+  });
+
   test('Breaks shows once its rules are set, Tips in the chips and both tables while tips are on', async () => {
     await open({ settings: { 'device.clocking.tips.enabled': true }, organizationSettings: { 'reporting.breaks.ruleset': 'california', 'reporting.overtime.ruleset': null } });
     expect(chips()).toHaveTextContent('Breaks0:10Hours3:00Tips$5.00Pay$45.00');

@@ -15,6 +15,7 @@ import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
 import { StyledText } from '../../ui/text/StyledText';
+import { ExportLegacyReportModal } from './ExportSheets';
 import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
@@ -89,6 +90,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
           <ReportSettingsModal>
             {({ open }) => <CircleButton icon="cog" color="neutral" onPress={open} testID="report-settings-open" />}
           </ReportSettingsModal>
+          <ExportLegacyReportModal renderTrigger={({ open }) => <CircleButton icon="download" color="neutral" onPress={open} testID="report-export-open" />} />
           <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={REPORT_SCREEN_ID} />
         </HeaderButtons>
       ),
