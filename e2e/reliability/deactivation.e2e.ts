@@ -28,12 +28,14 @@ test('entries still queued when the device is deactivated upload once it is sign
   await context.setOffline(false);
   await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
   await page.getByTestId('alert-button-OK').click();
-  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  // a signed-out device starts again at the product tour
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
   expect((await syncRequests(org.id)).map((r) => r.status)).toEqual([201, 401]);
   const kept = await storedQueue(page);
   expect(kept.queue.length + kept.failed.length).toBe(3);
 
   // Signed in again through the log-in road, as a new device of the same organization.
+  await page.getByTestId('tour-skip').click();
   await page.getByTestId('landing-login').click();
   await page.getByTestId('login-organization').fill(org.id);
   await page.getByTestId('login-password').fill(org.password);
