@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable } from 'react-native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable } from 'react-native';
 import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { formatEmployeeName } from '../../core/employees/records';
@@ -8,7 +8,6 @@ import { useEmployee, useJob } from '../../core/state/hooks';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
-import { useTheme } from '../../ui/theme/ThemeProvider';
 import {
   DAILY_TAB,
   entryEditData,
@@ -21,7 +20,7 @@ import {
   type DetailRows,
 } from './details';
 import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
-import { DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
+import { CardList, DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
 import { DETAILS_TEXT, EMPLOYEE_DETAILS_SCREEN_ID, JOB_DETAILS_SCREEN_ID, REPORT_GATE_SCREEN_ID } from './texts';
@@ -34,20 +33,6 @@ const TABS: readonly TabLabel[] = [
   [DETAILS_TEXT.tabTimes, TIMES_TAB],
 ];
 const BOTTOM_SPACE = 60;
-
-/** A scrolling list keyed by position, with room below the last card for the "+" button. */
-function DetailsList<T>({ data, render, testID }: { data: readonly T[]; render: (item: T, index: number) => ReactElement; testID: string }) {
-  const theme = useTheme();
-  return (
-    <FlatList
-      data={data as T[]}
-      keyExtractor={(_item, i) => String(i)}
-      renderItem={({ item, index }) => render(item, index)}
-      contentContainerStyle={{ paddingHorizontal: theme.spacing.screen, paddingTop: theme.spacing.sm, paddingBottom: BOTTOM_SPACE }}
-      testID={testID}
-    />
-  );
-}
 
 type Navigation = ReportsScreenProps<'EmployeeDetails' | 'JobDetails'>['navigation'];
 
@@ -76,15 +61,16 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
   const renderTab = ({ index }: { index: number }) => {
     if (!loaded) return null;
     if (index === DAILY_TAB) {
-      return <DetailsList data={rows.daily} testID="details-daily" render={(item, i) => <DailyTotalListItem item={item} {...flags} testID={`details-daily-${i}`} />} />;
+      return <CardList bottomSpace={BOTTOM_SPACE} data={rows.daily} testID="details-daily" render={(item, i) => <DailyTotalListItem item={item} {...flags} testID={`details-daily-${i}`} />} />;
     }
     if (index === INTERVALS_TAB) {
       return (
-        <DetailsList data={rows.intervals} testID="details-intervals" render={(item, i) => <IntervalListItem item={item} {...flags} testID={`details-interval-${i}`} />} />
+        <CardList bottomSpace={BOTTOM_SPACE} data={rows.intervals} testID="details-intervals" render={(item, i) => <IntervalListItem item={item} {...flags} testID={`details-interval-${i}`} />} />
       );
     }
     return (
-      <DetailsList
+      <CardList
+        bottomSpace={BOTTOM_SPACE}
         data={rows.times}
         testID="details-times"
         render={(item, i) => (

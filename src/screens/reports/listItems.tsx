@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { formatEmployeeName } from '../../core/employees/records';
 import { useEmployee, useJob } from '../../core/state/hooks';
 import { Currency } from '../../ui/display/Currency';
@@ -193,6 +193,31 @@ export function TimeEntryListItem({ item, showTips, detailJob, detailEmployee, t
       </Container>
       {hasText(item.note) ? <Chip label={FIGURE_TEXT.note}>{item.note}</Chip> : null}
     </Card>
+  );
+}
+
+export type CardListProps<T> = {
+  data: readonly T[];
+  render: (item: T, index: number) => ReactElement;
+  /** Shown above the list while it is empty. */
+  empty?: ReactElement;
+  /** Room below the last card, for a floating button. */
+  bottomSpace: number;
+  testID: string;
+};
+
+/** A scrolling list of report cards keyed by position. */
+export function CardList<T>({ data, render, empty, bottomSpace, testID }: CardListProps<T>) {
+  const theme = useTheme();
+  return (
+    <FlatList
+      data={data as T[]}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={({ item, index }) => render(item, index)}
+      ListHeaderComponent={data.length === 0 && empty ? empty : null}
+      contentContainerStyle={{ paddingHorizontal: theme.spacing.screen, paddingTop: theme.spacing.sm, paddingBottom: bottomSpace }}
+      testID={testID}
+    />
   );
 }
 
