@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
 import { CircleButton } from '../../ui/buttons/CircleButton';
-import { ReportChip } from '../../ui/chips/chips';
 import { Currency } from '../../ui/display/Currency';
 import { PreferredTime } from '../../ui/display/PreferredTime';
 import { NetworkError } from '../../ui/feedback/errorTexts';
@@ -21,8 +20,9 @@ import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
 import { ReportSettingsModal } from './ReportSettingsModal';
 import { Table, type TableColumn } from './Table';
-import { FIGURE_TEXT, REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_TEXT } from './texts';
-import type { LegacyEmployeeTotal, LegacyJobTotal, ReportTotals } from './transform';
+import { TotalChips } from './TotalChips';
+import { REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_TEXT } from './texts';
+import type { LegacyEmployeeTotal, LegacyJobTotal } from './transform';
 
 const TABS: readonly TabLabel[] = [
   [REPORT_TEXT.tabEmployees, 0],
@@ -48,29 +48,6 @@ export function jobColumns(showTips: boolean): TableColumn<LegacyJobTotal>[] {
     { title: REPORT_TEXT.colJob, flex: 2, render: (row) => <StyledText numberOfLines={1}>{row.task ? row.task : REPORT_TEXT.none}</StyledText> },
     ...figureColumns(showTips),
   ];
-}
-
-type ChipSwitches = { overtime: boolean; breaks: boolean; tips: boolean };
-
-function TotalChips({ total, show }: { total: ReportTotals; show: ChipSwitches }) {
-  const chips: [shown: boolean, key: string, label: string, figure: ReactNode][] = [
-    [show.overtime, 'overtime', FIGURE_TEXT.overtime, <PreferredTime seconds={total.overtime} />],
-    [show.breaks, 'breaks', FIGURE_TEXT.breaks, <PreferredTime seconds={total.breakTime} />],
-    [true, 'hours', FIGURE_TEXT.hours, <PreferredTime seconds={total.time} />],
-    [show.tips, 'tips', FIGURE_TEXT.tips, <Currency value={total.tips} />],
-    [true, 'pay', FIGURE_TEXT.pay, <Currency value={total.pay} />],
-  ];
-  return (
-    <Container row wrap gap="sm" px="screen" pb="sm" testID="report-chips">
-      {chips
-        .filter(([shown]) => shown)
-        .map(([, key, label, figure]) => (
-          <ReportChip key={key} label={label} color="neutral300" testID={`report-chip-${key}`}>
-            {figure}
-          </ReportChip>
-        ))}
-    </Container>
-  );
 }
 
 /** The organization's report of the active pay period: totals, and tables by employee and by job. */
@@ -125,7 +102,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   return (
     <Screen screenId={REPORT_SCREEN_ID} testID="report-screen">
       <PayPeriod screenId={REPORT_SCREEN_ID} />
-      {report ? <TotalChips total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
+      {report ? <TotalChips testID="report-chips" total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
       <OfflineNotice />
       {error ? (
         <Container px="screen" pb="sm">

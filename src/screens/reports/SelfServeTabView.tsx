@@ -4,9 +4,6 @@ import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { useActiveDeviceSetting } from '../../core/settings/hooks';
 import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
-import { ReportChip } from '../../ui/chips/chips';
-import { Currency } from '../../ui/display/Currency';
-import { PreferredTime } from '../../ui/display/PreferredTime';
 import { NetworkError } from '../../ui/feedback/errorTexts';
 import { ReportDataEmptyState } from '../../ui/feedback/NonIdeal';
 import { Container } from '../../ui/layout/Container';
@@ -17,8 +14,9 @@ import { ExportLegacySelfServeModal } from './ExportSheets';
 import { HeaderButtons, RefreshButton } from './headerButtons';
 import { CardList, DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
 import { PayPeriod } from './PayPeriod';
-import { DETAILS_TEXT, FIGURE_TEXT, SELF_SERVE_SCREEN_ID } from './texts';
-import { emptyTotals, type LegacyEmployeeTotal } from './transform';
+import { DETAILS_TEXT, SELF_SERVE_SCREEN_ID } from './texts';
+import { TotalChips } from './TotalChips';
+import { emptyTotals, type ReportTotals } from './transform';
 
 const TABS: readonly TabLabel[] = [
   [DETAILS_TEXT.tabDaily, DAILY_TAB],
@@ -26,6 +24,8 @@ const TABS: readonly TabLabel[] = [
   [DETAILS_TEXT.tabTimes, TIMES_TAB],
 ];
 const BOTTOM_SPACE = 80;
+// The tips setting hides no chip here.
+const ALL_CHIPS = { overtime: true, breaks: true, tips: true };
 const EMPTY = <ReportDataEmptyState testID="self-serve-empty" />;
 
 type HeaderNavigation = { setOptions: (options: { headerRight?: () => ReactElement }) => void };
@@ -37,7 +37,7 @@ export function SelfServeTabView({ employee }: { employee: Employee }) {
   const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
 
   const rows = useMemo(() => employeeDetailRows(report, employee.id), [report, employee.id]);
-  const total: Pick<LegacyEmployeeTotal, 'time' | 'overtime' | 'breakTime' | 'tips' | 'pay'> = useMemo(
+  const total: ReportTotals = useMemo(
     () => report?.employeeTotals.find((row) => row.employeeUUID === employee.id) ?? emptyTotals(),
     [report, employee.id],
   );
@@ -74,23 +74,7 @@ export function SelfServeTabView({ employee }: { employee: Employee }) {
   return (
     <Container flex={1} testID="self-serve-tab">
       <PayPeriod screenId={SELF_SERVE_SCREEN_ID} />
-      <Container row wrap gap="sm" px="screen" pb="sm" testID="self-serve-chips">
-        <ReportChip label={FIGURE_TEXT.overtime} color="neutral300">
-          <PreferredTime seconds={total.overtime} />
-        </ReportChip>
-        <ReportChip label={FIGURE_TEXT.breaks} color="neutral300">
-          <PreferredTime seconds={total.breakTime} />
-        </ReportChip>
-        <ReportChip label={FIGURE_TEXT.hours} color="neutral300">
-          <PreferredTime seconds={total.time} />
-        </ReportChip>
-        <ReportChip label={FIGURE_TEXT.tips} color="neutral300">
-          <Currency value={total.tips} />
-        </ReportChip>
-        <ReportChip label={FIGURE_TEXT.pay} color="neutral300">
-          <Currency value={total.pay} />
-        </ReportChip>
-      </Container>
+      <TotalChips testID="self-serve-chips" total={total} show={ALL_CHIPS} />
       <Container flex={1}>
         <Tabs screenId={SELF_SERVE_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="self-serve-tabs" />
       </Container>
