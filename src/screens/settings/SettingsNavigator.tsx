@@ -4,6 +4,11 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PayPeriodScreen } from './account/PayPeriodScreen';
 import { ReportingScreen } from './account/ReportingScreen';
 import { AdminScreen } from './device/AdminScreen';
+import { DirectoryScreen } from './directory/DirectoryScreen';
+import { EmployeeDetailsScreen } from './employees/EmployeeDetailsScreen';
+import { EmployeeEditScreen } from './employees/EmployeeEditScreen';
+import { JobEditScreen } from './jobs/JobEditScreen';
+import { JobScreen } from './jobs/JobScreen';
 import { ConfigurationScreen } from './device/ConfigurationScreen';
 import { DisplayScreen } from './device/DisplayScreen';
 import { UsageScreen } from './device/UsageScreen';
@@ -22,9 +27,9 @@ export function SettingsNavigator() {
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Report Issue' }} />
-      <Stack.Screen name="Directory" component={PlaceholderScreen} options={{ title: 'Employees' }} />
-      <Stack.Screen name="Jobs" component={PlaceholderScreen} options={{ title: 'All Jobs' }} />
-      <Stack.Screen name="JobEdit" component={PlaceholderScreen} options={{ title: 'Edit Job' }} />
+      <Stack.Screen name="Directory" component={DirectoryScreen} options={{ title: 'Employees' }} />
+      <Stack.Screen name="Jobs" component={JobScreen} options={{ title: 'All Jobs' }} />
+      <Stack.Screen name="JobEdit" component={JobEditScreen} options={{ title: 'Edit Job' }} />
       <Stack.Screen name="Admin" component={AdminScreen} options={{ title: 'Password' }} />
       <Stack.Screen name="Display" component={DisplayScreen} />
       <Stack.Screen name="Usage" component={UsageScreen} />
@@ -32,8 +37,8 @@ export function SettingsNavigator() {
       <Stack.Screen name="Syncing" component={SyncingScreen} />
       <Stack.Screen name="Reporting" component={ReportingScreen} />
       <Stack.Screen name="PayPeriod" component={PayPeriodScreen} options={{ title: 'Pay Period' }} />
-      <Stack.Screen name="EmployeeDetails" component={PlaceholderScreen} />
-      <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} />
+      <Stack.Screen name="EmployeeDetails" component={EmployeeDetailsScreen} />
+      <Stack.Screen name="EmployeeEdit" component={EmployeeEditScreen} />
       <Stack.Screen name="UnsyncedTimes" component={UnsyncedTimesScreen} options={{ title: 'Unsynced Times' }} />
       <Stack.Screen name="EditUnsynced" component={PlaceholderScreen} />
     </Stack.Navigator>

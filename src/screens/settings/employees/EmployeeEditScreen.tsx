@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { withRequireAdmin } from '../../../core/admin';
+import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
+import { Container } from '../../../ui/layout/Container';
+import { Screen } from '../../../ui/Screen';
+import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import type { SettingsScreenProps } from '../navigation';
+import { EmployeeForm } from './EmployeeForm';
+
+export const EMPLOYEE_EDIT_SCREEN_ID = 'm.e.16.0';
+export const EMPLOYEE_ADD_SCREEN_ID = 'm.e.15.0';
+
+/** Adds an employee (from the directory) or edits one (from the details screen). */
+export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProps<'EmployeeEdit'>) {
+  const { id, data, flags } = route.params ?? { id: null };
+  const editing = id !== null && id !== undefined;
+  const screenId = editing ? EMPLOYEE_EDIT_SCREEN_ID : EMPLOYEE_ADD_SCREEN_ID;
+
+  useEffect(() => {
+    navigation.setOptions({ title: editing ? 'Edit Employee' : 'Add Employee' });
+    // the mode is fixed for the life of the screen
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <Screen screenId={screenId} testID="employee-edit-screen">
+      <ScrollContainer>
+        <Container px="screen" py="md">
+          <EmployeeForm
+            id={editing ? id : undefined}
+            initialValues={data}
+            screenId={screenId}
+            expanded
+            autoFocus={flags?.autoFocus}
+            onSuccess={() => navigation.goBack()}
+            // past the details of the deleted employee, back to the directory
+            onDelete={() => navigation.pop(2)}
+          />
+        </Container>
+      </ScrollContainer>
+    </Screen>
+  );
+}
+
+export const EmployeeEditScreen = withRequireAdmin(EmployeeEditScreenView, { screenId: ADMIN_GATE_SCREEN_ID });

@@ -1,0 +1,155 @@
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { withRequireAdmin } from '../../../core/admin';
+import { analytics, maskSensitiveProps } from '../../../core/analytics';
+import { useJobCreateMutation, useJobDeleteMutation, useJobListQuery, useJobUpdateMutation, type JobValues } from '../../../core/api/jobs';
+import { showAlert } from '../../../core/platform/alerts';
+import { jobsAtom } from '../../../core/state/entities';
+import type { Job } from '../../../core/state/types';
+import { Button } from '../../../ui/buttons/Button';
+import { TextButton } from '../../../ui/buttons/TextButton';
+import { CheckboxInput } from '../../../ui/checkbox/Checkbox';
+import { TextInput } from '../../../ui/inputs/TextInput';
+import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
+import { Container } from '../../../ui/layout/Container';
+import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
+import { Screen } from '../../../ui/Screen';
+import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import type { SettingsScreenProps } from '../navigation';
+
+export const JOB_ADD_SCREEN_ID = 'm.e.10.1';
+export const JOB_EDIT_SCREEN_ID = 'm.e.10.2';
+export const JOB_DELETE_SCREEN_ID = 'm.e.10.3';
+
+export const JOB_EDIT_TEXT = {
+  editTitle: 'Edit Job',
+  addTitle: 'Add Job',
+  delete: 'Delete',
+  deleteTitle: 'Confirm Action',
+  deleteMessage: 'Are you sure you want to delete this job?',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  save: 'Save Changes',
+  add: 'Add Job',
+  activeDescription: 'Inactive jobs will be hidden from selection by employees',
+} as const;
+
+type JobForm = JobValues & Record<string, unknown>;
+
+/** The job's record over the empty defaults: an update sends the whole record back. */
+export const jobStartValues = (data?: Job | null): JobForm => ({ identifier: '', name: '', note: '', isActive: true, ...(data ?? {}) });
+
+const masked = (values: JobForm) => maskSensitiveProps(values);
+
+/** Adds a job, or edits or deletes one; success closes the form and the list shows the store. */
+export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'JobEdit'>) {
+  const id = route.params?.id ?? null;
+  const editing = id !== null;
+  const dispatch = useSetAtom(jobsAtom);
+  const busy = useRef(false);
+  const { control, handleSubmit, setError } = useForm<JobForm>({ defaultValues: jobStartValues(route.params?.data) });
+
+  useJobListQuery();
+
+  const create = useJobCreateMutation({
+    // the add screen's ID, also for updates
+    onMutate: (values) => analytics.event(JOB_ADD_SCREEN_ID, 'submit-create', masked(values as JobForm)),
+    onSuccess: (job) => {
+      dispatch({ type: 'create', payload: job });
+      navigation.goBack();
+    },
+    onError: (error) => handleFormValidationErrors(setError, error),
+  });
+  const update = useJobUpdateMutation(id ?? '', {
+    onMutate: (values) => analytics.event(JOB_ADD_SCREEN_ID, 'submit-update', masked(values as JobForm)),
+    onSuccess: (job) => {
+      dispatch({ type: 'update', payload: { ...job, id: job?.id ?? (id as string) } });
+      navigation.goBack();
+    },
+    onError: (error) => handleFormValidationErrors(setError, error),
+  });
+  const remove = useJobDeleteMutation({
+    onSuccess: (job, variable) => {
+      dispatch({ type: 'delete', payload: { id: job?.id ?? variable } });
+      navigation.goBack();
+    },
+  });
+
+  const { mutate: removeJob } = remove;
+  useEffect(() => {
+    navigation.setOptions({ title: editing ? JOB_EDIT_TEXT.editTitle : JOB_EDIT_TEXT.addTitle });
+    if (!editing) return;
+    const pressDelete = () => {
+      analytics.event(JOB_EDIT_SCREEN_ID, 'click-delete');
+      if (!id) return;
+      showAlert(JOB_EDIT_TEXT.deleteTitle, JOB_EDIT_TEXT.deleteMessage, [
+        { text: JOB_EDIT_TEXT.cancel, style: 'cancel', onPress: () => analytics.event(JOB_DELETE_SCREEN_ID, 'confirm-delete-modal-cancel') },
+        {
+          text: JOB_EDIT_TEXT.confirm,
+          onPress: () => {
+            analytics.event(JOB_DELETE_SCREEN_ID, 'confirm-delete-modal-ok');
+            removeJob(id);
+          },
+        },
+      ]);
+    };
+    navigation.setOptions({
+      headerRight: () => <TextButton label={JOB_EDIT_TEXT.delete} color="danger" collapse onPress={pressDelete} testID="job-delete" />,
+    });
+    // set once, when the screen opens
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    handleSubmit(async (values) => {
+      if (editing) await update.mutateAsync(values);
+      else await create.mutateAsync(values);
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  return (
+    <Screen screenId={editing ? JOB_EDIT_SCREEN_ID : JOB_ADD_SCREEN_ID} testID="job-edit-screen">
+      <ScrollContainer>
+        <Container px="screen" py="md" gap="md">
+          <TextInput control={control} name="name" label="Name" placeholder="Dish Duty" testID="job-name" />
+          <TextInput
+            control={control}
+            name="identifier"
+            label="ID"
+            placeholder="1234"
+            keyboardType="numeric"
+            regexFilter={TEXT_FILTER_INTEGER}
+            testID="job-identifier"
+          />
+          <TextInput
+            control={control}
+            name="note"
+            label="Note (only visible to admin)"
+            placeholder="Job details"
+            multiline
+            numberOfLines={3}
+            testID="job-note"
+          />
+          {editing ? (
+            <CheckboxInput control={control} name="isActive" label="Active" description={JOB_EDIT_TEXT.activeDescription} testID="job-active" />
+          ) : null}
+          <Button
+            label={editing ? JOB_EDIT_TEXT.save : JOB_EDIT_TEXT.add}
+            loading={create.isPending || update.isPending}
+            onPress={submit}
+            testID="job-submit"
+          />
+        </Container>
+      </ScrollContainer>
+    </Screen>
+  );
+}
+
+// Reached only from the gated job list.
+export const JobEditScreen = withRequireAdmin(JobEditScreenView, { screenId: ADMIN_GATE_SCREEN_ID });

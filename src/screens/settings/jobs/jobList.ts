@@ -1,0 +1,25 @@
+import { search } from 'fast-fuzzy';
+import type { Job } from '../../../core/state/types';
+
+export const JOB_SEARCH_THRESHOLD = 0.8;
+
+export type JobSection = { title: 'Active' | 'Inactive'; data: Job[] };
+
+const name = (job: Job): string => (typeof job.name === 'string' ? job.name : '');
+
+/** Jobs matching the text by name, best first; all of them in store order for an empty text. */
+export function searchJobs(jobs: readonly Job[], text: string): Job[] {
+  if (text === '') return [...jobs];
+  return search(text, [...jobs], { keySelector: name, threshold: JOB_SEARCH_THRESHOLD });
+}
+
+/** Active first, then every other job (inactive or without the flag), each keeping its order. */
+export function jobSections(jobs: readonly Job[]): JobSection[] {
+  return [
+    { title: 'Active', data: jobs.filter((job) => job.isActive === true) },
+    { title: 'Inactive', data: jobs.filter((job) => job.isActive !== true) },
+  ];
+}
+
+/** The first character of the name, whole even when it is an emoji. */
+export const jobInitial = (job: Job): string => [...name(job)][0] ?? '';
