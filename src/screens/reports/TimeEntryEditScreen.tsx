@@ -8,12 +8,13 @@ import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useJobListQuery } from '../../core/api/jobs';
-import { useInvalidateLegacyReport, useLegacyReportQuery } from '../../core/api/legacyReport';
+import { DEFAULT_REPORT_ZONE, useInvalidateLegacyReport, useLegacyReportQuery } from '../../core/api/legacyReport';
 import { legacyUUID } from '../../core/clock/legacyUUID';
 import { useTransactionCreateMutation, useTransactionDeleteMutation, useTransactionUpdateMutation } from '../../core/clock/mutations';
 import { showAlert } from '../../core/platform/alerts';
 import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
 import { keyedEmployeesAtom } from '../../core/state/entities';
+import { timeZoneOr } from '../../core/time/zones';
 import { deviceAtom } from '../../core/state/session';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
@@ -148,7 +149,8 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
 
   const pickZone = (value: PickerValue) => {
     if (value === DETECT) setValue('timezone', deviceTimeZone());
-    else if (value === ACCOUNT && typeof accountZone === 'string') setValue('timezone', accountZone);
+    // A zone the store lacks or cannot read is the catalogue's; the word itself never stays in the field.
+    else if (value === ACCOUNT) setValue('timezone', timeZoneOr(accountZone, DEFAULT_REPORT_ZONE));
   };
 
   const pickEmployee = (value: PickerValue) => {
