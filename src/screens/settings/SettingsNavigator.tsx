@@ -1,9 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { withRequireAdmin } from '../../core/admin';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { TimeEntryEditScreenView } from '../reports/TimeEntryEditScreen';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PayPeriodScreen } from './account/PayPeriodScreen';
 import { ReportingScreen } from './account/ReportingScreen';
 import { AdminScreen } from './device/AdminScreen';
+import { ADMIN_GATE_SCREEN_ID } from './gate';
 import { DirectoryScreen } from './directory/DirectoryScreen';
 import { EmployeeDetailsScreen } from './employees/EmployeeDetailsScreen';
 import { EmployeeEditScreen } from './employees/EmployeeEditScreen';
@@ -12,7 +15,7 @@ import { JobScreen } from './jobs/JobScreen';
 import { ConfigurationScreen } from './device/ConfigurationScreen';
 import { DisplayScreen } from './device/DisplayScreen';
 import { UsageScreen } from './device/UsageScreen';
-import type { SettingsStackParamList } from './navigation';
+import type { SettingsScreenProps, SettingsStackParamList } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
 import { SyncingScreen } from './sync/SyncingScreen';
 import { UnsyncedTimesScreen } from './sync/UnsyncedTimesScreen';
@@ -20,6 +23,13 @@ import { UnsyncedTimesScreen } from './sync/UnsyncedTimesScreen';
 export type { SettingsStackParamList } from './navigation';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
+
+function EditUnsyncedView({ navigation, route }: SettingsScreenProps<'EditUnsynced'>) {
+  return <TimeEntryEditScreenView navigation={navigation} route={route} />;
+}
+
+// The time-entry form behind this stack's gate: it is reached only from the gated unsynced times.
+const EditUnsyncedScreen = withRequireAdmin(EditUnsyncedView, { screenId: ADMIN_GATE_SCREEN_ID });
 
 /** The settings tab's stack; a route without a title shows its name. Each gated screen applies the gate itself. */
 export function SettingsNavigator() {
@@ -40,7 +50,7 @@ export function SettingsNavigator() {
       <Stack.Screen name="EmployeeDetails" component={EmployeeDetailsScreen} />
       <Stack.Screen name="EmployeeEdit" component={EmployeeEditScreen} />
       <Stack.Screen name="UnsyncedTimes" component={UnsyncedTimesScreen} options={{ title: 'Unsynced Times' }} />
-      <Stack.Screen name="EditUnsynced" component={PlaceholderScreen} />
+      <Stack.Screen name="EditUnsynced" component={EditUnsyncedScreen} />
     </Stack.Navigator>
   );
 }

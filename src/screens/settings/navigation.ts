@@ -1,17 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { TimeEntry } from '../../core/api/transactions';
 import type { EmployeeFormStart } from '../../core/employees/records';
 import type { RootStackParamList } from '../../core/navigation/Navigation';
 import type { Job } from '../../core/state/types';
+import type { TimeEntryEditParams } from '../reports/timeEntryForm';
 
-/** Opens the time-entry form for an entry to create on the server. */
-export type EditUnsyncedParams = {
-  id: null;
-  data?: Partial<TimeEntry>;
-  screenId?: string;
-  onSuccess?: (entry: unknown) => void;
-};
+/** The time-entry form, opened to create a failed queued entry on the server. */
+export type EditUnsyncedParams = TimeEntryEditParams;
 
 export type EmployeeEditParams = {
   id: string | null;

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { api } from '../../../core/api/client';
 import { config } from '../../../core/config';
 import { employeeLastClockAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { person, queuedEntry, renderSettings, type SettingsSeed } from '../settingsTesting';
+import { person, queuedEntry, renderSettings, top, type SettingsSeed } from '../settingsTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 jest.mock('../../../ui/display/device', () => ({ ...jest.requireActual('../../../ui/display/device'), deviceTimeZone: () => 'America/Los_Angeles' }));
 
 const events = eventsPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 const open = (seed: SettingsSeed = {}) => renderSettings({ unlocked: true, ...seed }, { routes: [{ name: 'Syncing' }, { name: 'UnsyncedTimes' }] });
 const headers = () => screen.getAllByText(/^(Unsynced|Failed) \(\d+\)$/).map((node) => node.props.children);
@@ -50,7 +52,7 @@ test('only failed entries open the edit route, with the entry, the screen ID and
   fireEvent.press(screen.getByTestId('unsynced-queue-a'));
   expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
   fireEvent.press(screen.getByTestId('unsynced-failed-f2'));
-  expect(events.names.at(-1)).toBe('m.e.5.1-click-tile');
+  expect(events.names.slice(-2)).toEqual(['m.e.5.1-click-tile', 'm.e.5.2-view']);
   expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes', 'EditUnsynced']);
   const route = navigationRef.getCurrentRoute();
   const params = route?.params as { id: null; data: { id: string }; screenId: string; onSuccess: (entry: unknown) => void };
@@ -58,6 +60,31 @@ test('only failed entries open the edit route, with the entry, the screen ID and
   act(() => params.onSuccess({ id: 'created-on-server' }));
   expect(queue().failed.map((e) => e.id)).toEqual(['f1']);
   expect(queue().queue.map((e) => e.id)).toEqual(['a']);
+  clear();
+});
+
+test('a failed entry corrected on the edit screen is created directly, then leaves the queue and the screen comes back', async () => {
+  jest.spyOn(api, 'get').mockResolvedValue({});
+  const post = jest.spyOn(api, 'post').mockResolvedValue({ data: { id: 'f1', type: 'clock_in' } });
+  const { stack, queue, clear } = open({ employees: [person('e1')], failed: [queuedEntry('f1', 'e1')] });
+  fireEvent.press(screen.getByTestId('unsynced-failed-f1'));
+  expect(top('header-title')).toHaveTextContent('Add Time');
+  expect(events.names).toContain('m.e.5.2-view');
+  fireEvent.press(screen.getByTestId('time-entry-save'));
+  await act(async () => undefined);
+  expect(post.mock.calls[0][0]).toBe('organizations/org-1/employees/e1/transactions');
+  expect(queue()).toEqual({ queue: [], failed: [] });
+  expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
+  clear();
+});
+
+test('the edit of an unsynced entry is gated with this stack', () => {
+  const { clear } = renderSettings(
+    { settings: { 'device.admin.local_password': 'digest' }, failed: [queuedEntry('f1')] },
+    { routes: [{ name: 'EditUnsynced', params: { id: null, data: queuedEntry('f1'), screenId: 'm.e.5.2' } }] },
+  );
+  expect(screen.getByTestId('admin-gate')).toBeTruthy();
+  expect(events.names).toContain('m.e.12.0-view');
   clear();
 });
 
