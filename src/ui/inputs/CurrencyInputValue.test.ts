@@ -23,6 +23,11 @@ describe('normaliseAmount, the rewrite when a money field is left', () => {
     ['Infinity', '0.00'],
     ['1e999', '0.00'],
     ['-0.001', '0.00'],
+    // Past 1e21 still a plain decimal, never an exponent the server cannot read as money
+    ['1e21', '1000000000000000000000.00'],
+    ['1e30', '1000000000000000019884624838656.00'],
+    ['-2e21', '-2000000000000000000000.00'],
+    ['12345678901234567890123', '12345678901234567741440.00'],
   ])('%p becomes %p', (typed, held) => {
     expect(normaliseAmount(typed)).toBe(held);
   });
@@ -33,6 +38,7 @@ describe('normaliseAmount, the rewrite when a money field is left', () => {
     [12.5, 2, '12.50'],
     ['3,14159', 3, '3.142'],
     ['9.6', 0, '10'],
+    ['1e21', 0, '1000000000000000000000'],
   ])('value %p with precision %p gives %p', (value, precision, held) => {
     expect(normaliseAmount(value, precision)).toBe(held);
   });
