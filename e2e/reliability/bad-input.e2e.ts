@@ -20,6 +20,8 @@ function longText(length: number, lineBreak: string): string {
 
 const LONG_NOTE = longText(2000, '\n');
 const LONG_STATUS = longText(1000, ' ');
+const MASHED_DIGITS = '12345678901234567890123';
+const MASHED_TIPS = '12345678901234567741440.00';
 
 test('texts of every kind go through every form of the clock road unchanged, and a tips text that is no number becomes "0.00"', async ({ page }) => {
   test.setTimeout(90_000);
@@ -27,6 +29,7 @@ test('texts of every kind go through every form of the clock road unchanged, and
   const admin = await logIn(org);
   const device = await pairDevice(org, admin);
   await writeSetting(org.id, admin.token, 'device.clocking.tips.enabled', { type: 'device', id: device.id }, true);
+  await writeSetting(org.id, admin.token, 'device.clocking.tips.entry_at_clock_in', { type: 'device', id: device.id }, true);
   const staff = await staffOf(org.id);
   await signIn(page, device);
   await page.goto('/');
@@ -67,6 +70,11 @@ test('texts of every kind go through every form of the clock road unchanged, and
   await page.getByTestId('clock-note-input').fill(MARKUP);
   await page.getByTestId('clock-add-status').click();
   await page.getByTestId('clock-status-input').fill(LONG_STATUS);
+  // Digits mashed past what a double holds exactly: still a plain decimal the server takes.
+  await page.getByTestId('clock-add-tips').click();
+  await page.getByTestId('clock-tips-input').fill(MASHED_DIGITS);
+  await page.getByTestId('clock-tips-input').blur();
+  await expect(page.getByTestId('clock-tips-input')).toHaveValue(MASHED_TIPS);
   await page.getByTestId('clock-submit').click();
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
 
@@ -75,7 +83,7 @@ test('texts of every kind go through every form of the clock road unchanged, and
   const of = (employee: string, type: string) => stored.find((t) => t.employee_id === employee && t.type === type)!;
   expect(of(staff.theo, 'clock_in')).toMatchObject({ note: LONG_NOTE, employee_properties: { status: EMOJI } });
   expect(of(staff.theo, 'clock_out')).toMatchObject({ note: RTL, tips: '0.00', employee_properties: { status: MARKUP } });
-  expect(of(staff.maya, 'clock_in')).toMatchObject({ note: MARKUP, employee_properties: { status: LONG_STATUS } });
+  expect(of(staff.maya, 'clock_in')).toMatchObject({ note: MARKUP, tips: MASHED_TIPS, employee_properties: { status: LONG_STATUS } });
 
   // Once the server's employee carries the new status, the clock screen shows it back, and offers it again.
   await openClockScreen(page, staff.theo, 'in');
