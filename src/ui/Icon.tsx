@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// the one icon family, imported alone: the package's index pulls the glyph maps of every family
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { pickDark, resolveColor, resolveNumber, type ColorInput } from './theme/resolve';
 import type { IconSize } from './theme/theme';
