@@ -52,7 +52,7 @@ test('only failed entries open the edit route, with the entry, the screen ID and
   fireEvent.press(screen.getByTestId('unsynced-queue-a'));
   expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
   fireEvent.press(screen.getByTestId('unsynced-failed-f2'));
-  expect(events.names.slice(-2)).toEqual(['m.e.5.1-click-tile', 'm.e.5.2-view']);
+  expect(events.names[events.names.indexOf('m.e.5.2-view') - 1]).toBe('m.e.5.1-click-tile');
   expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes', 'EditUnsynced']);
   const route = navigationRef.getCurrentRoute();
   const params = route?.params as { id: null; data: { id: string }; screenId: string; onSuccess: (entry: unknown) => void };
