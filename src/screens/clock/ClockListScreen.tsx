@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
@@ -19,6 +19,17 @@ import { CLOCK_LIST_SCREEN_ID, CLOCK_LIST_TEXT } from './texts';
 import { useDebouncedValue } from './useDebouncedValue';
 
 const SEARCH_DEBOUNCE = 250;
+
+type RowProps = { employee: Employee; showAvatar: boolean; onChoose: (employee: Employee) => void };
+
+// Typing re-renders the screen on every key; the rows must not all draw again with it.
+const ClockListRow = memo(function ClockListRow({ employee, showAvatar, onChoose }: RowProps) {
+  return (
+    <Container px="screen">
+      <ClockListItem employee={employee} showAvatar={showAvatar} onPress={() => onChoose(employee)} testID={`clock-list-item-${employee.id}`} />
+    </Container>
+  );
+});
 
 /** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
 export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
@@ -63,15 +74,24 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
     });
   }, [navigation, type, isFetching, refresh]);
 
-  const choose = (employee: Employee) => {
-    analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
-    if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
-      setPinEmployee(employee);
-      pinSheet.current?.present();
-    } else {
-      open(employee.id);
-    }
-  };
+  const choose = useCallback(
+    (employee: Employee) => {
+      analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
+      if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
+        setPinEmployee(employee);
+        pinSheet.current?.present();
+      } else {
+        open(employee.id);
+      }
+    },
+    [type, requirePin, open],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Employee }) => <ClockListRow employee={item} showAvatar={showAvatar} onChoose={choose} />,
+    [showAvatar, choose],
+  );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
 
   return (
     <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
@@ -101,12 +121,8 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         // Progress shows on the header button, never on the list.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        renderItem={({ item }) => (
-          <Container px="screen">
-            <ClockListItem employee={item} showAvatar={showAvatar} onPress={() => choose(item)} testID={`clock-list-item-${item.id}`} />
-          </Container>
-        )}
+        refreshControl={refreshControl}
+        renderItem={renderItem}
       />
       <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={(employee) => open(employee.id)} />
     </Screen>
