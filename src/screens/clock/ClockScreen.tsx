@@ -20,7 +20,7 @@ import { clockFormDefaults, type ClockFormValues } from './clockForm';
 import { ClockTabView } from './ClockTabView';
 import { useDeviceFlag } from './settings';
 import { MessagesTabView } from './MessagesTabView';
-import { SelfServeTabView } from './tabPlaceholders';
+import { SelfServeTabView } from '../reports/SelfServeTabView';
 import { CLOCK_SCREEN_ID, CLOCK_SCREEN_TEXT } from './texts';
 
 type ClockNavigation = StackNavigationProp<RootStackParamList, 'Clock'>;
