@@ -281,3 +281,69 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   await expect(dot(3)).toBeAttached();
   expect(consoleProblems.filter((p) => p.startsWith('pageerror'))).toEqual([]);
 });
+
+test('a new organization registered from the device reaches the clock buttons through the survey, the employees step and the device overview', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const orgId = `e2e_new_${Math.random().toString(36).slice(2, 10)}`;
+  const password = `register-${Math.random().toString(36).slice(2, 12)}`;
+  const email = `owner+${orgId}@example.com`;
+  const consoleLines = collectConsole(page);
+  await allowLocation(context, true);
+  await page.goto('/');
+  await skipTour(page);
+  await page.getByTestId('landing-create').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await page.getByTestId('register-first-name').fill('Robin');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-organization').fill(orgId);
+  await page.getByTestId('register-password').fill(password);
+  await page.screenshot({ path: `${SCREENS}/register.png` });
+  await page.getByTestId('register-submit').click();
+
+  // The survey: an industry moves straight on, a small size finishes.
+  await expect(page.getByTestId('survey-screen')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/survey.png` });
+  await page.getByTestId('survey-industry').click();
+  await page.getByTestId('survey-industry-filter').fill('Food');
+  await page.getByTestId('survey-industry-option-Food & Hospitality').click();
+  await page.getByTestId('survey-size-2-10-employees').click();
+
+  // The registrant is the first employee; one more is added here.
+  await expect(page.getByTestId('employees-screen')).toBeVisible();
+  await expect(page.getByTestId('employees-intro')).toHaveText("We've added you to make getting started easy. You can always add or edit later in “Settings”.");
+  await expect(page.getByText('Robin')).toBeVisible();
+  await page.getByTestId('employees-add').click();
+  await expect(page.getByTestId('onboard-employee-edit-screen')).toBeVisible();
+  await page.getByTestId('employee-first-name').fill('Sam');
+  await page.getByTestId('employee-last-name').fill('Ortiz');
+  await page.getByTestId('employee-submit').click();
+  await expect(page.getByText('Ortiz, Sam')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/employees.png` });
+  await page.getByTestId('employees-continue').click();
+
+  await expect(page.getByTestId('device-overview-screen')).toBeVisible();
+  await page.getByTestId('device-overview-finish').click();
+  await finishLocation(page);
+  await expect(page.getByTestId('clock-button-in')).toBeVisible();
+
+  const employees = await stored<{ first_name: string; last_name: string; pin?: string | null }>(orgId, 'employees');
+  expect(employees.map((e) => e.first_name).sort()).toEqual(['Robin', 'Sam']);
+  const devices = await stored<StoredRegistration & { name: string }>(orgId, 'devices');
+  expect(devices.map((d) => [d.name, d.registration_code])).toEqual([['Admin Device', null]]);
+  await expect
+    .poll(async () => deviceValue(await stored<StoredSetting>(orgId, 'settings'), 'device.reporting.allow_editing', devices[0].id))
+    .toBe(true);
+  const { data: surveys } = await hook<{ data: LoggedRequest[] }>('GET', '/__test/requests?path=/onboard');
+  expect(surveys.map((r) => r.body)).toContainEqual({
+    industry: 'Food & Hospitality',
+    other_industry: '',
+    app_source: 'mobile',
+    contact_phone: '',
+    contact_name: '',
+    employees: '2-10 Employees',
+  });
+  await expectNoSecrets({ organization_id: orgId, password, user_email: email }, [password], consoleLines, (r) => r.method === 'POST' && r.path === '/account');
+});

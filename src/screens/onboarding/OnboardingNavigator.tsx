@@ -1,9 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import type { EmployeeFormStart } from '../../core/employees/records';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { CodeScreen } from './CodeScreen';
 import { ConfigureScreen } from './ConfigureScreen';
 import { DeviceOverviewScreen } from './DeviceOverviewScreen';
+import { EmployeesScreen, OnboardEmployeeEditScreen } from './EmployeesScreen';
 import { LandingScreen } from './LandingScreen';
 import { LoginScreen } from './LoginScreen';
 import { PermissionsScreen } from './PermissionsScreen';
@@ -23,7 +25,7 @@ export type OnboardingStackParamList = {
   Permissions: undefined;
   Configure: { showBackButton?: boolean; nextTarget?: 'permissions' } | undefined;
   Employees: undefined;
-  EmployeeEdit: { id: string | null; data?: unknown };
+  EmployeeEdit: { id: string | null; data?: EmployeeFormStart };
   BugReport: undefined;
   Survey: undefined;
 };
@@ -50,8 +52,8 @@ export function OnboardingNavigator() {
         // Reached straight from log-in, there is nothing to go back to.
         options={({ route }) => frameOptions({ title: 'Configure Device', headerBackVisible: route.params?.showBackButton === true })}
       />
-      <Stack.Screen name="Employees" component={PlaceholderScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
-      <Stack.Screen name="EmployeeEdit" component={PlaceholderScreen} options={{ title: 'Employees' }} />
+      <Stack.Screen name="Employees" component={EmployeesScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
+      <Stack.Screen name="EmployeeEdit" component={OnboardEmployeeEditScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Bug Report' }} />
       <Stack.Screen name="Survey" component={SurveyScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
     </Stack.Navigator>

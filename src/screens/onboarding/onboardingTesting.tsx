@@ -13,6 +13,7 @@ import { crewsAtom, devicesAtom, employeesAtom } from '../../core/state/entities
 import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
+import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import type { Crew, Device, Employee, SessionDevice, SessionUser } from '../../core/state/types';
 import { OnboardingNavigator, type OnboardingStackParamList } from './OnboardingNavigator';
 
@@ -128,11 +129,13 @@ export function renderOnboarding(stack: Stack = [{ name: 'Preload' }], seed: Onb
   const Wrapper = env.wrapper;
   const view = render(
     <Wrapper>
-      <PortalProvider>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <OnboardingNavigator />
-        </NavigationContainer>
-      </PortalProvider>
+      <ToastContextProvider>
+        <PortalProvider>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <OnboardingNavigator />
+          </NavigationContainer>
+        </PortalProvider>
+      </ToastContextProvider>
     </Wrapper>,
   );
 

@@ -4,6 +4,9 @@ export const REGISTER_SCREEN_ID = 'm.a.2.1';
 export const SURVEY_INDUSTRY_SCREEN_ID = 'm.a.2.3';
 export const SURVEY_SIZE_SCREEN_ID = 'm.a.2.4';
 export const SURVEY_CONTACT_SCREEN_ID = 'm.a.2.5';
+export const EMPLOYEE_ADD_SCREEN_ID = 'm.a.3.0';
+export const EMPLOYEES_SCREEN_ID = 'm.a.3.1';
+export const EMPLOYEE_EDIT_SCREEN_ID = 'm.a.3.2';
 export const LOGIN_SCREEN_ID = 'm.a.4.0';
 export const CODE_SCREEN_ID = 'm.a.7.0';
 export const REQUEST_CODE_SCREEN_ID = 'm.a.7.1';
@@ -158,6 +161,17 @@ export const REQUEST_CODE_TEXT = {
   sentMessage: 'A request email has been sent to your administrator.',
   ok: 'OK',
   failedTitle: 'Failed to Send Email',
+} as const;
+
+export const EMPLOYEES_TEXT = {
+  heading: 'Get your team setup and clocked in.',
+  none: 'Click “Add Employee” below to get started now or you can always add or edit employees later in “Settings”.',
+  some: "We've added you to make getting started easy. You can always add or edit later in “Settings”.",
+  add: 'Add Employee',
+  continue: 'Continue',
+  addTitle: 'Add Employee',
+  editTitle: 'Edit Employee',
+  later: "You can edit employees later in 'Settings'.",
 } as const;
 
 export const STEPPER_LABELS = ['Account', 'Employees', 'Device'] as const;
