@@ -71,13 +71,10 @@ test('a PIN typed and confirmed in the same moment opens one clock screen', asyn
   await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
   await expect.poll(async () => (await received(events, 'm.b.3.0-view')).length).toBe(1);
   expect(events.filter((e) => e.event_name === 'm.b.3.0-view')).toHaveLength(1);
-  // Going back leaves no second clock screen under the first.
-  await page.getByTestId('header-back').click();
-  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
-  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
-
-  await openClockScreen(page, staff.maya, 'in', MAYA_PIN);
+  // The stack keeps every screen it holds in the page: a second clock screen would stand under the first.
+  await expect(page.getByTestId('clock-screen')).toHaveCount(1);
   await page.getByTestId('clock-submit').click();
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
   await expectExactlyOnce('PIN typed and confirmed at once', page, org.id, { expected: 1 });
 });
