@@ -21,6 +21,7 @@ jest.mock('../analytics/outlets', () => ({ registerNetworkLogger: jest.fn() }));
 // The feature stacks are stood in for by placeholder stacks under their route names.
 jest.mock('../../screens/clock/ClockNavigator', () => ({ ClockNavigator: require('./testing').placeholderStack(['ClockButtons', 'ClockList']) }));
 jest.mock('../../screens/clock/ClockScreen', () => ({ ClockScreen: require('../../screens/PlaceholderScreen').PlaceholderScreen }));
+jest.mock('../../screens/settings/doctor/DoctorScreen', () => ({ DoctorScreen: require('../../screens/PlaceholderScreen').PlaceholderScreen }));
 jest.mock('../../screens/reports/ReportsNavigator', () => ({ ReportsNavigator: require('./testing').placeholderStack(['Report']) }));
 jest.mock('../../screens/settings/SettingsNavigator', () => ({
   SettingsNavigator: require('./testing').placeholderStack(['Settings', 'Display', 'Usage']),

@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { OnboardingNavigator, type OnboardingStackParamList } from '../../screens/onboarding/OnboardingNavigator';
 import { ClockScreen } from '../../screens/clock/ClockScreen';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { DoctorScreen } from '../../screens/settings/doctor/DoctorScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets';
 import { DeactivationHandler, onboardCheckpointAtom } from '../auth';
@@ -43,7 +43,7 @@ function RootStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="Main" component={MainScreen} />
-      <Stack.Screen name="Doctor" component={PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
+      <Stack.Screen name="Doctor" component={DoctorScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
       <Stack.Screen name="Clock" component={ClockScreen} options={{ headerShown: true }} />
     </Stack.Navigator>
   );

@@ -1,0 +1,147 @@
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useIdentityQuery, type AuthResponse } from '../../../core/api/auth';
+import { api } from '../../../core/api/client';
+import { useCreateAndRegisterDeviceMutation } from '../../../core/api/devices';
+import { deviceAtom, userAtom } from '../../../core/state/session';
+import dayjs from '../../../core/time/dayjs';
+import { Button } from '../../../ui/buttons/Button';
+import { useIsOnline } from '../../../ui/feedback/useIsOnline';
+import { Icon } from '../../../ui/Icon';
+import { Container } from '../../../ui/layout/Container';
+import { Screen } from '../../../ui/Screen';
+import { AlertModal } from '../../../ui/sheets/AlertModal';
+import type { BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
+import { H3, Paragraph } from '../../../ui/text/headings';
+import {
+  connectedEntry,
+  connectionFailedEntry,
+  DOCTOR_TEXT,
+  identityEntry,
+  offlineEntry,
+  onlineEntry,
+  pendingConnectionEntry,
+  type CheckEntry,
+} from './checks';
+
+export const DOCTOR_SCREEN_ID = 'm.af.doctor';
+
+function EntryRow({ entry, index }: { entry: CheckEntry; index: number }) {
+  return (
+    <Container row gap="sm" testID={`doctor-entry-${index}`}>
+      {entry.result === 'success' ? <Icon name="check-circle" color="success" size="md" testID={`doctor-entry-${index}-success`} /> : null}
+      {entry.result === 'problem' ? <Icon name="close-circle" color="danger" size="md" testID={`doctor-entry-${index}-problem`} /> : null}
+      <Container flex={1} gap="xs">
+        <H3 testID={`doctor-entry-${index}-label`}>{entry.label}</H3>
+        <Paragraph testID={`doctor-entry-${index}-message`}>{entry.message}</Paragraph>
+      </Container>
+    </Container>
+  );
+}
+
+/** The troubleshooter: checks the network, the token and the identity behind it, and can register the device anew. */
+export function DoctorScreen() {
+  const store = useStore();
+  const online = useIsOnline();
+  const identity = useIdentityQuery();
+  const [entries, setEntries] = useState<CheckEntry[]>([]);
+  const [running, setRunning] = useState(false);
+  const [offer, setOffer] = useState(false);
+  const [registeredName, setRegisteredName] = useState('');
+  const runningRef = useRef(false);
+  const registering = useRef(false);
+  const registerSheet = useRef<BottomSheetHandle>(null);
+  const registeredSheet = useRef<BottomSheetHandle>(null);
+
+  const runChecks = async () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setOffer(false);
+    setRunning(true);
+    try {
+      if (!online) {
+        setEntries([offlineEntry()]);
+        return;
+      }
+      setEntries([onlineEntry(), pendingConnectionEntry()]);
+      const result = await identity.refetch();
+      if (result.status === 'error' || !result.data) {
+        setEntries([onlineEntry(), connectionFailedEntry(api.getToken() !== null && api.getToken() !== '', result.error)]);
+        return;
+      }
+      const check = identityEntry(result.data, store.get(userAtom).organization, store.get(deviceAtom).id);
+      setEntries([onlineEntry(), connectedEntry(), check.entry]);
+      setOffer(check.offer);
+    } finally {
+      runningRef.current = false;
+      setRunning(false);
+    }
+  };
+
+  const registration = useCreateAndRegisterDeviceMutation({
+    onSuccess: (reply: AuthResponse) => {
+      registerSheet.current?.close();
+      setRegisteredName(typeof reply.device?.name === 'string' ? reply.device.name : '');
+      registeredSheet.current?.present();
+    },
+    onSettled: () => {
+      registering.current = false;
+    },
+  });
+
+  const register = () => {
+    if (registering.current) return;
+    registering.current = true;
+    // The phone's own clock, 24-hour, so two registrations a day apart are told apart.
+    registration.mutate({ name: `Device ${dayjs().format('YYYY-MM-DD HH:mm:ss')}` });
+  };
+
+  return (
+    <Screen screenId={DOCTOR_SCREEN_ID} noTabBar useBottomInset testID="doctor-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Paragraph>{DOCTOR_TEXT.intro}</Paragraph>
+        {entries.map((entry, index) => (
+          <EntryRow key={`${index}-${entry.label}`} entry={entry} index={index} />
+        ))}
+      </ScrollView>
+      <Container px="screen" py="sm" gap="sm">
+        {offer ? (
+          <Button
+            label={DOCTOR_TEXT.registerDevice}
+            color="secondary"
+            loading={running}
+            onPress={() => {
+              // a failure of an earlier attempt is not this attempt's
+              registration.reset();
+              registerSheet.current?.present();
+            }}
+            testID="doctor-register"
+          />
+        ) : null}
+        <Button label={DOCTOR_TEXT.runChecks} loading={running} onPress={() => void runChecks()} testID="doctor-run" />
+      </Container>
+      <AlertModal
+        modalRef={registerSheet}
+        title={DOCTOR_TEXT.registerTitle}
+        message={DOCTOR_TEXT.registerMessage}
+        loading={registration.isPending}
+        error={registration.error}
+        closeOnPrimary={false}
+        onSuccess={register}
+        testID="doctor-register-sheet"
+      />
+      <AlertModal
+        modalRef={registeredSheet}
+        title={DOCTOR_TEXT.registeredTitle}
+        message={DOCTOR_TEXT.registeredMessage(registeredName)}
+        onSuccess={() => void runChecks()}
+        testID="doctor-registered-sheet"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 28, paddingVertical: 20, gap: 20 },
+});
