@@ -244,7 +244,7 @@ test('a device paired by a registration code reaches the clock buttons, and a co
   await expectNoSecrets(org, [issued.registration_code, issued.registration_code.toLowerCase()], consoleLines, (r) => r.path === '/auth/register-device');
 });
 
-test('a first start shows the tour: the IN button and a swipe move through its pages, and Continue on the last leads to the landing screen', async ({
+test('a first start shows the tour: the IN button and a swipe move through its pages, Continue on the last leads to the landing screen, and its help to the bug report', async ({
   page,
   consoleProblems,
 }) => {
@@ -279,6 +279,17 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   await page.getByTestId('tour-continue').click();
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   await expect(dot(3)).toBeAttached();
+
+  // The assistance sheet of the landing screen leads to the bug report, and back comes to the landing screen.
+  await page.getByTestId('landing-help').click();
+  await expect(page.getByTestId('assistance-version')).toContainText('Version');
+  await page.waitForTimeout(600); // the sheet's rise
+  await page.screenshot({ path: `${SCREENS}/assistance.png` });
+  await page.getByTestId('assistance-bug-report').click();
+  await expect(page.getByTestId('assistance-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('header-title').last()).toHaveText('Bug Report');
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
   expect(consoleProblems.filter((p) => p.startsWith('pageerror'))).toEqual([]);
 });
 

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../core/config';
 import { getOutletCalls } from '../../core/platform/analyticsOutlets.testing';
 import { fakeServer, onboardingTestHooks, renderOnboarding, top } from './onboardingTesting';
-import { LANDING_TEXT } from './texts';
+import { getDeviceFacts } from '../../core/platform/device';
+import { installLinkDouble, resetLinks } from '../../core/platform/links.testing';
+import { helpLinks } from '../settings/links';
+import { DEBUG_TEXT } from '../settings/updates/DebugBuildInfoModal';
+import { ASSISTANCE_TEXT } from './texts';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
@@ -60,12 +64,45 @@ test.each([
   expect(screen.queryAllByTestId(/^landing-(developer|help)$/).map((e) => e.props.testID)).toEqual(buttons);
 });
 
-test('the help and developer buttons open their sheets', () => {
+test('the developer button opens the developer sheet', () => {
   (config as { dev: boolean }).dev = true;
   renderLanding();
-  fireEvent.press(top('landing-help'));
-  expect(screen.getByText(LANDING_TEXT.assistanceTitle)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('assistance-sheet-close'));
   fireEvent.press(top('landing-developer'));
-  expect(screen.getByText(LANDING_TEXT.developerTitle)).toBeTruthy();
+  expect(screen.getByText(DEBUG_TEXT.title)).toBeTruthy();
+});
+
+describe('the assistance sheet', () => {
+  afterEach(() => resetLinks());
+  const openHelp = () => act(() => fireEvent.press(top('landing-help')));
+
+  test('shows the version and the build, and sends no events of its own', async () => {
+    renderLanding();
+    await openHelp();
+    expect(screen.getByText(ASSISTANCE_TEXT.title)).toBeTruthy();
+    expect(screen.getByTestId('assistance-version')).toHaveTextContent(`Version${config.version}`);
+    expect(screen.getByTestId('assistance-build')).toHaveTextContent(`Build${getDeviceFacts().buildNumber}`);
+    expect(events.names).toEqual(['m.a.1.0-view']);
+  });
+
+  test.each([
+    ['assistance-knowledge-base', helpLinks().knowledgeBase],
+    ['assistance-email', helpLinks().supportEmail],
+  ])('%s hands its address to the phone and leaves the sheet open', async (testID, address) => {
+    const links = installLinkDouble();
+    renderLanding();
+    await openHelp();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(links.opened).toEqual([address]);
+    expect(screen.getByTestId('assistance-sheet')).toBeTruthy();
+  });
+
+  test('Bug Report closes the sheet and opens the bug report, from where back returns to the landing screen', async () => {
+    const view = renderLanding();
+    await openHelp();
+    await act(async () => fireEvent.press(screen.getByTestId('assistance-bug-report')));
+    await waitFor(() => expect(view.routes()).toEqual(['Landing', 'BugReport']));
+    expect(screen.queryByTestId('assistance-sheet')).toBeNull();
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(view.current()?.name).toBe('Landing'));
+  });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics';
 import { config } from '../../core/config';
@@ -8,12 +8,13 @@ import { CircleButton } from '../../ui/buttons/CircleButton';
 import { Container } from '../../ui/layout/Container';
 import { Logo } from '../../ui/logo';
 import { Divider } from '../../ui/rows/Divider';
-import { BottomSheetModal } from '../../ui/sheets/BottomSheetModal';
 import { Screen } from '../../ui/Screen';
 import { H1, H3 } from '../../ui/text/headings';
 import { StyledText } from '../../ui/text/StyledText';
 import { pickDark, resolveColor, type ColorInput } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { DebugBuildInfoModal } from '../settings/updates/DebugBuildInfoModal';
+import { AssistanceModal } from './AssistanceModal';
 import { sendAttributionEvent } from './attribution';
 import type { OnboardingStackParamList } from './OnboardingNavigator';
 import { LANDING_SCREEN_ID, LANDING_TEXT } from './texts';
@@ -64,17 +65,6 @@ export function LandingButton({
   );
 }
 
-type SheetTrigger = { children: (args: { open: () => void }) => ReactNode };
-
-// The help and developer sheets, with their titles only for now.
-function AssistanceSheet({ children }: SheetTrigger) {
-  return <BottomSheetModal title={LANDING_TEXT.assistanceTitle} testID="assistance-sheet" renderTrigger={children} />;
-}
-
-function DeveloperSheet({ children }: SheetTrigger) {
-  return <BottomSheetModal title={LANDING_TEXT.developerTitle} testID="developer-sheet" renderTrigger={children} />;
-}
-
 /** The three ways a device joins an organization, with help at the top. */
 export function LandingScreen({ navigation }: StackScreenProps<OnboardingStackParamList, 'Landing'>) {
   useFocusEffect(
@@ -102,9 +92,9 @@ export function LandingScreen({ navigation }: StackScreenProps<OnboardingStackPa
       <ScrollView contentContainerStyle={styles.scroll}>
         <Container row justify="flex-end" gap="sm" px="screen" pt="sm">
           {config.dev ? (
-            <DeveloperSheet>{({ open }) => <CircleButton icon="dev-to" color="red500" onPress={open} testID="landing-developer" />}</DeveloperSheet>
+            <DebugBuildInfoModal>{({ open }) => <CircleButton icon="dev-to" color="red500" onPress={open} testID="landing-developer" />}</DebugBuildInfoModal>
           ) : null}
-          <AssistanceSheet>{({ open }) => <CircleButton icon="help" color="gray500" onPress={open} testID="landing-help" />}</AssistanceSheet>
+          <AssistanceModal>{({ open }) => <CircleButton icon="help" color="gray500" onPress={open} testID="landing-help" />}</AssistanceModal>
         </Container>
         <Container px="screen" gap="md" py="lg">
           <Logo />

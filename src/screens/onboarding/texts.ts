@@ -38,8 +38,6 @@ export const LANDING_TEXT = {
   loginDescription: 'Add this device to your existing account by logging in with your ID and password.',
   codeLabel: 'Link Using Device Code',
   codeDescription: 'Add this device to your existing account by entering a device registration code.',
-  assistanceTitle: 'Assistance',
-  developerTitle: 'Developer',
 } as const;
 
 export const CREDENTIAL_TEXT = {
@@ -172,6 +170,15 @@ export const EMPLOYEES_TEXT = {
   addTitle: 'Add Employee',
   editTitle: 'Edit Employee',
   later: "You can edit employees later in 'Settings'.",
+} as const;
+
+export const ASSISTANCE_TEXT = {
+  title: 'Assistance',
+  version: 'Version',
+  build: 'Build',
+  knowledgeBase: 'Knowledge Base',
+  email: 'Email',
+  bugReport: 'Bug Report',
 } as const;
 
 export const STEPPER_LABELS = ['Account', 'Employees', 'Device'] as const;
