@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import * as device from '../../../core/platform/device';
 import { pressBack } from '../../../core/platform/backHandler.testing';
 import { fakeServer, onboardingTestHooks, renderOnboarding, top } from '../onboardingTesting';
 import { TourPager as WebTourPager } from './TourPager.web';
@@ -68,6 +69,24 @@ test('Continue on the last page reports it and opens the landing screen; going b
   act(() => view.navigation.goBack());
   await waitFor(() => expect(view.current()?.name).toBe('Tour'));
   expect(activeDot()).toBe(3);
+});
+
+test.each([
+  ['a tablet keeps the framed pages within 600 by 700 points', true, { maxWidth: 600, maxHeight: 700 }],
+  ['a phone gives the framed pages the full width', false, {}],
+])('%s', (_name, isTablet, limits) => {
+  const facts = device.getDeviceFacts();
+  const spy = jest.spyOn(device, 'getDeviceFacts').mockReturnValue({ ...facts, isTablet });
+  try {
+    renderTour();
+    // Pages 0, 2 and 3 have the frame; the reports picture of page 1 does not.
+    const frames = screen.getAllByTestId('tour-tablet-frame');
+    expect(frames).toHaveLength(3);
+    for (const frame of frames) expect(StyleSheet.flatten(frame.props.style)).toEqual(expect.objectContaining({ width: '100%', ...limits }));
+    if (!isTablet) expect(StyleSheet.flatten(frames[0].props.style).maxWidth).toBeUndefined();
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('the hardware back button does nothing on the tour', () => {
