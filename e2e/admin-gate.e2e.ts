@@ -1,0 +1,39 @@
+import { createHash } from 'node:crypto';
+import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from './device';
+import { expect, test } from './fixtures';
+
+const PASSWORD = 'front-desk-42';
+
+test('a gated settings screen asks for the device password set on the server, and locks again on the clock tab', async ({ page, consoleProblems }) => {
+  const org = await createOrganization('Admin gate');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  // the stored form: the digest of the organization ID followed by the password
+  const digest = createHash('sha256').update(org.id + PASSWORD, 'utf8').digest('hex');
+  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  await signIn(page, device);
+  await page.goto('/');
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-usage').click();
+  const gate = page.getByTestId('admin-gate-password');
+  await expect(gate).toBeVisible();
+
+  // compared as typed: a wrong password never opens it
+  await gate.pressSequentially('front-desk-41', { delay: 20 });
+  await expect(gate).toBeVisible();
+  await gate.fill('');
+  await gate.pressSequentially(PASSWORD, { delay: 20 });
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+
+  // the unlock holds for the other gated screens until the clock tab is shown
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('settings-row-syncing').click();
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+  await tab(page, 'ClockTab').click();
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-usage').click();
+  await expect(page.getByTestId('admin-gate-password')).toBeVisible();
+
+  expect(consoleProblems).toEqual([]);
+});
