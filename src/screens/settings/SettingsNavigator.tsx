@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { withRequireAdmin } from '../../core/admin';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { TimeEntryEditScreenView } from '../reports/TimeEntryEditScreen';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PayPeriodScreen } from './account/PayPeriodScreen';
 import { ReportingScreen } from './account/ReportingScreen';
+import { BugReportScreen } from './bugReport/BugReportScreen';
 import { AdminScreen } from './device/AdminScreen';
 import { ADMIN_GATE_SCREEN_ID } from './gate';
 import { DirectoryScreen } from './directory/DirectoryScreen';
@@ -36,7 +36,7 @@ export function SettingsNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
       <Stack.Screen name="Settings" component={SettingsScreen} />
-      <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Report Issue' }} />
+      <Stack.Screen name="BugReport" component={BugReportScreen} options={{ title: 'Report Issue' }} />
       <Stack.Screen name="Directory" component={DirectoryScreen} options={{ title: 'Employees' }} />
       <Stack.Screen name="Jobs" component={JobScreen} options={{ title: 'All Jobs' }} />
       <Stack.Screen name="JobEdit" component={JobEditScreen} options={{ title: 'Edit Job' }} />

@@ -4,6 +4,7 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { analytics } from '../../core/analytics';
 import type { Identity } from '../../core/api/auth';
 import type { TimeEntry } from '../../core/api/transactions';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
@@ -11,6 +12,7 @@ import { GeoLocationWatcher } from '../../core/location';
 import type { RootStackParamList } from '../../core/navigation/Navigation';
 import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { navigationRef } from '../../core/navigation/navigationRef';
+import { resetBackHandler } from '../../core/platform/backHandler.testing';
 import { settingsAtom } from '../../core/settings';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
 import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
@@ -160,3 +162,25 @@ export const queuedEntry = (id: string, employee: string | null = 'e1', over: Pa
   relationships: { employee: { data: { id: employee } }, job: { data: null }, device: { data: { id: TEST_DEVICE } } },
   ...over,
 });
+
+export type SentEvent = { name: string; properties: Record<string, unknown> };
+
+/** For each test of the file: every analytics event with its properties; frees the back-button handlers after. */
+export function eventLogPerTest(): { list: SentEvent[] } {
+  const log = { list: [] as SentEvent[] };
+  let release = () => undefined as void;
+  beforeEach(() => {
+    log.list = [];
+    release = analytics.registerHandler({
+      setUserID: () => undefined,
+      reset: () => undefined,
+      setUserProperties: () => undefined,
+      event: (name, properties) => void log.list.push({ name, properties }),
+    });
+  });
+  afterEach(() => {
+    release();
+    resetBackHandler();
+  });
+  return log;
+}

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_ORGANIZATION } from '../settingsTesting';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -24,7 +25,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const valueText = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 const choose = (testID: string, value: string | number) => {
   fireEvent.press(screen.getByTestId(testID));

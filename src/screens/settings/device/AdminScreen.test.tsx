@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { hashLocalPassword } from '../../../core/admin';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { adminAuthAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION } from '../settingsTesting';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -13,7 +14,8 @@ const KEY = 'device.admin.local_password';
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const reply = (value: unknown) => ({ data: { name: KEY, default_value: null, values: [{ entity_id: TEST_DEVICE, entity_type: 'device', value }] } });
 const patchOk = () => jest.spyOn(api, 'patch').mockImplementation(async (_path, body) => reply((body as { values: { value: unknown }[] }).values[0].value));
 const sentValues = (patch: jest.SpyInstance) => patch.mock.calls.map(([path, body]) => [path, body.values]);

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { api } from '../../../core/api/client';
 import { denyLocation, grantLocation, permissionRequestCount, resetLocation } from '../../../core/platform/location.testing';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -22,7 +23,8 @@ afterEach(() => {
   resetLocation();
 });
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const written = () =>
   patch.mock.calls.map(([path, body]) => {
     const [value] = (body as { values: { entity_id: string; entity_type: string; value: unknown }[] }).values;

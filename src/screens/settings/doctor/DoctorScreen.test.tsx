@@ -6,6 +6,7 @@ import { deviceAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
 import { DoctorScreen } from './DoctorScreen';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -16,7 +17,8 @@ afterEach(() => {
   api.setToken(null);
 });
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const open = (seed: SettingsSeed = {}) => {
   const app = renderSettings({ identity: null, ...seed }, { doctor: DoctorScreen });
   fireEvent.press(screen.getByTestId('settings-row-troubleshoot'));

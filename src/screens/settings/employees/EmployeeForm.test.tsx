@@ -1,6 +1,5 @@
 import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { analytics } from '../../../core/analytics';
 import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -9,31 +8,19 @@ import { employeesAtom } from '../../../core/state/entities';
 import { deviceAtom, userAtom } from '../../../core/state/session';
 import { makeTestEnv } from '../../../core/state/testing';
 import type { Employee } from '../../../core/state/types';
-import { resetBackHandler } from '../../../core/platform/backHandler.testing';
 import { ToastContextProvider } from '../../../ui/toast/ToastContextProvider';
+import { eventLogPerTest } from '../settingsTesting';
 import { EmployeeForm, type EmployeeFormProps } from './EmployeeForm';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
 const SCREEN = 'm.e.test';
 const ORG = 'org-1';
 
-type Sent = { name: string; properties: Record<string, unknown> };
-let events: Sent[];
-let release: () => void;
-beforeEach(() => {
-  events = [];
-  release = analytics.registerHandler({
-    setUserID: () => undefined,
-    reset: () => undefined,
-    setUserProperties: () => undefined,
-    event: (name, properties) => void events.push({ name, properties }),
-  });
-});
+const log = eventLogPerTest();
 afterEach(() => {
-  release();
   resetAlerts();
-  resetBackHandler();
   jest.restoreAllMocks();
 });
 
@@ -89,9 +76,10 @@ function setup(props: Partial<EmployeeFormProps> = {}, employees: Employee[] = [
   return { ...env, onSuccess, onDelete, employees: () => env.store.get(employeesAtom) };
 }
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const names = () => events.map((e) => e.name);
+const names = () => log.list.map((e) => e.name);
 const reply = (data: unknown) => ({ data });
 const bodyOf = (spy: jest.SpyInstance, call = 0) => spy.mock.calls[call][1] as Record<string, unknown>;
 
@@ -164,7 +152,7 @@ describe('adding', () => {
       options: { new_pin: '', reset_pin: false, sms: false, create_device: false },
     });
     expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-create`]);
-    expect(events[1].properties).toEqual({
+    expect(log.list[1].properties).toEqual({
       first_name: true,
       last_name: true,
       middle_name: false,
@@ -209,7 +197,7 @@ describe('adding', () => {
     await settle();
     expect(bodyOf(post).pin).toBe(hashPin('4321'));
     expect((bodyOf(post).options as Record<string, unknown>).new_pin).toBe('4321');
-    const sentText = JSON.stringify(events);
+    const sentText = JSON.stringify(log.list);
     expect(sentText).not.toContain('4321');
     expect(sentText).not.toContain(hashPin('4321'));
   });
@@ -268,8 +256,8 @@ describe('saving', () => {
     expect(patch.mock.calls[0][0]).toBe(`organizations/${ORG}/employees/e1`);
     expect(bodyOf(patch)).toEqual(expect.objectContaining({ first_name: 'Adele', pin: 'stored-digest', options: { new_pin: '', reset_pin: false } }));
     expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-update-employee`]);
-    expect(events[1].properties).toEqual(expect.objectContaining({ first_name: true, pin: true }));
-    expect(events[1].properties).not.toHaveProperty('options');
+    expect(log.list[1].properties).toEqual(expect.objectContaining({ first_name: true, pin: true }));
+    expect(log.list[1].properties).not.toHaveProperty('options');
     expect(employees()[0]).toEqual(expect.objectContaining({ firstName: 'Adele', relationships: stored.relationships }));
     expect(screen.getByText('Employee updated successfully')).toBeTruthy();
     expect(onSuccess).toHaveBeenCalledTimes(1);

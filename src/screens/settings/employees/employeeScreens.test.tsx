@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../../core/api/client';
 import { pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -8,6 +8,7 @@ import { employeesAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { themeLight } from '../../../ui/theme/theme';
 import { person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
+import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -18,7 +19,8 @@ afterEach(() => {
   resetLinks();
 });
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const full = person('e1', {
   firstName: 'Ada',
   lastName: 'Brennan',

@@ -17,7 +17,8 @@ afterEach(() => {
   resetAlerts();
 });
 
-const settle = () => act(async () => undefined);
+// lets the request settle and the query cache's batched notices (a zero timer) land
+const settle = flushQueryUpdates;
 const jobs: Job[] = [
   { id: 'j1', name: 'Dish Duty', identifier: '1', note: '', isActive: true },
   { id: 'j2', name: 'Inventory', identifier: '2', note: 'Monthly', isActive: false },

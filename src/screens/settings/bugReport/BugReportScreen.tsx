@@ -1,0 +1,138 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { analytics } from '../../../core/analytics';
+import { useIdentityQuery } from '../../../core/api/auth';
+import { api } from '../../../core/api/client';
+import { timeEntryQueueAtom } from '../../../core/clock/queue';
+import { settingsAtom } from '../../../core/settings/atoms';
+import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../../../core/state/entities';
+import { deviceAtom, userAtom } from '../../../core/state/session';
+import { Button } from '../../../ui/buttons/Button';
+import { NetworkError } from '../../../ui/feedback/errorTexts';
+import { TextInput } from '../../../ui/inputs/TextInput';
+import { Container } from '../../../ui/layout/Container';
+import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
+import { Screen } from '../../../ui/Screen';
+import { StyledText } from '../../../ui/text/StyledText';
+import { useToast } from '../../../ui/toast/ToastContextProvider';
+import { useCreateBugReportMutation, type BugReportBody } from './helpDesk';
+import { diagnosticSnapshot } from './snapshot';
+
+export const BUG_REPORT_SCREEN_ID = 'm.e.11.0';
+
+export const BUG_REPORT_TEXT = {
+  intro: "Submitting this report will help us identify the problem you're experiencing.",
+  email: 'Email',
+  emailPlaceholder: 'jane.doe@example.com',
+  message: 'Message',
+  messagePlaceholder:
+    'Please provide as much detail as possible about the problem, including how and when you experienced it. This will help us recreate the issue and identify a solution.',
+  send: 'Send Bug Report',
+  sent: 'Bug report submitted successfully',
+  app: 'Pelloran',
+} as const;
+
+type Values = { email: string; message: string };
+
+export type BugReportScreenProps = {
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
+  /** No tab bar below (the onboarding stack): the keyboard spacing and the bottom inset change with it. */
+  noTabBar?: boolean;
+};
+
+/** Sends a problem description to the help desk with a snapshot of what this device holds. */
+export function BugReportScreen({ navigation, noTabBar = false }: BugReportScreenProps) {
+  const store = useStore();
+  const toast = useToast();
+  const identity = useIdentityQuery();
+  // As known when the screen opened: an identity that arrives later does not change what is sent.
+  const [organization] = useState(() => identity.data?.organization?.name ?? '');
+  const sending = useRef(false);
+  const { control, handleSubmit, reset } = useForm<Values>({ defaultValues: { email: '', message: '' } });
+
+  const send = useCreateBugReportMutation({
+    onMutate: () => analytics.event(BUG_REPORT_SCREEN_ID, 'submit'),
+    onSuccess: () => {
+      analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-success');
+      reset();
+      toast({ message: BUG_REPORT_TEXT.sent, color: 'green' });
+      navigation.goBack();
+    },
+    onError: (error) => {
+      analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-failure', { error: error?.message || 'unknown' });
+    },
+  });
+
+  const body = ({ email, message }: Values): BugReportBody => {
+    const user = store.get(userAtom);
+    const snapshot = diagnosticSnapshot({
+      employees: store.get(employeesAtom),
+      jobs: store.get(jobsAtom),
+      devices: store.get(devicesAtom),
+      crews: store.get(crewsAtom),
+      settings: store.get(settingsAtom),
+      queue: store.get(timeEntryQueueAtom),
+      host: api.getHost(),
+    });
+    return {
+      email,
+      message,
+      app: BUG_REPORT_TEXT.app,
+      organization,
+      data: JSON.stringify(snapshot),
+      properties: { userId: user.id, deviceId: store.get(deviceAtom).id, organizationId: user.organization },
+    };
+  };
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    handleSubmit((values) => send.mutateAsync(body(values)))()
+      .catch(() => undefined)
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  return (
+    <Screen screenId={BUG_REPORT_SCREEN_ID} noTabBar={noTabBar} useBottomInset={noTabBar} testID="bug-report-screen">
+      <ScrollContainer>
+        <Container px="screen" py="md" gap="md">
+          <StyledText>{BUG_REPORT_TEXT.intro}</StyledText>
+          <NetworkError error={send.error} testID="bug-report-error" />
+          <TextInput
+            control={control}
+            name="email"
+            rules={{ required: true }}
+            label={BUG_REPORT_TEXT.email}
+            placeholder={BUG_REPORT_TEXT.emailPlaceholder}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="bug-report-email"
+          />
+          <TextInput
+            control={control}
+            name="message"
+            rules={{ required: true }}
+            label={BUG_REPORT_TEXT.message}
+            placeholder={BUG_REPORT_TEXT.messagePlaceholder}
+            multiline
+            numberOfLines={5}
+            testID="bug-report-message"
+          />
+        </Container>
+      </ScrollContainer>
+      <Container px="screen" pt="sm" pb={noTabBar ? 'md' : 'sm'}>
+        <Button label={BUG_REPORT_TEXT.send} loading={send.isPending} onPress={submit} testID="bug-report-send" />
+      </Container>
+    </Screen>
+  );
+}
+
+/** The same screen for the onboarding stack, which has no tab bar. */
+export function AssistanceBugReportScreen(props: Omit<BugReportScreenProps, 'noTabBar'>) {
+  return <BugReportScreen {...props} noTabBar />;
+}
