@@ -287,6 +287,7 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   await page.screenshot({ path: `${SCREENS}/assistance.png` });
   await page.getByTestId('assistance-bug-report').click();
   await expect(page.getByTestId('assistance-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('bug-report-screen')).toBeVisible();
   await expect(page.getByTestId('header-title').last()).toHaveText('Bug Report');
   await page.getByTestId('header-back').last().click();
   await expect(page.getByTestId('landing-screen')).toBeVisible();

@@ -16,7 +16,7 @@ import { ScrollContainer } from '../../ui/layout/ScrollContainer';
 import { ClockListItem } from '../../ui/rows/ClockListItem';
 import { Screen } from '../../ui/Screen';
 import { H2, H3 } from '../../ui/text/headings';
-import { EmployeeForm } from '../settings/employees/EmployeeForm';
+import { EmployeeForm } from '../settings';
 import type { OnboardingStackParamList } from './OnboardingNavigator';
 import { SetupStepper } from './SetupStepper';
 import { EMPLOYEE_ADD_SCREEN_ID, EMPLOYEE_EDIT_SCREEN_ID, EMPLOYEES_SCREEN_ID as SCREEN_ID, EMPLOYEES_TEXT as TEXT } from './texts';

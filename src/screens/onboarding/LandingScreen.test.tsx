@@ -101,6 +101,7 @@ describe('the assistance sheet', () => {
     await openHelp();
     await act(async () => fireEvent.press(screen.getByTestId('assistance-bug-report')));
     await waitFor(() => expect(view.routes()).toEqual(['Landing', 'BugReport']));
+    expect(top('bug-report-screen')).toBeTruthy();
     expect(screen.queryByTestId('assistance-sheet')).toBeNull();
     act(() => view.navigation.goBack());
     await waitFor(() => expect(view.current()?.name).toBe('Landing'));

@@ -13,7 +13,7 @@ import { H1, H3 } from '../../ui/text/headings';
 import { StyledText } from '../../ui/text/StyledText';
 import { pickDark, resolveColor, type ColorInput } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { DebugBuildInfoModal } from '../settings/updates/DebugBuildInfoModal';
+import { DebugBuildInfoModal } from '../settings';
 import { AssistanceModal } from './AssistanceModal';
 import { sendAttributionEvent } from './attribution';
 import type { OnboardingStackParamList } from './OnboardingNavigator';

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import type { EmployeeFormStart } from '../../core/employees/records';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { AssistanceBugReportScreen } from '../settings';
 import { CodeScreen } from './CodeScreen';
 import { ConfigureScreen } from './ConfigureScreen';
 import { DeviceOverviewScreen } from './DeviceOverviewScreen';
@@ -54,7 +54,7 @@ export function OnboardingNavigator() {
       />
       <Stack.Screen name="Employees" component={EmployeesScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
       <Stack.Screen name="EmployeeEdit" component={OnboardEmployeeEditScreen} options={{ title: 'Employees' }} />
-      <Stack.Screen name="BugReport" component={PlaceholderScreen} options={{ title: 'Bug Report' }} />
+      <Stack.Screen name="BugReport" component={AssistanceBugReportScreen} options={{ title: 'Bug Report' }} />
       <Stack.Screen name="Survey" component={SurveyScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
     </Stack.Navigator>
   );
