@@ -148,8 +148,9 @@ export function EmployeeDetailsScreenView({ navigation, route }: SettingsScreenP
         {employee ? (
           <Container align="center" gap="xs">
             <EmployeeAvatar employee={employee} size={140} fontSize={60} testID="employee-details-avatar" />
+            {/* a blank keeps the line when there is no message, so the layout does not jump */}
             <StyledText size={12} color="neutral" testID="employee-details-message">
-              {message}
+              {message !== '' ? message : ' '}
             </StyledText>
           </Container>
         ) : null}
