@@ -1,5 +1,8 @@
 // Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test]
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
@@ -20,8 +23,13 @@ export function buildEnv(apiPort, test) {
   };
 }
 
+// Metro keeps its cache under TMPDIR; builds running side by side for other ports must not share it,
+// or one bundle can carry another build's API host.
+const cacheDir = join(tmpdir(), 'pelloran-metro-' + resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_'));
+mkdirSync(cacheDir, { recursive: true });
+
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
-  env: buildEnv(apiPort, test),
+  env: { ...buildEnv(apiPort, test), TMPDIR: cacheDir },
 });
 process.exit(r.status ?? 1);
