@@ -10,7 +10,7 @@ type Collection = 'employees' | 'jobs' | 'crews' | 'devices';
 
 type Record_ = { id: string; updated_at: string };
 
-export type EntitySpec<T extends Record_> = {
+export type EntityKind<T extends Record_> = {
   collection: Collection;
   /** The path parameter and the event prefix: "job" gives /jobs/:job and "job.created". */
   name: string;
@@ -30,16 +30,16 @@ export function findIn<T extends Record_>(org: Organization, collection: Collect
   return item;
 }
 
-export function addEntityRoutes<T extends Record_>(router: Router<Handler>, spec: EntitySpec<T>): void {
-  const list = `/organizations/:org/${spec.collection}`;
-  const one = `${list}/:${spec.name}`;
-  const items = (org: Organization) => org[spec.collection] as unknown as T[];
+export function addEntityRoutes<T extends Record_>(router: Router<Handler>, kind: EntityKind<T>): void {
+  const list = `/organizations/:org/${kind.collection}`;
+  const one = `${list}/:${kind.name}`;
+  const items = (org: Organization) => org[kind.collection] as unknown as T[];
   const includes = (ctx: Ctx) => parseIncludes(ctx.query.get('include'));
   const emit = (ctx: Ctx, org: Organization, event: string, item: T, resource?: unknown) =>
-    ctx.emit(org.id, `${spec.name}.${event}`, { data: resource ?? (spec.eventResource ?? ((o, x) => spec.resource(o, x, {})))(org, item) });
+    ctx.emit(org.id, `${kind.name}.${event}`, { data: resource ?? (kind.eventResource ?? ((o, x) => kind.resource(o, x, {})))(org, item) });
   const readFields = (ctx: Ctx, org: Organization, creating: boolean) => {
     const c = checker();
-    const fields = spec.read(c, org, bodyRecord(ctx.body), creating);
+    const fields = kind.read(c, org, bodyRecord(ctx.body), creating);
     c.done();
     return fields;
   };
@@ -47,39 +47,39 @@ export function addEntityRoutes<T extends Record_>(router: Router<Handler>, spec
   router.add('GET', list, (ctx) => {
     const { org } = ctx.organization();
     const inc = includes(ctx);
-    return { status: 200, body: { data: items(org).map((x) => spec.resource(org, x, inc)) } };
+    return { status: 200, body: { data: items(org).map((x) => kind.resource(org, x, inc)) } };
   });
 
   router.add('GET', one, (ctx) => {
     const { org } = ctx.organization();
-    return { status: 200, body: { data: spec.resource(org, findIn<T>(org, spec.collection, ctx.params[spec.name], spec.label), includes(ctx)) } };
+    return { status: 200, body: { data: kind.resource(org, findIn<T>(org, kind.collection, ctx.params[kind.name], kind.label), includes(ctx)) } };
   });
 
   router.add('POST', list, (ctx) => {
     const { org } = ctx.organization();
-    const item = spec.make(ctx, readFields(ctx, org, true));
+    const item = kind.make(ctx, readFields(ctx, org, true));
     items(org).push(item);
     ctx.commit();
     emit(ctx, org, 'created', item);
-    return { status: 201, body: { data: spec.resource(org, item, includes(ctx)) } };
+    return { status: 201, body: { data: kind.resource(org, item, includes(ctx)) } };
   });
 
   router.add('PATCH', one, (ctx) => {
     const { org } = ctx.organization();
-    const item = findIn<T>(org, spec.collection, ctx.params[spec.name], spec.label);
+    const item = findIn<T>(org, kind.collection, ctx.params[kind.name], kind.label);
     Object.assign(item, readFields(ctx, org, false), { updated_at: ctx.now.toISOString() });
     ctx.commit();
     emit(ctx, org, 'updated', item);
-    return { status: 200, body: { data: spec.resource(org, item, includes(ctx)) } };
+    return { status: 200, body: { data: kind.resource(org, item, includes(ctx)) } };
   });
 
   router.add('DELETE', one, (ctx) => {
     const { org } = ctx.organization();
-    const item = findIn<T>(org, spec.collection, ctx.params[spec.name], spec.label);
+    const item = findIn<T>(org, kind.collection, ctx.params[kind.name], kind.label);
     // built before the removal, so it still shows what the record held
-    const resource = spec.resource(org, item, {});
-    (org as unknown as Record<Collection, T[]>)[spec.collection] = items(org).filter((x) => x.id !== item.id);
-    spec.removed?.(ctx, org, item);
+    const resource = kind.resource(org, item, {});
+    (org as unknown as Record<Collection, T[]>)[kind.collection] = items(org).filter((x) => x.id !== item.id);
+    kind.removed?.(ctx, org, item);
     ctx.commit();
     emit(ctx, org, 'deleted', item, resource);
     return { status: 200, body: { data: resource } };
