@@ -17,7 +17,7 @@ export type AppConfig = {
   dev: boolean;
   flags: { logEvents: boolean };
   api: { version: string; host: string };
-  links: { scheduleCall: string };
+  links: { scheduleCall: string; knowledgeBase: string; supportEmail: string };
   services: {
     hotUpdate: { ios: string; android: string };
     appsflyer: AppsflyerOptions;
@@ -76,7 +76,11 @@ export function buildEnvironments(inputs: ConfigInputs): Record<EnvironmentName,
     dev: false,
     flags: { logEvents: false },
     api: { version: '1.10', host: inputs.value('API_HOST_PRODUCTION') ?? 'https://api.pelloran.app' },
-    links: { scheduleCall: 'https://pelloran.app/schedule-a-call' },
+    links: {
+      scheduleCall: 'https://pelloran.app/schedule-a-call',
+      knowledgeBase: 'https://help.pelloran.app',
+      supportEmail: 'mailto:support@pelloran.app',
+    },
     services: {
       hotUpdate: { ios: v('HOT_UPDATE_IOS_PRODUCTION'), android: v('HOT_UPDATE_ANDROID_PRODUCTION') },
       appsflyer: {

@@ -4,16 +4,9 @@ import { openURL } from '../../core/platform/links';
 
 export type HelpLinks = { knowledgeBase: string; scheduleCall: string; supportEmail: string };
 
-// Used while the environment configuration does not carry these two addresses itself.
-const FALLBACK_LINKS = {
-  knowledgeBase: 'https://help.pelloran.app',
-  supportEmail: 'mailto:support@pelloran.app',
-} as const;
-
-/** The help addresses of this build; the configuration's own values win. */
+/** The help addresses of this build. */
 export function helpLinks(): HelpLinks {
-  const configured = config.links as Partial<HelpLinks>;
-  return { ...FALLBACK_LINKS, ...configured } as HelpLinks;
+  return config.links;
 }
 
 /** Hands the address to whichever app takes it; a refusal is only logged. */
