@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from './device';
-import { expect, test } from './fixtures';
+import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
 
@@ -34,6 +34,25 @@ test('a gated settings screen asks for the device password set on the server, an
   await tab(page, 'SettingsTab').click();
   await page.getByTestId('settings-row-usage').click();
   await expect(page.getByTestId('admin-gate-password')).toBeVisible();
+
+  // every request of the app carries the client's default headers (the channel authorization sends its own)
+  const log = await hook<{ data: { path: string; method: string; headers: Record<string, unknown> }[] }>(
+    'GET',
+    `/__test/requests?organization=${encodeURIComponent(org.id)}`,
+  );
+  // the page's own requests (the test's set-up calls come from Node)
+  const fromPage = log.data.filter(
+    (r) => r.method !== 'OPTIONS' && !r.path.includes('broadcasting/auth') && String(r.headers['user-agent'] ?? '').includes('Chrome'),
+  );
+  expect(fromPage.length).toBeGreaterThan(3);
+  for (const r of fromPage) {
+    expect({ path: r.path, platform: r.headers['app-platform'], api: r.headers['api-version'], version: typeof r.headers['app-version'] }).toEqual({
+      path: r.path,
+      platform: 'mobile',
+      api: '1.10',
+      version: 'string',
+    });
+  }
 
   expect(consoleProblems).toEqual([]);
 });
