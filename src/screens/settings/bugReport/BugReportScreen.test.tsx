@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { hashLocalPassword } from '../../../core/admin';
@@ -58,6 +58,7 @@ test('a send carries the typed texts, the organization name, the IDs and the sna
   fill('ada@example.com', 'The clock list is empty');
   fireEvent.press(screen.getByTestId('bug-report-send'));
   await settle();
+  await waitFor(() => expect(post).toHaveBeenCalled());
   const [path, body] = post.mock.calls[0] as [string, Record<string, unknown>];
   expect(path).toBe('help/bug-report');
   expect(body).toEqual({
@@ -79,11 +80,11 @@ test('a send carries the typed texts, the organization name, the IDs and the sna
   expect(data.apiClient).toEqual({ host: 'http://127.0.0.1:4010' });
   const wire = JSON.stringify(body);
   for (const secret of ['user-token', 'device-token', hashPin('1234'), hashLocalPassword(TEST_ORGANIZATION, 'ab12'), 'ABC123']) expect(wire).not.toContain(secret);
+  await waitFor(() => expect(screen.getByText('Bug report submitted successfully')).toBeTruthy());
   expect(mine()).toEqual([
     ['m.e.11.0-submit', {}],
     ['m.e.11.0-bug-report-success', {}],
   ]);
-  expect(screen.getByText('Bug report submitted successfully')).toBeTruthy();
   expect(stack()).toEqual(['Settings']);
   fireEvent.press(screen.getByTestId('settings-row-report-issue'));
   expect(top('bug-report-email').props.value).toBe('');
@@ -96,7 +97,8 @@ test('a failed send shows its error above the fields, keeps the text, and report
   fill('ada@example.com', 'Broken');
   fireEvent.press(screen.getByTestId('bug-report-send'));
   await settle();
-  expect(screen.getByTestId('bug-report-error')).toHaveTextContent('Help desk unavailable');
+  // a cold run can take longer than one flush to reach the failure
+  await waitFor(() => expect(screen.getByTestId('bug-report-error')).toHaveTextContent('Help desk unavailable'));
   expect(screen.getByTestId('bug-report-message').props.value).toBe('Broken');
   expect(mine()).toEqual([
     ['m.e.11.0-submit', {}],
