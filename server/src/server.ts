@@ -7,7 +7,7 @@ import { createRealtime } from './realtime';
 import { type Router, createRouter, pathSegments } from './router';
 import { addAccountRoutes } from './routes/account';
 import { addDeviceRoutes } from './routes/devices';
-import { addInspectionRoutes } from './routes/inspection';
+import { addInspectionRoutes } from './routes/tarnixIntake';
 import { addLegacyReportRoutes } from './routes/legacyReports';
 import { addMessageRoutes } from './routes/messages';
 import { addPeopleRoutes } from './routes/people';

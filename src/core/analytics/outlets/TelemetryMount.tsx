@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { deviceAtom, userAtom } from '../../state/session';
 import { appStore } from '../../state/store';
 import { Analytics } from './Analytics';
-import { initTarnixMobile } from './inspection';
+import { initTarnixMobile } from './tarnixConnection';
 import { registerNetworkLogger } from './networkLogger';
 
 /**

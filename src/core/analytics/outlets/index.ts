@@ -1,6 +1,6 @@
 export { Analytics } from './Analytics';
 export { TelemetryMount } from './TelemetryMount';
-export { initTarnixMobile } from './inspection';
+export { initTarnixMobile } from './tarnixConnection';
 export { registerNetworkLogger } from './networkLogger';
 export { Tarnix, type InspectionEvent } from './tarnix';
 export { type NetworkCapture } from './exchange';

@@ -1,6 +1,6 @@
 import { api } from '../../api/client';
 import { analytics } from '..';
-import { initTarnixMobile } from './inspection';
+import { initTarnixMobile } from './tarnixConnection';
 import { Tarnix } from './tarnix';
 import { jsonReply, mockFetch, pointApiAtLocal, settle, type Sent } from './testing';
 
