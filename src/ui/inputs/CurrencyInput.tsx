@@ -6,6 +6,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { InputContainer, InputError, InputLabelRow } from './chrome';
 import { normaliseAmount } from './CurrencyInputValue';
 import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
+import { fieldText } from './validation';
 
 export type CurrencyInputProps<T extends FieldValues = FieldValues> = Omit<
   TextInputControlledProps,
@@ -19,8 +20,6 @@ export type CurrencyInputProps<T extends FieldValues = FieldValues> = Omit<
   /** Decimals written when the field is left. */
   precision?: number;
 };
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * A money amount bound to a form, behind the organization's currency symbol. Typing is kept as typed; leaving
@@ -48,7 +47,7 @@ export function CurrencyInput<T extends FieldValues = FieldValues>({
         testID={testID}
         ref={field.ref}
         keyboardType="numeric"
-        value={shown(field.value)}
+        value={fieldText(field.value)}
         onChangeText={field.onChange}
         onFocus={onFocus}
         onBlur={() => {

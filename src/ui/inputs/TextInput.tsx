@@ -5,7 +5,7 @@ import { Icon } from '../Icon';
 import { StyledText } from '../text/StyledText';
 import { InputContainer, InputError, InputLabelRow } from './chrome';
 import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
-import { applyRegexFilter } from './validation';
+import { applyRegexFilter, fieldText } from './validation';
 
 export type TextInputProps<T extends FieldValues = FieldValues> = Omit<
   TextInputControlledProps,
@@ -20,8 +20,6 @@ export type TextInputProps<T extends FieldValues = FieldValues> = Omit<
   /** Every match is removed from what the user types before the form sees it. */
   regexFilter?: RegExp;
 };
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A text field bound to a form: label row, input, error line and description. */
 export function TextInput<T extends FieldValues = FieldValues>({
@@ -44,7 +42,7 @@ export function TextInput<T extends FieldValues = FieldValues>({
         {...rest}
         testID={testID}
         ref={field.ref}
-        value={shown(field.value)}
+        value={fieldText(field.value)}
         onChangeText={(text) => field.onChange(applyRegexFilter(text, regexFilter))}
         onFocus={onFocus}
         onBlur={(e) => {

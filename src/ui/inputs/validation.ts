@@ -5,6 +5,9 @@ import { APIValidationError } from '../../core/api/errors';
 export type FieldError = { type: string; message?: string };
 
 /** Every run of characters other than 0-9; as a `regexFilter` it leaves only the digits. */
+/** A form value as the field draws it: nothing for an absent value. */
+export const fieldText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 export const TEXT_FILTER_INTEGER = /[^0-9]+/g;
 
 /**
