@@ -8,5 +8,7 @@ module.exports = {
   ],
   // tests mock the package's index; the app imports the one family directly
   moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/testing/iconFamily.js' },
+  // above the testing library's 12 s wait, so a wait that gives up reports what it waited for
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };

@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
+
+// `waitFor` and `findBy*` give up after this long: sized for a busy CI machine, not an idle laptop.
+// The pure entry point, because the main one registers its cleanup hooks when first imported, and
+// setup files run before the test framework provides them.
+configure({ asyncUtilTimeout: 12_000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

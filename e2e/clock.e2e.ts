@@ -431,7 +431,7 @@ test('messages: the clock tab shows the newest unacknowledged one; acknowledging
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots of the clock road, ${scheme} theme, phone and tablet`, async ({ page }, info) => {
-    test.setTimeout(90_000);
+    test.slow();
     const { maya } = await openClockDevice(page, {
       orgSettings: { 'device.clocking.pin_changing.enabled': true },
       deviceSettings: () => (scheme === 'dark' ? { 'account.theme': 'dark' } : {}),

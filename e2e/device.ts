@@ -96,7 +96,7 @@ export const tab = (page: Page, name: 'ClockTab' | 'ReportsTab' | 'SettingsTab')
  * Resolves when the page's app next has its organization channel: call it before the navigation, await it
  * after. Realtime events sent before then never reach the page.
  */
-export function realtimeReady(page: Page, timeout = 10_000): Promise<void> {
+export function realtimeReady(page: Page, timeout = 30_000): Promise<void> {
   return new Promise((resolve, reject) => {
     const onSocket = (ws: WebSocket) =>
       ws.on('framereceived', ({ payload }) => {

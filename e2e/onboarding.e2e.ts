@@ -95,7 +95,7 @@ for (const grant of [true, false]) {
     page,
     context,
   }) => {
-    test.setTimeout(90_000);
+    test.slow();
     const org = await newOrg();
     const adminPassword = ADMIN_PASSWORD();
     const consoleLines = collectConsole(page);
@@ -174,7 +174,7 @@ test('after onboarding the device starts signed in on the clock buttons, and off
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const org = await newOrg();
   await allowLocation(context, true);
   await page.goto('/');
@@ -204,7 +204,7 @@ test('after onboarding the device starts signed in on the clock buttons, and off
 });
 
 test('a device paired by a registration code reaches the clock buttons, and a code can be asked for by e-mail', async ({ page, context }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const org = await newOrg();
   const issued = await hook<{ registration_code: string; device_id: string }>('POST', `/__test/orgs/${org.organization_id}/registration-codes`, {
     name: 'Paired By Code',
@@ -298,7 +298,7 @@ test('a new organization registered from the device reaches the clock buttons th
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const orgId = `e2e_new_${Math.random().toString(36).slice(2, 10)}`;
   const password = `register-${Math.random().toString(36).slice(2, 12)}`;
   const email = `owner+${orgId}@example.com`;

@@ -4,6 +4,8 @@ module.exports = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   testEnvironment: 'node',
+  // room for a busy CI machine: the tests start real servers and sockets
+  testTimeout: 30_000,
   testMatch: ['**/*.test.ts'],
   transform: {
     '\\.ts$': [

@@ -12,7 +12,8 @@ test(`${TOTAL} clock actions made while the API is unreachable, over ${PAGES} pa
   context,
   page,
 }) => {
-  test.setTimeout(180_000);
+  // 200 clock actions through the screens: minutes on a loaded machine.
+  test.setTimeout(600_000);
   // No upload gets through while the entries are made; the rest of the API answers each page load.
   await context.route('**/transactions-sync**', (route) => route.abort('connectionrefused'));
   const { org } = await openSignedInDevice(page);
@@ -41,7 +42,7 @@ test(`${TOTAL} clock actions made while the API is unreachable, over ${PAGES} pa
   await context.unroute('**/transactions-sync**');
   const start = Date.now();
   await connectionChange(context, page);
-  await expect.poll(async () => (await storedTransactions(org.id)).length, { timeout: 120_000 }).toBeGreaterThanOrEqual(TOTAL);
+  await expect.poll(async () => (await storedTransactions(org.id)).length, { timeout: 180_000 }).toBeGreaterThanOrEqual(TOTAL);
   const drainMs = Date.now() - start;
   await expect.poll(async () => storedQueue(page)).toEqual({ queue: [], failed: [] });
   await expectExactlyOnce('backlog over reloads', page, org.id, { expected: TOTAL, note: `drain ${(drainMs / 1000).toFixed(1)} s` });

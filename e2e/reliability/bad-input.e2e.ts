@@ -24,7 +24,7 @@ const MASHED_DIGITS = '12345678901234567890123';
 const MASHED_TIPS = '12345678901234567741440.00';
 
 test('texts of every kind go through every form of the clock road unchanged, and a tips text that is no number becomes "0.00"', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const org = await createOrganization();
   const admin = await logIn(org);
   const device = await pairDevice(org, admin);

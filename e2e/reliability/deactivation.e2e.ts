@@ -39,7 +39,7 @@ const deactivations: [string, Deactivate][] = [
 
 for (const [how, deactivate] of deactivations) {
   test(`entries still queued when the device is deactivated upload once it is signed in again: ${how}`, async ({ context, page }) => {
-    test.setTimeout(90_000);
+    test.slow();
     // The location step of the second sign-in then ends at once.
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 45.52, longitude: -122.68, accuracy: 20 });

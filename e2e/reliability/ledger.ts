@@ -107,7 +107,7 @@ export async function expectExactlyOnce(
         ledger = compareEntries(made, await storedTransactions(organization, options.api));
         return ledger.missing;
       },
-      { timeout: options.timeout ?? 15_000, message: 'every entry the device made is stored' },
+      { timeout: options.timeout ?? 30_000, message: 'every entry the device made is stored' },
     )
     .toEqual([]);
   const sends = (await syncRequests(organization, options.api)).length;

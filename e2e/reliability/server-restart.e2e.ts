@@ -57,7 +57,7 @@ test('entries made while the server is down arrive once after it restarts from i
   context,
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const device = await pairOwnDevice();
   const org = device.organization;
   const staff = await staffOf(org, api);
