@@ -56,7 +56,117 @@ describe('formatLegacyPeriod', () => {
   ] as const)('%s', (_case, [start, end, zone], expected) => {
     expect(formatLegacyPeriod(start, end, zone)).toEqual(expected);
   });
+
+  test.each([
+    ['the last hour repeats: the day ends at its later occurrence', ['2024-04-06', 'America/Santiago'], ['2024-04-06T00:00:00-03:00', '2024-04-06T23:59:59-04:00']],
+    ['the same at Asuncion', ['2024-03-23', 'America/Asuncion'], ['2024-03-23T00:00:00-03:00', '2024-03-23T23:59:59-04:00']],
+    ['midnight repeats: the day starts at its earlier occurrence', ['2024-11-03', 'America/Havana'], ['2024-11-03T00:00:00-04:00', '2024-11-03T23:59:59-05:00']],
+    ['the day ends inside a skipped hour: its last real second', ['2024-03-30', 'America/Nuuk'], ['2024-03-30T00:00:00-02:00', '2024-03-30T22:59:59-02:00']],
+    ['midnight is skipped: the day starts at the change', ['2024-03-10', 'America/Havana'], ['2024-03-10T01:00:00-04:00', '2024-03-10T23:59:59-04:00']],
+  ] as const)('one day around a clock change, %s', (_case, [day, zone], expected) => {
+    expect(formatLegacyPeriod(day, day, zone)).toEqual(expected);
+  });
+
+  test('back-to-back days meet exactly across the clock changes of every zone, 2024 to 2026', () => {
+    const wrong: string[] = [];
+    let checked = 0;
+    for (const zone of Intl.supportedValuesOf('timeZone')) {
+      const wall = independentWallClock(zone);
+      for (const day of daysAroundChanges(wall, Date.UTC(2024, 0, 1), Date.UTC(2027, 0, 1))) {
+        const expected = [wall.text(wall.dayStart(day)), wall.text(wall.dayStart(dayAfter(day)) - 1000)];
+        const actual = formatLegacyPeriod(day, day, zone);
+        checked += 1;
+        if (actual[0] !== expected[0] || actual[1] !== expected[1]) wrong.push(`${zone} ${day}: ${actual.join(' ')} instead of ${expected.join(' ')}`);
+      }
+    }
+    expect(checked).toBeGreaterThan(2000);
+    expect(wrong).toEqual([]);
+  });
 });
+
+const dayAfter = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86400000).toISOString().slice(0, 10);
+
+/**
+ * Wall clocks of one zone read straight from the platform's time-zone data, by a search of their own: the
+ * date and the offset come from the formatter's parts (its "GMT-04:00" name), never from offset arithmetic.
+ */
+function independentWallClock(zone: string) {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    timeZoneName: 'longOffset',
+  });
+  // Dates and offsets alone are read with lighter formatters: the searches below read thousands of them.
+  const dateFormat = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  const offsetFormat = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+  const read = (ms: number) => {
+    const parts = Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+    const offset = parts.timeZoneName === 'GMT' ? '+00:00' : parts.timeZoneName.slice(3);
+    return { date: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}:${parts.second}`, offset };
+  };
+  const date = (ms: number) => dateFormat.format(ms);
+  const starts = new Map<string, number>();
+  /** The first second in (from, to] at which `holds` turns true, `holds` being false at from and true at to. */
+  const firstSecond = (from: number, to: number, holds: (ms: number) => boolean) => {
+    while (to - from > 1000) {
+      const mid = from + Math.floor((to - from) / 2000) * 1000;
+      if (holds(mid)) to = mid;
+      else from = mid;
+    }
+    return to;
+  };
+  return {
+    /** The zone's offset name, "GMT-04:00", at an instant. */
+    offset: (ms: number) => offsetFormat.format(ms).split(' ').pop(),
+    text: (ms: number) => {
+      const { date: d, time, offset } = read(ms);
+      return `${d}T${time}${offset}`;
+    },
+    date,
+    firstSecond,
+    /** The earliest second whose wall date is `day`, found by stepping an hour at a time through every offset's midnight. */
+    dayStart: (day: string) => {
+      let start = starts.get(day);
+      if (start === undefined) {
+        const midnight = Date.parse(`${day}T00:00:00Z`);
+        const step = 3600000;
+        let at = midnight - 15 * step;
+        while (date(at) !== day) at += step;
+        start = firstSecond(at - step, at, (ms) => date(ms) === day);
+        starts.set(day, start);
+      }
+      return start;
+    },
+  };
+}
+
+/**
+ * The wall dates on either side of each change of offset between two instants, and the days next to them.
+ * Offsets are sampled weekly: no zone changes its clocks twice within a week.
+ */
+function daysAroundChanges(wall: ReturnType<typeof independentWallClock>, from: number, to: number): Set<string> {
+  const days = new Set<string>();
+  const week = 7 * 86400000;
+  let offset = wall.offset(from);
+  for (let at = from; at < to; at += week) {
+    const next = wall.offset(at + week);
+    if (next === offset) continue;
+    const was = offset;
+    offset = next;
+    const change = wall.firstSecond(at, at + week, (ms) => wall.offset(ms) !== was);
+    for (const day of [wall.date(change - 1000), wall.date(change)]) {
+      const before = new Date(Date.parse(`${day}T00:00:00Z`) - 86400000).toISOString().slice(0, 10);
+      days.add(before).add(day).add(dayAfter(day));
+    }
+  }
+  return days;
+}
 
 describe('request functions', () => {
   const period = formatLegacyPeriod('2024-03-01', '2024-03-15', 'America/Los_Angeles');

@@ -8,6 +8,7 @@ import { conformSettingValue } from '../settings/catalogue';
 import { lookupValue } from '../settings/model';
 import { userAtom } from '../state/session';
 import dayjs from '../time/dayjs';
+import { zoneDayEnd, zoneDayStart, zoneOffsetAt } from '../time/zoneDays';
 import { timeZoneOr } from '../time/zones';
 import { api, type RequestOptions } from './client';
 
@@ -35,13 +36,14 @@ export type LegacyPeriod = readonly [start: string, end: string];
 
 /**
  * The period's first and last second in `zone`, each with the offset the zone has at that instant, so a
- * period across a change of daylight-saving time carries two offsets. No zone, or one the platform cannot
- * read, means Los Angeles.
+ * period across a change of daylight-saving time carries two offsets. Around a clock change the bounds are
+ * instants, not wall times: a repeated hour belongs to the day it ends, a skipped one to none, and the next
+ * period starts one second after this one ends. No zone, or one the platform cannot read, means Los Angeles.
  */
 export function formatLegacyPeriod(startDay: string, endDay: string, zone?: string | null): [string, string] {
   const z = timeZoneOr(zone, DEFAULT_REPORT_ZONE);
-  const at = (day: string, time: string) => dayjs.tz(`${day} ${time}`, z).format(TIME_TEXT);
-  return [at(startDay, '00:00:00'), at(endDay, '23:59:59')];
+  const text = (ms: number) => dayjs.utc(ms).utcOffset(zoneOffsetAt(ms, z)).format(TIME_TEXT);
+  return [text(zoneDayStart(startDay, z)), text(zoneDayEnd(endDay, z))];
 }
 
 const segment = (text: string) => encodeURIComponent(text);
