@@ -39,6 +39,11 @@ function normaliseKey(key: string): string {
 
 export const isCredentialKey = (key: string): boolean => credentialKeys.has(normaliseKey(key));
 
+const secretKeys = new Set(CREDENTIAL_KEYS);
+
+/** A member that holds a secret ("pin", "registrationCode", a token), whatever its case; personal texts are not. */
+export const isSecretKey = (key: string): boolean => secretKeys.has(normaliseKey(key));
+
 const presence = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
