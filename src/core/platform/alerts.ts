@@ -3,6 +3,8 @@
  * on native, an in-app modal on web, where the system dialog does nothing) and a press removes it.
  */
 
+import { callEach } from './listeners';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -31,7 +33,7 @@ const listeners = new Set<Listener>();
 
 function publish(next: OpenAlert[]): void {
   alerts = next;
-  for (const fn of [...listeners]) fn(alerts);
+  callEach('alerts', listeners, alerts);
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {

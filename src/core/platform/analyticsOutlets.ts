@@ -1,4 +1,5 @@
 import type { AppsflyerOptions } from '../config/environments';
+import { callEach } from './listeners';
 
 /**
  * The four outside analytics services behind one interface. No native SDK of these services is part of
@@ -104,7 +105,7 @@ export const getAnalyticsOutlets = (): AnalyticsOutlets => recording;
 export const recordingControls = {
   calls: (): OutletCall[] => [...calls],
   emit(callback: AttributionCallback, payload: unknown): void {
-    for (const fn of [...(subscribers.get(callback) ?? [])]) fn(payload);
+    callEach(`attribution ${callback}`, subscribers.get(callback) ?? [], payload);
   },
   subscriberCount: (callback: AttributionCallback): number => subscribers.get(callback)?.size ?? 0,
   fail(outlet: OutletName, method: string): void {

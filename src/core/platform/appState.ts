@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+import { callEach } from './listeners';
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';
 type Listener = (state: AppStateStatus) => void;
@@ -13,7 +14,7 @@ function normalise(s: string | null | undefined): AppStateStatus {
 
 export function emit(state: AppStateStatus): void {
   current = state;
-  for (const fn of [...listeners]) fn(state);
+  callEach('app state', listeners, state);
 }
 
 export function subscribeAppState(fn: Listener): () => void {

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import { callListener } from './listeners';
 
 /** Returns true when it took the press, which then goes no further. */
 export type BackPressHandler = () => boolean;
@@ -10,7 +11,8 @@ let source: { remove(): void } | null = null;
 
 /** Offers a press to the handlers, newest first, until one takes it; false when none does. */
 export function dispatchBackPress(): boolean {
-  for (const entry of [...entries].reverse()) if (entry.handler()) return true;
+  // a handler that throws has not taken the press, which goes on to the next
+  for (const entry of [...entries].reverse()) if (callListener('hardware back', entry.handler, false)) return true;
   return false;
 }
 

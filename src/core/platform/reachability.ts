@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { callEach } from './listeners';
 
 export type Reachability = { isConnected: boolean | null; type: string };
 type Listener = (state: Reachability) => void;
@@ -9,7 +10,7 @@ let source: (() => void) | null = null;
 
 export function emit(state: Reachability): void {
   last = state;
-  for (const fn of [...listeners]) fn(state);
+  callEach('reachability', listeners, state);
 }
 
 /**
