@@ -24,6 +24,8 @@ export type Identity = {
 
 export type Credentials = { username: string; password: string };
 
+export const isIdentity = (value: unknown): value is Identity => isRecord(value) && isRecord(value.organization) && isNonEmptyText(value.organization.id);
+
 export const identityQueryKey = (organization: string) => [organization, 'identity'] as const;
 
 /** A sign-in without a token would leave the device half signed in, so such a reply is a failure. */

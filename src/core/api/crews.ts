@@ -1,7 +1,8 @@
+import { isCrew } from '../state/kinds';
 import type { Crew } from '../state/types';
 import { api, type RequestOptions } from './client';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
-import { organizationPath, replyData, requireIds } from './resource';
+import { kindList, organizationPath, replyData, requireIds } from './resource';
 
 export type { Crew };
 
@@ -14,7 +15,8 @@ const crewsPath = (organization: string, ...rest: string[]) => organizationPath(
 
 export async function index(organization: string, options: RequestOptions = {}): Promise<Crew[]> {
   requireIds(organization);
-  return replyData<Crew[]>(await api.get(crewsPath(organization), { signal: options.signal, query: CREW_INCLUDE }));
+  const reply = await api.get(crewsPath(organization), { signal: options.signal, query: CREW_INCLUDE });
+  return kindList(replyData(reply), isCrew, 'crew');
 }
 
 export async function show(organization: string, crew: string): Promise<Crew> {

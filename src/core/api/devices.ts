@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
 import { transformRemoteSetting } from '../settings/model';
+import { isDevice } from '../state/kinds';
 import { isNonEmptyText, isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Device } from '../state/types';
@@ -10,7 +11,7 @@ import { keysToCamel, keysToSnake } from '../text/keys';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { requireAuthResponse, type AuthResponse } from './auth';
 import { api, type RequestOptions } from './client';
-import { organizationPath, replyData, requireIds } from './resource';
+import { kindList, organizationPath, replyData, requireIds } from './resource';
 import { update as updateSetting } from './settings';
 
 export type DeviceFields = Partial<
@@ -35,7 +36,7 @@ export const NEW_DEVICE_DEFAULTS: Required<DeviceFields> = {
 
 export async function list(organization: string, options: Pick<RequestOptions, 'signal'> = {}): Promise<Device[]> {
   requireIds(organization);
-  return replyData<Device[]>(await api.get(organizationPath(organization, 'devices'), { signal: options.signal }));
+  return kindList(replyData(await api.get(organizationPath(organization, 'devices'), { signal: options.signal })), isDevice, 'device');
 }
 
 export async function create(organization: string, fields: DeviceFields): Promise<Device> {

@@ -1,11 +1,12 @@
 import { replaceFieldDecimalSeparator } from '../money/decimal';
 import { hashPin } from '../security/digest';
+import { isEmployee } from '../state/kinds';
 import type { Device, Employee } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import { api, type RequestOptions } from './client';
 import { create as createDevice, NEW_DEVICE_DEFAULTS } from './devices';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
-import { organizationPath, replyData, requireIds } from './resource';
+import { kindList, organizationPath, replyData, requireIds } from './resource';
 
 /** The fields of an employee record that the write body shares. */
 type EmployeeTextFields = Pick<
@@ -51,7 +52,7 @@ export function employeeToWire(values: EmployeeFormValues, mode: 'create' | 'upd
 export async function index(organization: string, options: RequestOptions = {}): Promise<Employee[]> {
   requireIds(organization);
   const reply = await api.get(employeesPath(organization), { signal: options.signal, query: EMPLOYEE_INCLUDE });
-  return replyData<Employee[]>(reply);
+  return kindList(replyData(reply), isEmployee, 'employee');
 }
 
 export async function show(organization: string, employee: string): Promise<Employee> {

@@ -1,8 +1,9 @@
+import { isJob } from '../state/kinds';
 import type { Job } from '../state/types';
 import { keysToSnake } from '../text/keys';
 import { api, type RequestOptions } from './client';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
-import { organizationPath, replyData, requireIds } from './resource';
+import { kindList, organizationPath, replyData, requireIds } from './resource';
 
 export type { Job };
 
@@ -18,7 +19,7 @@ const jobsPath = (organization: string, ...rest: string[]) => organizationPath(o
 
 export async function index(organization: string, options: RequestOptions = {}): Promise<Job[]> {
   requireIds(organization);
-  return replyData<Job[]>(await api.get(jobsPath(organization), { signal: options.signal }));
+  return kindList(replyData(await api.get(jobsPath(organization), { signal: options.signal })), isJob, 'job');
 }
 
 export async function show(organization: string, job: string): Promise<Job> {

@@ -1,9 +1,11 @@
 import { digest } from '../security/digest';
 import { api } from './client';
 import * as crews from './crews';
+import * as devices from './devices';
 import * as employees from './employees';
 import { employeeToWire, type EmployeeFormValues } from './employees';
 import * as jobs from './jobs';
+import * as settings from './settings';
 
 const methods = ['get', 'post', 'patch', 'delete'] as const;
 
@@ -73,7 +75,6 @@ describe('requests', () => {
   const CREW_INCLUDE = { include: 'employees,jobs' };
 
   test.each<[string, () => Promise<unknown>, (typeof methods)[number], string, unknown, Record<string, unknown> | undefined]>([
-    ['employees index', () => employees.index('o/1'), 'get', 'organizations/o%2F1/employees', undefined, EMPLOYEE_INCLUDE],
     ['employees show', () => employees.show('o', 'e 1'), 'get', 'organizations/o/employees/e%201', undefined, EMPLOYEE_INCLUDE],
     ['employees create', () => employees.create('o', form({ lastName: 'L' })), 'post', 'organizations/o/employees', { last_name: 'L', options: { new_pin: '' } }, EMPLOYEE_INCLUDE],
     ['employees update', () => employees.update('o', 'e1', form({ lastName: 'L' })), 'patch', 'organizations/o/employees/e1', { last_name: 'L', options: { new_pin: '' } }, EMPLOYEE_INCLUDE],
@@ -87,12 +88,10 @@ describe('requests', () => {
       { name: 'Ada phone', note: '', app_version: '', identifier: '', app_name: '', os_name: '', os_version: '', api_version: '' },
       undefined,
     ],
-    ['jobs index', () => jobs.index('o'), 'get', 'organizations/o/jobs', undefined, undefined],
     ['jobs show', () => jobs.show('o', 'j1'), 'get', 'organizations/o/jobs/j1', undefined, undefined],
     ['jobs create', () => jobs.create('o', { name: 'N', isActive: true }), 'post', 'organizations/o/jobs', { name: 'N', is_active: true }, undefined],
     ['jobs update', () => jobs.update('o', 'j1', { isActive: false }), 'patch', 'organizations/o/jobs/j1', { is_active: false }, undefined],
     ['jobs remove', () => jobs.remove('o', 'j1'), 'delete', 'organizations/o/jobs/j1', undefined, undefined],
-    ['crews index', () => crews.index('o'), 'get', 'organizations/o/crews', undefined, CREW_INCLUDE],
     ['crews show', () => crews.show('o', 'c1'), 'get', 'organizations/o/crews/c1', undefined, CREW_INCLUDE],
     // crew bodies are sent exactly as given
     ['crews create', () => crews.create('o', { crewName: 'A', employee_ids: ['e1'] }), 'post', 'organizations/o/crews', { crewName: 'A', employee_ids: ['e1'] }, CREW_INCLUDE],
@@ -107,6 +106,38 @@ describe('requests', () => {
     if (withBody) expect(call[1]).toEqual(body);
     const opts = withBody ? call[2] : method === 'delete' ? call[2] : call[1];
     expect(opts?.query).toEqual(query);
+  });
+
+  test.each<[string, () => Promise<unknown>, string, Record<string, unknown> | undefined]>([
+    ['employees index', () => employees.index('o/1'), 'organizations/o%2F1/employees', EMPLOYEE_INCLUDE],
+    ['jobs index', () => jobs.index('o'), 'organizations/o/jobs', undefined],
+    ['crews index', () => crews.index('o'), 'organizations/o/crews', CREW_INCLUDE],
+    ['devices list', () => devices.list('o'), 'organizations/o/devices', undefined],
+  ])('%s', async (_name, run, path, query) => {
+    const spies = spyApi({ data: [{ id: 'e1', first_name: 'Ada' }] });
+    await expect(run()).resolves.toEqual([{ id: 'e1', firstName: 'Ada' }]);
+    expect(spies.get.mock.calls[0][0]).toBe(path);
+    expect(spies.get.mock.calls[0][1]?.query).toEqual(query);
+  });
+
+  describe.each<[string, (organization: string) => Promise<unknown[]>, string]>([
+    ['employee', employees.index, 'employee'],
+    ['job', jobs.index, 'job'],
+    ['crew', crews.index, 'crew'],
+    ['device', devices.list, 'device'],
+    ['setting', settings.index, 'setting'],
+  ])('%s list replies', (_kind, run, kind) => {
+    const record = kind === 'setting' ? { name: 'k', values: [] } : { id: 'r1', name: 'A' };
+    test.each<[string, unknown, unknown[] | string]>([
+      ['an empty list is an empty list', [], []],
+      ['only the records of the kind are kept', [null, record, 1, 'x', { name: 7 }], [record]],
+      ['a list with none of them is refused', [null, 1, 'x', { name: 7 }], `holds no ${kind} records`],
+      ['a reply that is not a list is refused', { id: 'r1' }, 'no list'],
+    ])('%s', async (_case, data, expected) => {
+      spyApi({ data });
+      if (typeof expected === 'string') await expect(run('o')).rejects.toThrow(expected);
+      else await expect(run('o')).resolves.toEqual(expected);
+    });
   });
 
   test('the list functions hand the cancellation signal to the client', async () => {

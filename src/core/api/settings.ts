@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingJSON } from '../settings/catalogue';
-import { transformRemoteSettings, type RemoteSetting, type SettingValue } from '../settings/model';
+import { isRemoteSetting, transformRemoteSettings, type RemoteSetting, type SettingValue } from '../settings/model';
 import { isRecord } from '../state/records';
 import { capitalize } from '../text/case';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { api, type RequestOptions } from './client';
-import { organizationPath, requireIds } from './resource';
+import { kindList, organizationPath, requireIds } from './resource';
 
 export const settingsQueryKey = (organization: string) => [organization, 'settings'] as const;
 
@@ -22,9 +22,9 @@ function replyData<T>(reply: unknown, what: string): T {
 
 export async function index(organization: string, options: Pick<RequestOptions, 'signal'> = {}): Promise<RemoteSetting[]> {
   requireIds(organization);
-  const list = replyData<RemoteSetting[]>(await api.get(organizationPath(organization, 'settings'), { signal: options.signal }), 'settings list');
-  if (!Array.isArray(list)) throw new Error("The server's settings list reply carries no list");
-  return list;
+  const list = replyData<unknown>(await api.get(organizationPath(organization, 'settings'), { signal: options.signal }), 'settings list');
+  // A reply without one setting record in it would replace every setting, the admin password included.
+  return kindList(list, isRemoteSetting, 'setting');
 }
 
 /** Writes the values and gives the key's whole record as the server now holds it. */

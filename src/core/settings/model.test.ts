@@ -1,5 +1,5 @@
 import { settingDefinitions, type SettingKey } from './catalogue';
-import { lookupValue, settingsReducer, transformRemoteSetting, transformRemoteSettings, type Setting, type SettingsMap } from './model';
+import { isRemoteSetting, isStoredSetting, lookupValue, settingsReducer, transformRemoteSetting, transformRemoteSettings, usableSettings, type Setting, type SettingsMap } from './model';
 
 const rec = (name: string, values: Record<string, unknown>, defaultValue: unknown = 'record-default'): Setting =>
   ({ name, defaultValue, values }) as Setting;
@@ -153,5 +153,32 @@ describe('transformRemoteSetting(s)', () => {
     expect(Object.keys(map)).toEqual(['a', 'unknown.key']);
     expect(map.a.values).toEqual({ o: 2 });
     expect(transformRemoteSettings('nope' as any)).toEqual({});
+  });
+});
+
+describe('setting records', () => {
+  test.each<[string, unknown, boolean, boolean]>([
+    // case, value, as the server lists it, as the store holds it
+    ['a name with a value list', { name: 'k', values: [{ entityId: 'o', value: 1 }] }, true, false],
+    ['a name with a value map', { name: 'k', values: { o: 1 } }, true, true],
+    ['a name alone', { name: 'k', defaultValue: 1 }, true, true],
+    ['values that are text', { name: 'k', values: 'dark' }, false, false],
+    ['a name that is not text', { name: 7 }, false, false],
+    ['an empty name', { name: '', values: {} }, false, false],
+    ['null', null, false, false],
+    ['a number', 1, false, false],
+  ])('%s', (_case, value, remote, stored) => {
+    expect([isRemoteSetting(value), isStoredSetting(value)]).toEqual([remote, stored]);
+  });
+
+  const pin = { name: 'device.clocking.require_pin', values: { d1: true } };
+  test.each<[string, unknown, unknown]>([
+    ['a map of settings is kept as it is', { [pin.name]: pin }, { [pin.name]: pin }],
+    ['an empty map stays empty', {}, {}],
+    ['only the settings of a mixed map are kept', { [pin.name]: pin, x: null, y: { name: 7 } }, { [pin.name]: pin }],
+    ['a map with no setting in it gives nothing', { x: null, y: 'z' }, null],
+    ['a list is no map', [pin], null],
+  ])('stored settings: %s', (_case, value, expected) => {
+    expect(usableSettings(value)).toEqual(expected);
   });
 });

@@ -31,6 +31,23 @@ export type SettingsAction =
   | { type: 'set-entity-value'; payload: { key: string; entity: string; value: SettingJSON } }
   | { type: 'update'; payload: Setting };
 
+/** A setting as the server lists it: a name, and values as a list (or, in older replies, a map) when given. */
+export const isRemoteSetting = (value: unknown): value is RemoteSetting =>
+  isRecord(value) && isNonEmptyText(value.name) && (value.values == null || Array.isArray(value.values) || isRecord(value.values));
+
+/** A setting as the store holds it (and its stored copy): a name and, when given, its values by entity ID. */
+export const isStoredSetting = (value: unknown): value is Setting =>
+  isRecord(value) && isNonEmptyText(value.name) && (value.values === undefined || isRecord(value.values));
+
+/** The settings of a stored map that are setting records; null when a non-empty map holds none. */
+export function usableSettings(value: unknown): SettingsMap | null {
+  if (!isRecord(value)) return null;
+  const entries = Object.entries(value);
+  const kept = entries.filter(([, setting]) => isStoredSetting(setting));
+  if (kept.length === entries.length) return value as SettingsMap;
+  return kept.length > 0 ? (Object.fromEntries(kept) as SettingsMap) : null;
+}
+
 export const DEFAULT_HIERARCHY = settingDefinitions[HIERARCHY_KEY].defaultValue as string;
 
 const LEVELS: readonly SettingLevel[] = ['organization', 'device', 'employee'];

@@ -1,14 +1,15 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { identityQueryKey } from '../api/auth';
+import { identityQueryKey, isIdentity } from '../api/auth';
 import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
-import type { SettingsMap } from '../settings/model';
+import { usableSettings } from '../settings/model';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { isCrew, isDevice, isEmployee, isJob, usableItems } from '../state/kinds';
 import { isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
-import type { Crew, Device, Employee, Job, LastClockMap } from '../state/types';
+import type { LastClockMap } from '../state/types';
 import { getItem } from './storage';
 
 type Store = ReturnType<typeof useStore>;
@@ -26,18 +27,26 @@ function seed(queryClient: QueryClient, key: readonly unknown[], value: unknown)
   return true;
 }
 
-function loadList(store: Store, queryClient: QueryClient, organization: string, name: 'employees' | 'jobs' | 'crews' | 'devices') {
+const LISTS = {
+  employees: { atom: employeesAtom, isKind: isEmployee },
+  jobs: { atom: jobsAtom, isKind: isJob },
+  crews: { atom: crewsAtom, isKind: isCrew },
+  devices: { atom: devicesAtom, isKind: isDevice },
+} as const;
+
+/** A stored list is checked like a server reply: only its records of the kind are loaded. */
+function loadList(store: Store, queryClient: QueryClient, organization: string, name: keyof typeof LISTS) {
   const value = getItem<unknown>(name);
   if (value === null) return;
-  if (!Array.isArray(value)) {
-    debugLog('stored list is not a list, skipped:', name);
+  const { atom, isKind } = LISTS[name];
+  const list = usableItems(value, isKind);
+  if (!list) {
+    debugLog('stored list holds no usable record, skipped:', name);
     return;
   }
-  if (!seed(queryClient, [organization, name], value)) return;
-  if (name === 'employees') store.set(employeesAtom, { type: 'replace', payload: value as Employee[] });
-  if (name === 'jobs') store.set(jobsAtom, { type: 'replace', payload: value as Job[] });
-  if (name === 'crews') store.set(crewsAtom, { type: 'replace', payload: value as Crew[] });
-  if (name === 'devices') store.set(devicesAtom, { type: 'replace', payload: value as Device[] });
+  if (!seed(queryClient, [organization, name], list)) return;
+  // the atoms differ only in their record type, which the guard has checked
+  store.set(atom as typeof employeesAtom, { type: 'replace', payload: list });
 }
 
 /** Restores the cached lists into the stores and the query cache, once per sign-in, so an offline start shows them. */
@@ -50,15 +59,15 @@ export function loadCachedData(store: Store, queryClient: QueryClient): void {
 
   loadList(store, queryClient, organization, 'employees');
   const identity = getItem<unknown>('identity');
-  if (isRecord(identity)) seed(queryClient, identityQueryKey(organization), identity);
+  if (isIdentity(identity)) seed(queryClient, identityQueryKey(organization), identity);
   loadList(store, queryClient, organization, 'jobs');
   loadList(store, queryClient, organization, 'crews');
   loadList(store, queryClient, organization, 'devices');
 
-  const settings = getItem<unknown>('settings');
+  const settings = usableSettings(getItem<unknown>('settings'));
   // A settings list already fetched in this sign-in is newer than the copy.
-  if (isRecord(settings) && queryClient.getQueryData([organization, 'settings']) === undefined) {
-    store.set(settingsAtom, { type: 'set', payload: settings as SettingsMap });
+  if (settings && queryClient.getQueryData([organization, 'settings']) === undefined) {
+    store.set(settingsAtom, { type: 'set', payload: settings });
   }
   const lastClock = getItem<unknown>('local-last-clock-cache');
   if (isRecord(lastClock)) {

@@ -136,15 +136,31 @@ describe('DataLoader', () => {
   test.each([
     ['employees', '{"not":"a list"}'],
     ['employees', 'not json'],
+    ['employees', '[null,1,"x",{"firstName":"no id"}]'],
     ['settings', '[1,2]'],
+    ['settings', '{"a":null,"b":"x","c":{"name":7}}'],
+    ['identity', '{"organization":"o1"}'],
     ['local-last-clock-cache', '"text"'],
   ])('a damaged "%s" copy is skipped', (key, text) => {
     const env = signedIn();
     storage.set(key, text);
     expect(() => loadCachedData(env.store, env.queryClient)).not.toThrow();
     expect(env.store.get(employeesAtom)).toEqual([]);
+    expect(env.queryClient.getQueryData(['o1', 'employees'])).toBeUndefined();
+    expect(env.queryClient.getQueryData(['o1', 'identity'])).toBeUndefined();
     expect(env.store.get(settingsAtom)).toEqual({});
     expect(env.store.get(employeeLastClockAtom)).toEqual({});
+    env.queryClient.clear();
+  });
+
+  test('of a copy holding some damaged items, only the records of its kind are loaded', () => {
+    const env = signedIn();
+    setItem('employees', [null, { id: 'e1' }, { id: 'e2', firstName: 3 }]);
+    setItem('settings', { [setting.name]: setting, junk: { name: 7 } });
+    loadCachedData(env.store, env.queryClient);
+    expect(env.store.get(employeesAtom)).toEqual([{ id: 'e1' }]);
+    expect(env.queryClient.getQueryData(['o1', 'employees'])).toEqual([{ id: 'e1' }]);
+    expect(env.store.get(settingsAtom)).toEqual({ [setting.name]: setting });
     env.queryClient.clear();
   });
 

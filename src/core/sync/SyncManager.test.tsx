@@ -155,6 +155,32 @@ describe('list watchers', () => {
     expect(store.get(employeesAtom)).toBe(held);
   });
 
+  test.each<[string, string, () => unknown, unknown[]]>([
+    ['employees', 'employees', () => store.get(employeesAtom), [null, 1, 'x', { first_name: 'no id' }]],
+    ['jobs', 'jobs', () => store.get(jobsAtom), [{ id: '' }, { id: 7, name: 'Dig' }]],
+    ['crews', 'crews', () => store.get(crewsAtom), ['c1', [{ id: 'c1' }]]],
+    ['devices', 'devices', () => store.get(devicesAtom), [{ id: 'd9', name: 12 }]],
+    ['settings', 'settings', () => store.get(settingsAtom), [null, 1, 'x', { name: 7 }]],
+  ])('a reply of %s without one record of its kind leaves the store as it was', async (_kind, resource, read, junk) => {
+    await mountLoaded();
+    const held = read();
+    lists[resource] = junk;
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1', resource] }));
+    // refused like a failed fetch: the query holds its error and its previous data
+    await waitFor(() => expect(queryClient.getQueryState(['org1', resource])?.status).toBe('error'));
+    await settle();
+    expect(read()).toBe(held);
+  });
+
+  test('a reply with some records of its kind keeps only those', async () => {
+    await mountLoaded();
+    lists.employees = [{ id: 'e2', first_name: 'Bo' }, null, { id: 'e3', first_name: 3 }, { id: 'e4', last_name: 'Ng', relationships: {} }];
+    lists.settings = [{ name: 'device.clocking.require_pin', values: [] }, { name: 7 }, { name: 'account.theme', values: 'dark' }];
+    await act(() => queryClient.refetchQueries({ queryKey: ['org1'] }));
+    await waitFor(() => expect(store.get(employeesAtom).map((e) => e.id)).toEqual(['e2', 'e4']));
+    await waitFor(() => expect(Object.keys(store.get(settingsAtom))).toEqual(['device.clocking.require_pin']));
+  });
+
   test('the settings list wins over a setting event that came just before', async () => {
     await mountLoaded();
     act(() => store.set(settingsAtom, { type: 'set-entity-value', payload: { key: 'device.clocking.require_pin', entity: 'd1', value: true } }));
