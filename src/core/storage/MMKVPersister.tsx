@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useIdentityQuery } from '../api/auth';
@@ -5,14 +6,21 @@ import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { settingsAtom } from '../settings/atoms';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
-import { setItem } from './storage';
+import { userAtom } from '../state/session';
+import { writeCopy } from './copies';
+
+/** The queries whose fresh replies are copied at once, by the second part of their key. */
+const COPIED_REPLIES = new Set(['employees', 'jobs', 'crews', 'devices', 'settings', 'identity']);
 
 /**
  * Copies the lists, settings, last-clock cache and identity to the device when the app goes to the
- * background: in one pass then, never on each change, since the employee list is large.
+ * background, and each list, the settings and the identity again whenever a fresh reply brings them, so
+ * a device that crashes before it ever went to the background still starts offline with them. Each copy
+ * is written on its own: one that fails never keeps the others from being written.
  */
 export function MMKVPersister() {
   const store = useStore();
+  const queryClient = useQueryClient();
   const identity = useIdentityQuery().data;
   const identityRef = useRef(identity);
   useEffect(() => {
@@ -24,15 +32,29 @@ export function MMKVPersister() {
       subscribeAppState((state) => {
         if (state !== 'background') return;
         debugLog('App entered background, persisting');
-        setItem('employees', store.get(employeesAtom));
-        setItem('jobs', store.get(jobsAtom));
-        setItem('crews', store.get(crewsAtom));
-        setItem('devices', store.get(devicesAtom));
-        setItem('settings', store.get(settingsAtom));
-        setItem('local-last-clock-cache', store.get(employeeLastClockAtom));
-        if (identityRef.current !== undefined) setItem('identity', identityRef.current);
+        writeCopy('employees', store.get(employeesAtom));
+        writeCopy('jobs', store.get(jobsAtom));
+        writeCopy('crews', store.get(crewsAtom));
+        writeCopy('devices', store.get(devicesAtom));
+        writeCopy('settings', store.get(settingsAtom));
+        writeCopy('local-last-clock-cache', store.get(employeeLastClockAtom));
+        if (identityRef.current !== undefined) writeCopy('identity', identityRef.current);
       }),
     [store],
+  );
+
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        // fetched replies only: the copies put back into the cache at start are no news
+        if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) return;
+        const key = event.query.queryKey;
+        if (key.length !== 2 || key[0] !== store.get(userAtom).organization || !COPIED_REPLIES.has(key[1] as string)) return;
+        const name = key[1] as string;
+        // the settings store holds the reply turned into its map by the time the fetch ends
+        writeCopy(name, name === 'settings' ? store.get(settingsAtom) : event.action.data);
+      }),
+    [queryClient, store],
   );
   return null;
 }

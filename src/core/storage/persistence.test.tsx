@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { analytics } from '../analytics';
 import { api } from '../api/client';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { settingsAtom } from '../settings/atoms';
@@ -66,6 +67,81 @@ describe('MMKVPersister', () => {
     act(() => emitAppState('background'));
     expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } });
     env.queryClient.clear();
+  });
+
+  const ALL_COPIES = ['crews', 'devices', 'employees', 'identity', 'jobs', 'local-last-clock-cache', 'settings'];
+  const quotaError = () => Object.assign(new Error("Setting the value exceeded the quota."), { name: 'QuotaExceededError' });
+
+  /** Mounted with every store and the identity holding something, and analytics events collected. */
+  async function mountFilled() {
+    const env = signedIn();
+    jest.spyOn(api, 'get').mockResolvedValue({ organization: { id: 'o1' } });
+    env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1' }] });
+    env.store.set(jobsAtom, { type: 'replace', payload: [{ id: 'j1' }] });
+    env.store.set(crewsAtom, { type: 'replace', payload: [{ id: 'c1' }] });
+    env.store.set(devicesAtom, { type: 'replace', payload: [{ id: 'd1' }] });
+    env.store.set(settingsAtom, { type: 'set', payload: { [setting.name]: setting } });
+    env.store.set(employeeLastClockAtom, { type: 'set', id: 'e1', payload: clock });
+    const events: [string, Record<string, unknown>][] = [];
+    const release = analytics.registerHandler({ setUserID: () => {}, reset: () => {}, setUserProperties: () => {}, event: (n, p) => events.push([n, p]) });
+    const view = mountPersister(env);
+    // the identity's fresh reply is copied at once
+    await waitFor(() => expect(getItem('identity')).toEqual({ organization: { id: 'o1' } }));
+    storage.clearAll();
+    return { env, events, done: () => (release(), view.unmount(), env.queryClient.clear()) };
+  }
+
+  test.each(ALL_COPIES)('a "%s" copy the storage refuses is reported, and every other copy is still written', async (failing) => {
+    const { events, done } = await mountFilled();
+    const set = storage.set;
+    jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === failing) throw quotaError();
+      set(key, value);
+    });
+    act(() => emitAppState('background'));
+    expect(storage.getAllKeys().sort()).toEqual(ALL_COPIES.filter((k) => k !== failing));
+    expect(events).toEqual([['m.af.storage-copy-failed', { key: failing, error_message: 'Setting the value exceeded the quota.' }]]);
+    done();
+  });
+
+  test('a value that cannot be written as JSON fails its copy alone', async () => {
+    const { env, events, done } = await mountFilled();
+    const looped: Record<string, unknown> = { id: 'j1' };
+    looped.self = looped;
+    act(() => env.store.set(jobsAtom, { type: 'replace', payload: [looped as { id: string }] }));
+    act(() => emitAppState('background'));
+    expect(storage.getAllKeys().sort()).toEqual(ALL_COPIES.filter((k) => k !== 'jobs'));
+    expect(events.map(([name, p]) => [name, p.key])).toEqual([['m.af.storage-copy-failed', 'jobs']]);
+    done();
+  });
+
+  test('a fresh reply of each list, the settings and the identity is copied at once; seeded copies and other organizations are not', async () => {
+    const { env, done } = await mountFilled();
+    const fetchList = (key: readonly unknown[], data: unknown) => act(() => env.queryClient.fetchQuery({ queryKey: key, queryFn: async () => data, staleTime: 0 }));
+    await fetchList(['o1', 'employees'], [{ id: 'e2' }]);
+    await fetchList(['o1', 'jobs'], [{ id: 'j2' }]);
+    await fetchList(['o1', 'crews'], []);
+    await fetchList(['o1', 'devices'], [{ id: 'd2' }]);
+    await fetchList(['o1', 'identity'], { organization: { id: 'o1', name: 'Renamed' } });
+    // the settings fetch puts its map into the store before it ends
+    const fresh = { ...setting, values: { d1: 'light' } };
+    await fetchList(['o1', 'settings'], [fresh]);
+    expect(getItem('settings')).toEqual({ [setting.name]: setting });
+    act(() => env.store.set(settingsAtom, { type: 'set', payload: { [fresh.name]: fresh } }));
+    await act(() => env.queryClient.refetchQueries({ queryKey: ['o1', 'settings'] }));
+    expect(getItem('settings')).toEqual({ [fresh.name]: fresh });
+    expect(getItem('employees')).toEqual([{ id: 'e2' }]);
+    expect(getItem('jobs')).toEqual([{ id: 'j2' }]);
+    expect(getItem('crews')).toEqual([]);
+    expect(getItem('devices')).toEqual([{ id: 'd2' }]);
+    expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Renamed' } });
+
+    storage.clearAll();
+    act(() => env.queryClient.setQueryData(['o1', 'jobs'], [{ id: 'seeded' }]));
+    await fetchList(['o2', 'employees'], [{ id: 'other' }]);
+    await fetchList(['o1', 'e1', 'messages'], []);
+    expect(storage.getAllKeys()).toEqual([]);
+    done();
   });
 
   test('writes nothing once unmounted', () => {
