@@ -1,9 +1,9 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { api, APIError } from '../api/client';
 import { deviceAtom, userAtom } from '../state/session';
-import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { makeTestEnv } from '../state/testing';
 import { settingsAtom } from './atoms';
 import { useActiveDeviceSetting, useDeviceSetting, useOrganizationSetting, useSettingValue } from './hooks';
 import type { Setting } from './model';
@@ -110,20 +110,16 @@ describe('optimistic write', () => {
     expect(result.current.value).toBe(false);
     expect(events).toEqual([['m.af.settings-submit-change', { key: PIN, entity_id: 'd1', entity_type: 'device', value: false }]]);
 
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
-      values: [{ entity_id: 'd1', entity_type: 'device', value: false }],
-    });
+    await waitFor(() =>
+      expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
+        values: [{ entity_id: 'd1', entity_type: 'device', value: false }],
+      }),
+    );
     expect(result.current.updateQuery.isPending).toBe(true);
 
-    await act(async () => {
-      reply.resolve({ data: { name: PIN, default_value: false, values: [{ entity_id: 'd1', value: false }, { entity_id: 'd2', value: true }] } });
-      await reply.promise;
-    });
+    act(() => reply.resolve({ data: { name: PIN, default_value: false, values: [{ entity_id: 'd1', value: false }, { entity_id: 'd2', value: true }] } }));
+    await waitFor(() => expect(result.current.updateQuery.isPending).toBe(false));
     expect(env.store.get(settingsAtom)[PIN]).toEqual({ name: PIN, defaultValue: false, values: { d1: false, d2: true } });
-    expect(result.current.updateQuery.isPending).toBe(false);
     act(() => env.queryClient.clear());
   });
 
@@ -131,12 +127,10 @@ describe('optimistic write', () => {
     const env = setup({ o1: true });
     jest.spyOn(api, 'patch').mockRejectedValue(new APIError('Forbidden', 403));
     const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
-    await act(async () => {
-      result.current.update(false);
-    });
-    expect(storedValues(env)).toEqual({ o1: true, d1: true });
+    act(() => result.current.update(false));
+    await waitFor(() => expect(result.current.updateQuery.error?.message).toBe('Forbidden'));
+    await waitFor(() => expect(storedValues(env)).toEqual({ o1: true, d1: true }));
     expect(result.current.value).toBe(true);
-    expect(result.current.updateQuery.error?.message).toBe('Forbidden');
     expect(events).toHaveLength(1);
     act(() => env.queryClient.clear());
   });
@@ -145,13 +139,13 @@ describe('optimistic write', () => {
     const env = setup();
     const patch = jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
     const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
-    await act(async () => {
+    act(() => {
       result.current.update(false);
       result.current.update(true);
     });
-    await act(async () => {
-      result.current.update(true);
-    });
+    // the first write's request is the marker that the guard's refusals have run their course
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    act(() => result.current.update(true));
     expect(events).toHaveLength(1);
     expect(patch).toHaveBeenCalledTimes(1);
     expect(storedValues(env).d1).toBe(false);
@@ -179,9 +173,8 @@ describe('optimistic write', () => {
     const env = setup();
     jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
     const { result } = renderHook(() => useActiveDeviceSetting('device.admin.local_password'), { wrapper: env.wrapper });
-    await act(async () => result.current.update(value));
-    await flushQueryUpdates();
-    expect(events[0][1]).toEqual({ key: 'device.admin.local_password', entity_id: 'd1', entity_type: 'device', value: flag });
+    act(() => result.current.update(value));
+    await waitFor(() => expect(events[0]?.[1]).toEqual({ key: 'device.admin.local_password', entity_id: 'd1', entity_type: 'device', value: flag }));
     act(() => env.queryClient.clear());
   });
 
@@ -207,11 +200,8 @@ describe('optimistic write', () => {
     const { result, unmount } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
     act(() => result.current.update(false));
     unmount();
-    await act(async () => {
-      reply.reject(new APIError('Forbidden', 403));
-      await reply.promise.catch(() => {});
-    });
-    expect(storedValues(env).d1).toBe(true);
+    act(() => reply.reject(new APIError('Forbidden', 403)));
+    await waitFor(() => expect(storedValues(env).d1).toBe(true));
     act(() => env.queryClient.clear());
   });
 });
@@ -222,17 +212,12 @@ describe('removal', () => {
     const reply = deferred<unknown>();
     const del = jest.spyOn(api, 'delete').mockReturnValue(reply.promise as Promise<any>);
     const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
-    await act(async () => {
-      result.current.remove();
-    });
-    expect(del).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', { values: [{ entity_id: 'd1', entity_type: 'device' }] });
+    act(() => result.current.remove());
+    await waitFor(() => expect(del).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', { values: [{ entity_id: 'd1', entity_type: 'device' }] }));
     expect(result.current.value).toBe(false);
     expect(events).toEqual([]);
-    await act(async () => {
-      reply.resolve({ data: { name: PIN, default_value: true, values: [{ entity_id: 'o1', value: true }] } });
-      await reply.promise;
-    });
-    expect(result.current.value).toBe(true);
+    act(() => reply.resolve({ data: { name: PIN, default_value: true, values: [{ entity_id: 'o1', value: true }] } }));
+    await waitFor(() => expect(result.current.value).toBe(true));
     act(() => env.queryClient.clear());
   });
 });
@@ -268,11 +253,8 @@ describe('two handles on one key', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('false');
     expect(screen.getByTestId('b')).toHaveTextContent('false');
 
-    await act(async () => {
-      reply.reject(new APIError('Forbidden', 403));
-      await reply.promise.catch(() => {});
-    });
-    expect(screen.getByTestId('a')).toHaveTextContent('true');
+    act(() => reply.reject(new APIError('Forbidden', 403)));
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('true'));
     expect(screen.getByTestId('b')).toHaveTextContent('true');
     act(() => env.queryClient.clear());
   });
@@ -284,8 +266,8 @@ describe('two handles on one key', () => {
     fireEvent.press(screen.getByTestId('a-toggle'));
     fireEvent.press(screen.getByTestId('a-toggle'));
     fireEvent.press(screen.getByTestId('b-toggle'));
-    await act(async () => {});
-    expect(patch).toHaveBeenCalledTimes(2);
+    // a's second press is refused at once; a's and b's requests follow
+    await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('a')).toHaveTextContent('true');
     act(() => env.queryClient.clear());
   });
