@@ -73,6 +73,17 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * Names from a request ("__proto__", "constructor") are data: read them among a record's own members and
+ * write them as own members, never through what every object inherits.
+ */
+export const ownValue = (record: object, name: string): unknown => (Object.hasOwn(record, name) ? (record as Record<string, unknown>)[name] : undefined);
+
+export function setOwn<T>(record: Record<string, T>, name: string, value: T): T {
+  Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+  return value;
+}
+
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 

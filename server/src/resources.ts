@@ -1,5 +1,6 @@
 /** Wire forms of the stored records: attributes at the top, related records under `relationships`. */
 import { catalogueByName } from './catalogue';
+import { ownValue, setOwn } from './http';
 import type { Crew, Device, Employee, Job, Organization, SettingRecord, Transaction } from './types';
 
 /** "last_transaction.job,properties" → { last_transaction: { job: {} }, properties: {} } */
@@ -10,8 +11,7 @@ export function parseIncludes(text: string | null | undefined): Includes {
   for (const item of (text ?? '').split(',')) {
     let node = tree;
     for (const part of item.trim().split('.').filter((p) => p !== '')) {
-      node[part] = node[part] ?? {};
-      node = node[part];
+      node = (ownValue(node, part) as Includes | undefined) ?? setOwn(node, part, {});
     }
   }
   return tree;

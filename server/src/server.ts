@@ -2,7 +2,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'node:net';
 import { bearerOf, findToken, randomSecret } from './auth';
 import { type Fault, type Handler, type LoggedRequest, type ServerState, keepBounded, makeCtx } from './context';
-import { CORS_HEADERS, HttpError, type Reply, isRecord, readBody, sendJson } from './http';
+import { CORS_HEADERS, HttpError, type Reply, isRecord, readBody, sendJson, setOwn } from './http';
 import { createRealtime } from './realtime';
 import { type Router, createRouter, pathSegments } from './router';
 import { addAccountRoutes } from './routes/account';
@@ -48,9 +48,9 @@ function loggedHeaders(headers: IncomingHttpHeaders): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
     // the token itself never goes into the log
-    out[name] = name === 'authorization' ? !!value : value;
+    setOwn(out, name, name === 'authorization' ? !!value : value);
   }
-  if (!('authorization' in out)) out.authorization = false;
+  if (!Object.hasOwn(out, 'authorization')) out.authorization = false;
   return out;
 }
 

@@ -1,5 +1,5 @@
 /** Field checks that collect every problem of a body and answer 422 with all of them at once. */
-import { type FieldErrors, validationFailure } from './http';
+import { type FieldErrors, ownValue, setOwn, validationFailure } from './http';
 
 export type Checker = {
   errors: FieldErrors;
@@ -13,7 +13,8 @@ export function checker(): Checker {
   return {
     errors,
     add(field, message) {
-      (errors[field] ??= []).push(message);
+      const texts = (ownValue(errors, field) as string[] | undefined) ?? setOwn<string[]>(errors, field, []);
+      texts.push(message);
     },
     done() {
       if (Object.keys(errors).length > 0) throw validationFailure(errors);
@@ -24,7 +25,7 @@ export function checker(): Checker {
 /** "first_name" → "first name", for messages. */
 export const label = (field: string) => field.split('.').pop()!.replace(/_/g, ' ');
 
-const has = (body: Record<string, unknown>, field: string) => Object.prototype.hasOwnProperty.call(body, field);
+const has = (body: Record<string, unknown>, field: string) => Object.hasOwn(body, field);
 
 type TextOptions = { required?: boolean; max?: number };
 

@@ -1,7 +1,7 @@
 /** Hierarchical settings: one record per key with a value per organization, device or employee. */
 import { catalogueByName, timezoneKeys, valueSets } from '../catalogue';
 import type { Ctx, Handler } from '../context';
-import { bodyRecord, isRecord, notFound } from '../http';
+import { bodyRecord, isRecord, notFound, ownValue, setOwn } from '../http';
 import { settingResource } from '../resources';
 import type { Router } from '../router';
 import type { Organization, SettingRecord } from '../types';
@@ -36,7 +36,7 @@ export function valueProblem(name: string, value: unknown): string | null {
   }
   if (Array.isArray(fallback) && !Array.isArray(value)) return 'The value must be a list.';
   if ((typeof fallback === 'string' || definition.nullable) && typeof value !== 'string') return 'The value must be a string.';
-  const allowed = valueSets[name];
+  const allowed = ownValue(valueSets, name) as string[] | undefined;
   if (allowed && !allowed.includes(value as string)) return 'The selected value is invalid.';
   if (timezoneKeys.has(name) && !isTimeZone(value)) return 'The value must be a valid time zone.';
   if (name === 'pay_period.bi_weekly_start_date' && !isDateText(value)) return 'The value is not a valid date.';
@@ -72,12 +72,13 @@ function emitValue(ctx: Ctx, org: Organization, name: string, created: boolean, 
   });
 }
 
-const LEGACY: Record<string, (v: unknown) => boolean> = {
-  timezone: isTimeZone,
-  'Clock Type': (v) => v === '24-hour' || v === '12-Hour',
-  'Hours Format': (v) => v === 'Decimal' || v === 'HH:MM',
-  weekStart: (v) => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].includes(v as string),
-};
+// A Map: a name such as "toString" must be unknown here, not a member every object has.
+const LEGACY = new Map<string, (v: unknown) => boolean>([
+  ['timezone', isTimeZone],
+  ['Clock Type', (v) => v === '24-hour' || v === '12-Hour'],
+  ['Hours Format', (v) => v === 'Decimal' || v === 'HH:MM'],
+  ['weekStart', (v) => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].includes(v as string)],
+]);
 
 export function addSettingRoutes(router: Router<Handler>): void {
   const base = '/organizations/:org';
@@ -144,12 +145,12 @@ export function addSettingRoutes(router: Router<Handler>): void {
     const names = Object.keys(body);
     if (names.length === 0) c.add('settings', 'No setting was given.');
     for (const name of names) {
-      const check = LEGACY[name];
+      const check = LEGACY.get(name);
       if (!check) c.add(name, 'This setting is unknown.');
       else if (!check(body[name])) c.add(name, 'The selected value is invalid.');
     }
     c.done();
-    Object.assign(org.legacy_settings, body);
+    for (const name of names) setOwn(org.legacy_settings, name, body[name]);
     ctx.commit();
     return { status: 200, body: { data: { ...org.legacy_settings } } };
   });
