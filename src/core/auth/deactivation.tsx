@@ -7,6 +7,7 @@ import { debugLog } from '../debug';
 import { navigationRef } from '../navigation/navigationRef';
 import { showAlert } from '../platform/alerts';
 import { settingsAtom } from '../settings/atoms';
+import { removeStoredLastClocks } from '../clock/clockAction';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { isRecord } from '../state/records';
 import { deviceAtom, EMPTY_DEVICE, EMPTY_USER, userAtom } from '../state/session';
@@ -52,6 +53,7 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
       store.set(settingsAtom, { type: 'set', payload: {} });
       store.set(employeeLastClockAtom, { type: 'replace', payload: {} });
       localStorageRemoveAll();
+      void removeStoredLastClocks();
       resetDataLoader();
       store.set(onboardCheckpointAtom, 'initial');
       if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Main' }] });

@@ -213,9 +213,8 @@ describe('uploader against the local server', () => {
     first.rtl.act(() => first.store.set(first.state.employeesAtom, { type: 'replace', payload: [employee] }));
     const clock = first.rtl.renderHook(() => first.clock.useEmployeeClock(employee), { wrapper: ({ children }) => first.wrap(children) });
     expect(clock.result.current.nextType).toBe('clock_in');
-    first.rtl.act(() => {
-      first.enqueue(clock.result.current.clock({ job: null, note: '', tips: '', employeeProperties: { status: null }, timezone: 'UTC' })!);
-    });
+    const outcome = await clock.result.current.clock({ job: null, note: '', tips: '', employeeProperties: { status: null } });
+    expect(outcome?.result).toBe('stored');
     clock.unmount();
 
     // No move to the background, so the persister never ran. The server's list still has yesterday's clock.

@@ -77,7 +77,9 @@ describe('useTimeEntryStore', () => {
       result.current.moveToFailed(A);
     });
     expect([result.current.queue, result.current.failed]).toEqual([[B], [A]]);
-    act(() => result.current.requeueFailed());
+    act(() => {
+      void result.current.requeueFailed();
+    });
     expect([result.current.queue, result.current.failed]).toEqual([[B, A], []]);
     act(() => {
       result.current.moveToFailed(B);

@@ -1,20 +1,107 @@
-import { atom } from 'jotai/vanilla';
-import { atomWithMMKV } from '../storage/persistedAtom';
-import { EMPTY_TIME_ENTRY_QUEUE, isTimeEntryQueue, timeEntryQueueReducer, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
+import { atom, type Getter, type Setter } from 'jotai/vanilla';
+import { debugLog } from '../debug';
+import { EMPTY_TIME_ENTRY_QUEUE, timeEntryQueueReducer, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
+import { queueStorage } from './queueStorage';
 
 export * from './queueReducer';
+export { TIME_ENTRY_QUEUE_KEY } from './queueStorage';
 
-export const TIME_ENTRY_QUEUE_KEY = 'timeEntryQueue';
+type Store = { get: Getter; set: Setter };
 
-// Read when the module loads, so an entry enqueued at start can never overwrite stored ones; a stored
-// text that cannot be read is kept aside under "timeEntryQueue.unreadable" rather than dropped.
-const storedQueueAtom = atomWithMMKV<TimeEntryQueue>(TIME_ENTRY_QUEUE_KEY, EMPTY_TIME_ENTRY_QUEUE, {
-  validate: isTimeEntryQueue,
-  keepUnreadable: true,
-});
+// Null until the stored queue has been read: nothing may be enqueued over it, uploaded or shown as empty.
+const cellAtom = atom<TimeEntryQueue | null>(queueStorage.initial);
+// This tab's changes: started so far, and not yet stored. A read of another tab's change is used only when
+// none of ours started or was pending meanwhile; else it is read again once ours are stored.
+const startedAtom = atom(0);
+const pendingAtom = atom(0);
+const staleAtom = atom(false);
 
-/** The persisted queue; every change is written through at once. Deactivation leaves it alone. */
+/** Whether the stored queue has been read. */
+export const timeEntryQueueLoadedAtom = atom((get) => get(cellAtom) !== null);
+
+let reading: Promise<TimeEntryQueue> | null = null;
+const readStored = (): Promise<TimeEntryQueue> => (reading ??= queueStorage.load().finally(() => (reading = null)));
+
+async function ensureLoaded({ get, set }: Store): Promise<void> {
+  if (get(cellAtom) !== null) return;
+  const stored = await readStored();
+  if (get(cellAtom) === null) set(cellAtom, stored);
+}
+
+function commit(store: Store, action: TimeEntryQueueAction): Promise<void> {
+  const { get, set } = store;
+  const current = get(cellAtom);
+  if (current === null) return ensureLoaded(store).then(() => commit(store, action));
+  const next = timeEntryQueueReducer(current, action);
+  if (next === current) return Promise.resolve();
+  let stored: void | Promise<void>;
+  try {
+    stored = queueStorage.commit(action, next);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  if (!stored) {
+    // Stored already (the native cell): the change shows in the same tick.
+    set(cellAtom, next);
+    return Promise.resolve();
+  }
+  set(startedAtom, (n) => n + 1);
+  set(pendingAtom, (n) => n + 1);
+  const settle = () => {
+    set(pendingAtom, (n) => n - 1);
+    if (get(pendingAtom) === 0 && get(staleAtom)) void refresh(store);
+  };
+  return stored.then(
+    () => {
+      set(cellAtom, timeEntryQueueReducer(get(cellAtom) ?? EMPTY_TIME_ENTRY_QUEUE, action));
+      settle();
+    },
+    (e: unknown) => {
+      settle();
+      throw e;
+    },
+  );
+}
+
+async function refresh({ get, set }: Store): Promise<void> {
+  set(staleAtom, true);
+  if (get(pendingAtom) > 0) return;
+  const started = get(startedAtom);
+  let stored: TimeEntryQueue;
+  try {
+    stored = await queueStorage.load();
+  } catch (e) {
+    debugLog('queue not read again:', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (get(pendingAtom) > 0 || get(startedAtom) !== started) return;
+  set(staleAtom, false);
+  set(cellAtom, stored);
+}
+
+/**
+ * The stored queue. Every change is stored before it shows: its write gives a promise that resolves once
+ * the change is stored and rejects when it was not (a full storage), and then nothing changed.
+ */
 export const timeEntryQueueAtom = atom(
-  (get) => get(storedQueueAtom),
-  (get, set, action: TimeEntryQueueAction) => set(storedQueueAtom, timeEntryQueueReducer(get(storedQueueAtom), action)),
+  (get) => get(cellAtom) ?? EMPTY_TIME_ENTRY_QUEUE,
+  (get, set, action: TimeEntryQueueAction): Promise<void> => commit({ get, set }, action),
 );
+
+/** Reads the queue once this store needs it; the same promise for every caller until it has been read. */
+export const loadTimeEntryQueueAtom = atom(null, (get, set) => ensureLoaded({ get, set }));
+
+/** Reads the stored queue again, after another tab changed it. */
+export const refreshTimeEntryQueueAtom = atom(null, (get, set) => refresh({ get, set }));
+
+/** The head as stored now, which another tab may have changed since this one read the queue. */
+export async function storedHead() {
+  try {
+    return await queueStorage.head();
+  } catch (e) {
+    debugLog('queue head unreadable:', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+export const subscribeStoredQueue = (onChange: () => void): (() => void) => queueStorage.subscribe(onChange);

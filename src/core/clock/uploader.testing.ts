@@ -269,7 +269,9 @@ function load() {
       });
     },
     dispatch(action: import('./queueReducer').TimeEntryQueueAction) {
-      act(() => store.set(queue.timeEntryQueueAtom, action));
+      act(() => {
+        void store.set(queue.timeEntryQueueAtom, action);
+      });
     },
     lists() {
       const { queue: pending, failed } = store.get(queue.timeEntryQueueAtom);

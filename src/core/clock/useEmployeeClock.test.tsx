@@ -1,12 +1,16 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import * as transactions from '../api/transactions';
 import { settingsAtom } from '../settings/atoms';
 import { employeeLastClockAtom, employeesAtom } from '../state/entities';
 import { deviceAtom, locationAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import type { Employee } from '../state/types';
 import { getItem, storage } from '../storage/storage';
+import type { ClockOutcome } from './clockAction';
 import type { ClockInput } from './entry';
-import { useEmployeeClock, type EmployeeClock } from './useEmployeeClock';
+import { timeEntryQueueAtom } from './queue';
+import { useEmployeeClock } from './useEmployeeClock';
 
 // jest-expo's stand-in for the native module fills nothing: every id would be zeros.
 jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
@@ -35,14 +39,15 @@ function setup(options: { rounding?: string; employee?: Employee | null } = {}) 
   const person = options.employee === undefined ? employee() : options.employee;
   if (person) env.store.set(employeesAtom, { type: 'replace', payload: [person] });
   const hook = renderHook(() => useEmployeeClock(person), { wrapper: env.wrapper });
-  const clock = (values: ClockInput = input) => {
-    let entry: ReturnType<EmployeeClock['clock']>;
-    act(() => {
-      entry = hook.result.current.clock(values);
+  const act_ = async (values: ClockInput) => {
+    let outcome: ClockOutcome | undefined;
+    await act(async () => {
+      outcome = await hook.result.current.clock(values);
     });
-    return entry;
+    return outcome;
   };
-  return { ...env, hook, person, clock };
+  const clock = async (values: ClockInput = input) => (await act_(values))?.entry;
+  return { ...env, hook, person, clock, act: act_ };
 }
 
 beforeEach(() => {
@@ -54,9 +59,9 @@ afterEach(() => {
 });
 
 describe('the clock action', () => {
-  test('builds the entry in field order, with a fresh id and no position fix', () => {
+  test('builds the entry in field order, with a fresh id and no position fix', async () => {
     const { clock, queryClient } = setup();
-    const entry = clock()!;
+    const entry = (await clock())!;
     expect(Object.keys(entry)).toEqual([
       'id',
       'type',
@@ -88,17 +93,17 @@ describe('the clock action', () => {
       employeeProperties: { status: 'On site' },
       relationships: { employee: { data: { id: 'emp-1' } }, job: { data: { id: 'job-1' } }, device: { data: { id: 'dev-1' } } },
     });
-    expect(clock()!.id).not.toBe(entry.id);
+    expect((await clock())!.id).not.toBe(entry.id);
     queryClient.clear();
   });
 
-  test('takes the rounding of the next type, the position and the device as they stand when it runs', () => {
+  test('takes the rounding of the next type, the position and the device as they stand when it runs', async () => {
     const { clock, store, queryClient } = setup({ rounding: 'up_down_15_min' });
     act(() => {
       store.set(locationAtom, { mocked: false, speed: 0, heading: 0, accuracy: 12, altitude: 0, latitude: 40.7, longitude: -74 });
       store.set(deviceAtom, { id: 'dev-2', token: 'dt' });
     });
-    const entry = clock({ ...input, job: '' })!;
+    const entry = (await clock({ ...input, job: '' }))!;
     expect(entry.dateUtcRounded).toBe('2024-05-15T17:15:00.000Z');
     expect([entry.locationAccuracy, entry.latitude, entry.longitude]).toEqual([12, 40.7, -74]);
     expect(entry.relationships.device.data).toEqual({ id: 'dev-2' });
@@ -106,9 +111,10 @@ describe('the clock action', () => {
     queryClient.clear();
   });
 
-  test('records the status at once and writes the last-clock map through to storage', () => {
+  test('stores the entry in the queue, then records the status and writes the last-clock map through', async () => {
     const { hook, clock, store, queryClient } = setup();
-    const entry = clock();
+    const entry = await clock();
+    expect(store.get(timeEntryQueueAtom).queue).toEqual([entry]);
     const status = { id: entry!.id, type: 'clock_in', actualClockedAt: NOW, roundedClockedAt: NOW, job: 'job-1' };
     expect(store.get(employeeLastClockAtom)).toEqual({ 'emp-1': status });
     expect(getItem('local-last-clock-cache')).toEqual({ 'emp-1': status });
@@ -117,35 +123,81 @@ describe('the clock action', () => {
     queryClient.clear();
   });
 
-  test('a later server transaction from another device keeps winning', () => {
+  test('a later server transaction from another device keeps winning', async () => {
     const later = { id: 'srv', type: 'clock_in', dateUtc: '2024-05-15T18:00:00.000Z', dateUtcRounded: '2024-05-15T18:00:00.000Z' };
     const { hook, clock, store, queryClient } = setup({ employee: employee(later) });
     expect(hook.result.current.nextType).toBe('clock_out');
-    clock();
+    await clock();
     expect(store.get(employeeLastClockAtom)['emp-1'].type).toBe('clock_out');
     expect(hook.result.current.status.id).toBe('srv');
     expect(hook.result.current.nextType).toBe('clock_out');
     queryClient.clear();
   });
 
-  test('without an employee nothing is built or recorded', () => {
+  test('without an employee nothing is built or recorded', async () => {
     const { hook, clock, store, queryClient } = setup({ employee: null });
     expect(hook.result.current.status).toEqual({ id: null, type: 'clock_out', actualClockedAt: null, roundedClockedAt: null, job: null });
-    expect(clock()).toBeUndefined();
+    expect(await clock()).toBeUndefined();
+    expect(store.get(timeEntryQueueAtom).queue).toEqual([]);
     expect(store.get(employeeLastClockAtom)).toEqual({});
     expect(storage.contains('local-last-clock-cache')).toBe(false);
     queryClient.clear();
   });
 
-  test('a storage write that fails still gives the entry, so it can be queued', () => {
-    const { clock, store, queryClient } = setup();
-    const write = jest.spyOn(storage, 'set').mockImplementation(() => {
-      throw new Error('disk full');
+  test('a last-clock map that cannot be written leaves the stored entry and the new status', async () => {
+    const { act: clockNow, store, queryClient } = setup();
+    const set = storage.set.bind(storage);
+    const write = jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === 'local-last-clock-cache') throw new Error('disk full');
+      set(key, value);
     });
-    const entry = clock();
+    const outcome = await clockNow(input);
     write.mockRestore();
-    expect(entry!).toBeDefined();
-    expect(store.get(employeeLastClockAtom)['emp-1'].id).toBe(entry!.id);
+    expect(outcome?.result).toBe('stored');
+    expect(store.get(timeEntryQueueAtom).queue).toEqual([outcome!.entry]);
+    expect(store.get(employeeLastClockAtom)['emp-1'].id).toBe(outcome!.entry.id);
+    queryClient.clear();
+  });
+});
+
+describe('an entry the device cannot store', () => {
+  const quota = () =>
+    jest.spyOn(storage, 'set').mockImplementation(() => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    });
+  const reply = (id: string) => ({ id, type: 'clock_in', relationships: { employee: { data: { id: 'emp-1', firstName: 'Ada', relationships: {} } } } });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    onlineManager.setOnline(true);
+  });
+
+  test.each([
+    { case: 'offline', online: false, sends: false },
+    { case: 'the server unreachable', online: true, sends: true },
+  ])('$case: not saved, nothing queued, the status unchanged', async ({ online, sends }) => {
+    onlineManager.setOnline(online);
+    const send = jest.spyOn(transactions, 'createSyncTransaction').mockRejectedValue(new TypeError('Network request failed'));
+    const { act: clockNow, hook, store, queryClient } = setup();
+    quota();
+    const outcome = await clockNow(input);
+    expect(outcome?.result).toBe('notSaved');
+    expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(store.get(timeEntryQueueAtom).queue).toEqual([]);
+    expect(store.get(employeeLastClockAtom)).toEqual({});
+    expect(hook.result.current.nextType).toBe('clock_in');
+    queryClient.clear();
+  });
+
+  test('reachable: sent at once with this device, confirmed on the reply, never queued', async () => {
+    onlineManager.setOnline(true);
+    const send = jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(async (_org, entry) => reply(entry.id) as transactions.Transaction);
+    const { act: clockNow, hook, store, queryClient } = setup();
+    quota();
+    const outcome = await clockNow(input);
+    expect(outcome?.result).toBe('sent');
+    expect(send).toHaveBeenCalledWith('org-1', expect.objectContaining({ id: outcome!.entry.id, relationships: expect.objectContaining({ device: { data: { id: 'dev-1' } } }) }));
+    expect(store.get(timeEntryQueueAtom).queue).toEqual([]);
+    expect(hook.result.current.nextType).toBe('clock_out');
     queryClient.clear();
   });
 });

@@ -1,20 +1,24 @@
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import type { TimeEntry } from '../api/transactions';
-import { timeEntryQueueAtom } from './queue';
+import { timeEntryQueueAtom, timeEntryQueueLoadedAtom } from './queue';
 
 export type TimeEntryStore = {
   queue: readonly TimeEntry[];
   failed: readonly TimeEntry[];
-  enqueue: (entry: TimeEntry) => void;
-  moveToFailed: (entry: TimeEntry) => void;
+  /** Each resolves once the change is stored, and rejects when it was not. */
+  enqueue: (entry: TimeEntry) => Promise<void>;
+  moveToFailed: (entry: TimeEntry) => Promise<void>;
   /** Removes the entry from both lists. */
-  clear: (entry: TimeEntry) => void;
-  requeueFailed: () => void;
+  clear: (entry: TimeEntry) => Promise<void>;
+  requeueFailed: () => Promise<void>;
+  /** False until the stored queue has been read: until then its lists are not known to be empty. */
+  loaded: boolean;
 };
 
 export function useTimeEntryStore(): TimeEntryStore {
   const [{ queue, failed }, dispatch] = useAtom(timeEntryQueueAtom);
+  const loaded = useAtomValue(timeEntryQueueLoadedAtom);
   const actions = useMemo(
     () => ({
       enqueue: (entry: TimeEntry) => dispatch({ type: 'enqueue', payload: entry }),
@@ -24,5 +28,5 @@ export function useTimeEntryStore(): TimeEntryStore {
     }),
     [dispatch],
   );
-  return useMemo(() => ({ queue, failed, ...actions }), [queue, failed, actions]);
+  return useMemo(() => ({ queue, failed, loaded, ...actions }), [queue, failed, loaded, actions]);
 }

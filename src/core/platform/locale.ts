@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
 
 // Set by tests through locale.testing.ts; `undefined` means "ask the device".
 let regionOverride: string | null | undefined;
@@ -19,4 +19,15 @@ export function getDeviceRegion(): string | null {
 
 export function overrideDeviceRegion(region: string | null | undefined): void {
   regionOverride = region;
+}
+
+/** The device's IANA time zone, asked each time so that a change of zone shows on the next read. */
+export function deviceTimeZone(): string {
+  try {
+    const zone = getCalendars()[0]?.timeZone;
+    if (zone) return zone;
+  } catch {
+    // asked of the platform's own clock below
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 }

@@ -5,11 +5,10 @@ import { identityQueryKey, isIdentity } from '../api/auth';
 import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
 import { usableSettings } from '../settings/model';
-import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { loadStoredLastClocks } from '../clock/clockAction';
+import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { isCrew, isDevice, isEmployee, isJob, usableItems } from '../state/kinds';
-import { isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
-import type { LastClockMap } from '../state/types';
 import { getItem } from './storage';
 
 type Store = ReturnType<typeof useStore>;
@@ -69,11 +68,7 @@ export function loadCachedData(store: Store, queryClient: QueryClient): void {
   if (settings && queryClient.getQueryData([organization, 'settings']) === undefined) {
     store.set(settingsAtom, { type: 'set', payload: settings });
   }
-  const lastClock = getItem<unknown>('local-last-clock-cache');
-  if (isRecord(lastClock)) {
-    debugLog('loaded cache', lastClock);
-    store.set(employeeLastClockAtom, { type: 'replace', payload: lastClock as LastClockMap });
-  }
+  void loadStoredLastClocks(store);
 }
 
 /** Forgets the last load, so the next sign-in loads its copies again. */

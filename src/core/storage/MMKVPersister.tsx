@@ -5,6 +5,7 @@ import { useIdentityQuery } from '../api/auth';
 import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { settingsAtom } from '../settings/atoms';
+import { lastClockStorage } from '../clock/lastClockStorage';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
 import { writeCopy } from './copies';
@@ -37,7 +38,7 @@ export function MMKVPersister() {
         writeCopy('crews', store.get(crewsAtom));
         writeCopy('devices', store.get(devicesAtom));
         writeCopy('settings', store.get(settingsAtom));
-        writeCopy('local-last-clock-cache', store.get(employeeLastClockAtom));
+        lastClockStorage.writeAll(store.get(employeeLastClockAtom));
         if (identityRef.current !== undefined) writeCopy('identity', identityRef.current);
       }),
     [store],

@@ -47,7 +47,7 @@ export type PersistedCellOptions<T> = {
 };
 
 /** Reads the stored value now, so a write at start can never overwrite what is stored. */
-function readStored<T>(key: string, initial: T, options: PersistedCellOptions<T>): T {
+export function readStoredCell<T>(key: string, initial: T, options: PersistedCellOptions<T>): T {
   const text = storage.getString(key);
   if (text === undefined) return initial;
   const decoded = decodeCell(text);
@@ -66,7 +66,7 @@ function readStored<T>(key: string, initial: T, options: PersistedCellOptions<T>
  * the default while nothing usable is stored, and stores every change at once.
  */
 export function atomWithMMKV<T>(key: string, initial: T, options: PersistedCellOptions<T> = {}): WritableAtom<T, [SetStateAction<T>], void> {
-  const base = atom<T>(readStored(key, initial, options));
+  const base = atom<T>(readStoredCell(key, initial, options));
   return atom(
     (get) => get(base),
     (get, set, update: SetStateAction<T>) => {

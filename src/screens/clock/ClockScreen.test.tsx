@@ -1,4 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as transactions from '../../core/api/transactions';
+import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
+import { storage } from '../../core/storage/storage';
 import { analytics } from '../../core/analytics/hub';
 import { employeeLastClockAtom } from '../../core/state/entities';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
@@ -96,7 +100,7 @@ describe('frame', () => {
 });
 
 describe('submission', () => {
-  test('in order, with nothing waiting for the server: clock, queue, toast, event, report, reset', async () => {
+  test('in order, with nothing waiting for the server: entry stored, status, toast, event, report, reset', async () => {
     const app = openClock(person('e1', { payRate: '20.00' }));
     const unsubscribe = [
       app.store.sub(employeeLastClockAtom, () => mockOrder.push('clock')),
@@ -108,7 +112,7 @@ describe('submission', () => {
     const offAction = app.navigation.addListener('__unsafe_action__', (e) => mockOrder.push(e.data.action.type.toLowerCase()));
 
     await submit();
-    expect(mockOrder).toEqual(['clock', 'enqueue', 'toast', 'event', 'invalidate', 'reset']);
+    expect(mockOrder).toEqual(['enqueue', 'clock', 'toast', 'event', 'invalidate', 'reset']);
     expect(app.queryClient.invalidateQueries).toHaveBeenCalledWith({ queryKey: ['org-1', 'legacy-reports'] });
 
     const [entry] = app.queue();
@@ -197,6 +201,60 @@ describe('submission', () => {
     fireEvent.changeText(screen.getByTestId('clock-status-input'), 'On leave');
     await submit();
     expect(queue()[0]).toMatchObject({ tips: '3.50', note: 'left early', employeeProperties: { status: 'On leave' } });
+    clear();
+  });
+});
+
+describe('an entry the device cannot store', () => {
+  const fullStorage = () => {
+    const set = storage.set.bind(storage);
+    return jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === 'timeEntryQueue') throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      set(key, value);
+    });
+  };
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetAlerts();
+    onlineManager.setOnline(true);
+  });
+
+  test('offline: the alert, no status change, the note kept, and the button works again', async () => {
+    onlineManager.setOnline(false);
+    const full = fullStorage();
+    const { queue, routeNames, store, clear } = openClock(person('e1'));
+    fireEvent.press(screen.getByTestId('clock-add-note'));
+    fireEvent.changeText(screen.getByTestId('clock-note-input'), 'front desk');
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(getOpenAlerts()).toEqual([expect.objectContaining({ title: 'Clock action not saved' })]));
+    expect(store.get(employeeLastClockAtom)).toEqual({});
+    expect(queue()).toEqual([]);
+    expect(routeNames()).toEqual(['Main', 'Clock']);
+    expect(screen.queryByText('Clocked in at')).toBeNull();
+    expect(screen.getByTestId('clock-submit')).toHaveTextContent('Clock In');
+    expect(screen.getByTestId('clock-note-input').props.value).toBe('front desk');
+
+    // Room again: the same screen stores the action on the next press.
+    full.mockRestore();
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    expect(queue()).toEqual([expect.objectContaining({ type: 'clock_in', note: 'front desk' })]);
+    clear();
+  });
+
+  test('reachable: sent at once and confirmed on the reply, never queued', async () => {
+    fullStorage();
+    const send = jest
+      .spyOn(transactions, 'createSyncTransaction')
+      .mockImplementation(async (_org, entry) => ({ id: entry.id, type: entry.type }) as transactions.Transaction);
+    const { queue, routeNames, store, clear } = openClock(person('e1'));
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Clocked in at')).toBeTruthy();
+    expect(store.get(employeeLastClockAtom).e1?.type).toBe('clock_in');
+    expect(queue()).toEqual([]);
+    expect(getOpenAlerts()).toEqual([]);
     clear();
   });
 });

@@ -4,13 +4,13 @@ import { useForm } from 'react-hook-form';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useInvalidateLegacyReport } from '../../core/api/legacyReport';
-import { useEmployeeClock, useJobsForEmployee, useTimeEntryStore } from '../../core/clock';
+import { useEmployeeClock, useJobsForEmployee, type ClockOutcome } from '../../core/clock';
 import { formatEmployeeName } from '../../core/employees/records';
 import type { RootStackParamList } from '../../core/navigation/Navigation';
+import { showAlert } from '../../core/platform/alerts';
 import { subscribeAppState } from '../../core/platform/appState';
 import { useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
-import { deviceTimeZone } from '../../ui/display/device';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel, type TabsHandle } from '../../ui/tabs/Tabs';
@@ -45,7 +45,6 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
   const requireJob = useDeviceFlag('device.clocking.jobs.require_selection');
   const toastsOn = useDeviceFlag('device.clocking.toast_notification.enabled');
   const reportOn = useDeviceFlag('device.clocking.employee_report.enabled');
-  const { enqueue } = useTimeEntryStore();
   const showToast = useToast();
   const invalidateReport = useInvalidateLegacyReport();
   const tabs = useRef<TabsHandle>(null);
@@ -88,15 +87,13 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     [resetToMain],
   );
 
-  const submit = (values: ClockFormValues) => {
-    if (done.current) return;
-    done.current = true;
-    const entry = clock({ ...values, timezone: deviceTimeZone() });
-    if (!entry) {
-      done.current = false;
-      return;
-    }
-    enqueue(entry);
+  // Nothing changed: the person is told, keeps what they typed and can press again.
+  const notSaved = () => {
+    done.current = false;
+    showAlert(CLOCK_SCREEN_TEXT.notSavedTitle, CLOCK_SCREEN_TEXT.notSavedMessage);
+  };
+
+  const confirm = ({ entry }: ClockOutcome) => {
     if (toastsOn) {
       showToast({
         message: entry.type === 'clock_in' ? CLOCK_SCREEN_TEXT.clockedIn : CLOCK_SCREEN_TEXT.clockedOut,
@@ -124,9 +121,22 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     resetToMain();
   };
 
+  const submit = async (values: ClockFormValues) => {
+    if (done.current) return;
+    done.current = true;
+    // Confirmed only once the entry is stored on the device, or accepted by the server where it could not be.
+    const outcome = await clock(values);
+    if (!outcome) {
+      done.current = false;
+      return;
+    }
+    if (outcome.result === 'notSaved') notSaved();
+    else confirm(outcome);
+  };
+
   const onSubmit = () => {
     if (done.current) return;
-    handleSubmit(submit)().catch(() => undefined);
+    handleSubmit(submit)().catch(notSaved);
   };
 
   const switchToMessages = useCallback(() => tabs.current?.setActiveByLabel(CLOCK_SCREEN_TEXT.tabMessages), []);

@@ -45,6 +45,9 @@ export const CLOCK_SCREEN_TEXT = {
   tabClock: 'Clock',
   tabReport: 'Report',
   tabMessages: 'Messages',
+  notSavedTitle: 'Clock action not saved',
+  notSavedMessage:
+    'This device has no room to store the clock action, and the server could not be reached. Nothing was recorded. Please try again, or tell your manager.',
 } as const;
 
 export const CLOCK_TAB_TEXT = {

@@ -1,14 +1,6 @@
-import { getCalendars, getLocales } from 'expo-localization';
-import dayjs from '../../core/time/dayjs';
+import { getLocales } from 'expo-localization';
 
-/** The device's IANA time zone, asked each time so that a change of zone shows on the next draw. */
-export function deviceTimeZone(): string {
-  try {
-    return getCalendars()[0]?.timeZone || dayjs.tz.guess();
-  } catch {
-    return dayjs.tz.guess();
-  }
-}
+export { deviceTimeZone } from '../../core/platform/locale';
 
 let localeTag: string | null = null;
 

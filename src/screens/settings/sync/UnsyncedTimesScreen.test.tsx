@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { config } from '../../../core/config';
 import { employeeLastClockAtom } from '../../../core/state/entities';
@@ -124,14 +124,14 @@ describe('Generate Bad Time', () => {
     clear();
   });
 
-  test("queues a clock of the first employee without its employee, and records that employee's last clock", () => {
+  test("queues a clock of the first employee without its employee, and records that employee's last clock", async () => {
     config.dev = true;
     const { store, queue, clear } = open({ employees: [person('e1'), person('e2')] });
     fireEvent.press(screen.getByTestId('unsynced-generate'));
     const [entry] = queue().queue;
     expect(entry.relationships.employee).toEqual({ data: { id: null } });
     expect([entry.type, entry.tips, entry.note, entry.timezone]).toEqual(['clock_in', '0', '', 'America/New_York']);
-    expect(store.get(employeeLastClockAtom).e1?.id).toBe(entry.id);
+    await waitFor(() => expect(store.get(employeeLastClockAtom).e1?.id).toBe(entry.id));
     clear();
   });
 

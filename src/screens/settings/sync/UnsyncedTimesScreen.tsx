@@ -1,11 +1,12 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { withRequireAdmin } from '../../../core/admin';
 import { analytics } from '../../../core/analytics';
 import type { TimeEntry } from '../../../core/api/transactions';
-import { useEmployeeClock, useTimeEntryStore } from '../../../core/clock';
+import { recordClockStatus, statusOfEntry, useEmployeeClock, useTimeEntryStore } from '../../../core/clock';
 import { config } from '../../../core/config';
+import { showAlert } from '../../../core/platform/alerts';
 import { formatEmployeeName } from '../../../core/employees/records';
 import { useEmployee, useJob } from '../../../core/state/hooks';
 import { employeesAtom } from '../../../core/state/entities';
@@ -28,6 +29,7 @@ export const UNSYNCED_TEXT = {
   unsynced: 'Unsynced',
   failed: 'Failed',
   generate: 'Generate Bad Time',
+  notStored: 'The change could not be stored on this device.',
   requeue: 'Requeue Failed',
   device: 'Device',
   job: 'Job',
@@ -114,16 +116,29 @@ function TimeEntryListItem({ entry, onPress, testID }: { entry: TimeEntry; onPre
 }
 
 /** Dev builds only: queues an entry without an employee, whose upload is bound to fail. */
-function GenerateBadTime({ enqueue }: { enqueue: (entry: TimeEntry) => void }) {
+function GenerateBadTime({ enqueue }: { enqueue: (entry: TimeEntry) => Promise<void> }) {
+  const store = useStore();
   const first = useAtomValue(employeesAtom)[0] ?? null;
-  const { clock } = useEmployeeClock(first);
-  const generate = () => {
-    const entry = clock({ employeeProperties: { status: '' }, job: '', tips: '0', note: '', timezone: 'America/New_York' });
-    if (!entry) return;
-    enqueue({ ...entry, relationships: { ...entry.relationships, employee: { data: { id: null } } } });
+  const { build } = useEmployeeClock(first);
+  const generate = async () => {
+    const entry = build({ employeeProperties: { status: '' }, job: '', tips: '0', note: '', timezone: 'America/New_York' });
+    if (!entry || !first) return;
+    await enqueue({ ...entry, relationships: { ...entry.relationships, employee: { data: { id: null } } } });
+    await recordClockStatus(store, first.id, statusOfEntry(entry));
   };
-  return <Button label={UNSYNCED_TEXT.generate} color="danger" iconLeft="dev-to" onPress={generate} testID="unsynced-generate" />;
+  return (
+    <Button
+      label={UNSYNCED_TEXT.generate}
+      color="danger"
+      iconLeft="dev-to"
+      onPress={() => void generate().catch(notStored)}
+      testID="unsynced-generate"
+    />
+  );
 }
+
+// The change was not stored (a full storage): the lists stay as they were, and say so.
+const notStored = (e: unknown) => showAlert(UNSYNCED_TEXT.notStored, e instanceof Error ? e.message : String(e));
 
 type Section = { title: string; key: 'queue' | 'failed'; data: readonly TimeEntry[] };
 
@@ -142,13 +157,13 @@ export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'Uns
       data: entry,
       screenId: EDIT_UNSYNCED_SCREEN_ID,
       // Bound to this entry: removed by its ID from whichever list holds it by then.
-      onSuccess: () => clear(entry),
+      onSuccess: () => void clear(entry).catch(notStored),
     });
   };
 
   const requeue = () => {
     analytics.event(UNSYNCED_SCREEN_ID, 'requeue-failed');
-    requeueFailed();
+    requeueFailed().catch(notStored);
   };
 
   return (

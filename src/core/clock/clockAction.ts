@@ -1,0 +1,118 @@
+import { onlineManager } from '@tanstack/react-query';
+import type { createStore } from 'jotai/vanilla';
+import { createSyncTransaction, type TimeEntry } from '../api/transactions';
+import { debugLog } from '../debug';
+import { deviceTimeZone } from '../platform/locale';
+import { employeeLastClockAtom } from '../state/entities';
+import { deviceAtom, locationAtom, userAtom } from '../state/session';
+import type { ClockStatus, Employee, LastClockMap } from '../state/types';
+import { statusOfEntry } from './clockStatus';
+import type { TransactionType } from './enums';
+import { buildClockEntry, type ClockInput } from './entry';
+import { lastClockStorage } from './lastClockStorage';
+import { legacyUUID } from './legacyUUID';
+import { timeEntryQueueAtom } from './queue';
+import { applyReplyEmployee, withCurrentDevice } from './uploader';
+
+type Store = ReturnType<typeof createStore>;
+
+/** What the clock screen hands over: the form's values; the device's time zone is added unless given. */
+export type ClockFormInput = Omit<ClockInput, 'timezone'> & { timezone?: string };
+
+export type ClockRequest = {
+  employee: Employee;
+  type: TransactionType;
+  /** value of `clocking.time_rounding` */
+  rounding: unknown;
+  input: ClockFormInput;
+};
+
+/**
+ * - stored: the entry is stored on the device and queued for upload
+ * - sent: the device could not store it, and the server has accepted it instead
+ * - notSaved: neither; nothing changed, and the person must be told
+ */
+export type ClockOutcome =
+  | { result: 'stored'; entry: TimeEntry }
+  | { result: 'sent'; entry: TimeEntry }
+  | { result: 'notSaved'; entry: TimeEntry; error: unknown };
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function buildEntry(store: Store, { employee, type, rounding, input }: ClockRequest): TimeEntry {
+  return buildClockEntry(
+    { ...input, timezone: input.timezone ?? deviceTimeZone() },
+    {
+      id: legacyUUID(),
+      type,
+      dateUtc: new Date().toISOString(),
+      rounding,
+      employeeId: employee.id,
+      payRate: employee.payRate,
+      location: store.get(locationAtom),
+      deviceId: store.get(deviceAtom).id,
+    },
+  );
+}
+
+/** The new status, stored for the next start (a crash must not bring the previous one back) and shown. */
+export async function recordClockStatus(store: Store, employeeId: string, status: ClockStatus): Promise<void> {
+  try {
+    await lastClockStorage.write(employeeId, status, { ...store.get(employeeLastClockAtom), [employeeId]: status });
+  } catch (e) {
+    // The entry itself is safe; the map is written again when the app goes to the background.
+    debugLog('last clock not stored:', message(e));
+  }
+  store.set(employeeLastClockAtom, { type: 'set', id: employeeId, payload: status });
+}
+
+/**
+ * One clock action: builds its entry, stores it in the queue (which the uploader sends from), then records
+ * the employee's new status. The status changes only once the entry is stored on the device or, when the
+ * device cannot store it, accepted by the server.
+ */
+export async function clockAction(store: Store, request: ClockRequest): Promise<ClockOutcome> {
+  const entry = buildEntry(store, request);
+  try {
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
+  } catch (stored) {
+    debugLog('clock action not stored on the device:', message(stored));
+    if (!onlineManager.isOnline()) return { result: 'notSaved', entry, error: stored };
+    try {
+      const record = await createSyncTransaction(store.get(userAtom).organization, withCurrentDevice(entry, store.get(deviceAtom).id));
+      applyReplyEmployee(store, record);
+    } catch (sent) {
+      debugLog('clock action not sent either:', message(sent));
+      return { result: 'notSaved', entry, error: sent };
+    }
+    await recordClockStatus(store, request.employee.id, statusOfEntry(entry));
+    return { result: 'sent', entry };
+  }
+  await recordClockStatus(store, request.employee.id, statusOfEntry(entry));
+  return { result: 'stored', entry };
+}
+
+/** Puts the stored last clocks into the store, once per sign-in (the data loader's step for them). */
+export function loadStoredLastClocks(store: Store): void | Promise<void> {
+  const apply = (stored: LastClockMap | null, keep: LastClockMap) => {
+    if (!stored) return;
+    debugLog('loaded cache', stored);
+    store.set(employeeLastClockAtom, { type: 'replace', payload: { ...stored, ...keep } });
+  };
+  const stored = lastClockStorage.load();
+  if (!(stored instanceof Promise)) return apply(stored, {});
+  // Read asynchronously: a clock action of this run meanwhile is newer than anything stored.
+  return stored.then(
+    (map) => apply(map, store.get(employeeLastClockAtom)),
+    (e: unknown) => debugLog('last clocks not read:', message(e)),
+  );
+}
+
+/** Removes every stored last clock, at deactivation. */
+export async function removeStoredLastClocks(): Promise<void> {
+  try {
+    await lastClockStorage.removeAll();
+  } catch (e) {
+    debugLog('last clocks not removed:', message(e));
+  }
+}

@@ -1,0 +1,15 @@
+import type { ClockStatus, LastClockMap } from '../state/types';
+
+export const LAST_CLOCK_CACHE_KEY = 'local-last-clock-cache';
+
+/** Where this device's last clock of each employee is kept between runs. */
+export type LastClockStorage = {
+  /** Stores one employee's new status; `map` is the whole map with it. Throws or rejects when not stored. */
+  write(employeeId: string, status: ClockStatus, map: LastClockMap): void | Promise<void>;
+  /** The copy written when the app goes to the background. */
+  writeAll(map: LastClockMap): void;
+  /** The stored map, or null when nothing is stored. */
+  load(): LastClockMap | null | Promise<LastClockMap | null>;
+  /** Removes every stored status, at deactivation. */
+  removeAll(): void | Promise<void>;
+};

@@ -1,0 +1,21 @@
+import type { TimeEntry } from '../api/transactions';
+import type { TimeEntryQueue, TimeEntryQueueAction } from './queueReducer';
+
+export const TIME_ENTRY_QUEUE_KEY = 'timeEntryQueue';
+
+/** Where the queue is kept between runs. */
+export type QueueStorage = {
+  /** The stored queue when it can be read at once (the native cell), else null until `load` resolves. */
+  initial: TimeEntryQueue | null;
+  /** The stored queue as it stands now. */
+  load(): Promise<TimeEntryQueue>;
+  /**
+   * Stores one change. Returns once it is stored (a promise where storing takes time); throws or rejects
+   * when it is not stored, and then nothing of it is.
+   */
+  commit(action: TimeEntryQueueAction, next: TimeEntryQueue): void | Promise<void>;
+  /** The first waiting entry as stored now: another tab may have changed the queue. */
+  head(): Promise<TimeEntry | undefined>;
+  /** Called when another tab has changed the stored queue. */
+  subscribe(onChange: () => void): () => void;
+};

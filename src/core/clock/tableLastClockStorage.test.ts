@@ -1,0 +1,61 @@
+import { DURABLE_TABLES } from './durableSchema';
+import { tableLastClockStorage } from './tableLastClockStorage';
+import type { LastClockStorage } from './lastClockStorage.common';
+import { openMemoryDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
+import type { ClockStatus, LastClockMap } from '../state/types';
+
+const status = (id: string, type: 'clock_in' | 'clock_out' = 'clock_in'): ClockStatus => ({
+  id,
+  type,
+  actualClockedAt: '2024-05-15T17:05:07.300Z',
+  roundedClockedAt: '2024-05-15T17:05:07.300Z',
+  job: null,
+});
+
+function previousCopy(map: LastClockMap | null): LastClockStorage & { held: () => LastClockMap | null } {
+  let held = map;
+  return {
+    held: () => held,
+    write: () => undefined,
+    writeAll: () => undefined,
+    load: () => held,
+    removeAll: () => {
+      held = null;
+    },
+  };
+}
+
+const open = (previous = previousCopy(null)) => tableLastClockStorage(openMemoryDurableDatabase('last-clock-test', DURABLE_TABLES), previous);
+
+beforeEach(() => wipeDurableDisks());
+
+describe('the last clocks as one row per employee', () => {
+  test("two tabs each store their own employee's status; neither loses the other's, and a whole copy writes nothing", async () => {
+    const [one, two] = [open(), open()];
+    await one.write('e1', status('a'), { e1: status('a') });
+    await two.write('e2', status('b'), { e2: status('b') });
+    // the first tab's memory lacks e2; its copy on the way to the background must not remove it
+    one.writeAll({ e1: status('a') });
+    await one.write('e1', status('c', 'clock_out'), { e1: status('c', 'clock_out') });
+    expect(await open().load()).toEqual({ e1: status('c', 'clock_out'), e2: status('b') });
+  });
+
+  test.each<{ case: string; previous: LastClockMap | null; rows: LastClockMap; loaded: LastClockMap | null }>([
+    { case: 'nothing stored anywhere', previous: null, rows: {}, loaded: null },
+    { case: 'only the previous copy', previous: { e1: status('old') }, rows: {}, loaded: { e1: status('old') } },
+    { case: 'rows over the previous copy', previous: { e1: status('old'), e2: status('x') }, rows: { e1: status('new') }, loaded: { e1: status('new'), e2: status('x') } },
+  ])('$case', async ({ previous, rows, loaded }) => {
+    const storage = open(previousCopy(previous));
+    for (const [id, s] of Object.entries(rows)) await storage.write(id, s, {});
+    expect(await storage.load()).toEqual(loaded);
+  });
+
+  test('removing all empties the rows and the previous copy', async () => {
+    const previous = previousCopy({ e1: status('old') });
+    const storage = open(previous);
+    await storage.write('e2', status('b'), {});
+    await storage.removeAll();
+    expect(previous.held()).toBeNull();
+    expect(await storage.load()).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+import type { DurableDatabase } from '../platform/durableStore';
+import { isRecord } from '../state/records';
+import type { ClockStatus } from '../state/types';
+import { LAST_CLOCK_TABLE } from './durableSchema';
+import type { LastClockStorage } from './lastClockStorage.common';
+
+/**
+ * One row per employee in the durable database: a tab stores only the status it set, so it never writes
+ * over the statuses other tabs set. `previous` is the map the previous release kept, read under the rows.
+ */
+export function tableLastClockStorage(db: DurableDatabase, previous: LastClockStorage): LastClockStorage {
+  return {
+    write: (employeeId, status) => db.write([LAST_CLOCK_TABLE], async (tx) => tx.put(LAST_CLOCK_TABLE, employeeId, status)),
+    // Each clock action stored its own row; a whole map from this tab's memory would undo other tabs' rows.
+    writeAll: () => undefined,
+    async load() {
+      const rows = await db.read([LAST_CLOCK_TABLE], (tx) => tx.all(LAST_CLOCK_TABLE));
+      const old = await previous.load();
+      if (rows.length === 0) return old;
+      const map: Record<string, ClockStatus> = { ...old };
+      for (const row of rows) if (typeof row.key === 'string' && isRecord(row.value)) map[row.key] = row.value as ClockStatus;
+      return map;
+    },
+    async removeAll() {
+      previous.removeAll();
+      await db.write([LAST_CLOCK_TABLE], async (tx) => tx.clear(LAST_CLOCK_TABLE));
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import { onlineManager } from '@tanstack/react-query';
+import { createStore } from 'jotai/vanilla';
+import * as transactions from '../api/transactions';
+import { durableRows, putDurableRow, wipeDurableDisks } from '../platform/durableStore.testing';
+import { emitReachability, resetReachability } from '../platform/reachability.testing';
+import { deviceAtom, userAtom } from '../state/session';
+import { ENTRIES_TABLE } from './durableSchema';
+import { timeEntryQueueAtom, timeEntryQueueLoadedAtom } from './queue';
+import { entryFor, until } from './uploader.testing';
+import { startUploader, type Uploader } from './uploader';
+
+// The web's queue: rows in the durable database, read asynchronously; `mockGate.hold` keeps the read waiting.
+const mockGate: { hold: Promise<void> | null } = { hold: null };
+jest.mock('./queueStorage', () => {
+  const { tableQueueStorage } = require('./tableQueueStorage');
+  const { openMemoryDurableDatabase } = require('../platform/durableStore.testing');
+  const { DURABLE_TABLES } = require('./durableSchema');
+  const inner = tableQueueStorage(openMemoryDurableDatabase('uploader-test', DURABLE_TABLES));
+  return {
+    TIME_ENTRY_QUEUE_KEY: 'timeEntryQueue',
+    queueStorage: {
+      ...inner,
+      load: async () => {
+        await mockGate.hold;
+        return inner.load();
+      },
+    },
+  };
+});
+
+// One holder at a time, the next granted when it releases: the tabs of one browser.
+const mockLock: { holders: { granted: () => void | (() => void); cleanup?: void | (() => void) }[] } = { holders: [] };
+jest.mock('../platform/exclusive', () => ({
+  holdExclusive: (_name: string, granted: () => void | (() => void)) => {
+    const holder: { granted: typeof granted; cleanup?: void | (() => void) } = { granted };
+    mockLock.holders.push(holder);
+    if (mockLock.holders.length === 1) holder.cleanup = granted();
+    return () => {
+      const first = mockLock.holders[0] === holder;
+      mockLock.holders.splice(mockLock.holders.indexOf(holder), 1);
+      if (!first) return;
+      if (typeof holder.cleanup === 'function') holder.cleanup();
+      const next = mockLock.holders[0];
+      if (next) next.cleanup = next.granted();
+    };
+  },
+}));
+
+type Sent = { id: string; device: unknown; settle: (ok: boolean) => void };
+let sent: Sent[];
+const started: Uploader[] = [];
+
+function storeOf() {
+  const store = createStore();
+  store.set(userAtom, { organization: 'org-1', id: 'u1', token: 't' });
+  store.set(deviceAtom, { id: 'device-now', token: 'dt' });
+  return store;
+}
+const start = (store = storeOf()) => {
+  const uploader = startUploader(store);
+  started.push(uploader);
+  return { store, uploader };
+};
+const stored = () => durableRows('uploader-test', ENTRIES_TABLE).map((r) => `${(r.value as { list: string }).list}:${(r.value as { entryId: string }).entryId}`);
+const [A, B, C] = [entryFor('e1'), entryFor('e1'), entryFor('e2')];
+
+beforeEach(() => {
+  wipeDurableDisks();
+  resetReachability();
+  mockGate.hold = null;
+  mockLock.holders = [];
+  sent = [];
+  onlineManager.setOnline(true);
+  jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(
+    (_org, entry) =>
+      new Promise((resolve, reject) => {
+        sent.push({
+          id: entry.id,
+          device: entry.relationships.device,
+          settle: (ok) => (ok ? resolve({ id: entry.id, type: entry.type }) : reject(Object.assign(new Error('Injected failure.'), { status: 500 }))),
+        });
+      }),
+  );
+});
+afterEach(() => {
+  while (started.length > 0) started.pop()!.stop();
+  jest.restoreAllMocks();
+});
+
+describe('the uploader', () => {
+  test('nothing is enqueued, shown or uploaded before the stored queue is read; a new entry goes behind the stored ones', async () => {
+    putDurableRow('uploader-test', ENTRIES_TABLE, [1, 'old'], { list: 'queue', entryId: A.id, entry: A });
+    let release = () => undefined as void;
+    mockGate.hold = new Promise<void>((r) => (release = r));
+    const { store, uploader } = start();
+    expect(uploader.state()).toBe('loading');
+    expect(store.get(timeEntryQueueLoadedAtom)).toBe(false);
+    const enqueued = store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    expect(stored()).toEqual(['queue:' + A.id]);
+    release();
+    await enqueued;
+    expect(store.get(timeEntryQueueAtom).queue.map((e) => e.id)).toEqual([A.id, B.id]);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id]));
+  });
+
+  test('offline no request; online one at a time from the head, with this device; an entry leaves only on the reply', async () => {
+    onlineManager.setOnline(false);
+    const { store, uploader } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(uploader.state()).toBe('offline'));
+    expect(sent).toEqual([]);
+
+    onlineManager.setOnline(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id]));
+    expect(uploader.state()).toBe('uploading');
+    expect(sent[0].device).toEqual({ data: { id: 'device-now' } });
+    expect(stored()).toEqual([`queue:${A.id}`, `queue:${B.id}`]);
+    sent[0].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    expect(stored()).toEqual([`queue:${B.id}`]);
+    sent[1].settle(true);
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(store.get(timeEntryQueueAtom)).toEqual({ queue: [], failed: [] });
+  });
+
+  test('a failed head goes to failed, untried again until the connection comes back, then behind the queue', async () => {
+    const { store } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    sent[0].settle(false);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    expect(stored()).toEqual([`queue:${B.id}`, `failed:${A.id}`]);
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: C });
+    sent[1].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, C.id]));
+    emitReachability({ isConnected: false });
+    emitReachability({ isConnected: true });
+    sent[2].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, C.id, A.id]));
+    sent[3].settle(true);
+    await until(() => expect(stored()).toEqual([]));
+  });
+
+  test('two tabs: only the holder of the lock uploads, the other takes over where it stopped', async () => {
+    const first = start();
+    const second = start();
+    await until(() => expect(first.uploader.state()).toBe('idle'));
+    expect(second.uploader.state()).toBe('waiting');
+    // Each tab clocks; the holder sends both, head first.
+    await first.store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await second.store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id]));
+    sent[0].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    // The first tab goes before B's reply: its request is lost with it, B is still stored and goes again.
+    first.uploader.stop();
+    await until(() => expect(second.uploader.state()).toBe('uploading'));
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, B.id]));
+    sent[2].settle(true);
+    await until(() => expect(stored()).toEqual([]));
+    expect(sent).toHaveLength(3);
+  });
+});

@@ -1,0 +1,189 @@
+import { onlineManager } from '@tanstack/react-query';
+import { analytics } from '../analytics/hub';
+import { maskCredentials } from '../analytics/outlets/credentials';
+import { createSyncTransaction, type TimeEntry, type Transaction } from '../api/transactions';
+import { debugLog } from '../debug';
+import { holdExclusive } from '../platform/exclusive';
+import { lastReachability, subscribeReachability, type Reachability } from '../platform/reachability';
+import { appStore } from '../state/store';
+import { employeesAtom, keyedEmployeesAtom } from '../state/entities';
+import { isRecord } from '../state/records';
+import { deviceAtom, userAtom } from '../state/session';
+import type { Employee } from '../state/types';
+import { loadTimeEntryQueueAtom, storedHead, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
+
+type Store = typeof appStore;
+
+const FAILED_CATEGORY = 'm.af.time-entries';
+/** Held by the one tab of the device that uploads. */
+export const UPLOADER_LOCK = 'quendel-horavi.time-entry-uploader';
+
+/**
+ * - waiting: another tab of this device uploads; this one waits its turn
+ * - loading: the stored queue is being read
+ * - idle: nothing to send
+ * - offline: entries may wait; no request is made until a connection is reported
+ * - uploading: one entry is on its way (never more than one)
+ * - stopped
+ */
+export type UploaderState = 'waiting' | 'loading' | 'idle' | 'offline' | 'uploading' | 'stopped';
+
+export type Uploader = {
+  state(): UploaderState;
+  subscribe(fn: (state: UploaderState) => void): () => void;
+  stop(): void;
+};
+
+/** The entry as it is sent: this device's id as it stands now replaces the entry's own. */
+export function withCurrentDevice(entry: TimeEntry, deviceId: string): TimeEntry {
+  const relationships = isRecord(entry.relationships) ? entry.relationships : {};
+  return { ...entry, relationships: { ...relationships, device: { data: { id: deviceId } } } } as TimeEntry;
+}
+
+/** The reply's employee over the stored one, keeping the relationships the reply does not carry (`properties`). */
+export function mergeReplyEmployee(stored: Employee | undefined, reply: Employee): Employee {
+  if (!stored || !isRecord(stored.relationships) || !isRecord(reply.relationships)) return reply;
+  return { ...reply, relationships: { ...stored.relationships, ...reply.relationships } };
+}
+
+/** Merges the employee of a server reply into the store, when the reply carries one. */
+export function applyReplyEmployee(store: Store, record: Transaction | undefined): void {
+  const employee = record?.relationships?.employee?.data;
+  if (!isRecord(employee) || typeof employee.id !== 'string') return;
+  const stored = store.get(keyedEmployeesAtom).get(employee.id);
+  store.set(employeesAtom, { type: 'update', payload: mergeReplyEmployee(stored, employee as Employee) });
+}
+
+function reportFailure(error: unknown, sent: TimeEntry): void {
+  try {
+    const message = error instanceof Error ? error.message : '';
+    debugLog('transaction error', message);
+    const status = isRecord(error) ? error.status : undefined;
+    analytics.event(FAILED_CATEGORY, 'sync-failed', {
+      ...(typeof status === 'number' ? { status } : {}),
+      message: message || 'unknown',
+      // what the employee typed leaves the device only as flags
+      request_payload: maskCredentials(sent),
+    });
+  } catch {
+    // Telemetry must never keep the entry from the failed list.
+  }
+}
+
+/** Stores an upload's outcome; false when it could not be stored (the entry then stays at the head). */
+async function storeOutcome(store: Store, action: TimeEntryQueueAction): Promise<boolean> {
+  try {
+    await store.set(timeEntryQueueAtom, action);
+    return true;
+  } catch (e) {
+    debugLog('upload outcome not stored:', e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
+async function uploadOne(store: Store, sent: TimeEntry): Promise<boolean> {
+  let record: Transaction;
+  try {
+    record = await createSyncTransaction(store.get(userAtom).organization, sent);
+  } catch (error) {
+    reportFailure(error, sent);
+    return storeOutcome(store, { type: 'moveToFailed', payload: sent.id });
+  }
+  debugLog('transaction upload success');
+  const stored = await storeOutcome(store, { type: 'dequeue', payload: sent.id });
+  applyReplyEmployee(store, record);
+  return stored;
+}
+
+/**
+ * Uploads the stored queue from its head, one entry at a time, once this tab holds the device's uploader
+ * lock; puts failed entries back into the queue when a connection comes back. No retry: a failed entry
+ * waits in the failed list for the next requeue. An entry leaves the queue only on the server's reply.
+ */
+export function startUploader(store: Store = appStore): Uploader {
+  let state: UploaderState = 'waiting';
+  let stopped = false;
+  // A change seen while an upload is on its way: the head is read again before the run ends.
+  let again = false;
+  const listeners = new Set<(state: UploaderState) => void>();
+  const setState = (next: UploaderState) => {
+    if (state === next) return;
+    state = next;
+    for (const fn of listeners) fn(next);
+  };
+
+  async function run(): Promise<void> {
+    if (stopped || state === 'waiting' || state === 'loading') return;
+    if (state === 'uploading') {
+      again = true;
+      return;
+    }
+    if (!onlineManager.isOnline()) {
+      setState('offline');
+      return;
+    }
+    setState('uploading');
+    try {
+      for (;;) {
+        again = false;
+        if (stopped || !onlineManager.isOnline()) break;
+        const head = await storedHead();
+        if (!head) {
+          if (again) continue;
+          break;
+        }
+        if (stopped) break;
+        if (!(await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id)))) break;
+      }
+    } finally {
+      if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
+    }
+  }
+
+  const requeue = () =>
+    store.set(timeEntryQueueAtom, { type: 'requeueFailed' }).catch((e: unknown) => debugLog('requeue not stored:', e instanceof Error ? e.message : String(e)));
+
+  const release = holdExclusive(UPLOADER_LOCK, () => {
+    if (stopped) return;
+    setState('loading');
+    // Counted as "none" at every start, so the first report of a connection requeues the failed entries.
+    let lastType = 'none';
+    const onReport = (report: Reachability) => {
+      if (lastType === 'none' && report.type !== 'none') void requeue();
+      lastType = report.type;
+    };
+    const offs = [
+      subscribeReachability(onReport),
+      onlineManager.subscribe(() => void run()),
+      store.sub(timeEntryQueueAtom, () => void run()),
+    ];
+    // A report made before this start counts as the first one.
+    const known = lastReachability();
+    if (known) onReport(known);
+    store.set(loadTimeEntryQueueAtom).then(
+      () => {
+        if (stopped) return;
+        setState('idle');
+        void run();
+      },
+      (e: unknown) => {
+        debugLog('queue not read:', e instanceof Error ? e.message : String(e));
+        if (!stopped) setState('idle');
+      },
+    );
+    return () => offs.forEach((off) => off());
+  });
+
+  return {
+    state: () => state,
+    subscribe(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    stop() {
+      stopped = true;
+      release();
+      setState('stopped');
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import type { DurableDatabase, DurableKey, DurableRow, DurableTableSpec, DurableTx } from './durableStore.common';
+
+export * from './durableStore.common';
+
+const request = <T>(req: IDBRequest<T>): Promise<T> =>
+  new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('storage request failed'));
+  });
+
+function txApi(tx: IDBTransaction): DurableTx {
+  const rows = async (source: IDBObjectStore | IDBIndex, query: IDBKeyRange | null, first: boolean): Promise<DurableRow[]> => {
+    if (first) {
+      const cursor = await request(source.openCursor(query));
+      return cursor ? [{ key: cursor.primaryKey as DurableKey, value: cursor.value }] : [];
+    }
+    const [keys, values] = await Promise.all([
+      // an index gives the primary keys of its rows
+      request(source.getAllKeys(query)),
+      request(source.getAll(query)),
+    ]);
+    return keys.map((key, i) => ({ key: key as DurableKey, value: values[i] }));
+  };
+  return {
+    get: (table, key) => request(tx.objectStore(table).get(key)),
+    all: (table) => rows(tx.objectStore(table), null, false),
+    where: (table, index, value, first = false) => rows(tx.objectStore(table).index(index), IDBKeyRange.only(value), first),
+    put: (table, key, value) => void tx.objectStore(table).put(value, key),
+    delete: (table, key) => void tx.objectStore(table).delete(key),
+    clear: (table) => void tx.objectStore(table).clear(),
+  };
+}
+
+/**
+ * IndexedDB with strict durability: a write resolves only once the browser has flushed it to disk, so it
+ * survives a killed browser (localStorage is written in delayed batches and does not). Null where the
+ * browser offers no IndexedDB.
+ */
+export function openDurableDatabase(name: string, version: number, tables: readonly DurableTableSpec[]): DurableDatabase | null {
+  if (typeof indexedDB === 'undefined') return null;
+  let opening: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> =>
+    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name, version);
+      req.onupgradeneeded = () => {
+        const db = req.result;
+        for (const table of tables) {
+          const store = db.objectStoreNames.contains(table.name) ? req.transaction!.objectStore(table.name) : db.createObjectStore(table.name);
+          for (const index of table.indexes ?? []) if (!store.indexNames.contains(index)) store.createIndex(index, index);
+        }
+      };
+      req.onsuccess = () => {
+        const db = req.result;
+        // A newer build in another tab needs the database: let it upgrade, and open again on the next use.
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        resolve(db);
+      };
+      req.onerror = () => {
+        opening = null;
+        reject(req.error ?? new Error('storage did not open'));
+      };
+    }));
+
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`durable:${name}`);
+
+  async function run<R>(mode: IDBTransactionMode, names: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R> {
+    const db = await open();
+    const tx = db.transaction([...names], mode, { durability: 'strict' });
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('storage write aborted'));
+    });
+    let result: R;
+    try {
+      result = await work(txApi(tx));
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // already finished or aborted
+      }
+      await done.catch(() => undefined);
+      throw e;
+    }
+    await done;
+    if (mode === 'readwrite') channel?.postMessage([...names]);
+    return result;
+  }
+
+  return {
+    read: (names, work) => run('readonly', names, work),
+    write: (names, work) => run('readwrite', names, work),
+    subscribe(onOtherTabWrite) {
+      if (!channel) return () => undefined;
+      const listener = (event: MessageEvent) => onOtherTabWrite(Array.isArray(event.data) ? event.data : []);
+      channel.addEventListener('message', listener);
+      return () => channel.removeEventListener('message', listener);
+    },
+  };
+}
