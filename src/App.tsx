@@ -10,6 +10,7 @@ import { Analytics, initTarnixMobile } from './core/analytics/outlets';
 import { registerApiVersioningInterceptor } from './core/apiVersion';
 import { AuthManager } from './core/auth';
 import { config } from './core/config';
+import { debugLog } from './core/debug';
 import { Navigation } from './core/navigation/Navigation';
 import { AlertHost } from './core/platform/host/AlertHost';
 import { requestTrackingPermission } from './core/platform/tracking';
@@ -24,7 +25,7 @@ import { ToastContextProvider } from './ui/toast/ToastContextProvider';
 /** Mount-time set-up of the root view; each registration is released when it unmounts. */
 function useRootSetup() {
   useEffect(() => {
-    requestTrackingPermission();
+    requestTrackingPermission((e) => debugLog('tracking permission request failed', (e as Error)?.message));
     const releaseInspection = config.dev ? initTarnixMobile() : null;
     const releaseVersioning = registerApiVersioningInterceptor();
     return () => {

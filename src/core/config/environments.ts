@@ -1,15 +1,8 @@
 /** The four environment records and the choice between them; pure so the table can be tested. */
 
-export type EnvironmentName = 'production' | 'beta' | 'dev' | 'local';
+import type { AppsflyerOptions } from '../platform/analyticsOutlets';
 
-export type AppsflyerOptions = {
-  devKey: string;
-  appId: string;
-  isDebug: boolean;
-  onInstallConversionDataListener: boolean;
-  onDeepLinkListener: boolean;
-  timeToWaitForATTUserAuthorization: number;
-};
+export type EnvironmentName = 'production' | 'beta' | 'dev' | 'local';
 
 export type AppConfig = {
   version: string;

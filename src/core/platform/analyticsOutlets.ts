@@ -1,4 +1,3 @@
-import type { AppsflyerOptions } from '../config/environments';
 import { callEach } from './listeners';
 
 /**
@@ -16,6 +15,16 @@ export type AttributionCallback =
   | 'deepLink'
   | 'appOpenAttribution'
   | 'attributionFailure';
+
+/** What the attribution service is started with. */
+export type AppsflyerOptions = {
+  devKey: string;
+  appId: string;
+  isDebug: boolean;
+  onInstallConversionDataListener: boolean;
+  onDeepLinkListener: boolean;
+  timeToWaitForATTUserAuthorization: number;
+};
 
 export type AnalyticsOutlets = {
   productAnalytics: {

@@ -1,2 +1,2 @@
 /** Browsers have no app-tracking permission. */
-export function requestTrackingPermission(): void {}
+export function requestTrackingPermission(_onFailure?: (error: unknown) => void): void {}
