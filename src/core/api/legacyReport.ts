@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { transformLegacyReport, type LegacyReport } from '../../screens/reports/transform';
+import { transformLegacyReport, type LegacyReport } from './reportTransform';
 import { activePayPeriodAtom } from '../payperiod/state';
 import { settingsAtom } from '../settings/atoms';
 import { conformSettingValue } from '../settings/catalogue';

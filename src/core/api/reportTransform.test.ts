@@ -1,4 +1,4 @@
-import { sortByName, sumTotals, transformLegacyReport, UNREADABLE_REPORT, type LegacyEmployeeTotal, type LegacyJobTotal } from './transform';
+import { sortByName, sumTotals, transformLegacyReport, UNREADABLE_REPORT, type LegacyEmployeeTotal, type LegacyJobTotal } from './reportTransform';
 
 const employee = (name: string, figures: Partial<LegacyEmployeeTotal> = {}): LegacyEmployeeTotal => ({
   employeeUUID: `e-${name}`,

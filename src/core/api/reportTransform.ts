@@ -1,6 +1,6 @@
 // The pay-period report in the legacy format, as the server sends it and as every report view reads it.
 // Pure: no React, no React Native.
-import { amountOf } from '../../ui/display/currency';
+import { amountOf } from '../money/decimal';
 
 /** The job ID of time without a job. */
 export const NONE_UUID = '00000000000000000000000000000000';

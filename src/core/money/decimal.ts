@@ -12,3 +12,13 @@ export function replaceFieldDecimalSeparator<T extends object>(record: T, field:
   const value = (record as Record<string, unknown>)[field];
   return { ...record, [field]: forceDecimalSeparator(value === null || value === undefined ? '' : String(value)) };
 }
+
+/** An amount as a number: a number as it is, a text that holds one read as one, anything else 0. */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}

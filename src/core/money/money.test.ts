@@ -1,5 +1,5 @@
 import { currencyMap, currencySymbol } from './currency';
-import { forceDecimalSeparator, replaceFieldDecimalSeparator } from './decimal';
+import { amountOf, forceDecimalSeparator, replaceFieldDecimalSeparator } from './decimal';
 
 describe('currency symbols', () => {
   test.each([
@@ -50,5 +50,23 @@ describe('decimal separator', () => {
     const entry = { tips: '2,50' };
     replaceFieldDecimalSeparator(entry, 'tips');
     expect(entry.tips).toBe('2,50');
+  });
+});
+
+describe('amountOf', () => {
+  test.each([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['', 0],
+    ['12,50', 0],
+    ['abc', 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+  ])('%p gives %p', (value, expected) => {
+    expect(amountOf(value)).toBe(expected);
   });
 });

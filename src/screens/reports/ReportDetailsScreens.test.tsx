@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { entryEditData, jobFilter } from './details';
 import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, settle, top } from './reportsTesting';
-import { NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from './transform';
+import { NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../../ui/display/device', () => ({ ...jest.requireActual('../../ui/display/device'), deviceTimeZone: () => 'UTC', deviceLocaleTag: () => 'en-US' }));

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable } from 'react-native';
-import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
+import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { formatEmployeeName } from '../../core/employees/records';
 import { useActiveDeviceSetting } from '../../core/settings/hooks';
@@ -25,7 +25,7 @@ import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
 import { DETAILS_TEXT, EMPLOYEE_DETAILS_SCREEN_ID, JOB_DETAILS_SCREEN_ID, REPORT_GATE_SCREEN_ID } from './texts';
 import type { TimeEntryStartData } from './timeEntryForm';
-import type { LegacyTimeEntry } from './transform';
+import type { LegacyTimeEntry } from '../../core/api/reportTransform';
 
 const TABS: readonly TabLabel[] = [
   [DETAILS_TEXT.tabDaily, DAILY_TAB],

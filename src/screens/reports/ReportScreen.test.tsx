@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { APIValidationError } from '../../core/api/errors';
 import { legacyReportKey } from '../../core/api/legacyReport';
 import { clearReportsAfterEach, deferred, employeeRow, jobRow, recordedEvents, renderReports, reply, settle, TEST_ORGANIZATION } from './reportsTesting';
-import { NONE_UUID } from './transform';
+import { NONE_UUID } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../../ui/display/device', () => ({ ...jest.requireActual('../../ui/display/device'), deviceTimeZone: () => 'UTC', deviceLocaleTag: () => 'en-US' }));

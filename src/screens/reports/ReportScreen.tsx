@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
+import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
@@ -22,7 +22,7 @@ import { ReportSettingsModal } from './ReportSettingsModal';
 import { Table, type TableColumn } from './Table';
 import { TotalChips } from './TotalChips';
 import { REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_TEXT } from './texts';
-import type { LegacyEmployeeTotal, LegacyJobTotal } from './transform';
+import type { LegacyEmployeeTotal, LegacyJobTotal } from '../../core/api/reportTransform';
 
 const TABS: readonly TabLabel[] = [
   [REPORT_TEXT.tabEmployees, 0],

@@ -12,7 +12,7 @@ import { themeLight } from '../../ui/theme/theme';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import { clearReportsAfterEach, deferred, employeeRow, person, recordedEvents, reply, seedReportStore, settle, type ReportSeed } from './reportsTesting';
 import { SelfServeTabView } from './SelfServeTabView';
-import type { LegacyTimeEntry } from './transform';
+import type { LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../../ui/display/device', () => ({ ...jest.requireActual('../../ui/display/device'), deviceTimeZone: () => 'UTC', deviceLocaleTag: () => 'en-US' }));

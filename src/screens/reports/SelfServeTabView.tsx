@@ -16,7 +16,7 @@ import { CardList, DailyTotalListItem, IntervalListItem, TimeEntryListItem } fro
 import { PayPeriod } from './PayPeriod';
 import { DETAILS_TEXT, SELF_SERVE_SCREEN_ID } from './texts';
 import { TotalChips } from './TotalChips';
-import { emptyTotals, type ReportTotals } from './transform';
+import { emptyTotals, type ReportTotals } from '../../core/api/reportTransform';
 
 const TABS: readonly TabLabel[] = [
   [DETAILS_TEXT.tabDaily, DAILY_TAB],

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
-import { withRequireAdmin } from '../../core/admin/withRequireAdmin';
+import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useJobListQuery } from '../../core/api/jobs';

@@ -4,7 +4,7 @@ import { Currency } from '../../ui/display/Currency';
 import { PreferredTime } from '../../ui/display/PreferredTime';
 import { Container } from '../../ui/layout/Container';
 import { FIGURE_TEXT } from './texts';
-import type { ReportTotals } from './transform';
+import type { ReportTotals } from '../../core/api/reportTransform';
 
 export type ChipSwitches = { overtime: boolean; breaks: boolean; tips: boolean };
 

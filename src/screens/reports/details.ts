@@ -3,7 +3,7 @@ import { DetailsView } from '../../core/settings/catalogue';
 import { ownValue } from '../../core/state/records';
 import dayjs from '../../core/time/dayjs';
 import type { TimeEntryStartData } from './timeEntryForm';
-import { LegacyClockType, NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyReport, type LegacyTimeEntry } from './transform';
+import { LegacyClockType, NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyReport, type LegacyTimeEntry } from '../../core/api/reportTransform';
 
 export const DAILY_TAB = 0;
 export const INTERVALS_TAB = 1;

@@ -6,7 +6,7 @@ import { ClockChip, DailyTotalListItem, IntervalListItem, TimeEntryListItem } fr
 import { formatPayPeriod } from './period';
 import { PayPeriod } from './PayPeriod';
 import { clearReportsAfterEach, job, person, recordedEvents, seedReportStore, type ReportSeed } from './reportsTesting';
-import type { LegacyDailyTotal, LegacyInterval, LegacyTimeEntry } from './transform';
+import type { LegacyDailyTotal, LegacyInterval, LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../../ui/display/device', () => ({ ...jest.requireActual('../../ui/display/device'), deviceTimeZone: () => 'UTC', deviceLocaleTag: () => 'en-US' }));

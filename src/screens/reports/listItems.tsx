@@ -9,7 +9,7 @@ import { Container } from '../../ui/layout/Container';
 import { H4, H6 } from '../../ui/text/headings';
 import { StyledText } from '../../ui/text/StyledText';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { LegacyClockType, reportNumber, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from './transform';
+import { LegacyClockType, reportNumber, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
 import { FIGURE_TEXT } from './texts';
 
 export type ChipProps = { label: string; align?: 'left' | 'right'; children?: ReactNode; testID?: string };

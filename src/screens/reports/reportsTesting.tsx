@@ -14,7 +14,7 @@ import type { Employee, Job } from '../../core/state/types';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import type { ReportsStackParamList } from './navigation';
 import { ReportsNavigator } from './ReportsNavigator';
-import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from './transform';
+import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from '../../core/api/reportTransform';
 
 export const TEST_ORGANIZATION = 'org-1';
 export const TEST_DEVICE = 'device-1';

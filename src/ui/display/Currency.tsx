@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { currencySymbol } from '../../core/money/currency';
+import { amountOf } from '../../core/money/decimal';
 import { useKitSetting } from '../settings';
 import { StyledText, type StyledTextProps } from '../text/StyledText';
-import { amountOf, currencyFormatter } from './currency';
+import { currencyFormatter } from './currency';
 import { deviceLocaleTag } from './device';
 
 export type CurrencyProps = Omit<StyledTextProps, 'children'> & { value: unknown };

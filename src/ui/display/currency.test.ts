@@ -1,22 +1,4 @@
-import { amountOf, currencyFormatter } from './currency';
-
-describe('amountOf', () => {
-  test.each([
-    [12.5, 12.5],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['', 0],
-    ['12,50', 0],
-    ['abc', 0],
-    [NaN, 0],
-    [Infinity, 0],
-    [null, 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('%p gives %p', (value, expected) => {
-    expect(amountOf(value)).toBe(expected);
-  });
-});
+import { currencyFormatter } from './currency';
 
 describe('currencyFormatter', () => {
   test.each([

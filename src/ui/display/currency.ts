@@ -1,16 +1,6 @@
 export const DEFAULT_CURRENCY = 'usd';
 const FALLBACK_LOCALE = 'en-US';
 
-/** An amount as a number: a number as it is, a text that holds one read as one, anything else 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 function tryFormatter(locale: string, currency: unknown): Intl.NumberFormat | null {
   if (typeof currency !== 'string' || currency === '') return null;
   try {
