@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { withRequireAdmin } from '../../core/admin';
+import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
 import { TimeEntryEditScreenView } from '../reports/TimeEntryEditScreen';
 import { PayPeriodScreen } from './account/PayPeriodScreen';

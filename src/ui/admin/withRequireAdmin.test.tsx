@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { api, APIError } from '../api/client';
-import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
-import { settingsAtom } from '../settings/atoms';
-import type { Setting } from '../settings/model';
-import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
-import { flushQueryUpdates, makeTestEnv } from '../state/testing';
-import { eventsPerTest } from '../../ui/sheets/sheetTesting';
-import { hashLocalPassword } from './password';
+import { api, APIError } from '../../core/api/client';
+import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../core/platform/alerts.testing';
+import { settingsAtom } from '../../core/settings/atoms';
+import type { Setting } from '../../core/settings/model';
+import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
+import { flushQueryUpdates, makeTestEnv } from '../../core/state/testing';
+import { eventsPerTest } from '../sheets/sheetTesting';
+import { hashLocalPassword } from '../../core/admin/password';
 import { withRequireAdmin, type RequireAdminOptions } from './withRequireAdmin';
 
-jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
+jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 
 const events = eventsPerTest();
 afterEach(() => {

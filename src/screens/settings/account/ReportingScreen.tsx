@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { Container } from '../../../ui/layout/Container';
 import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';

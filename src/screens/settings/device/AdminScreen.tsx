@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { useActiveDeviceSetting } from '../../../core/settings';
 import { ActivityIndicator } from '../../../ui/buttons/ActivityIndicator';
 import { TextButton } from '../../../ui/buttons/TextButton';

@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { debugLog } from '../../../core/debug';
 import { useGeoPermissions } from '../../../core/location';
 import { openSettings } from '../../../core/platform/links';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Container } from '../../../ui/layout/Container';
 import { Screen } from '../../../ui/Screen';

@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics, maskSensitiveProps } from '../../../core/analytics';
 import { useJobCreateMutation, useJobDeleteMutation, useJobListQuery, useJobUpdateMutation, type JobValues } from '../../../core/api/jobs';
 import { showAlert } from '../../../core/platform/alerts';

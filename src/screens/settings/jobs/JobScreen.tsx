@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics';
 import { useJobListQuery } from '../../../core/api/jobs';
 import { useJobs } from '../../../core/state/hooks';

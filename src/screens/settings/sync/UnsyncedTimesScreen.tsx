@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { withRequireAdmin } from '../../../core/admin';
+import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics';
 import type { TimeEntry } from '../../../core/api/transactions';
 import { recordClockStatus, statusOfEntry, useEmployeeClock, useTimeEntryStore } from '../../../core/clock';

@@ -1,7 +1,7 @@
 import { createStore, Provider, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { hashLocalPassword } from '../../../core/admin/password';
-import { withRequireAdmin } from '../../../core/admin/withRequireAdmin';
+import { withRequireAdmin } from '../../admin/withRequireAdmin';
 import { settingsAtom } from '../../../core/settings/atoms';
 import type { Setting } from '../../../core/settings/model';
 import { adminAuthAtom, deviceAtom, userAtom } from '../../../core/state/session';
