@@ -17,8 +17,8 @@ import { requestTrackingPermission } from './core/platform/tracking';
 import { queryClient } from './core/queryClient';
 import { PusherWrapper } from './core/realtime';
 import { appStore } from './core/state/store';
-import { QuendelThemeProvider } from './core/theme/QuendelThemeProvider';
-import { ThemedStatusBar } from './core/theme/ThemedStatusBar';
+import { QuendelThemeProvider } from './ui/theme/QuendelThemeProvider';
+import { ThemedStatusBar } from './ui/theme/ThemedStatusBar';
 import { FontsGate } from './ui/fonts/FontsGate';
 import { ToastContextProvider } from './ui/toast/ToastContextProvider';
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useTheme } from '../../ui/theme/ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 /**
  * Light content on the dark theme, dark content otherwise. The bar is always translucent over a transparent

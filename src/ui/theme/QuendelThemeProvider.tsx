@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { Appearance } from 'react-native';
-import { getDeviceFacts } from '../platform/device';
-import { useActiveDeviceSetting } from '../settings/hooks';
-import { ThemeProvider } from '../../ui/theme/ThemeProvider';
+import { getPhoneColorScheme } from '../../core/platform/appearance';
+import { getDeviceFacts } from '../../core/platform/device';
+import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { ThemeProvider } from './ThemeProvider';
 import { buildTheme, resolveScheme } from './scheme';
 
 /**
@@ -12,7 +12,7 @@ import { buildTheme, resolveScheme } from './scheme';
  */
 export function QuendelThemeProvider({ children }: { children?: ReactNode }) {
   const setting = useActiveDeviceSetting('account.theme').value;
-  const scheme = resolveScheme(setting, setting === 'system' ? Appearance.getColorScheme() : null);
+  const scheme = resolveScheme(setting, setting === 'system' ? getPhoneColorScheme() : null);
   const isTablet = getDeviceFacts().isTablet;
   const theme = useMemo(() => buildTheme(scheme, isTablet), [scheme, isTablet]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;

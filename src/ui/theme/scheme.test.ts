@@ -1,4 +1,4 @@
-import { themeDark, themeLight } from '../../ui/theme/theme';
+import { themeDark, themeLight } from './theme';
 import { buildTheme, resolveScheme } from './scheme';
 
 test.each([

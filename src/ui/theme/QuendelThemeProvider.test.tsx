@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Appearance, Text } from 'react-native';
-import { getDeviceFacts } from '../platform/device';
-import { settingsAtom } from '../settings/atoms';
-import type { Setting } from '../settings/model';
-import { deviceAtom, userAtom } from '../state/session';
-import { makeTestEnv } from '../state/testing';
-import { themeDark, themeLight, type Theme } from '../../ui/theme/theme';
-import { useTheme } from '../../ui/theme/ThemeProvider';
+import { Text } from 'react-native';
+import { getPhoneColorScheme } from '../../core/platform/appearance';
+import { getDeviceFacts } from '../../core/platform/device';
+import { settingsAtom } from '../../core/settings/atoms';
+import type { Setting } from '../../core/settings/model';
+import { deviceAtom, userAtom } from '../../core/state/session';
+import { makeTestEnv } from '../../core/state/testing';
+import { themeDark, themeLight, type Theme } from './theme';
+import { useTheme } from './ThemeProvider';
 import { QuendelThemeProvider } from './QuendelThemeProvider';
 import { ThemedStatusBar } from './ThemedStatusBar';
 
-jest.mock('../platform/device', () => ({ getDeviceFacts: jest.fn(() => ({ isTablet: false })) }));
+jest.mock('../../core/platform/device', () => ({ getDeviceFacts: jest.fn(() => ({ isTablet: false })) }));
+jest.mock('../../core/platform/appearance', () => ({ getPhoneColorScheme: jest.fn(() => 'light') }));
 
 const seen: Theme[] = [];
 function Probe() {
@@ -21,7 +23,7 @@ function Probe() {
 }
 
 function setup(value: unknown, phone: 'light' | 'dark' | null = 'light') {
-  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(phone);
+  jest.mocked(getPhoneColorScheme).mockReturnValue(phone);
   const env = makeTestEnv();
   env.store.set(userAtom, { organization: 'o1', id: 'u1', token: 't' });
   env.store.set(deviceAtom, { id: 'd1', token: 't' });
@@ -80,7 +82,7 @@ test('the record is handed down again unchanged until the resolved scheme change
   expect(seen.at(-1)).toBe(first);
 
   // "system" reads the phone on each draw rather than following it
-  jest.mocked(Appearance.getColorScheme).mockReturnValue('dark');
+  jest.mocked(getPhoneColorScheme).mockReturnValue('dark');
   expect(seen.at(-1)).toBe(first);
   rerender();
   expect(seen.at(-1)?.isDark).toBe(true);

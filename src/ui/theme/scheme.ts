@@ -1,4 +1,4 @@
-import { themeDark, themeLight, type Theme } from '../../ui/theme/theme';
+import { themeDark, themeLight, type Theme } from './theme';
 
 export type Scheme = 'light' | 'dark';
 
