@@ -39,8 +39,9 @@ export function LandingButton({
   onPress,
   color = 'neutral300',
   darkColor = 'neutral800',
-  labelColor = 'neutral700',
-  darkLabelColor = 'neutral300',
+  // one shade further from the tile than neutral700 / neutral300, so the description can be read on it
+  labelColor = 'neutral900',
+  darkLabelColor = 'neutral200',
   dark = false,
   testID,
 }: LandingButtonProps) {

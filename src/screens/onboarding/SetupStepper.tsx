@@ -25,8 +25,8 @@ export function SetupStepper({ step = 0 }: { step?: number }) {
             <StyledText
               numberOfLines={1}
               fw={current ? 'bold' : '400'}
-              color={current ? 'gray800' : 'gray500'}
-              darkColor={current ? 'gray300' : 'gray600'}
+              color={current ? 'gray800' : 'gray600'}
+              darkColor={current ? 'gray300' : 'gray400'}
               style={styles.label}
             >
               {label}

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { StyledText, type FontSizeInput } from '../text/StyledText';
+import { readableOn } from '../theme/contrast';
 import { resolveNumber } from '../theme/resolve';
 import { useTheme } from '../theme/ThemeProvider';
 import { hashColor } from './hashColor';
@@ -45,7 +46,8 @@ export function AvatarCircle({ color, label, size = AVATAR_SIZE, fontSize = 'sm'
           numberOfLines={Platform.OS === 'web' ? undefined : 1}
           ellipsizeMode="clip"
           adjustsFontSizeToFit
-          style={[styles.label, Platform.OS === 'web' && webOneLine, { color: theme.components.text.onPrimary }]}
+          // the fill keeps its colour from the name; the initials take whichever text colour reads on it
+          style={[styles.label, Platform.OS === 'web' && webOneLine, { color: readableOn(color, theme.components.text.onPrimary, theme.palette.gray900) }]}
         >
           {label}
         </StyledText>

@@ -14,8 +14,22 @@ export type CircleButtonProps = {
   size?: ButtonSize;
   iconSize?: IconSize | number;
   variant?: 'primary' | 'text' | (string & {});
+  /** What a screen reader says for the glyph; the common glyphs have one of their own. */
+  label?: string;
   testID?: string;
 };
+
+// A glyph alone says nothing to assistive technology.
+const GLYPH_LABELS: Partial<Record<IconName, string>> = {
+  close: 'Close',
+  help: 'Help',
+  'dev-to': 'Developer',
+  plus: 'Add',
+  refresh: 'Refresh',
+  magnify: 'Search',
+};
+
+const glyphLabel = (icon: IconName) => GLYPH_LABELS[icon] ?? icon.replace(/-/g, ' ');
 
 const HIT_SLOP = 10;
 
@@ -32,6 +46,7 @@ export function CircleButton({
   size = 'sm',
   iconSize = 'sm',
   variant = 'primary',
+  label,
   testID,
 }: CircleButtonProps) {
   const theme = useTheme();
@@ -40,6 +55,7 @@ export function CircleButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label ?? glyphLabel(icon)}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       hitSlop={HIT_SLOP}

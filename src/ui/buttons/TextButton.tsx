@@ -20,8 +20,9 @@ export function TextButton({
   onPress,
   loading = false,
   disabled = false,
-  color = 'neutral500',
-  darkColor,
+  // neutral500 on the background is too dim to read
+  color = 'neutral700',
+  darkColor = color === 'neutral700' ? 'neutral400' : undefined,
   flex = 0,
   collapse,
   testID,

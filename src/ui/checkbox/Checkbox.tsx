@@ -61,8 +61,9 @@ export function CheckboxControlled({
         accessibilityState={{ checked, disabled }}
         // the web renderer reads only the aria props, not the accessibility state
         aria-checked={checked}
-        aria-disabled={disabled}
-        onPress={disabled ? undefined : () => onValueChange?.(!checked)}
+        // the web renderer writes its own aria-disabled from `disabled`, over the one given
+        disabled={disabled}
+        onPress={() => onValueChange?.(!checked)}
         style={[styles.row, disabled && styles.dimmed]}
       >
         <Checkbox active={checked} disabled={disabled} />

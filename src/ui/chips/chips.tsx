@@ -27,7 +27,7 @@ export function SettingChip({ label, color, children, testID }: ChipProps) {
   const background = color ? { bg: color } : { bg: 'neutral200', darkBg: 'gray900' };
   return (
     <Container br="md" p="xs" gap="xs" {...background} testID={testID}>
-      <H6 size={10} color="gray500" darkColor="gray300">
+      <H6 size={10} color="gray700" darkColor="gray300">
         {label}
       </H6>
       {children}

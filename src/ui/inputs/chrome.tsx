@@ -53,10 +53,10 @@ export function FieldDescription({ disabled = false, style, ...rest }: FieldDesc
   const color = theme.isDark
     ? disabled
       ? 'rgba(255, 255, 255, 0.4)'
-      : theme.colors.neutral
+      : theme.palette.gray400
     : disabled
       ? theme.palette.neutral400
-      : theme.palette.neutral500;
+      : theme.palette.neutral700;
   return <StyledText size={13} {...rest} style={[{ color }, style]} />;
 }
 

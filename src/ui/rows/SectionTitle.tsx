@@ -11,6 +11,8 @@ export function ListSectionTitle({ noPad = false, style, ...rest }: ListSectionT
     <H1
       size={15}
       color="gray600"
+      // gray600 is too dim to read on the dark background
+      darkColor="gray400"
       {...rest}
       style={[
         {

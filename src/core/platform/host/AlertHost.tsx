@@ -49,6 +49,11 @@ export function AlertHost() {
   );
 }
 
+// The app's own faces by name (the platform layer imports nothing of ours), each at the weight it really has.
+const REGULAR = { fontFamily: 'Lato-Regular', fontWeight: '400' } as const;
+const SEMIBOLD = { fontFamily: 'Lato-SemiBold', fontWeight: '600' } as const;
+const HEAVY = { fontFamily: 'Lato-Heavy', fontWeight: '800' } as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute',
@@ -62,11 +67,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 20, width: 300, maxWidth: '90%' },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  title: { ...HEAVY, fontSize: 17, color: '#111111', textAlign: 'center', marginBottom: 8 },
+  message: { ...REGULAR, fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: '#0a64d6', fontWeight: '500' },
-  cancel: { fontWeight: '400' },
-  destructive: { color: '#d32f2f' },
+  buttonText: { ...SEMIBOLD, fontSize: 16, color: '#0a64d6' },
+  // a cancel reads as the way out, not as a second confirm
+  cancel: { ...REGULAR, color: '#555555' },
+  destructive: { color: '#c62828' },
 });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeInLeft, FadeOutDown } from 'react-native-reanimated';
 import { getDeviceFacts } from '../../../core/platform/device';
 import { ReportsArt } from '../../../img/walkthrough/ReportsArt';
@@ -28,6 +28,16 @@ const BALL = 160;
 const rise = (delay = 0) => FadeInDown.springify().delay(delay);
 const sink = FadeOutDown;
 
+/** The size of the room a view is given, once it has been laid out; null before. */
+function useRoom(): [{ width: number; height: number } | null, (e: LayoutChangeEvent) => void] {
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setRoom((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+  return [room, onLayout];
+}
+
 function TourTitle({ children }: { children: string }) {
   return (
     <H1 size={28} style={styles.title}>
@@ -50,12 +60,14 @@ function TabletContainer({ children }: { children: ReactNode }) {
 
 export function TourPage1({ active, screenId, onContinue }: TourPageProps) {
   const window = useWindowDimensions();
-  const size = 0.8 * Math.min(window.width, window.height - 60);
+  const [room, onLayout] = useRoom();
+  // On a short, wide window the button keeps to the room under the title, clear of the floating controls.
+  const size = Math.min(0.8 * Math.min(window.width, window.height - 60), room ? Math.min(room.width, room.height) : Infinity);
   return (
     <TabletContainer>
       <View style={[styles.page, { paddingBottom: FLOATING_ROOM }]} testID="tour-page-0">
         <TourTitle>{TEXT.page1}</TourTitle>
-        <View style={styles.centred}>
+        <View style={styles.centred} onLayout={onLayout}>
           {active ? (
             <Animated.View entering={rise()} exiting={sink} style={[styles.buttonBox, { width: size, height: size }]}>
               <ClockButton type="in" size={size} screenId={screenId} onPress={onContinue} />
@@ -69,11 +81,13 @@ export function TourPage1({ active, screenId, onContinue }: TourPageProps) {
 
 export function TourPage2({ active }: TourPageProps) {
   const window = useWindowDimensions();
-  const width = window.width - 40;
+  const [room, onLayout] = useRoom();
+  // Full width where the window is tall enough; otherwise as tall as the room allows, at the same ratio.
+  const width = Math.min(window.width - 40, room ? (room.height * 46) / 85 : Infinity);
   return (
-    <View style={styles.page} testID="tour-page-1">
+    <View style={[styles.page, { paddingBottom: FLOATING_ROOM }]} testID="tour-page-1">
       <TourTitle>{TEXT.page2}</TourTitle>
-      <View style={styles.art}>
+      <View style={styles.art} onLayout={onLayout}>
         {active ? (
           <Animated.View entering={rise()} exiting={sink}>
             <ReportsArt width={width} height={(width * 85) / 46} variant={Platform.OS === 'ios' ? 'ios' : 'android'} />

@@ -99,7 +99,7 @@ export function TourScreen({ navigation }: StackScreenProps<OnboardingStackParam
     <Screen disableKeyboardAvoid testID="tour-screen">
       <TourBackground color={tourPageColor(active, theme)}>
         <View style={styles.top}>
-          <TextButton label={TEXT.skip} color="gray700" darkColor="gray300" onPress={skip} testID="tour-skip" />
+          <TextButton label={TEXT.skip} color="gray700" darkColor="gray200" onPress={skip} testID="tour-skip" />
         </View>
         <TourPager ref={pager} onPageSelected={select} testID="tour-pager">
           {TOUR_PAGE_VIEWS.map((Page, index) => (

@@ -119,7 +119,6 @@ export function DebugBuildInfoModal({ children }: { children: (args: { open: () 
               />
               <TextButton
                 label="Long Toast"
-                color="neutral500"
                 onPress={() => toast({ message: DEBUG_TEXT.longToast, icon: 'duck', color: 'neutral' })}
                 testID="debug-toast-long"
               />
