@@ -1,7 +1,7 @@
 import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from '../device';
 import { expect, test } from './fixture';
-import { expectExactlyOnce, storedTransactions } from './ledger';
-import { clockAction, MAYA_PIN, openClockScreen, staffOf } from './road';
+import { expectExactlyOnce, storedTransactions, syncRequests } from './ledger';
+import { clockAction, fillClockForm, MAYA_PIN, openClockScreen, staffOf } from './road';
 
 const EMOJI = 'Late shift 👩🏽‍🍳🔥 — café ☕ done 🇳🇴';
 const RTL = 'משמרת בוקר · وردية الصباح · 42';
@@ -90,4 +90,43 @@ test('texts of every kind go through every form of the clock road unchanged, and
   await expect(page.getByTestId('clock-tab-status')).toHaveText(`Status: ${MARKUP}`);
   await page.getByTestId('clock-add-status').click();
   await expect(page.getByTestId('clock-status-input')).toHaveValue(MARKUP);
+});
+
+test('a note or tips the server would refuse is refused on the clock screen, and nothing of it is queued', async ({ page }) => {
+  const org = await createOrganization();
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  await writeSetting(org.id, admin.token, 'device.clocking.tips.enabled', { type: 'device', id: device.id }, true);
+  await writeSetting(org.id, admin.token, 'device.clocking.tips.entry_at_clock_in', { type: 'device', id: device.id }, true);
+  const staff = await staffOf(org.id);
+  await signIn(page, device);
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+
+  await openClockScreen(page, staff.theo, 'in');
+  await fillClockForm(page, { note: 'a'.repeat(2001), tips: '-5' });
+  // leaving the field writes "-5.00"
+  await page.getByTestId('clock-tips-input').blur();
+  await expect(page.getByTestId('clock-tips-input')).toHaveValue('-5.00');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-note-input-error')).toHaveText('Note must be at most 2,000 characters');
+  await expect(page.getByTestId('clock-tips-input-error')).toHaveText('Tips cannot be negative');
+
+  // 1,200 emoji are 2,400 text units, as the server counts them
+  await page.getByTestId('clock-note-input').fill('😀'.repeat(1200));
+  await page.getByTestId('clock-tips-input').fill('2.00');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-tips-input-error')).toBeHidden();
+  await expect(page.getByTestId('clock-note-input-error')).toHaveText('Note must be at most 2,000 characters');
+  await expect(page.getByTestId('clock-submit')).toBeVisible();
+
+  await page.getByTestId('clock-note-input').fill('😀'.repeat(1000));
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  // Uploads go one at a time in order, so any refused entry would have been sent before this one.
+  await expectExactlyOnce('refused input', page, org.id, { expected: 1 });
+  const [stored] = await storedTransactions(org.id);
+  expect(stored).toMatchObject({ employee_id: staff.theo, type: 'clock_in', note: '😀'.repeat(1000), tips: '2.00' });
+  expect((await syncRequests(org.id)).map((r) => r.status)).toEqual([201]);
 });

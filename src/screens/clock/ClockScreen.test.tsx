@@ -259,6 +259,49 @@ describe('an entry the device cannot store', () => {
   });
 });
 
+describe('note and tips the server would refuse', () => {
+  const NOTE_TOO_LONG = 'Note must be at most 2,000 characters';
+  const NEGATIVE_TIPS = 'Tips cannot be negative';
+  const tipsOn = { settings: { 'device.clocking.tips.enabled': true } };
+
+  test.each([
+    { case: 'a note of 2,001 characters', field: 'note', typed: 'a'.repeat(2001), blur: false, error: NOTE_TOO_LONG, fixed: 'a'.repeat(2000) },
+    { case: 'a note of 1,200 emoji (2,400 text units)', field: 'note', typed: '😀'.repeat(1200), blur: false, error: NOTE_TOO_LONG, fixed: '😀'.repeat(1000) },
+    { case: 'tips of "-5" as typed', field: 'tips', typed: '-5', blur: false, error: NEGATIVE_TIPS, fixed: '5' },
+    { case: 'tips of "-5" written "-5.00" on leaving', field: 'tips', typed: '-5', blur: true, error: NEGATIVE_TIPS, fixed: '0' },
+    { case: 'tips of "-0,5"', field: 'tips', typed: '-0,5', blur: false, error: NEGATIVE_TIPS, fixed: '0,5' },
+  ] as const)('$case shows its error under the field and queues nothing until put right', async ({ field, typed, blur, error, fixed }) => {
+    const { queue, routeNames, clear } = openClock(person('e1', lastClocked('clock_in')), tipsOn);
+    fireEvent.press(screen.getByTestId(`clock-add-${field}`));
+    const input = () => screen.getByTestId(`clock-${field}-input`);
+    fireEvent.changeText(input(), typed);
+    if (blur) fireEvent(input(), 'blur');
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(screen.getByTestId(`clock-${field}-input-error`)).toHaveTextContent(error));
+    expect(queue()).toHaveLength(0);
+    expect(routeNames()).toEqual(['Main', 'Clock']);
+
+    fireEvent.changeText(input(), fixed);
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(queue()).toHaveLength(1));
+    expect(queue()[0][field]).toBe(fixed);
+    clear();
+  });
+
+  test('negative tips kept through a trip to another tab show their field again and still block the clock action', async () => {
+    const { queue, clear } = openClock(person('e1', lastClocked('clock_in')), tipsOn);
+    fireEvent.press(screen.getByTestId('clock-add-tips'));
+    fireEvent.changeText(screen.getByTestId('clock-tips-input'), '-5');
+    fireEvent.press(screen.getByTestId('clock-tabs-1'));
+    fireEvent.press(screen.getByTestId('clock-tabs-0'));
+    expect(screen.getByTestId('clock-tips-input').props.value).toBe('-5');
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(screen.getByTestId('clock-tips-input-error')).toHaveTextContent(NEGATIVE_TIPS));
+    expect(queue()).toHaveLength(0);
+    clear();
+  });
+});
+
 describe('job', () => {
   const crews: Crew[] = [{ id: 'c1', relationships: { employees: { data: [{ id: 'e1' }] }, jobs: { data: [{ id: 'j2' }] } } }];
 

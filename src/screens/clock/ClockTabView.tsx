@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { Control } from 'react-hook-form';
+import { useWatch, type Control } from 'react-hook-form';
 import { analytics } from '../../core/analytics/hub';
 import { useClockStatusLookup, type TransactionType } from '../../core/clock';
+import { NOTE_RULES, noteWithinLimit, TIPS_RULES, tipsNotNegative } from '../../core/clock/entryRules';
 import type { Employee, Job } from '../../core/state/types';
 import { Button } from '../../ui/buttons/Button';
 import { DateTime } from '../../ui/display/DateTime';
@@ -45,8 +46,10 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
   const requirePin = useDeviceFlag('device.clocking.require_pin');
   const pinChanging = useDeviceFlag('device.clocking.pin_changing.enabled');
 
-  // Which inputs are shown: starts over each time the tab is drawn; the typed values stay in the form.
-  const [revealed, setRevealed] = useState<Revealed>({ notes: false, status: false, tips: false });
+  // Which inputs are shown: starts over each time the tab is drawn; the typed values stay in the form. A hidden
+  // field is not checked on submit, so one whose kept value breaks its rule is shown again, to be put right.
+  const [tips, note] = useWatch({ control, name: ['tips', 'note'] });
+  const [revealed, setRevealed] = useState<Revealed>(() => ({ notes: noteWithinLimit(note) !== true, status: false, tips: tipsNotNegative(tips) !== true }));
   const reveal = (input: keyof Revealed, action: string) => {
     analytics.event(CLOCK_SCREEN_ID, action);
     setRevealed((r) => ({ ...r, [input]: true }));
@@ -103,6 +106,7 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
             name="tips"
             label={CLOCK_TAB_TEXT.tipsLabel}
             placeholder={CLOCK_TAB_TEXT.tipsPlaceholder}
+            rules={TIPS_RULES}
             autoFocus
             testID="clock-tips-input"
           />
@@ -115,6 +119,7 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
             placeholder={CLOCK_TAB_TEXT.notePlaceholder}
             multiline
             numberOfLines={4}
+            rules={NOTE_RULES}
             autoFocus
             testID="clock-note-input"
           />

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { APIError, APIValidationError } from '../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../core/platform/alerts.testing';
@@ -228,6 +228,35 @@ describe('adding a time', () => {
     });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(expect.arrayContaining(['m.e.5.2-view', 'm.e.5.2-submit-create']));
+  });
+});
+
+describe('note and tips the server would refuse', () => {
+  const NOTE_TOO_LONG = 'Note must be at most 2,000 characters';
+  const NEGATIVE_TIPS = 'Tips cannot be negative';
+
+  test.each([
+    { mode: 'edit', case: 'a note of 2,001 characters', field: 'note', typed: 'a'.repeat(2001), error: NOTE_TOO_LONG, fixed: 'a'.repeat(2000) },
+    { mode: 'edit', case: 'a note of 1,200 emoji (2,400 text units)', field: 'note', typed: '😀'.repeat(1200), error: NOTE_TOO_LONG, fixed: '😀'.repeat(1000) },
+    { mode: 'edit', case: 'tips of "-5"', field: 'tips', typed: '-5', error: NEGATIVE_TIPS, fixed: '5' },
+    { mode: 'add', case: 'tips of "-0,5"', field: 'tips', typed: '-0,5', error: NEGATIVE_TIPS, fixed: '0,5' },
+    { mode: 'add', case: 'a note of 2,001 characters', field: 'note', typed: 'b'.repeat(2001), error: NOTE_TOO_LONG, fixed: 'b' },
+  ] as const)('$mode: $case shows its error under the field; nothing is sent until put right', async ({ mode, field, typed, error, fixed }) => {
+    const patch = jest.spyOn(api, 'patch').mockResolvedValue({ transaction: { id: 't1' } });
+    const post = jest.spyOn(api, 'post').mockResolvedValue(CREATED);
+    await openEdit(mode === 'edit' ? EDIT_DATA : { id: null });
+    if (mode === 'add') await choose('time-entry-employee', 'e1');
+    fireEvent.changeText(top(`time-entry-${field}`), typed);
+    press('time-entry-save');
+    await waitFor(() => expect(top(`time-entry-${field}-error`)).toHaveTextContent(error));
+    expect(patch).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.changeText(top(`time-entry-${field}`), fixed);
+    press('time-entry-save');
+    const sent = mode === 'edit' ? patch : post;
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(sent.mock.calls[0][1]).toMatchObject({ [field]: field === 'tips' ? fixed.replace(',', '.') : fixed });
   });
 });
 

@@ -10,6 +10,7 @@ import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useJobListQuery } from '../../core/api/jobs';
 import { DEFAULT_REPORT_ZONE, useInvalidateLegacyReport, useLegacyReportQuery } from '../../core/api/legacyReport';
 import { legacyUUID } from '../../core/clock/legacyUUID';
+import { NOTE_RULES, TIPS_RULES } from '../../core/clock/entryRules';
 import { useTransactionCreateMutation, useTransactionDeleteMutation, useTransactionUpdateMutation } from '../../core/clock/mutations';
 import { showAlert } from '../../core/platform/alerts';
 import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
@@ -244,7 +245,7 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
               <CurrencyInput control={control} name="payRate" label={TIME_ENTRY_TEXT.payRate} placeholder={TIME_ENTRY_TEXT.amountPlaceholder} testID="time-entry-pay-rate" />
             </Container>
             <Container flex={1}>
-              <CurrencyInput control={control} name="tips" label={TIME_ENTRY_TEXT.tips} placeholder={TIME_ENTRY_TEXT.amountPlaceholder} testID="time-entry-tips" />
+              <CurrencyInput control={control} name="tips" label={TIME_ENTRY_TEXT.tips} placeholder={TIME_ENTRY_TEXT.amountPlaceholder} rules={TIPS_RULES} testID="time-entry-tips" />
             </Container>
           </Container>
           <TextInput
@@ -254,6 +255,7 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
             placeholder={TIME_ENTRY_TEXT.notePlaceholder}
             multiline
             numberOfLines={3}
+            rules={NOTE_RULES}
             testID="time-entry-note"
           />
         </Container>
