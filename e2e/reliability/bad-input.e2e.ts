@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from '../device';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, storedTransactions, syncRequests } from './ledger';
@@ -23,8 +24,8 @@ const LONG_STATUS = longText(1000, ' ');
 const MASHED_DIGITS = '12345678901234567890123';
 const MASHED_TIPS = '12345678901234567741440.00';
 
-test('texts of every kind go through every form of the clock road unchanged, and a tips text that is no number becomes "0.00"', async ({ page }) => {
-  test.slow();
+/** A new organization's device that offers tips at every clock action, signed in on its clock buttons. */
+async function openTipsDevice(page: Page) {
   const org = await createOrganization();
   const admin = await logIn(org);
   const device = await pairDevice(org, admin);
@@ -34,6 +35,12 @@ test('texts of every kind go through every form of the clock road unchanged, and
   await signIn(page, device);
   await page.goto('/');
   await expect(tab(page, 'ClockTab')).toBeVisible();
+  return { org, staff };
+}
+
+test('texts of every kind go through every form of the clock road unchanged, and a tips text that is no number becomes "0.00"', async ({ page }) => {
+  test.slow();
+  const { org, staff } = await openTipsDevice(page);
 
   // The list's search takes anything; nobody matches.
   await page.getByTestId('clock-button-in').click();
@@ -93,15 +100,7 @@ test('texts of every kind go through every form of the clock road unchanged, and
 });
 
 test('a note or tips the server would refuse is refused on the clock screen, and nothing of it is queued', async ({ page }) => {
-  const org = await createOrganization();
-  const admin = await logIn(org);
-  const device = await pairDevice(org, admin);
-  await writeSetting(org.id, admin.token, 'device.clocking.tips.enabled', { type: 'device', id: device.id }, true);
-  await writeSetting(org.id, admin.token, 'device.clocking.tips.entry_at_clock_in', { type: 'device', id: device.id }, true);
-  const staff = await staffOf(org.id);
-  await signIn(page, device);
-  await page.goto('/');
-  await expect(tab(page, 'ClockTab')).toBeVisible();
+  const { org, staff } = await openTipsDevice(page);
 
   await openClockScreen(page, staff.theo, 'in');
   await fillClockForm(page, { note: 'a'.repeat(2001), tips: '-5' });
