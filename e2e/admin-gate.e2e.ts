@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from './device';
+import { createOrganization, logIn, pairDevice, setVisibility, signIn, storedText, tab, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
@@ -53,6 +53,49 @@ test('a gated settings screen asks for the device password set on the server, an
       version: 'string',
     });
   }
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('a settings reply without one setting record in it changes no setting: the gate still holds, with the same password', async ({ page, consoleProblems }) => {
+  test.slow();
+  const org = await createOrganization('Junk settings reply');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  const digest = createHash('sha256').update(org.id + PASSWORD, 'utf8').digest('hex');
+  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  await signIn(page, device);
+  await page.goto('/');
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  await page.getByTestId('admin-gate-password').pressSequentially(PASSWORD, { delay: 20 });
+  await expect(page.getByTestId('sync-status-settings-ok')).toBeVisible();
+  await expect.poll(() => storedText(page, 'settings')).toContain(digest);
+
+  // the next settings fetch and its retry are answered with items none of which is a setting
+  await hook('POST', '/__test/faults', {
+    path: `/organizations/${org.id}/settings`,
+    method: 'GET',
+    status: 200,
+    body: { data: [null, 1, 'x', { name: 7 }] },
+    times: 2,
+  });
+  await page.getByTestId('syncing-sync-all').click();
+  // Refused like a failed fetch: the cache retries it once (after its 40 s wait for a first failure), and
+  // shows it failed once the retry's reply is refused too. A reply taken as the list would not be retried.
+  await expect(page.getByTestId('sync-status-settings-failed')).toBeVisible({ timeout: 90_000 });
+  expect((await hook<{ data: unknown[] }>('GET', '/__test/faults')).data).toEqual([]);
+
+  await tab(page, 'ClockTab').click();
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-usage').click();
+  const gate = page.getByTestId('admin-gate-password');
+  await expect(gate).toBeVisible();
+  await gate.pressSequentially(PASSWORD, { delay: 20 });
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+  await setVisibility(page, 'hidden');
+  expect(await storedText(page, 'settings')).toContain(digest);
 
   expect(consoleProblems).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'n
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
+import type { PairedDevice } from '../device';
 import { E2E_API_PORT, E2E_DIST } from '../env';
 
 const REPO = resolve(__dirname, '..', '..');
@@ -100,4 +101,27 @@ export async function serveWeb(folder: string, port: number): Promise<Process> {
   const web = launch('node', ['scripts/serve-static.mjs', folder, String(port)], {});
   await waitFor(`http://127.0.0.1:${port}/`, web, 10_000);
   return web;
+}
+
+/** A request to the server at `api` (one of the test's own); gives the parsed reply, fails on any other status than 2xx. */
+export async function callServer<T = any>(api: string, method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${api}${path}`, {
+    method,
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** A fresh organization and a device paired in it, as the shared helpers make them, on the server at `api`. */
+export async function pairDeviceOn(api: string, name: string): Promise<PairedDevice> {
+  const call = <T>(method: string, path: string, token?: string, body?: unknown) => callServer<T>(api, method, path, token, body);
+  const org = await call<{ organization_id: string; password: string }>('POST', '/__test/orgs', undefined, {});
+  const admin = await call<{ token: string; user: { id: string } }>('POST', '/auth/login', undefined, { username: org.organization_id, password: org.password });
+  const created = await call<{ data: { registration_code: string } }>('POST', `/organizations/${org.organization_id}/devices`, admin.token, { name });
+  const paired = await call<{ token: string; device: { id: string } }>('POST', '/auth/register-device', undefined, {
+    registration_code: created.data.registration_code,
+  });
+  return { organization: org.organization_id, userId: admin.user.id, userToken: admin.token, id: paired.device.id, token: paired.token };
 }

@@ -3,10 +3,10 @@
  * must stay up for the tests beside this one, so this test has a server and a web app of its own (the web
  * build names its API host at build time).
  */
-import { signIn, tab, type PairedDevice } from '../device';
+import { signIn, tab } from '../device';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, storedQueue, storedTransactions } from './ledger';
-import { freePort, serveWeb, startLocalServer, tempFolder, webBuildFor, type Process } from './processes';
+import { freePort, pairDeviceOn, serveWeb, startLocalServer, tempFolder, webBuildFor, type Process } from './processes';
 import { clockAction, connectionChange, staffOf } from './road';
 
 test.describe.configure({ mode: 'serial' });
@@ -32,33 +32,12 @@ test.afterAll(async () => {
   await Promise.all([server?.stop(), host?.stop()]);
 });
 
-async function call<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${api}${path}`, {
-    method,
-    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-/** As the shared helper pairs one, against this test's own server. */
-async function pairOwnDevice(): Promise<PairedDevice> {
-  const org = await call<{ organization_id: string; password: string }>('POST', '/__test/orgs', undefined, {});
-  const admin = await call<{ token: string; user: { id: string } }>('POST', '/auth/login', undefined, { username: org.organization_id, password: org.password });
-  const created = await call<{ data: { registration_code: string } }>('POST', `/organizations/${org.organization_id}/devices`, admin.token, { name: 'Restart Kiosk' });
-  const paired = await call<{ token: string; device: { id: string } }>('POST', '/auth/register-device', undefined, {
-    registration_code: created.data.registration_code,
-  });
-  return { organization: org.organization_id, userId: admin.user.id, userToken: admin.token, id: paired.device.id, token: paired.token };
-}
-
 test('entries made while the server is down arrive once after it restarts from its stored data, which lost nothing', async ({
   context,
   page,
 }) => {
   test.slow();
-  const device = await pairOwnDevice();
+  const device = await pairDeviceOn(api, 'Restart Kiosk');
   const org = device.organization;
   const staff = await staffOf(org, api);
   await signIn(page, device);

@@ -118,3 +118,30 @@ describe('e-mails', () => {
     expect(reused.status).toBe(422);
   });
 });
+
+describe('bulk employees', () => {
+  test('adds the asked number of employees with notes of the asked length, listed by the API', async () => {
+    const own = await newOrganization(server);
+    const before = (await call(server, 'GET', `/__test/orgs/${own.organization_id}/employees`)).body.data.length;
+    const made = await call(server, 'POST', `/__test/orgs/${own.organization_id}/employees`, { body: { count: 12, note_length: 30 } });
+    expect(made).toMatchObject({ status: 201, body: { created: 12 } });
+    const listed = (await call(server, 'GET', `/organizations/${own.organization_id}/employees`, { token: own.token })).body.data as { last_name: string; note: string }[];
+    expect(listed).toHaveLength(before + 12);
+    const added = listed.slice(before);
+    expect(added.map((e) => e.last_name)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+    expect(added.every((e) => e.note.length === 30)).toBe(true);
+  });
+
+  test.each([
+    [{}, 'count'],
+    [{ count: 0 }, 'count'],
+    [{ count: 2.5 }, 'count'],
+    [{ count: 20001 }, 'count'],
+    [{ count: 2, note_length: -1 }, 'note_length'],
+    [{ count: 2, note_length: 'long' }, 'note_length'],
+  ])('%j is refused naming %s', async (body, field) => {
+    const refused = await call(server, 'POST', `/__test/orgs/${org.organization_id}/employees`, { body });
+    expect(refused.status).toBe(422);
+    expect(Object.keys(refused.body.errors)).toEqual([field]);
+  });
+});

@@ -4,7 +4,7 @@ import type { Fault, Handler, ServerState } from '../context';
 import { bodyRecord, isRecord, notFound, validationFailure } from '../http';
 import { organizationChannel } from '../realtime';
 import type { Router } from '../router';
-import { adminEmail, createOrganization, fillDemoContent, newDevice, seedStore, uniqueRegistrationCode } from '../seed';
+import { adminEmail, createOrganization, fillDemoContent, newDevice, newEmployee, seedStore, uniqueRegistrationCode } from '../seed';
 import type { Organization } from '../types';
 import { checker, isDateText, readText } from '../validate';
 import { addMessage } from './messages';
@@ -110,6 +110,29 @@ export function addTestHookRoutes(router: Router<Handler>): void {
     const { conversation, message } = addMessage(org, employeeId!, text!, at);
     ctx.commit();
     return { status: 201, body: { conversation_id: conversation.id, message_id: message.id } };
+  });
+
+  // A large staff in one write: `count` employees, each with a note of `note_length` characters.
+  router.add('POST', '/__test/orgs/:org/employees', (ctx) => {
+    const org = findOrg(ctx.state, ctx.params.org);
+    const body = bodyRecord(ctx.body);
+    const c = checker();
+    const count = body.count;
+    const noteLength = body.note_length ?? 0;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20000) c.add('count', 'The count must be a whole number from 1 to 20000.');
+    if (!Number.isInteger(noteLength) || (noteLength as number) < 0 || (noteLength as number) > 5000) {
+      c.add('note_length', 'The note length must be a whole number from 0 to 5000.');
+    }
+    c.done();
+    const iso = ctx.now.toISOString();
+    const note = 'Staff note. '.repeat(Math.ceil((noteLength as number) / 12)).slice(0, noteLength as number);
+    const width = String(count).length;
+    const made = Array.from({ length: count as number }, (_, n) =>
+      newEmployee({ first_name: 'Staff', last_name: String(n + 1).padStart(width, '0'), identifier: `S${n + 1}`, note }, iso),
+    );
+    org.employees.push(...made);
+    ctx.commit();
+    return { status: 201, body: { created: made.length } };
   });
 
   router.add('GET', '/__test/orgs/:org/:collection', (ctx) => {
