@@ -1,16 +1,10 @@
-import { createHash } from 'node:crypto';
-import { createOrganization, logIn, pairDevice, setVisibility, signIn, storedText, tab, writeSetting } from './device';
+import { pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab } from './device';
 import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
 
 test('a gated settings screen asks for the device password set on the server, and locks again on the clock tab', async ({ page, consoleProblems }) => {
-  const org = await createOrganization('Admin gate');
-  const admin = await logIn(org);
-  const device = await pairDevice(org, admin);
-  // the stored form: the digest of the organization ID followed by the password
-  const digest = createHash('sha256').update(org.id + PASSWORD, 'utf8').digest('hex');
-  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  const { org, device } = await pairGatedDevice('Admin gate', PASSWORD);
   await signIn(page, device);
   await page.goto('/');
 
@@ -59,17 +53,11 @@ test('a gated settings screen asks for the device password set on the server, an
 
 test('a settings reply without one setting record in it changes no setting: the gate still holds, with the same password', async ({ page, consoleProblems }) => {
   test.slow();
-  const org = await createOrganization('Junk settings reply');
-  const admin = await logIn(org);
-  const device = await pairDevice(org, admin);
-  const digest = createHash('sha256').update(org.id + PASSWORD, 'utf8').digest('hex');
-  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  const { org, device, digest } = await pairGatedDevice('Junk settings reply', PASSWORD);
   await signIn(page, device);
   await page.goto('/');
 
-  await tab(page, 'SettingsTab').click();
-  await page.getByTestId('settings-row-syncing').click();
-  await page.getByTestId('admin-gate-password').pressSequentially(PASSWORD, { delay: 20 });
+  await passAdminGate(page, 'syncing', PASSWORD);
   await expect(page.getByTestId('sync-status-settings-ok')).toBeVisible();
   await expect.poll(() => storedText(page, 'settings')).toContain(digest);
 
@@ -87,13 +75,9 @@ test('a settings reply without one setting record in it changes no setting: the 
   await expect(page.getByTestId('sync-status-settings-failed')).toBeVisible({ timeout: 90_000 });
   expect((await hook<{ data: unknown[] }>('GET', '/__test/faults')).data).toEqual([]);
 
+  // the clock tab locks the gate again, and the same password opens it
   await tab(page, 'ClockTab').click();
-  await tab(page, 'SettingsTab').click();
-  await page.getByTestId('settings-row-usage').click();
-  const gate = page.getByTestId('admin-gate-password');
-  await expect(gate).toBeVisible();
-  await gate.pressSequentially(PASSWORD, { delay: 20 });
-  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+  await passAdminGate(page, 'usage', PASSWORD);
   await setVisibility(page, 'hidden');
   expect(await storedText(page, 'settings')).toContain(digest);
 

@@ -7,6 +7,7 @@
  * Every test makes its own organization: the tests run in parallel against one server.
  */
 import type { Page, WebSocket } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { API } from './env';
 import { expect, hook } from './fixtures';
 
@@ -65,6 +66,20 @@ export async function writeSetting(
   await expectOk('PATCH', `/organizations/${organization}/settings/${encodeURIComponent(key)}`, token, {
     values: [{ entity_id: entity.id, entity_type: entity.type, value }],
   });
+}
+
+/** The device admin password as the server keeps it: the digest of the organization ID followed by the password. */
+export const adminPasswordDigest = (organization: string, password: string): string =>
+  createHash('sha256').update(organization + password, 'utf8').digest('hex');
+
+/** A fresh organization and a paired device whose admin password is set on the server. */
+export async function pairGatedDevice(name: string, password: string): Promise<{ org: TestOrganization; device: PairedDevice; digest: string }> {
+  const org = await createOrganization(name);
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  const digest = adminPasswordDigest(org.id, password);
+  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  return { org, device, digest };
 }
 
 /**
@@ -166,3 +181,13 @@ export const unexpectedProblems = (problems: string[], statuses: number[]): stri
       ),
   );
 
+
+/** From the settings tab through a gated screen's row: the admin gate asks for the password, and this one opens it. */
+export async function passAdminGate(page: Page, row: string, password: string): Promise<void> {
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId(`settings-row-${row}`).click();
+  const gate = page.getByTestId('admin-gate-password');
+  await expect(gate).toBeVisible();
+  await gate.pressSequentially(password, { delay: 20 });
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+}

@@ -4,8 +4,7 @@
  * disk in delayed batches, so the crash comes once the copies are on disk, as they are a few seconds
  * after the replies.
  */
-import { createHash } from 'node:crypto';
-import { createOrganization, logIn, pairDevice, signIn, tab, writeSetting } from '../device';
+import { pairGatedDevice, passAdminGate, signIn, tab } from '../device';
 import { API, E2E_API_PORT, WEB } from '../env';
 import { expect, test } from './fixture';
 import { onDiskInLocalStorage, openPersistentBrowser } from './persistentBrowser';
@@ -16,11 +15,7 @@ const PASSWORD = 'back-office-7';
 
 test('a crash before any background, then an offline restart: the admin gate holds and the employees are listed', async () => {
   test.slow();
-  const org = await createOrganization('Crash before background');
-  const admin = await logIn(org);
-  const device = await pairDevice(org, admin);
-  const digest = createHash('sha256').update(org.id + PASSWORD, 'utf8').digest('hex');
-  await writeSetting(org.id, admin.token, 'device.admin.local_password', { type: 'device', id: device.id }, digest);
+  const { org, device, digest } = await pairGatedDevice('Crash before background', PASSWORD);
   const staff = await staffOf(org.id);
   const profile = tempFolder('crash-profile');
 
@@ -49,12 +44,7 @@ test('a crash before any background, then an offline restart: the admin gate hol
     await expect(page.getByTestId(`clock-list-item-${staff.jonas}`)).toBeVisible();
     await page.getByTestId('header-back').filter({ visible: true }).click();
 
-    await tab(page, 'SettingsTab').click();
-    await page.getByTestId('settings-row-usage').click();
-    const gate = page.getByTestId('admin-gate-password');
-    await expect(gate).toBeVisible();
-    await gate.pressSequentially(PASSWORD, { delay: 20 });
-    await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+    await passAdminGate(page, 'usage', PASSWORD);
   } finally {
     await second.close();
   }
