@@ -38,10 +38,11 @@ describe('list queries', () => {
     expect(get.mock.calls[0][1]?.signal).toBeDefined();
   });
 
-  test('the caller options reach the query cache', async () => {
+  test('the caller options reach the query cache', () => {
     const get = jest.spyOn(api, 'get').mockResolvedValue({ data: [] });
-    renderHook(() => useEmployeeListQuery({ enabled: false }), { wrapper });
-    await act(async () => {});
+    const { result } = renderHook(() => useEmployeeListQuery({ enabled: false }), { wrapper });
+    // an enabled query is fetching from its first render on
+    expect(result.current.fetchStatus).toBe('idle');
     expect(get).not.toHaveBeenCalled();
   });
 });

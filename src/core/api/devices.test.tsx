@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { settingsAtom } from '../settings/atoms';
 import { lookupValue } from '../settings/model';
 import { activeTokenAtom, deviceAtom, userAtom } from '../state/session';
-import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { makeTestEnv } from '../state/testing';
 import { api, APIError } from './client';
 import {
   create,
@@ -90,12 +90,13 @@ describe('create and register', () => {
     jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => {}));
     const { result } = renderHook(() => useCreateAndRegisterDeviceMutation(), { wrapper: env.wrapper });
     await act(() => result.current.mutateAsync(vars));
-    await flushQueryUpdates();
-    expect(post.mock.calls[0]).toEqual([
-      'organizations/o1/devices',
-      { name, note: '', app_version: '', identifier: '', app_name: '', os_name: '', os_version: '', api_version: '' },
-    ]);
-    expect(post.mock.calls[1]).toEqual(['auth/register-device', { registration_code: 'CODE42' }]);
+    await waitFor(() => {
+      expect(post.mock.calls[0]).toEqual([
+        'organizations/o1/devices',
+        { name, note: '', app_version: '', identifier: '', app_name: '', os_name: '', os_version: '', api_version: '' },
+      ]);
+      expect(post.mock.calls[1]).toEqual(['auth/register-device', { registration_code: 'CODE42' }]);
+    });
     env.queryClient.clear();
   });
 
@@ -118,11 +119,12 @@ describe('create and register', () => {
       { wrapper: env.wrapper },
     );
     await act(() => result.current.mutateAsync({ name: 'Admin Device' }));
-    await flushQueryUpdates();
-    expect(seenAtSuccess).toEqual(['dev-token', 'dev-token', { id: 'd9', token: 'dev-token' }, 'dev-token']);
-    expect(env.store.get(userAtom).token).toBe('user-token');
-    expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
-      values: [{ entity_type: 'device', entity_id: 'd9', value: true }],
+    await waitFor(() => {
+      expect(seenAtSuccess).toEqual(['dev-token', 'dev-token', { id: 'd9', token: 'dev-token' }, 'dev-token']);
+      expect(env.store.get(userAtom).token).toBe('user-token');
+      expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
+        values: [{ entity_type: 'device', entity_id: 'd9', value: true }],
+      });
     });
     await act(async () => settingReply({ data: { name: 'device.clocking.require_pin', default_value: false, values: [{ entity_id: 'd9', entity_type: 'device', value: true }] } }));
     expect(lookupValue(env.store.get(settingsAtom), 'device.clocking.require_pin', { organization: 'o1', device: 'd9' })).toBe(true);
@@ -140,11 +142,12 @@ describe('create and register', () => {
     await act(async () => {
       await result.current.mutateAsync({ name: 'x' }).catch(() => {});
     });
-    await flushQueryUpdates();
-    expect(result.current.error?.message).toBe('Invalid code');
-    expect(env.store.get(deviceAtom)).toEqual({ id: '', token: '' });
-    expect(api.getToken()).toBe('user-token');
-    expect(patch).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(result.current.error?.message).toBe('Invalid code');
+      expect(env.store.get(deviceAtom)).toEqual({ id: '', token: '' });
+      expect(api.getToken()).toBe('user-token');
+      expect(patch).not.toHaveBeenCalled();
+    });
     env.queryClient.clear();
   });
 
@@ -156,9 +159,10 @@ describe('create and register', () => {
     jest.spyOn(api, 'patch').mockRejectedValue(new APIError('nope', 500));
     const { result } = renderHook(() => useCreateAndRegisterDeviceMutation(), { wrapper: env.wrapper });
     await act(() => result.current.mutateAsync({ name: 'x' }));
-    await flushQueryUpdates();
-    expect(result.current.isSuccess).toBe(true);
-    expect(env.store.get(settingsAtom)).toEqual({});
+    await waitFor(() => {
+      expect(result.current.isSuccess).toBe(true);
+      expect(env.store.get(settingsAtom)).toEqual({});
+    });
     env.queryClient.clear();
   });
 });

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { activePayPeriodAtom } from '../payperiod/state';
 import { settingsAtom } from '../settings/atoms';
 import { userAtom } from '../state/session';
-import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { makeTestEnv } from '../state/testing';
 import { api } from './client';
 import {
   emailEmployeeReport,
@@ -316,9 +316,10 @@ describe('e-mail mutations', () => {
     await act(async () => {
       await result.current.mutateAsync(vars).catch(() => undefined);
     });
-    await flushQueryUpdates();
-    expect(onError.mock.calls[0][0].message).toBe('Missing start or end time');
-    expect(get).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(onError.mock.calls[0][0].message).toBe('Missing start or end time');
+      expect(get).not.toHaveBeenCalled();
+    });
     env.queryClient.clear();
   });
 });

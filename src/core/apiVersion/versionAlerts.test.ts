@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { api } from '../api/client';
 import * as configModule from '../config';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
@@ -69,8 +70,7 @@ describe('upgrade required (406)', () => {
     links = installLinkDouble({ failOpen: true });
     await reply(406);
     pressAlertButton('Upgrade');
-    await flush();
-    expect(links.opened).toHaveLength(1);
+    await waitFor(() => expect(links.opened).toHaveLength(1));
     await reply(406);
     expect(titles()).toEqual([T.upgradeTitle]);
   });
@@ -107,8 +107,7 @@ describe('API deprecated', () => {
       }),
     ]);
     pressAlertButton('Upgrade');
-    await flush();
-    expect(links.opened).toEqual([configModule.storeLink()]);
+    await waitFor(() => expect(links.opened).toEqual([configModule.storeLink()]));
   });
 
   test.each(['Cancel', 'Upgrade'])('after "%s", quiet for 24 hours from the showing, then shown again', async (button) => {

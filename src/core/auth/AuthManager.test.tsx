@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { api } from '../api/client';
@@ -41,7 +41,8 @@ afterEach(() => {
   resetAppState();
 });
 
-async function mount() {
+/** Renders the manager; unless told otherwise, resolves once it shows the screens (the sign-in is restored). */
+async function mount(untilRestored = true) {
   const env = makeTestEnv();
   const Wrapper = env.wrapper;
   const view = render(
@@ -51,7 +52,7 @@ async function mount() {
       </AuthManager>
     </Wrapper>,
   );
-  await act(async () => {});
+  if (untilRestored) await screen.findByTestId('screens');
   return { ...env, view };
 }
 
@@ -129,12 +130,13 @@ describe('migration of the previous version', () => {
   test('"auth" is not written and nothing shows while the old store is read', async () => {
     let answer!: (v: string | null) => void;
     (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => new Promise((res) => (answer = res)));
-    await mount();
+    await mount(false);
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalled());
     expect(storage.contains('auth')).toBe(false);
     expect(screen.queryByTestId('screens')).toBeNull();
     expect(screen.queryByTestId('worker-uploader')).toBeNull();
-    await act(async () => answer(null));
-    expect(screen.getByTestId('screens')).toBeTruthy();
+    act(() => answer(null));
+    expect(await screen.findByTestId('screens')).toBeTruthy();
     expect(getItem('auth')).toEqual(EMPTY_AUTH);
   });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { api } from '../api/client';
 import { navigationRef } from '../navigation/navigationRef';
@@ -52,10 +52,14 @@ async function mount(env: ReturnType<typeof signedInDevice>, child: React.ReactN
   const Wrapper = env.wrapper;
   render(
     <Wrapper>
-      <AuthManager>{child}</AuthManager>
+      <AuthManager>
+        <Text testID="restored" />
+        {child}
+      </AuthManager>
     </Wrapper>,
   );
-  await act(async () => {});
+  // the manager shows its children once the sign-in is restored
+  await screen.findByTestId('restored');
 }
 
 let reset: jest.SpyInstance;
@@ -98,8 +102,7 @@ test('a failing or unanswered delete does not hold the deactivation back', async
   jest.spyOn(api, 'delete').mockRejectedValue(new Error('offline'));
   await mount(env, <Deactivate />);
   fireEvent.press(screen.getByTestId('deactivate'));
-  await act(async () => {});
-  expect(env.store.get(userAtom).organization).toBe('');
+  await waitFor(() => expect(env.store.get(userAtom).organization).toBe(''));
 });
 
 describe('remote deactivation', () => {

@@ -79,7 +79,7 @@ describe('uploader against the local server', () => {
     const [a, b, c] = [entryFor(org.employeeId), entryFor(org.employeeId), entryFor(org.employeeId)];
     app.enqueue(a, b, c);
     await until(() => expect(wire.synced).toEqual([a.id]));
-    await settle();
+    // held open now; the highest count of open requests over the whole run is checked below
     expect(wire.open).toBe(1);
     await peer(base, 'POST', '/__test/release', {});
 

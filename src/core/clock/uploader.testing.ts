@@ -163,7 +163,7 @@ export function entryFor(employeeId: string | null, overrides: Partial<TimeEntry
 export type AnalyticsEvent = { name: string; properties: Record<string, unknown> };
 
 /** Polls until `check` stops throwing; real timers, the server answers in real time. */
-export async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+export async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

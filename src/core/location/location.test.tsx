@@ -12,6 +12,7 @@ import {
   failLocationChecks,
   grantLocation,
   pendingCurrentPositionCount,
+  permissionChecksAnswered,
   permissionRequestCount,
   resetLocation,
   watchStartCount,
@@ -37,16 +38,17 @@ beforeEach(() => {
 afterEach(() => removeHandler());
 
 const renderWatcher = () => render(<GeoLocationWatcher />, { wrapper });
-// Lets the permission check (a promise) land and the effects that follow it run.
-const settle = () => act(async () => {});
+// Until the permission checks asked so far have landed and the effects that follow them have run.
+const settle = () => act(() => permissionChecksAnswered());
 
 describe('GeoLocationWatcher', () => {
   test('a granted permission starts one watch and the fix lands in locationAtom', async () => {
     grantLocation();
     renderWatcher();
-    await settle();
-    expect(activeWatchCount()).toBe(1);
-    expect(pendingCurrentPositionCount()).toBe(1);
+    await waitFor(() => {
+      expect(activeWatchCount()).toBe(1);
+      expect(pendingCurrentPositionCount()).toBe(1);
+    });
 
     act(() => emitLocationFix({ latitude: 40.7, longitude: -74, accuracy: 12, heading: 90 }));
     expect(store.get(locationAtom)).toEqual({
@@ -87,8 +89,7 @@ describe('GeoLocationWatcher', () => {
     expect(store.get(locationAtom)).toMatchObject({ latitude: 5, longitude: 6 });
 
     act(() => emitAppState('active'));
-    await settle();
-    expect(activeWatchCount()).toBe(1);
+    await waitFor(() => expect(activeWatchCount()).toBe(1));
   });
 
   test('repeated active reports never hold two watches', async () => {
@@ -109,8 +110,7 @@ describe('GeoLocationWatcher', () => {
     renderWatcher();
     await settle();
     act(() => emitAppState('active'));
-    await settle();
-    expect(activeWatchCount()).toBe(1);
+    await waitFor(() => expect(activeWatchCount()).toBe(1));
     act(() => emitLocationError(new Error('not authorized')));
     expect(store.get(locationAtom)).toEqual(NO_FIX_LOCATION);
     act(() => emitAppState('background'));
@@ -123,8 +123,7 @@ describe('GeoLocationWatcher', () => {
     await settle();
     denyLocation();
     act(() => emitAppState('active'));
-    await settle();
-    expect(activeWatchCount()).toBe(0);
+    await waitFor(() => expect(activeWatchCount()).toBe(0));
   });
 
   test('a grant while a watch started without permission is held replaces it', async () => {
@@ -133,8 +132,7 @@ describe('GeoLocationWatcher', () => {
     render(<GeoLocationWatcher />, { wrapper });
     await settle();
     act(() => emitAppState('active'));
-    await settle();
-    expect(watchStartCount()).toBe(1);
+    await waitFor(() => expect(watchStartCount()).toBe(1));
 
     await act(() => result.current.requestPermissions());
     expect(activeWatchCount()).toBe(1);
@@ -203,16 +201,17 @@ describe('usePromptLocationIfAvailable', () => {
     if (status === 'blocked') denyLocation('blocked');
     renderHook(() => usePromptLocationIfAvailable(), { wrapper });
     await settle();
-    await waitFor(() => expect(permissionRequestCount()).toBe(asked));
+    expect(permissionRequestCount()).toBe(asked);
   });
 
   test('a user who refuses leaves the position without a fix', async () => {
     answerLocationPrompt('blocked');
     renderHook(() => usePromptLocationIfAvailable(), { wrapper });
     render(<GeoLocationWatcher />, { wrapper });
-    await settle();
-    expect(events).toHaveBeenCalledWith('m.af.geolocation-permission-denied', {});
-    expect(activeWatchCount()).toBe(0);
-    expect(store.get(locationAtom)).toEqual(NO_FIX_LOCATION);
+    await waitFor(() => {
+      expect(events).toHaveBeenCalledWith('m.af.geolocation-permission-denied', {});
+      expect(activeWatchCount()).toBe(0);
+      expect(store.get(locationAtom)).toEqual(NO_FIX_LOCATION);
+    });
   });
 });

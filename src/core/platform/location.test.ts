@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { checkLocationPermission, requestLocationPermission, watchPosition } from './location';
 
@@ -32,10 +33,9 @@ describe('native position watch', () => {
     const remove = jest.fn();
     mocked.watchPositionAsync.mockResolvedValue({ remove });
     const handle = watchPosition(jest.fn(), jest.fn());
-    await Promise.resolve();
-    expect(mocked.watchPositionAsync).toHaveBeenCalledWith({ accuracy: 3 }, expect.any(Function), expect.any(Function));
+    await waitFor(() => expect(mocked.watchPositionAsync).toHaveBeenCalledWith({ accuracy: 3 }, expect.any(Function), expect.any(Function)));
     handle.clear();
-    expect(remove).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 
   test('a watch cleared before it started is removed once it does', async () => {
@@ -44,9 +44,7 @@ describe('native position watch', () => {
     mocked.watchPositionAsync.mockReturnValue(new Promise((r) => (resolve = r)));
     watchPosition(jest.fn(), jest.fn()).clear();
     resolve({ remove });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(remove).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 
   test('a watch that cannot start reports the error', async () => {
@@ -54,7 +52,6 @@ describe('native position watch', () => {
     mocked.watchPositionAsync.mockRejectedValue(failure);
     const onError = jest.fn();
     watchPosition(jest.fn(), onError);
-    await new Promise((r) => setImmediate(r));
-    expect(onError).toHaveBeenCalledWith(failure);
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
   });
 });

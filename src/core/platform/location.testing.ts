@@ -9,6 +9,7 @@ const initial = () => ({
   promptAnswer: 'blocked' as LocationPermissionStatus,
   checkFailure: null as unknown,
   requests: 0,
+  checks: [] as Promise<LocationPermissionStatus>[],
   watchesStarted: 0,
   watches: new Set<Handlers>(),
   currentRequests: [] as Handlers[],
@@ -17,9 +18,10 @@ const initial = () => ({
 let state = initial();
 
 const fake: LocationService = {
-  async checkPermission() {
-    if (state.checkFailure) throw state.checkFailure;
-    return state.permission;
+  checkPermission() {
+    const answer = state.checkFailure ? Promise.reject(state.checkFailure) : Promise.resolve(state.permission);
+    state.checks.push(answer);
+    return answer;
   },
   async requestPermission() {
     state.requests += 1;
@@ -76,6 +78,17 @@ export const activeWatchCount = (): number => state.watches.size;
 export const watchStartCount = (): number => state.watchesStarted;
 export const permissionRequestCount = (): number => state.requests;
 export const pendingCurrentPositionCount = (): number => state.currentRequests.length;
+
+/**
+ * Resolves once every permission check asked so far is answered, after the askers' own reactions to the
+ * answer (they were registered first), including checks those reactions asked in turn.
+ */
+export async function permissionChecksAnswered(): Promise<void> {
+  for (let seen = -1; seen !== state.checks.length; ) {
+    seen = state.checks.length;
+    await Promise.allSettled(state.checks);
+  }
+}
 
 export function resetLocation(): void {
   state = initial();

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { checkLocationPermission, PERMISSION_REQUEST_TIMEOUT_MS, requestLocationPermission, watchPosition } from './location.web';
 
 type Query = { state: 'granted' | 'prompt' | 'denied' };
@@ -25,7 +26,6 @@ afterEach(() => {
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
 });
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 describe('browser location permission', () => {
   test.each([
@@ -63,16 +63,17 @@ describe('browser position watch', () => {
   test('does not touch the browser geolocation (which would prompt) until granted', async () => {
     const onError = jest.fn();
     watchPosition(jest.fn(), onError);
-    await flush();
-    expect(geolocation.watchPosition).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledWith(expect.any(Error));
+    await waitFor(() => {
+      expect(geolocation.watchPosition).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledWith(expect.any(Error));
+    });
   });
 
   test('a granted watch delivers fixes and clears', async () => {
     permissionState = 'granted';
     const onFix = jest.fn();
     const handle = watchPosition(onFix, jest.fn());
-    await flush();
+    await waitFor(() => expect(geolocation.watchPosition).toHaveBeenCalled());
     const deliver = (geolocation.watchPosition.mock.calls[0] as unknown[])[0] as (p: unknown) => void;
     deliver({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, heading: null, speed: null } });
     expect(onFix).toHaveBeenCalledWith({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, heading: null, speed: null } });
@@ -83,7 +84,9 @@ describe('browser position watch', () => {
   test('a watch cleared before the permission check lands never starts', async () => {
     permissionState = 'granted';
     watchPosition(jest.fn(), jest.fn()).clear();
-    await flush();
-    expect(geolocation.watchPosition).not.toHaveBeenCalled();
+    // a watch started after it is the marker that the first one's check has landed
+    watchPosition(jest.fn(), jest.fn());
+    await waitFor(() => expect(geolocation.watchPosition).toHaveBeenCalled());
+    expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
   });
 });

@@ -62,15 +62,15 @@ function mount() {
   );
 }
 
-/** Lets the cache's batched notices reach the views. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-
-/** Mounts and waits until the lists and the renewal have come back. */
+/** Mounts and waits until every list has reached its store and the renewal has been answered. */
 async function mountLoaded() {
   const view = mount();
-  await waitFor(() => expect(store.get(employeesAtom).length).toBeGreaterThan(0));
-  await waitFor(() => expect(renewals()).toBe(1));
-  await settle();
+  await waitFor(() => {
+    for (const list of [devicesAtom, employeesAtom, jobsAtom, crewsAtom]) expect(store.get(list).length).toBeGreaterThan(0);
+    expect(Object.keys(store.get(settingsAtom)).length).toBeGreaterThan(0);
+    expect(renewals()).toBe(1);
+    expect(queryClient.isFetching()).toBe(0);
+  });
   return view;
 }
 
@@ -129,9 +129,10 @@ describe('list watchers', () => {
     // a realtime change made after the list arrived
     act(() => store.set(employeesAtom, { type: 'update', payload: { id: 'e1', firstName: 'Changed' } }));
     await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
-    await settle();
-    expect(count('GET', 'organizations/org1/employees')).toBe(2);
-    expect(store.get(employeesAtom)[0].firstName).toBe('Changed');
+    await waitFor(() => {
+      expect(count('GET', 'organizations/org1/employees')).toBe(2);
+      expect(store.get(employeesAtom)[0].firstName).toBe('Changed');
+    });
 
     lists.employees = [{ id: 'e2', first_name: 'Bo', is_active: true }];
     await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
@@ -168,8 +169,7 @@ describe('list watchers', () => {
     await act(() => queryClient.refetchQueries({ queryKey: ['org1', resource] }));
     // refused like a failed fetch: the query holds its error and its previous data
     await waitFor(() => expect(queryClient.getQueryState(['org1', resource])?.status).toBe('error'));
-    await settle();
-    expect(read()).toBe(held);
+    await waitFor(() => expect(read()).toBe(held));
   });
 
   test('a reply with some records of its kind keeps only those', async () => {
@@ -216,8 +216,7 @@ describe('token renewal', () => {
 
     now.mockReturnValue(start + 86400000 - 1000);
     const second = mount();
-    await settle();
-    expect(renewals()).toBe(1);
+    await waitFor(() => expect(renewals()).toBe(1));
     second.unmount();
 
     now.mockReturnValue(start + 86400000 + 1000);
@@ -230,8 +229,7 @@ describe('token renewal', () => {
     renewal = new APIError('Server error', 500);
     mount();
     await waitFor(() => expect(eventNames()).toContain('m.token-upgrade-failed'));
-    await settle();
-    expect(renewals()).toBe(1);
+    await waitFor(() => expect(renewals()).toBe(1));
   });
 
   test('a 404 sends its event and the "Problem Detected" alert, whose Continue opens Doctor', async () => {

@@ -75,10 +75,14 @@ describe('sync-all', () => {
     for (const name of ['otherOrganization', 'hotUpdate']) expect(queryClient.getQueryData(KEYS[name])).toBe(`${name} data`);
   });
 
-  test('with no organization signed in it does nothing', async () => {
+  test('with no organization signed in it does nothing', () => {
+    const reset = jest.spyOn(queryClient, 'resetQueries');
+    const refetch = jest.spyOn(queryClient, 'refetchQueries');
     const { result } = renderHook(() => useSyncAll(), { wrapper });
     act(() => result.current({ resetCache: true }));
-    await act(async () => {});
+    // signed in, both are called before the call returns
+    expect(reset).not.toHaveBeenCalled();
+    expect(refetch).not.toHaveBeenCalled();
     expect(fetched()).toEqual([]);
     expect(queryClient.getQueryData(KEYS.messages)).toBe('messages data');
   });

@@ -26,7 +26,15 @@ function harness(opts: { running?: string | null; stored?: UpdateRecord; availab
     deploymentKey: 'key-1',
     now: () => now,
   });
-  const flush = () => new Promise((r) => setImmediate(r));
+  /** Until every call the runner made to the client has settled and none followed: its resume is done. */
+  const settled = async () => {
+    for (let seen = -1; ; ) {
+      const calls = [client.setDeploymentKey, client.check, client.download, client.restart].flatMap((m) => m.mock.results.map((r) => r.value));
+      if (calls.length === seen) return;
+      seen = calls.length;
+      await Promise.allSettled(calls);
+    }
+  };
   return {
     client,
     release,
@@ -36,7 +44,7 @@ function harness(opts: { running?: string | null; stored?: UpdateRecord; availab
     async resume() {
       listener?.('background');
       listener?.('active');
-      await flush();
+      await settled();
     },
   };
 }

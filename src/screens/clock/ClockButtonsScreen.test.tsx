@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { api } from '../../core/api/client';
 import { emitReachability } from '../../core/platform/reachability.testing';
 import { hashPin } from '../../core/security/digest';
-import { flushQueryUpdates } from '../../core/state/testing';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import { clockButtonSize } from './buttonSize';
 import { lastClocked, person, renderClock, top } from './clockTesting';
@@ -73,8 +72,7 @@ describe('single-employee buttons', () => {
 
     fireEvent.press(screen.getByTestId('single-employee-refresh'));
     expect(get).toHaveBeenCalledWith(expect.stringContaining('organizations/org-1/employees'), expect.anything());
-    await flushQueryUpdates();
-    expect(screen.getByTestId('single-employee-refresh-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('single-employee-refresh-spinner')).toBeTruthy());
 
     setValue('device.clocking.single_employee', 'e7');
     setEmployees([person('e1'), person('e7')]);

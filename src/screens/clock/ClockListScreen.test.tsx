@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { hashPin } from '../../core/security/digest';
 import { flushQueryUpdates } from '../../core/state/testing';
@@ -183,8 +183,7 @@ test('refresh: the event, the refetch, and the spinner while it runs', async () 
   fireEvent.press(top('clock-list-refresh'));
   expect(events.names).toContain('m.b.2.0-submit-refresh');
   expect(get).toHaveBeenCalledTimes(1);
-  await flushQueryUpdates();
-  expect(top('clock-list-refresh-spinner')).toBeTruthy();
+  await waitFor(() => expect(top('clock-list-refresh-spinner')).toBeTruthy());
   await act(async () => finish({ data: [] }));
   await flushQueryUpdates();
   expect(screen.queryByTestId('clock-list-refresh-spinner')).toBeNull();

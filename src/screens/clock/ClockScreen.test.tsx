@@ -150,13 +150,14 @@ describe('submission', () => {
   });
 
   test('a double tap on "Clock In" queues one entry', async () => {
-    const { queue, clear } = openClock(person('e1'));
+    const { queue, routeNames, clear } = openClock(person('e1'));
     const button = screen.getByTestId('clock-submit');
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await settle();
+    // the first press ends with the return to the buttons; a second one would have queued before that
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
     expect(queue()).toHaveLength(1);
     clear();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { identityQueryKey } from '../../core/api/auth';
 import { flushQueryUpdates as flushOnce } from '../../core/state/testing';
@@ -80,10 +80,11 @@ describe('the stack on the clock tab', () => {
   ])('$case: "No new messages available"', async ({ messages, fails }) => {
     const app = renderClock({ employees: [maya], conversations: mayas(...messages) }, { clockFor: 'e1' });
     if (fails) app.conversations.failure = new Error('Network request failed');
-    await flushQueryUpdates();
-    expect(stack().getByText('No new messages available')).toBeTruthy();
-    expect(cards()).toEqual([]);
-    expect(stack().queryByText(' Checking for new messages', { normalizer: (text) => text })).toBeNull();
+    await waitFor(() => {
+      expect(stack().getByText('No new messages available')).toBeTruthy();
+      expect(cards()).toEqual([]);
+      expect(stack().queryByText(' Checking for new messages', { normalizer: (text) => text })).toBeNull();
+    });
     app.clear();
   });
 
@@ -91,8 +92,7 @@ describe('the stack on the clock tab', () => {
     const app = await openClockScreen([message('m1', 1)]);
     expect(screen.getByTestId('message-m1-sender').props.children).toBe('Account');
     app.queryClient.setQueryData(identityQueryKey(TEST_ORGANIZATION), { organization: { id: TEST_ORGANIZATION, name: 'Harbor Diner' } });
-    await flushQueryUpdates();
-    expect(screen.getByTestId('message-m1-sender').props.children).toBe('Harbor Diner');
+    await waitFor(() => expect(screen.getByTestId('message-m1-sender').props.children).toBe('Harbor Diner'));
     app.clear();
   });
 
@@ -102,10 +102,11 @@ describe('the stack on the clock tab', () => {
   ])('"Show All" opens the Messages tab (report tab $report)', async ({ report }) => {
     const app = await openClockScreen([message('m1', 1)], { 'device.clocking.employee_report.enabled': report });
     fireEvent.press(screen.getByTestId('clock-message-stack-show-all'));
-    await flushQueryUpdates();
-    expect(activeTab()).toBe(2);
-    expect(screen.getByTestId('messages-tab')).toBeTruthy();
-    expect(events.list.map(([name]) => name)).toContain('m.b.3.0-click-show-all');
+    await waitFor(() => {
+      expect(activeTab()).toBe(2);
+      expect(screen.getByTestId('messages-tab')).toBeTruthy();
+      expect(events.list.map(([name]) => name)).toContain('m.b.3.0-click-show-all');
+    });
     // switched by the screen, not by a press on the tab
     expect(events.list.map(([name]) => name)).not.toContain('m.b.3.0-click-messages-tab');
     app.clear();
@@ -189,9 +190,10 @@ describe('the Messages tab', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('message-m2-acknowledge'));
     });
-    await flushQueryUpdates();
-    expect(sectionTitles()).toEqual(['Historical (2)']);
-    expect(events.list).toContainEqual(['m.b.3.0-submit-acknowledge', { message_id: 'm2' }]);
+    await waitFor(() => {
+      expect(sectionTitles()).toEqual(['Historical (2)']);
+      expect(events.list).toContainEqual(['m.b.3.0-submit-acknowledge', { message_id: 'm2' }]);
+    });
     app.clear();
   });
 
@@ -201,8 +203,7 @@ describe('the Messages tab', () => {
     await showTab(2);
     const before = messagesRequests();
     fireEvent.press(top('messages-refresh'));
-    await flushQueryUpdates();
-    expect(messagesRequests()).toBe(before + 1);
+    await waitFor(() => expect(messagesRequests()).toBe(before + 1));
 
     await showTab(0);
     expect(screen.queryByTestId('messages-refresh')).toBeNull();

@@ -283,16 +283,16 @@ describe('a failed save shows why and stays', () => {
 describe('focus and back', () => {
   test('stores the device-overview step; reached from log-in it has no back chevron and swallows the back button', async () => {
     const view = renderConfigure();
-    await act(async () => undefined);
-    expect(view.step()).toBe('device-overview');
-    expect(screen.queryByTestId('header-back')).toBeNull();
-    expect(pressBack()).toBe(true);
+    await waitFor(() => {
+      expect(view.step()).toBe('device-overview');
+      expect(screen.queryByTestId('header-back')).toBeNull();
+      expect(pressBack()).toBe(true);
+    });
   });
 
   test('opened from the device overview it goes back normally', async () => {
     const view = renderConfigure({}, { device: PAIRED }, { showBackButton: true, nextTarget: 'permissions' }, [{ name: 'DeviceOverview' }]);
-    await act(async () => undefined);
-    expect(top('header-back')).toBeTruthy();
+    await waitFor(() => expect(top('header-back')).toBeTruthy());
     // Only the overview's own lock would hold the press, and it has none with this route below.
     expect(getBackHandlerCount()).toBe(0);
     fireEvent.press(top('header-back'));

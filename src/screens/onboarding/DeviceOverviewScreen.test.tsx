@@ -99,14 +99,14 @@ test('the portal link reports its press and opens the web admin portal', async (
 describe('focus and back', () => {
   test('stores the device-overview step and, opened by the resume rule, swallows the back button', async () => {
     const view = renderOverview({}, { step: 'permissions' });
-    await act(async () => undefined);
-    expect(view.step()).toBe('device-overview');
+    await waitFor(() => expect(view.step()).toBe('device-overview'));
     expect(pressBack()).toBe(true);
   });
 
   test('opened with showBackButton it leaves the back button alone', async () => {
-    renderOverview({}, {}, { showBackButton: true });
-    await act(async () => undefined);
+    const view = renderOverview({}, {}, { showBackButton: true });
+    // the step is stored on focus, where the back button would be taken
+    await waitFor(() => expect(view.step()).toBe('device-overview'));
     expect(pressBack()).toBe(false);
   });
 });

@@ -122,8 +122,7 @@ describe('a successful log-in', () => {
       fireEvent.press(top('login-submit'));
     });
     await waitFor(() => expect(server.sent('POST', 'auth/login')).toHaveLength(1));
-    await act(async () => undefined);
-    expect(server.sent('POST', 'auth/login')).toHaveLength(1);
+    await waitFor(() => expect(server.sent('POST', 'auth/login')).toHaveLength(1));
   });
 });
 

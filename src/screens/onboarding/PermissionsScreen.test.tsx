@@ -92,7 +92,7 @@ test('a double press of Continue asks once', async () => {
 });
 
 test('the hardware back button does nothing here', async () => {
-  renderPermissions();
-  await act(async () => undefined);
+  const view = renderPermissions();
+  await waitFor(() => expect(view.step()).toBe('permissions'));
   expect(pressBack()).toBe(true);
 });

@@ -149,9 +149,10 @@ describe('a successful registration', () => {
     fill(FILLED);
     await pressCreate();
     await waitFor(() => expect(view.server.sent('POST', `organizations/${ORG}/employees`)).toHaveLength(1));
-    await act(async () => undefined);
-    expect(view.current()?.name).toBe('Survey');
-    expect(view.store.get(employeesAtom)).toEqual([]);
+    await waitFor(() => {
+      expect(view.current()?.name).toBe('Survey');
+      expect(view.store.get(employeesAtom)).toEqual([]);
+    });
   });
 
   test('a double press sends one request', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { entryEditData, jobFilter } from './details';
 import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, settle, top } from './reportsTesting';
 import { NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
@@ -88,41 +88,44 @@ describe('employee details', () => {
     expect(queryTop('report-refresh')).toBeNull();
     expect(cards('daily')).toHaveLength(2);
     fireEvent.press(top('report-add-time'));
-    await settle();
-    expect(current()).toMatchObject({
-      name: 'TimeEntryEdit',
-      params: { id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: null } } } } },
+    await waitFor(() => {
+      expect(current()).toMatchObject({
+        name: 'TimeEntryEdit',
+        params: { id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: null } } } } },
+      });
     });
   });
 
   test('"+" starts from the employee and the job of their last transaction', async () => {
     const { current } = await openEmployee('e1', { settings: { 'device.reporting.allow_editing': true } });
     fireEvent.press(top('report-add-time'));
-    await settle();
-    expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j2' } } } } });
-    expect(events.map(([name]) => name)).toContain('m.c.4.0-click-add-time');
+    await waitFor(() => {
+      expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j2' } } } } });
+      expect(events.map(([name]) => name)).toContain('m.c.4.0-click-add-time');
+    });
   });
 
   test('with editing allowed a time opens for editing with its values', async () => {
     const { current } = await openEmployee('e1', { settings: { 'device.reporting.allow_editing': true } });
     tab(2);
     fireEvent.press(top('details-time-0'));
-    await settle();
-    expect(current()).toMatchObject({
-      name: 'TimeEntryEdit',
-      params: {
-        id: 't1',
-        data: {
-          dateUtc: '2024-03-04T08:58:30.000Z',
-          dateUtcRounded: '2024-03-04T09:00:00.000Z',
-          tips: '2.5',
-          payRate: '15.00',
-          timezone: 'America/Chicago',
-          type: 'clock_in',
-          note: 'note t1',
-          relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } } },
+    await waitFor(() => {
+      expect(current()).toMatchObject({
+        name: 'TimeEntryEdit',
+        params: {
+          id: 't1',
+          data: {
+            dateUtc: '2024-03-04T08:58:30.000Z',
+            dateUtcRounded: '2024-03-04T09:00:00.000Z',
+            tips: '2.5',
+            payRate: '15.00',
+            timezone: 'America/Chicago',
+            type: 'clock_in',
+            note: 'note t1',
+            relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } } },
+          },
         },
-      },
+      });
     });
   });
 
@@ -130,9 +133,10 @@ describe('employee details', () => {
     const { current } = await openEmployee('e1');
     tab(2);
     fireEvent.press(top('details-time-0'));
-    await settle();
-    expect(current()?.name).toBe('EmployeeDetails');
-    expect(queryTop('report-add-time')).toBeNull();
+    await waitFor(() => {
+      expect(current()?.name).toBe('EmployeeDetails');
+      expect(queryTop('report-add-time')).toBeNull();
+    });
   });
 
   test.each([
@@ -149,9 +153,10 @@ describe('employee details', () => {
     const { get } = await openEmployee('e1');
     const before = get.mock.calls.length;
     fireEvent.press(top('report-refresh'));
-    await settle();
-    expect(get.mock.calls.length).toBe(before + 1);
-    expect(events.map(([name]) => name)).toContain('m.c.4.0-submit-refresh');
+    await waitFor(() => {
+      expect(get.mock.calls.length).toBe(before + 1);
+      expect(events.map(([name]) => name)).toContain('m.c.4.0-submit-refresh');
+    });
   });
 });
 
@@ -176,8 +181,7 @@ describe('job details', () => {
     tab(2);
     expect(cards('time')).toHaveLength(3);
     fireEvent.press(top('report-add-time'));
-    await settle();
-    expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: null } } } } });
+    await waitFor(() => expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: null } } } } }));
   });
 
   test('a job the store lacks: "none", only its exact rows, and "+" without a job', async () => {
@@ -185,15 +189,13 @@ describe('job details', () => {
     expect(top('header-title')).toHaveTextContent('none');
     expect(cards('daily')).toHaveLength(0);
     fireEvent.press(top('report-add-time'));
-    await settle();
-    expect(current()?.params).toMatchObject({ data: { relationships: { job: { data: { id: null } } } } });
+    await waitFor(() => expect(current()?.params).toMatchObject({ data: { relationships: { job: { data: { id: null } } } } }));
   });
 
   test('"+" of a stored job starts with that job and no employee', async () => {
     const { current } = await openJob('j1', { settings: { 'device.reporting.allow_editing': true } });
     fireEvent.press(top('report-add-time'));
-    await settle();
-    expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: 'j1' } } } } });
+    await waitFor(() => expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: null } }, job: { data: { id: 'j1' } } } } }));
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { APIValidationError } from '../../core/api/errors';
 import { legacyReportKey } from '../../core/api/legacyReport';
 import { clearReportsAfterEach, deferred, employeeRow, jobRow, recordedEvents, renderReports, reply, settle, TEST_ORGANIZATION } from './reportsTesting';
@@ -90,17 +90,19 @@ describe('report screen', () => {
     const { current } = await open();
     fireEvent.press(screen.getByTestId(`report-tabs-${tab}`));
     fireEvent.press(screen.getByTestId(tab === 0 ? 'report-employees-row-0' : 'report-jobs-row-0'));
-    await settle();
-    expect(current()).toMatchObject({ name: route, params });
-    expect(events).toContainEqual(event);
+    await waitFor(() => {
+      expect(current()).toMatchObject({ name: route, params });
+      expect(events).toContainEqual(event);
+    });
   });
 
   test('with editing allowed, "+" opens an empty Add Time form', async () => {
     const { current } = await open({ settings: { 'device.reporting.allow_editing': true } });
     fireEvent.press(screen.getByTestId('report-add-time'));
-    await settle();
-    expect(current()).toMatchObject({ name: 'TimeEntryEdit', params: { id: null } });
-    expect(events.map(([name]) => name)).toContain('m.c.1.0-click-add-time');
+    await waitFor(() => {
+      expect(current()).toMatchObject({ name: 'TimeEntryEdit', params: { id: null } });
+      expect(events.map(([name]) => name)).toContain('m.c.1.0-click-add-time');
+    });
   });
 
   test('empty tables show their panel in place of the table', async () => {
@@ -117,9 +119,10 @@ describe('report screen', () => {
     expect(screen.queryByTestId('report-employees')).toBeNull();
     expect(screen.getByTestId('report-refresh-spinner')).toBeTruthy();
     answer.resolve(REPORT);
-    await settle();
-    expect(screen.queryByTestId('report-refresh-spinner')).toBeNull();
-    expect(chips()).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId('report-refresh-spinner')).toBeNull();
+      expect(chips()).toBeTruthy();
+    });
   });
 
   test('a failed fetch shows the error box with its field lines and no chips when nothing is cached', async () => {
@@ -133,22 +136,24 @@ describe('report screen', () => {
     const { get } = await open({}, () => (fail ? Promise.reject(new Error('Server down')) : Promise.resolve(REPORT)));
     fail = true;
     fireEvent.press(screen.getByTestId('report-refresh'));
-    await settle();
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(events.map(([name]) => name)).toContain('m.c.1.0-submit-refresh');
-    expect(screen.getByTestId('report-error')).toHaveTextContent('Server down');
-    expect(chips()).toHaveTextContent('Overtime0:30Hours3:00Pay$45.00');
-    expect(screen.getByTestId('report-employees-row-0')).toBeTruthy();
+    await waitFor(() => {
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(events.map(([name]) => name)).toContain('m.c.1.0-submit-refresh');
+      expect(screen.getByTestId('report-error')).toHaveTextContent('Server down');
+      expect(chips()).toHaveTextContent('Overtime0:30Hours3:00Pay$45.00');
+      expect(screen.getByTestId('report-employees-row-0')).toBeTruthy();
+    });
   });
 
   test('moving the period fetches the report of the new period', async () => {
     const { get, queryClient } = await open();
     fireEvent.press(screen.getByTestId('pay-period-next'));
-    await settle();
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(get.mock.calls[1][0]).toContain('/2024-03-16T00%3A00%3A00-07%3A00/2024-03-31T23%3A59%3A59-07%3A00');
-    expect(queryClient.getQueryData(legacyReportKey(TEST_ORGANIZATION, '2024-03-16', '2024-03-31'))).toBeDefined();
-    expect(events.map(([name]) => name)).toContain('m.c.1.0-change-date-next');
+    await waitFor(() => {
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(get.mock.calls[1][0]).toContain('/2024-03-16T00%3A00%3A00-07%3A00/2024-03-31T23%3A59%3A59-07%3A00');
+      expect(queryClient.getQueryData(legacyReportKey(TEST_ORGANIZATION, '2024-03-16', '2024-03-31'))).toBeDefined();
+      expect(events.map(([name]) => name)).toContain('m.c.1.0-change-date-next');
+    });
   });
 
   test('while a details screen lies above it, only the details screen keeps the report query going', async () => {
@@ -157,8 +162,7 @@ describe('report screen', () => {
     const enabledObservers = () => queryClient.getQueryCache().find({ queryKey: key })!.observers.filter((o) => o.options.enabled !== false).length;
     expect(enabledObservers()).toBe(1);
     fireEvent.press(screen.getByTestId('report-employees-row-0'));
-    await settle();
-    expect(current()?.name).toBe('EmployeeDetails');
+    await waitFor(() => expect(current()?.name).toBe('EmployeeDetails'));
     // the details screen's observer is on, the report screen's is off
     expect(queryClient.getQueryCache().find({ queryKey: key })!.observers).toHaveLength(2);
     expect(enabledObservers()).toBe(1);

@@ -1,7 +1,7 @@
 import { PortalProvider } from '@gorhom/portal';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 import { api } from '../../core/api/client';
@@ -77,17 +77,19 @@ const chips = () => screen.getByTestId('self-serve-chips');
 describe('the Report tab', () => {
   test('the employee’s own figures in all five chips, Tips included while tips are off', async () => {
     openTab(MAYA, async () => REPORT);
-    await settle();
-    expect(chips()).toHaveTextContent('Overtime0:10Breaks0:05Hours1:30Tips$3.00Pay$22.50');
-    expect(screen.getByTestId('self-serve-daily-0')).toHaveTextContent('Mar 4, 2024JobKitchenOvertime0:10Breaks0:05Hours1:30Pay$22.50');
+    await waitFor(() => {
+      expect(chips()).toHaveTextContent('Overtime0:10Breaks0:05Hours1:30Tips$3.00Pay$22.50');
+      expect(screen.getByTestId('self-serve-daily-0')).toHaveTextContent('Mar 4, 2024JobKitchenOvertime0:10Breaks0:05Hours1:30Pay$22.50');
+    });
   });
 
   test('an employee without a row sees every chip at zero, and the empty panel over an empty list', async () => {
     openTab(person('e9'), async () => REPORT, { settings: { 'device.clocking.tips.enabled': true } });
-    await settle();
-    expect(chips()).toHaveTextContent('Overtime0:00Breaks0:00Hours0:00Tips$0.00Pay$0.00');
-    expect(screen.getByText('No Data Available')).toBeTruthy();
-    expect(screen.getByText('There is no report data for the selected period.')).toBeTruthy();
+    await waitFor(() => {
+      expect(chips()).toHaveTextContent('Overtime0:00Breaks0:00Hours0:00Tips$0.00Pay$0.00');
+      expect(screen.getByText('No Data Available')).toBeTruthy();
+      expect(screen.getByText('There is no report data for the selected period.')).toBeTruthy();
+    });
   });
 
   test('"Times" lists only the employee’s own entries in the reply’s order, with tips while they are on', async () => {
@@ -106,14 +108,16 @@ describe('the Report tab', () => {
   test('while the first fetch runs: zero chips, nothing under the tabs, a spinning refresh in the header', async () => {
     const answer = deferred<unknown>();
     openTab(MAYA, () => answer.promise);
-    await settle();
-    expect(chips()).toHaveTextContent('Overtime0:00Breaks0:00Hours0:00Tips$0.00Pay$0.00');
-    expect(screen.queryByTestId('self-serve-daily')).toBeNull();
-    expect(screen.getByTestId('report-refresh-spinner')).toBeTruthy();
+    await waitFor(() => {
+      expect(chips()).toHaveTextContent('Overtime0:00Breaks0:00Hours0:00Tips$0.00Pay$0.00');
+      expect(screen.queryByTestId('self-serve-daily')).toBeNull();
+      expect(screen.getByTestId('report-refresh-spinner')).toBeTruthy();
+    });
     answer.resolve(REPORT);
-    await settle();
-    expect(screen.queryByTestId('report-refresh-spinner')).toBeNull();
-    expect(screen.getByTestId('self-serve-daily')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId('report-refresh-spinner')).toBeNull();
+      expect(screen.getByTestId('self-serve-daily')).toBeTruthy();
+    });
   });
 
   test('a failed refresh puts the error box in place of the list; the chips keep the figures held', async () => {
@@ -122,19 +126,19 @@ describe('the Report tab', () => {
     await settle();
     fail = true;
     fireEvent.press(screen.getByTestId('report-refresh'));
-    await settle();
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('self-serve-error')).toHaveTextContent('Server down');
-    expect(screen.queryByTestId('self-serve-daily')).toBeNull();
-    expect(chips()).toHaveTextContent('Hours1:30', { exact: false });
+    await waitFor(() => {
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('self-serve-error')).toHaveTextContent('Server down');
+      expect(screen.queryByTestId('self-serve-daily')).toBeNull();
+      expect(chips()).toHaveTextContent('Hours1:30', { exact: false });
+    });
     // the refresh sends no event
     expect(events).toEqual([]);
   });
 
   test('leaving the tab takes its refresh button out of the header', async () => {
     openTab(MAYA, async () => REPORT);
-    await settle();
-    expect(screen.getByTestId('report-refresh')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('report-refresh')).toBeTruthy());
     fireEvent.press(screen.getByTestId('leave-tab'));
     await act(async () => undefined);
     expect(screen.queryByTestId('report-refresh')).toBeNull();
@@ -155,8 +159,9 @@ describe('the Report tab', () => {
     const { get } = openTab(MAYA, async () => REPORT);
     await settle();
     fireEvent.press(screen.getByTestId('pay-period-previous'));
-    await settle();
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(events.map(([name]) => name)).toEqual(['m.b.3.0-change-date-previous']);
+    await waitFor(() => {
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(events.map(([name]) => name)).toEqual(['m.b.3.0-change-date-previous']);
+    });
   });
 });

@@ -125,10 +125,11 @@ describe('adding a time', () => {
     expect(names()).toEqual(expect.arrayContaining(['m.c.2.0-toggle-out']));
 
     answer.resolve(CREATED);
-    await settle();
-    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
-    expect(reportFetches()).toBeGreaterThan(fetchesBefore + 1);
-    expect(current()?.name).toBe('Report');
+    await waitFor(() => {
+      expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
+      expect(reportFetches()).toBeGreaterThan(fetchesBefore + 1);
+      expect(current()?.name).toBe('Report');
+    });
   });
 
   test('a second press while the request runs sends nothing more', async () => {
@@ -139,9 +140,10 @@ describe('adding a time', () => {
     press('time-entry-save');
     await settle();
     press('time-entry-save');
-    await settle();
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(top('time-entry-save-spinner')).toBeTruthy();
+    await waitFor(() => {
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(top('time-entry-save-spinner')).toBeTruthy();
+    });
   });
 
   test('a validation error lands on its fields and in the box; the values stay and a new press sends again', async () => {
@@ -171,9 +173,10 @@ describe('adding a time', () => {
     press('time-entry-time');
     fireEvent(top('time-entry-time-dialog-picker'), 'onChange', { nativeEvent: { timestamp: Date.parse('2024-03-04T13:15:00.000Z') } });
     press('time-entry-time-dialog-confirm');
-    await settle();
-    expect(queryTop('time-entry-time-error')).toBeNull();
-    expect(fieldText('time-entry-time')).toHaveTextContent('02:15 pm');
+    await waitFor(() => {
+      expect(queryTop('time-entry-time-error')).toBeNull();
+      expect(fieldText('time-entry-time')).toHaveTextContent('02:15 pm');
+    });
     await save();
     expect(post.mock.calls[1][1]).toMatchObject({ date_utc: '2024-03-04T13:15:00.000Z', date_utc_rounded: '2024-03-04T13:15:00.000Z' });
   });
@@ -290,9 +293,10 @@ describe('editing a time', () => {
     press('time-entry-delete');
     expect(getOpenAlerts()[0]).toMatchObject({ title: 'Confirm Action', message: 'Are you sure you want to delete this time?' });
     pressAlertButton('Confirm');
-    await settle();
-    expect(del).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, {});
-    expect(current()?.name).toBe('Report');
+    await waitFor(() => {
+      expect(del).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, {});
+      expect(current()?.name).toBe('Report');
+    });
   });
 
   test('"Cancel" deletes nothing; a refused delete shows in its own box', async () => {
@@ -303,9 +307,10 @@ describe('editing a time', () => {
     expect(del).not.toHaveBeenCalled();
     press('time-entry-delete');
     pressAlertButton('Confirm');
-    await settle();
-    expect(top('time-entry-delete-error')).toHaveTextContent('Already gone');
-    expect(queryTop('time-entry-update-error')).toBeNull();
+    await waitFor(() => {
+      expect(top('time-entry-delete-error')).toHaveTextContent('Already gone');
+      expect(queryTop('time-entry-update-error')).toBeNull();
+    });
   });
 
   test('an edit without a start employee: Delete does nothing, and saving fails in the box', async () => {

@@ -3,7 +3,6 @@ import { config } from '../../core/config';
 import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
 import { installLinkDouble, resetLinks } from '../../core/platform/links.testing';
 import { adminAuthAtom } from '../../core/state/session';
-import { flushQueryUpdates } from '../../core/state/testing';
 import { updateClient } from '../../core/updates/client';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, top } from './settingsTesting';
@@ -73,18 +72,20 @@ describe('which rows show', () => {
 describe('chips', () => {
   test('the organization name (not its ID), the device name and the version alone', async () => {
     const { clear } = renderSettings({ devices: [{ id: TEST_DEVICE, name: 'Front Desk' }] });
-    await flushQueryUpdates();
-    expect(screen.getByTestId('settings-chip-organization-value').props.children).toBe('Acme Co');
-    expect(screen.getByTestId('settings-chip-device-value').props.children).toBe('Front Desk');
-    expect(screen.getByTestId('settings-chip-version-value').props.children).toBe(config.version);
+    await waitFor(() => {
+      expect(screen.getByTestId('settings-chip-organization-value').props.children).toBe('Acme Co');
+      expect(screen.getByTestId('settings-chip-device-value').props.children).toBe('Front Desk');
+      expect(screen.getByTestId('settings-chip-version-value').props.children).toBe(config.version);
+    });
     clear();
   });
 
   test('without identity or device record the chips are empty', async () => {
     const { clear } = renderSettings({ identity: null });
-    await flushQueryUpdates();
-    expect(screen.getByTestId('settings-chip-organization-value').props.children).toBe('');
-    expect(screen.getByTestId('settings-chip-device-value').props.children).toBe('');
+    await waitFor(() => {
+      expect(screen.getByTestId('settings-chip-organization-value').props.children).toBe('');
+      expect(screen.getByTestId('settings-chip-device-value').props.children).toBe('');
+    });
     clear();
   });
 

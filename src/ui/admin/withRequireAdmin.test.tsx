@@ -5,7 +5,7 @@ import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../core/platfor
 import { settingsAtom } from '../../core/settings/atoms';
 import type { Setting } from '../../core/settings/model';
 import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
-import { flushQueryUpdates, makeTestEnv } from '../../core/state/testing';
+import { makeTestEnv } from '../../core/state/testing';
 import { eventsPerTest } from '../sheets/sheetTesting';
 import { hashLocalPassword } from '../../core/admin/password';
 import { withRequireAdmin, type RequireAdminOptions } from './withRequireAdmin';
@@ -175,8 +175,7 @@ describe('Reset Password', () => {
     expect(body.device_password).toMatch(/^[abcdefghjkmnpqrstuvwxyz1-9]{8}$/);
     expect(stored(env)).toBe(hashLocalPassword('org1', body.device_password));
     expect(patch).toHaveBeenCalledTimes(1);
-    await flushQueryUpdates();
-    expect(events.names).toEqual(['m.c.1.0-view', 'm.c.1.0-click-reset', 'm.c.1.0-click-reset-ok', 'm.af.settings-submit-change']);
+    await waitFor(() => expect(events.names).toEqual(['m.c.1.0-view', 'm.c.1.0-click-reset', 'm.c.1.0-click-reset-ok', 'm.af.settings-submit-change']));
     // a reset does not unlock: the new password must be typed
     expect(screen.queryByTestId('reports-screen')).toBeNull();
     type(body.device_password);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { api } from '../../core/api/client';
 import { settingsAtom } from '../../core/settings/atoms';
@@ -48,7 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => undefined);
 const sent = (patch: jest.SpyInstance) => patch.mock.calls.map(([path, body]) => [path, body.values]);
 const reply = (name: string, values: { entity_id: string; value: unknown }[]) => ({ data: { name, default_value: null, values } });
 
@@ -68,11 +67,12 @@ describe('DeviceSettingBoolean', () => {
     setup(<DeviceSettingBoolean label="Require PIN" name={PIN} onValueChange={onValueChange} testID="pin" />, { [PIN]: { o1: false } });
     expect(screen.getByText(settingDefinitions[PIN].description)).toBeTruthy();
     fireEvent.press(screen.getByTestId('pin'));
-    await settle();
-    expect(onValueChange).toHaveBeenCalledWith(true);
-    expect(sent(patch)).toEqual([[`organizations/o1/settings/${PIN}`, [{ entity_id: 'd1', entity_type: 'device', value: true }]]]);
-    expect(screen.getByTestId('pin-saving')).toBeTruthy();
-    expect(screen.getByTestId('pin').props.accessibilityState.checked).toBe(true);
+    await waitFor(() => {
+      expect(onValueChange).toHaveBeenCalledWith(true);
+      expect(sent(patch)).toEqual([[`organizations/o1/settings/${PIN}`, [{ entity_id: 'd1', entity_type: 'device', value: true }]]]);
+      expect(screen.getByTestId('pin-saving')).toBeTruthy();
+      expect(screen.getByTestId('pin').props.accessibilityState.checked).toBe(true);
+    });
     await act(async () => {
       answer.resolve(reply(PIN, [{ entity_id: 'd1', value: true }]));
       await answer.promise;
@@ -85,9 +85,10 @@ describe('DeviceSettingBoolean', () => {
     const patch = jest.spyOn(api, 'patch');
     setup(<DeviceSettingBoolean label="Require PIN" name={PIN} disabled disabledMessage="Set a PIN first." testID="pin" />);
     fireEvent.press(screen.getByTestId('pin'));
-    await settle();
-    expect(patch).not.toHaveBeenCalled();
-    expect(screen.getByTestId('pin-disabled-message')).toHaveTextContent('Set a PIN first.');
+    await waitFor(() => {
+      expect(patch).not.toHaveBeenCalled();
+      expect(screen.getByTestId('pin-disabled-message')).toHaveTextContent('Set a PIN first.');
+    });
   });
 
   test('a press before this device has an ID reaches the caller and writes nothing, without throwing', async () => {
@@ -95,9 +96,10 @@ describe('DeviceSettingBoolean', () => {
     const onValueChange = jest.fn();
     setup(<DeviceSettingBoolean label="Require PIN" name={PIN} onValueChange={onValueChange} testID="pin" />, { [PIN]: { o1: false } }, '');
     fireEvent.press(screen.getByTestId('pin'));
-    await settle();
-    expect(onValueChange).toHaveBeenCalledWith(true);
-    expect(patch).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(onValueChange).toHaveBeenCalledWith(true);
+      expect(patch).not.toHaveBeenCalled();
+    });
   });
 });
 
@@ -123,14 +125,16 @@ describe('setting pickers', () => {
     });
     expect(screen.getByTestId('toast-value')).toHaveTextContent('4 seconds');
     choose('2 seconds');
-    await settle();
-    expect(isSheetOpen('toast-sheet')).toBe(false);
-    expect(screen.getByTestId('toast-saving')).toBeTruthy();
+    await waitFor(() => {
+      expect(isSheetOpen('toast-sheet')).toBe(false);
+      expect(screen.getByTestId('toast-saving')).toBeTruthy();
+    });
     choose('4 seconds');
-    await settle();
-    expect(onValueChange.mock.calls).toEqual([[2000], [4000]]);
-    expect(sent(patch)).toEqual([[`organizations/o1/settings/${TOAST}`, [{ entity_id: 'd1', entity_type: 'device', value: 2000 }]]]);
-    expect(screen.getByTestId('toast-value')).toHaveTextContent('2 seconds');
+    await waitFor(() => {
+      expect(onValueChange.mock.calls).toEqual([[2000], [4000]]);
+      expect(sent(patch)).toEqual([[`organizations/o1/settings/${TOAST}`, [{ entity_id: 'd1', entity_type: 'device', value: 2000 }]]]);
+      expect(screen.getByTestId('toast-value')).toHaveTextContent('2 seconds');
+    });
   });
 
   test('the account picker writes the organization value', async () => {
@@ -142,8 +146,7 @@ describe('setting pickers', () => {
     setup(<AccountSettingPicker label="Clock" name="account.clock_type" options={options} testID="toast" />);
     expect(screen.getByTestId('toast-value')).toHaveTextContent('12 Hour');
     choose('24 Hour');
-    await settle();
-    expect(sent(patch)).toEqual([['organizations/o1/settings/account.clock_type', [{ entity_id: 'o1', entity_type: 'organization', value: '24_hour' }]]]);
+    await waitFor(() => expect(sent(patch)).toEqual([['organizations/o1/settings/account.clock_type', [{ entity_id: 'o1', entity_type: 'organization', value: '24_hour' }]]]));
   });
 });
 
@@ -158,10 +161,11 @@ describe('AccountSettingDate', () => {
     fireEvent.press(screen.getByTestId('setting-date'));
     expect(screen.getByTestId('setting-date-dialog-picker').props.date).toBe(Date.parse('2022-01-02T08:00:00.000Z'));
     fireEvent.press(screen.getByTestId('setting-date-dialog-confirm'));
-    await settle();
-    expect(onValueChange).toHaveBeenCalledWith('2022-01-02T08:00:00.000Z');
-    expect(sent(patch)).toEqual([[`organizations/o1/settings/${START}`, [{ entity_id: 'o1', entity_type: 'organization', value: '2022-01-02T08:00:00.000Z' }]]]);
-    expect(screen.getByTestId('setting-date-saving')).toBeTruthy();
+    await waitFor(() => {
+      expect(onValueChange).toHaveBeenCalledWith('2022-01-02T08:00:00.000Z');
+      expect(sent(patch)).toEqual([[`organizations/o1/settings/${START}`, [{ entity_id: 'o1', entity_type: 'organization', value: '2022-01-02T08:00:00.000Z' }]]]);
+      expect(screen.getByTestId('setting-date-saving')).toBeTruthy();
+    });
   });
 });
 
@@ -174,15 +178,17 @@ describe('AccountSettingSwitch', () => {
     setup(<AccountSettingSwitch label="Inactive" name={LEGACY} onValueChange={onValueChange} />, { [LEGACY]: { o1: true } });
     expect(screen.getByTestId('setting-switch-switch').props.value).toBe(true);
     fireEvent(screen.getByTestId('setting-switch-switch'), 'valueChange', false);
-    await settle();
-    expect(onValueChange).toHaveBeenLastCalledWith(false);
-    expect(screen.getByTestId('setting-switch-switch').props.value).toBe(false);
+    await waitFor(() => {
+      expect(onValueChange).toHaveBeenLastCalledWith(false);
+      expect(screen.getByTestId('setting-switch-switch').props.value).toBe(false);
+    });
     patch.mockReturnValueOnce(new Promise(() => {}));
     fireEvent.press(screen.getByTestId('setting-switch'));
-    await settle();
-    expect(sent(patch).map(([, values]) => values[0])).toEqual([
-      { entity_id: 'o1', entity_type: 'organization', value: false },
-      { entity_id: 'o1', entity_type: 'organization', value: true },
-    ]);
+    await waitFor(() => {
+      expect(sent(patch).map(([, values]) => values[0])).toEqual([
+        { entity_id: 'o1', entity_type: 'organization', value: false },
+        { entity_id: 'o1', entity_type: 'organization', value: true },
+      ]);
+    });
   });
 });

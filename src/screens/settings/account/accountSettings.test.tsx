@@ -1,8 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_ORGANIZATION } from '../settingsTesting';
-import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -26,7 +25,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const valueText = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 const choose = (testID: string, value: string | number) => {
   fireEvent.press(screen.getByTestId(testID));
@@ -46,11 +44,12 @@ describe('reporting', () => {
   ])('$value is mirrored as $legacy, then written for the organization', async ({ row, key, value, legacy }) => {
     const { clear } = open();
     choose(row, value);
-    await settle();
-    expect(log).toEqual([
-      ['mirror', LEGACY, legacy],
-      ['write', key, 'organization', TEST_ORGANIZATION, value],
-    ]);
+    await waitFor(() => {
+      expect(log).toEqual([
+        ['mirror', LEGACY, legacy],
+        ['write', key, 'organization', TEST_ORGANIZATION, value],
+      ]);
+    });
     clear();
   });
 
@@ -60,9 +59,10 @@ describe('reporting', () => {
   ])('$key is written without a mirror', async ({ row, key, value, label }) => {
     const { clear } = open();
     choose(row, value);
-    await settle();
-    expect(log).toEqual([['write', key, 'organization', TEST_ORGANIZATION, value]]);
-    expect(valueText(row)).toBe(label);
+    await waitFor(() => {
+      expect(log).toEqual([['write', key, 'organization', TEST_ORGANIZATION, value]]);
+      expect(valueText(row)).toBe(label);
+    });
     clear();
   });
 
@@ -72,11 +72,12 @@ describe('reporting', () => {
     fireEvent.press(screen.getByTestId('reporting-timezone'));
     fireEvent.changeText(screen.getByTestId('reporting-timezone-filter'), 'America/Denver');
     fireEvent.press(screen.getByTestId('reporting-timezone-option-America/Denver'));
-    await settle();
-    expect(log).toEqual([
-      ['mirror', LEGACY, { timezone: 'America/Denver' }],
-      ['write', 'account.timezone', 'organization', TEST_ORGANIZATION, 'America/Denver'],
-    ]);
+    await waitFor(() => {
+      expect(log).toEqual([
+        ['mirror', LEGACY, { timezone: 'America/Denver' }],
+        ['write', 'account.timezone', 'organization', TEST_ORGANIZATION, 'America/Denver'],
+      ]);
+    });
     clear();
   });
 
@@ -84,9 +85,10 @@ describe('reporting', () => {
     post.mockRejectedValue(new Error('legacy endpoint down'));
     const { clear } = open();
     choose('reporting-clock-type', '24_hour');
-    await settle();
-    expect(log).toEqual([['write', 'account.clock_type', 'organization', TEST_ORGANIZATION, '24_hour']]);
-    expect(valueText('reporting-clock-type')).toBe('24 Hour');
+    await waitFor(() => {
+      expect(log).toEqual([['write', 'account.clock_type', 'organization', TEST_ORGANIZATION, '24_hour']]);
+      expect(valueText('reporting-clock-type')).toBe('24 Hour');
+    });
     clear();
   });
 
@@ -116,19 +118,19 @@ describe('pay period', () => {
     const { clear } = open({ 'pay_period.type': type === 'weekly' ? 'daily' : 'weekly' });
     choose('pay-period-type', type);
     expect(anchors()).toEqual(rows);
-    await settle();
-    expect(log).toEqual([['write', 'pay_period.type', 'organization', TEST_ORGANIZATION, type]]);
+    await waitFor(() => expect(log).toEqual([['write', 'pay_period.type', 'organization', TEST_ORGANIZATION, type]]));
     clear();
   });
 
   test('the week start is mirrored with a capital first letter', async () => {
     const { clear } = open();
     choose('pay-period-week-start', 'wednesday');
-    await settle();
-    expect(log).toEqual([
-      ['mirror', LEGACY, { weekStart: 'Wednesday' }],
-      ['write', 'reporting.workweek.start_day', 'organization', TEST_ORGANIZATION, 'wednesday'],
-    ]);
+    await waitFor(() => {
+      expect(log).toEqual([
+        ['mirror', LEGACY, { weekStart: 'Wednesday' }],
+        ['write', 'reporting.workweek.start_day', 'organization', TEST_ORGANIZATION, 'wednesday'],
+      ]);
+    });
     clear();
   });
 
@@ -137,8 +139,7 @@ describe('pay period', () => {
     fireEvent.press(screen.getByTestId('pay-period-monthly-day'));
     fireEvent.changeText(screen.getByTestId('pay-period-monthly-day-filter'), '28');
     fireEvent.press(screen.getByTestId('pay-period-monthly-day-option-28'));
-    await settle();
-    expect(log).toEqual([['write', 'pay_period.monthly.start_day', 'organization', TEST_ORGANIZATION, 28]]);
+    await waitFor(() => expect(log).toEqual([['write', 'pay_period.monthly.start_day', 'organization', TEST_ORGANIZATION, 28]]));
     clear();
   });
 

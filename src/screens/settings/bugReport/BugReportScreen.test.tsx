@@ -37,9 +37,10 @@ test.each([
   const { clear } = open();
   fill(email, message);
   fireEvent.press(screen.getByTestId('bug-report-send'));
-  await settle();
-  expect(screen.getByTestId(error)).toHaveTextContent(text);
-  expect(post).not.toHaveBeenCalled();
+  await waitFor(() => {
+    expect(screen.getByTestId(error)).toHaveTextContent(text);
+    expect(post).not.toHaveBeenCalled();
+  });
   clear();
 });
 
@@ -118,8 +119,7 @@ test('the organization name is the one known at opening; one that arrives later 
   await flushQueryUpdates();
   fill('ada@example.com', 'x');
   fireEvent.press(screen.getByTestId('bug-report-send'));
-  await settle();
-  expect((post.mock.calls[0][1] as { organization: string }).organization).toBe('');
+  await waitFor(() => expect((post.mock.calls[0][1] as { organization: string }).organization).toBe(''));
   api.setToken(null);
   clear();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hashLocalPassword } from '../../../core/admin';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
@@ -52,10 +52,11 @@ describe('the set-password sheet', () => {
     expect(events.names.at(-1)).toBe('m.e.6.1-view');
     expect(screen.getByText('This password is specific to this device and not your Organization.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('set-password-save'));
-    await settle();
-    expect(screen.getByTestId('set-password-input-error')).toHaveTextContent('New Password is required');
-    expect(patch).not.toHaveBeenCalled();
-    expect(isSheetOpen('set-password-sheet')).toBe(true);
+    await waitFor(() => {
+      expect(screen.getByTestId('set-password-input-error')).toHaveTextContent('New Password is required');
+      expect(patch).not.toHaveBeenCalled();
+      expect(isSheetOpen('set-password-sheet')).toBe(true);
+    });
     clear();
   });
 
@@ -121,10 +122,11 @@ describe('the set-password sheet', () => {
     fireEvent.press(screen.getByTestId('admin-setup'));
     fireEvent.changeText(screen.getByTestId('set-password-input'), '1234');
     fireEvent.press(screen.getByTestId('set-password-save'));
-    await settle();
-    expect(store.get(adminAuthAtom)).toBe(true);
-    expect(screen.getByTestId('admin-setup')).toBeTruthy();
-    expect(screen.queryByTestId('admin-password-saving')).toBeNull();
+    await waitFor(() => {
+      expect(store.get(adminAuthAtom)).toBe(true);
+      expect(screen.getByTestId('admin-setup')).toBeTruthy();
+      expect(screen.queryByTestId('admin-password-saving')).toBeNull();
+    });
     clear();
   });
 });
@@ -138,10 +140,11 @@ test('Remove asks first, then writes "" and offers Setup again', async () => {
   ).toBeTruthy();
   expect(screen.getByTestId('admin-remove-confirmation-confirm')).toHaveTextContent('Remove Password');
   fireEvent.press(screen.getByTestId('admin-remove-confirmation-confirm'));
-  await settle();
-  expect(sentValues(patch)).toEqual([[`organizations/${TEST_ORGANIZATION}/settings/${KEY}`, [{ entity_id: TEST_DEVICE, entity_type: 'device', value: '' }]]]);
-  expect(screen.getByTestId('admin-setup')).toBeTruthy();
-  expect(requireRow().props.accessibilityState.disabled).toBe(true);
+  await waitFor(() => {
+    expect(sentValues(patch)).toEqual([[`organizations/${TEST_ORGANIZATION}/settings/${KEY}`, [{ entity_id: TEST_DEVICE, entity_type: 'device', value: '' }]]]);
+    expect(screen.getByTestId('admin-setup')).toBeTruthy();
+    expect(requireRow().props.accessibilityState.disabled).toBe(true);
+  });
   clear();
 });
 
@@ -150,8 +153,9 @@ test('cancelling the removal keeps the password', async () => {
   const { clear } = open('digest', true);
   fireEvent.press(screen.getByTestId('admin-remove'));
   fireEvent.press(screen.getByTestId('admin-remove-confirmation-cancel'));
-  await settle();
-  expect(patch).not.toHaveBeenCalled();
-  expect(screen.getByTestId('admin-change')).toBeTruthy();
+  await waitFor(() => {
+    expect(patch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('admin-change')).toBeTruthy();
+  });
   clear();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { api } from '../../../core/api/client';
 import { denyLocation, grantLocation, permissionRequestCount, resetLocation } from '../../../core/platform/location.testing';
@@ -48,20 +48,20 @@ describe('display', () => {
     expect(valueText('display-theme')).toBe('System');
     choose('display-theme', 'dark');
     fireEvent.press(screen.getByTestId('display-avatars'));
-    await settle();
-    expect(written()).toEqual([
-      ['account.theme', 'dark'],
-      ['device.clock_list.show_avatar', false],
-    ]);
-    expect(valueText('display-theme')).toBe('Dark');
+    await waitFor(() => {
+      expect(written()).toEqual([
+        ['account.theme', 'dark'],
+        ['device.clock_list.show_avatar', false],
+      ]);
+      expect(valueText('display-theme')).toBe('Dark');
+    });
     clear();
   });
 
   test('choosing the current theme writes it again', async () => {
     const { clear } = renderSettings({ settings: { 'account.theme': 'light' } }, { routes: [{ name: 'Display' }] });
     choose('display-theme', 'light');
-    await settle();
-    expect(written()).toEqual([['account.theme', 'light']]);
+    await waitFor(() => expect(written()).toEqual([['account.theme', 'light']]));
     clear();
   });
 
@@ -94,8 +94,7 @@ describe('usage', () => {
     expect(state('usage-tips-at-clock-in').disabled).toBe(false);
     expect(state('usage-require-job').disabled).toBe(false);
     fireEvent.press(screen.getByTestId('usage-require-job'));
-    await settle();
-    expect(written()).toEqual([['device.clocking.jobs.require_selection', true]]);
+    await waitFor(() => expect(written()).toEqual([['device.clocking.jobs.require_selection', true]]));
     clear();
   });
 
@@ -103,9 +102,10 @@ describe('usage', () => {
     const { setValue, clear } = open({ settings: { 'device.clocking.toast_notification.duration': 5000 } });
     expect(valueText('usage-toast-duration')).toBeUndefined();
     choose('usage-toast-duration', 6000);
-    await settle();
-    expect(written()).toEqual([['device.clocking.toast_notification.duration', 6000]]);
-    expect(valueText('usage-toast-duration')).toBe('Long (6s)');
+    await waitFor(() => {
+      expect(written()).toEqual([['device.clocking.toast_notification.duration', 6000]]);
+      expect(valueText('usage-toast-duration')).toBe('Long (6s)');
+    });
     setValue('device.clocking.toast_notification.enabled', false);
     fireEvent.press(screen.getByTestId('usage-toast-duration'));
     expect(screen.queryByTestId('usage-toast-duration-option-3000')).toBeNull();
@@ -116,9 +116,10 @@ describe('usage', () => {
     const { clear } = open();
     expect(valueText('usage-details-view')).toBe('Daily');
     choose('usage-details-view', 'transactions');
-    await settle();
-    expect(written()).toEqual([['reporting.default_detail_view', 'transactions']]);
-    expect(events.names).toContain('m.e.3.0-view');
+    await waitFor(() => {
+      expect(written()).toEqual([['reporting.default_detail_view', 'transactions']]);
+      expect(events.names).toContain('m.e.3.0-view');
+    });
     clear();
   });
 
@@ -131,8 +132,7 @@ describe('usage', () => {
     openSettings.mockClear();
     // the permission state is the app's, checked by the location watcher
     const { clear } = renderSettings(unlocked(), { routes: [{ name: 'Usage' }], locationWatcher: true });
-    await settle();
-    expect(state('usage-location').checked).toBe(granted);
+    await waitFor(() => expect(state('usage-location').checked).toBe(granted));
     fireEvent.press(screen.getByTestId('usage-location'));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(permissionRequestCount()).toBe(0);
@@ -157,8 +157,7 @@ describe('features', () => {
     { parent: 'device.clocking.require_pin', child: 'device.clocking.pin_changing.enabled' },
   ])('opening with $parent off and its child on writes the child false at once', async ({ parent, child }) => {
     const { clear } = open({ [parent]: false, [child]: true });
-    await settle();
-    expect(written()).toEqual([[child, false]]);
+    await waitFor(() => expect(written()).toEqual([[child, false]]));
     clear();
   });
 
@@ -168,11 +167,12 @@ describe('features', () => {
       { routes: [{ name: 'Usage' }, { name: 'Features' }] },
     );
     fireEvent.press(screen.getByTestId('features-jobs'));
-    await settle();
-    expect(written()).toEqual([
-      ['device.clocking.jobs.enabled', false],
-      ['device.clocking.jobs.require_selection', false],
-    ]);
+    await waitFor(() => {
+      expect(written()).toEqual([
+        ['device.clocking.jobs.enabled', false],
+        ['device.clocking.jobs.require_selection', false],
+      ]);
+    });
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     expect(state('usage-require-job')).toEqual({ checked: false, disabled: true });
     clear();
@@ -181,17 +181,19 @@ describe('features', () => {
   test('turning Require Pin off disables Allow Pin Changing with its message, and switching it back on leaves the child off', async () => {
     const { setValue, clear } = open({ 'device.clocking.require_pin': true, 'device.clocking.pin_changing.enabled': true });
     fireEvent.press(screen.getByTestId('features-require-pin'));
-    await settle();
-    expect(written()).toEqual([
-      ['device.clocking.require_pin', false],
-      ['device.clocking.pin_changing.enabled', false],
-    ]);
-    expect(state('features-pin-changing')).toEqual({ checked: false, disabled: true });
-    expect(screen.getByTestId('features-pin-changing-disabled-message')).toHaveTextContent('Pins must be required to enabled this feature.');
+    await waitFor(() => {
+      expect(written()).toEqual([
+        ['device.clocking.require_pin', false],
+        ['device.clocking.pin_changing.enabled', false],
+      ]);
+      expect(state('features-pin-changing')).toEqual({ checked: false, disabled: true });
+      expect(screen.getByTestId('features-pin-changing-disabled-message')).toHaveTextContent('Pins must be required to enabled this feature.');
+    });
     setValue('device.clocking.require_pin', true);
-    await settle();
-    expect(written()).toHaveLength(2);
-    expect(state('features-pin-changing')).toEqual({ checked: false, disabled: false });
+    await waitFor(() => {
+      expect(written()).toHaveLength(2);
+      expect(state('features-pin-changing')).toEqual({ checked: false, disabled: false });
+    });
     clear();
   });
 
@@ -217,8 +219,7 @@ describe('features', () => {
     patch.mockRejectedValue(new Error('Server down'));
     const { clear } = open({ 'device.clocking.notes.enabled': true });
     fireEvent.press(screen.getByTestId('features-notes'));
-    await settle();
-    expect(state('features-notes').checked).toBe(true);
+    await waitFor(() => expect(state('features-notes').checked).toBe(true));
     clear();
   });
 });

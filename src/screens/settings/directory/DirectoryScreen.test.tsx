@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { employeeLastClockAtom } from '../../../core/state/entities';
-import { flushQueryUpdates } from '../../../core/state/testing';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
 import { directorySearchAtom, directoryStatusFilterAtom, rollcallSelectedAtom } from './atoms';
@@ -63,8 +62,7 @@ describe('directory mode', () => {
     const get = jest.spyOn(api, 'get').mockResolvedValue({ data: [] });
     const { clear } = open();
     await act(async () => screen.getByTestId('directory-list').props.refreshControl.props.onRefresh());
-    await flushQueryUpdates();
-    expect(get.mock.calls.map((c) => c[0])).toContain('organizations/org-1/employees');
+    await waitFor(() => expect(get.mock.calls.map((c) => c[0])).toContain('organizations/org-1/employees'));
     clear();
   });
 

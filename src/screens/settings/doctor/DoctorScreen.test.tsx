@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { emitReachability, resetReachability } from '../../../core/platform/reachability.testing';
@@ -48,10 +48,11 @@ test('offline: one Network Status problem and no request', async () => {
   const get = jest.spyOn(api, 'get');
   const { clear } = open();
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(entries()).toEqual([['Network Status', 'problem']]);
-  expect(message(0)).toBe('Device appears to be offline. Check your network settings (wifi/cellular) and try again.');
-  expect(get).not.toHaveBeenCalled();
+  await waitFor(() => {
+    expect(entries()).toEqual([['Network Status', 'problem']]);
+    expect(message(0)).toBe('Device appears to be offline. Check your network settings (wifi/cellular) and try again.');
+    expect(get).not.toHaveBeenCalled();
+  });
   clear();
 });
 
@@ -61,13 +62,14 @@ test('while the request runs, the pending connection entry shows without a resul
   jest.spyOn(api, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
   const { clear } = open();
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(entries()).toEqual([
-    ['Network Status', 'success'],
-    ['Connection to Quendel', null],
-  ]);
-  expect(message(1)).toBe('Sending test request to our servers, please wait.');
-  expect(screen.getByTestId('doctor-run-spinner')).toBeTruthy();
+  await waitFor(() => {
+    expect(entries()).toEqual([
+      ['Network Status', 'success'],
+      ['Connection to Quendel', null],
+    ]);
+    expect(message(1)).toBe('Sending test request to our servers, please wait.');
+    expect(screen.getByTestId('doctor-run-spinner')).toBeTruthy();
+  });
   await act(async () => answer(identityReply(TEST_ORGANIZATION, TEST_DEVICE)));
   expect(entries()).toEqual([
     ['Network Status', 'success'],
@@ -87,12 +89,13 @@ test.each([
   jest.spyOn(api, 'get').mockRejectedValue(new APIError('Unauthenticated.', 401));
   const { clear } = open();
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(entries()).toEqual([
-    ['Network Status', 'success'],
-    ['Connection', 'problem'],
-  ]);
-  expect(message(1)).toBe(text);
+  await waitFor(() => {
+    expect(entries()).toEqual([
+      ['Network Status', 'success'],
+      ['Connection', 'problem'],
+    ]);
+    expect(message(1)).toBe(text);
+  });
   clear();
 });
 
@@ -105,9 +108,10 @@ test.each([
   answerIdentity(reply);
   const { clear } = open();
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(entries().at(-1)).toEqual([label, 'problem']);
-  expect(screen.getByTestId('doctor-register')).toBeTruthy();
+  await waitFor(() => {
+    expect(entries().at(-1)).toEqual([label, 'problem']);
+    expect(screen.getByTestId('doctor-register')).toBeTruthy();
+  });
   clear();
 });
 
@@ -117,8 +121,7 @@ test('Run Checks pressed twice quickly runs once', async () => {
   const { clear } = open();
   fireEvent.press(screen.getByTestId('doctor-run'));
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(get.mock.calls.filter((c) => c[0] === 'auth/identity')).toHaveLength(1);
+  await waitFor(() => expect(get.mock.calls.filter((c) => c[0] === 'auth/identity')).toHaveLength(1));
   clear();
 });
 
@@ -128,9 +131,10 @@ test('the developer sheet\'s "Device = Org Error State" is reported as a device 
   const { store, clear } = open();
   act(() => store.set(deviceAtom, { id: TEST_ORGANIZATION, token: 'device-token' }));
   fireEvent.press(screen.getByTestId('doctor-run'));
-  await settle();
-  expect(entries().at(-1)).toEqual(['Identity Mismatch', 'problem']);
-  expect(message(2)).toBe('The device ID stored on this device has become corrupted. Please re-register this device to obtain a valid device ID.');
+  await waitFor(() => {
+    expect(entries().at(-1)).toEqual(['Identity Mismatch', 'problem']);
+    expect(message(2)).toBe('The device ID stored on this device has become corrupted. Please re-register this device to obtain a valid device ID.');
+  });
   clear();
 });
 
@@ -171,8 +175,7 @@ describe('re-registration', () => {
     expect(screen.getByText('This device has been successfully registered as Device 2024-03-04 15:07:09. Continue to re-run checks.')).toBeTruthy();
     nowIdentifies('device-new');
     fireEvent.press(screen.getByTestId('doctor-registered-sheet-primary'));
-    await settle();
-    expect(entries().at(-1)).toEqual(['Authentication', 'success']);
+    await waitFor(() => expect(entries().at(-1)).toEqual(['Authentication', 'success']));
     clear();
   });
 
@@ -180,10 +183,11 @@ describe('re-registration', () => {
     jest.spyOn(api, 'post').mockRejectedValue(new APIError('Device limit reached', 403));
     const { clear } = await offerStands();
     fireEvent.press(screen.getByTestId('doctor-register-sheet-primary'));
-    await settle();
-    expect(isSheetOpen('doctor-register-sheet')).toBe(true);
-    expect(screen.getByTestId('doctor-register-sheet-error')).toHaveTextContent('Device limit reached');
-    expect(entries().at(-1)).toEqual(['Device Not Authenticated', 'problem']);
+    await waitFor(() => {
+      expect(isSheetOpen('doctor-register-sheet')).toBe(true);
+      expect(screen.getByTestId('doctor-register-sheet-error')).toHaveTextContent('Device limit reached');
+      expect(entries().at(-1)).toEqual(['Device Not Authenticated', 'problem']);
+    });
     clear();
   });
 });

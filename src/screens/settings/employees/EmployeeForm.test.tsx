@@ -1,5 +1,5 @@
 import { PortalProvider } from '@gorhom/portal';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -133,42 +133,43 @@ describe('adding', () => {
     type('employee-first-name', 'Jane');
     type('employee-last-name', 'Doe');
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(post.mock.calls[0][0]).toBe(`organizations/${ORG}/employees`);
-    expect(post.mock.calls[0][2]).toEqual({ query: { include: 'last_transaction.job,properties,custom_attributes' } });
-    expect(bodyOf(post)).toEqual({
-      first_name: 'Jane',
-      last_name: 'Doe',
-      middle_name: '',
-      department_name: '',
-      manager_name: '',
-      identifier: '',
-      pay_rate: '',
-      phone_number: '',
-      email: '',
-      note: '',
-      pin: '',
-      is_active: true,
-      options: { new_pin: '', reset_pin: false, sms: false, create_device: false },
+    await waitFor(() => {
+      expect(post.mock.calls[0][0]).toBe(`organizations/${ORG}/employees`);
+      expect(post.mock.calls[0][2]).toEqual({ query: { include: 'last_transaction.job,properties,custom_attributes' } });
+      expect(bodyOf(post)).toEqual({
+        first_name: 'Jane',
+        last_name: 'Doe',
+        middle_name: '',
+        department_name: '',
+        manager_name: '',
+        identifier: '',
+        pay_rate: '',
+        phone_number: '',
+        email: '',
+        note: '',
+        pin: '',
+        is_active: true,
+        options: { new_pin: '', reset_pin: false, sms: false, create_device: false },
+      });
+      expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-create`]);
+      expect(log.list[1].properties).toEqual({
+        first_name: true,
+        last_name: true,
+        middle_name: false,
+        department_name: false,
+        manager_name: false,
+        identifier: false,
+        pay_rate: false,
+        phone_number: false,
+        email: false,
+        note: false,
+        pin: false,
+        is_active: true,
+      });
+      expect(screen.getByText('Employee created successfully')).toBeTruthy();
+      expect(employees().map((e) => e.id)).toEqual(['e1', 'new']);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
     });
-    expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-create`]);
-    expect(log.list[1].properties).toEqual({
-      first_name: true,
-      last_name: true,
-      middle_name: false,
-      department_name: false,
-      manager_name: false,
-      identifier: false,
-      pay_rate: false,
-      phone_number: false,
-      email: false,
-      note: false,
-      pin: false,
-      is_active: true,
-    });
-    expect(screen.getByText('Employee created successfully')).toBeTruthy();
-    expect(employees().map((e) => e.id)).toEqual(['e1', 'new']);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -194,9 +195,10 @@ describe('adding', () => {
     setup({ expanded: true });
     type('employee-new-pin', '4321');
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(bodyOf(post).pin).toBe(hashPin('4321'));
-    expect((bodyOf(post).options as Record<string, unknown>).new_pin).toBe('4321');
+    await waitFor(() => {
+      expect(bodyOf(post).pin).toBe(hashPin('4321'));
+      expect((bodyOf(post).options as Record<string, unknown>).new_pin).toBe('4321');
+    });
     const sentText = JSON.stringify(log.list);
     expect(sentText).not.toContain('4321');
     expect(sentText).not.toContain(hashPin('4321'));
@@ -209,13 +211,14 @@ describe('adding', () => {
     type('employee-first-name', 'Jane');
     type('employee-email', 'jane@example.com');
     fireEvent.press(screen.getByTestId('employee-add-another'));
-    await settle();
-    expect(names().slice(-1)).toEqual([`${SCREEN}-submit-create-add-another`]);
-    expect(employees().map((e) => e.id)).toEqual(['new']);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(screen.getByTestId('employee-first-name').props.value).toBe('');
-    expect(screen.getByTestId('employee-email').props.value).toBe('');
-    expect(screen.getByText('Employee created successfully')).toBeTruthy();
+    await waitFor(() => {
+      expect(names().slice(-1)).toEqual([`${SCREEN}-submit-create-add-another`]);
+      expect(employees().map((e) => e.id)).toEqual(['new']);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(screen.getByTestId('employee-first-name').props.value).toBe('');
+      expect(screen.getByTestId('employee-email').props.value).toBe('');
+      expect(screen.getByText('Employee created successfully')).toBeTruthy();
+    });
   });
 
   test("the server's field errors land on their fields and in the box; the form keeps what was typed", async () => {
@@ -223,13 +226,14 @@ describe('adding', () => {
     const { employees, onSuccess } = setup({ expanded: true });
     type('employee-email', 'not-an-address');
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(screen.getByTestId('employee-email-error')).toHaveTextContent('The email must be a valid email address.');
-    expect(screen.getByTestId('employee-form-create-error')).toHaveTextContent('The given data was invalid.\n- The email must be a valid email address.');
-    expect(screen.getByTestId('employee-email').props.value).toBe('not-an-address');
-    expect(employees()).toEqual([]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(screen.queryByText('Employee created successfully')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByTestId('employee-email-error')).toHaveTextContent('The email must be a valid email address.');
+      expect(screen.getByTestId('employee-form-create-error')).toHaveTextContent('The given data was invalid.\n- The email must be a valid email address.');
+      expect(screen.getByTestId('employee-email').props.value).toBe('not-an-address');
+      expect(employees()).toEqual([]);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(screen.queryByText('Employee created successfully')).toBeNull();
+    });
   });
 
   test('a double press sends one create', async () => {
@@ -238,8 +242,7 @@ describe('adding', () => {
     setup();
     fireEvent.press(screen.getByTestId('employee-submit'));
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(post).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     await act(async () => answer(reply({ id: 'new' })));
   });
 });
@@ -252,15 +255,16 @@ describe('saving', () => {
     const { employees, onSuccess } = edit();
     type('employee-first-name', 'Adele');
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(patch.mock.calls[0][0]).toBe(`organizations/${ORG}/employees/e1`);
-    expect(bodyOf(patch)).toEqual(expect.objectContaining({ first_name: 'Adele', pin: 'stored-digest', options: { new_pin: '', reset_pin: false } }));
-    expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-update-employee`]);
-    expect(log.list[1].properties).toEqual(expect.objectContaining({ first_name: true, pin: true }));
-    expect(log.list[1].properties).not.toHaveProperty('options');
-    expect(employees()[0]).toEqual(expect.objectContaining({ firstName: 'Adele', relationships: stored.relationships }));
-    expect(screen.getByText('Employee updated successfully')).toBeTruthy();
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(patch.mock.calls[0][0]).toBe(`organizations/${ORG}/employees/e1`);
+      expect(bodyOf(patch)).toEqual(expect.objectContaining({ first_name: 'Adele', pin: 'stored-digest', options: { new_pin: '', reset_pin: false } }));
+      expect(names()).toEqual([`${SCREEN}-click-submit-button`, `${SCREEN}-submit-update-employee`]);
+      expect(log.list[1].properties).toEqual(expect.objectContaining({ first_name: true, pin: true }));
+      expect(log.list[1].properties).not.toHaveProperty('options');
+      expect(employees()[0]).toEqual(expect.objectContaining({ firstName: 'Adele', relationships: stored.relationships }));
+      expect(screen.getByText('Employee updated successfully')).toBeTruthy();
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('Remove Pin wins over a new PIN: the update carries pin ""', async () => {
@@ -269,16 +273,14 @@ describe('saving', () => {
     type('employee-new-pin', '9999');
     fireEvent.press(screen.getByTestId('employee-remove-pin'));
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(bodyOf(patch).pin).toBe('');
+    await waitFor(() => expect(bodyOf(patch).pin).toBe(''));
   });
 
   test('sms and device options of the initial values never go on an update', async () => {
     const patch = jest.spyOn(api, 'patch').mockResolvedValue(reply({ id: 'e1' }));
     setup({ id: 'e1', initialValues: { ...formValuesOf(stored), options: { sms: true, createDevice: true } } }, [stored]);
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(bodyOf(patch).options).toEqual({ new_pin: '', reset_pin: false });
+    await waitFor(() => expect(bodyOf(patch).options).toEqual({ new_pin: '', reset_pin: false }));
   });
 });
 
@@ -299,9 +301,10 @@ describe('deleting', () => {
       ],
     ]);
     pressAlertButton('Cancel');
-    await settle();
-    expect(names()).toEqual([`${SCREEN}-confirm-delete-modal-cancel`]);
-    expect(del).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(names()).toEqual([`${SCREEN}-confirm-delete-modal-cancel`]);
+      expect(del).not.toHaveBeenCalled();
+    });
   });
 
   test('Confirm deletes, removes the employee from the store, shows a red toast and calls onDelete', async () => {
@@ -309,12 +312,13 @@ describe('deleting', () => {
     const { employees, onDelete } = edit();
     fireEvent.press(screen.getByTestId('employee-delete'));
     pressAlertButton('Confirm');
-    await settle();
-    expect(del.mock.calls[0][0]).toBe(`organizations/${ORG}/employees/e1`);
-    expect(names()).toEqual([`${SCREEN}-confirm-delete-modal-ok`]);
-    expect(employees()).toEqual([]);
-    expect(screen.getByText('Employee deleted')).toBeTruthy();
-    expect(onDelete).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(del.mock.calls[0][0]).toBe(`organizations/${ORG}/employees/e1`);
+      expect(names()).toEqual([`${SCREEN}-confirm-delete-modal-ok`]);
+      expect(employees()).toEqual([]);
+      expect(screen.getByText('Employee deleted')).toBeTruthy();
+      expect(onDelete).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a failed delete shows its box and leaves the store alone', async () => {
@@ -322,10 +326,11 @@ describe('deleting', () => {
     const { employees, onDelete } = edit();
     fireEvent.press(screen.getByTestId('employee-delete'));
     pressAlertButton('Confirm');
-    await settle();
-    expect(screen.getByTestId('employee-form-delete-error')).toHaveTextContent('Employee has time entries');
-    expect(employees().map((e) => e.id)).toEqual(['e1']);
-    expect(onDelete).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(screen.getByTestId('employee-form-delete-error')).toHaveTextContent('Employee has time entries');
+      expect(employees().map((e) => e.id)).toEqual(['e1']);
+      expect(onDelete).not.toHaveBeenCalled();
+    });
   });
 });
 
@@ -333,6 +338,5 @@ test('without a signed-in organization the request fails with "Missing request a
   const { store } = setup();
   act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
   fireEvent.press(screen.getByTestId('employee-submit'));
-  await settle();
-  expect(screen.getByTestId('employee-form-create-error')).toHaveTextContent('Missing request arguments');
+  await waitFor(() => expect(screen.getByTestId('employee-form-create-error')).toHaveTextContent('Missing request arguments'));
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../../core/api/client';
 import { pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -8,7 +8,6 @@ import { employeesAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { themeLight } from '../../../ui/theme/theme';
 import { person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
-import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -20,7 +19,6 @@ afterEach(() => {
 });
 
 // lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const full = person('e1', {
   firstName: 'Ada',
   lastName: 'Brennan',
@@ -77,9 +75,10 @@ describe('employee details', () => {
     const links = installLinkDouble();
     const { clear } = details('e1');
     fireEvent.press(screen.getByTestId('employee-details-action'));
-    await settle();
-    expect(events.names.at(-1)).toBe('m.e.13.0-click-call');
-    expect(links.opened).toEqual(['tel:+15555550100']);
+    await waitFor(() => {
+      expect(events.names.at(-1)).toBe('m.e.13.0-click-call');
+      expect(links.opened).toEqual(['tel:+15555550100']);
+    });
     clear();
   });
 
@@ -113,9 +112,10 @@ describe('employee details', () => {
     expect(events.names).toContain('m.e.16.0-view');
     fireEvent.changeText(screen.getByTestId('employee-first-name'), 'Adele');
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
-    expect(stack().at(-1)).toBe('EmployeeDetails');
-    expect(top('employee-details-title')).toHaveTextContent('Brennan, Adele');
+    await waitFor(() => {
+      expect(stack().at(-1)).toBe('EmployeeDetails');
+      expect(top('employee-details-title')).toHaveTextContent('Brennan, Adele');
+    });
     clear();
   });
 
@@ -125,10 +125,11 @@ describe('employee details', () => {
     fireEvent.press(top('employee-details-edit'));
     fireEvent.press(screen.getByTestId('employee-delete'));
     pressAlertButton('Confirm');
-    await settle();
-    expect(stack()).toEqual(['Settings', 'Directory']);
-    expect(store.get(employeesAtom).map((e) => e.id)).toEqual(['e2']);
-    expect(screen.queryByTestId('directory-item-e1')).toBeNull();
+    await waitFor(() => {
+      expect(stack()).toEqual(['Settings', 'Directory']);
+      expect(store.get(employeesAtom).map((e) => e.id)).toEqual(['e2']);
+      expect(screen.queryByTestId('directory-item-e1')).toBeNull();
+    });
     clear();
   });
 });

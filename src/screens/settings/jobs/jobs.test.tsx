@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -78,12 +78,12 @@ describe('job list', () => {
     const get = jest.spyOn(api, 'get').mockResolvedValue({ data: jobs });
     const { clear } = open();
     fireEvent.press(top('jobs-refresh'));
-    await flushQueryUpdates();
-    expect(events.names.at(-1)).toBe('m.e.10.0-submit-refresh');
+    await waitFor(() => expect(events.names.at(-1)).toBe('m.e.10.0-submit-refresh'));
     await act(async () => screen.getByTestId('jobs-list').props.refreshControl.props.onRefresh());
-    await flushQueryUpdates();
-    expect(get.mock.calls.filter((c) => c[0] === `organizations/${TEST_ORGANIZATION}/jobs`)).toHaveLength(2);
-    expect(events.names.filter((n) => n === 'm.e.10.0-submit-refresh')).toHaveLength(1);
+    await waitFor(() => {
+      expect(get.mock.calls.filter((c) => c[0] === `organizations/${TEST_ORGANIZATION}/jobs`)).toHaveLength(2);
+      expect(events.names.filter((n) => n === 'm.e.10.0-submit-refresh')).toHaveLength(1);
+    });
     clear();
   });
 
@@ -114,12 +114,13 @@ describe('job edit', () => {
     fireEvent.changeText(screen.getByTestId('job-name'), 'Closing');
     fireEvent.changeText(screen.getByTestId('job-identifier'), '4a2!');
     fireEvent.press(screen.getByTestId('job-submit'));
-    await settle();
-    expect(post).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/jobs`, { identifier: '42', name: 'Closing', note: '', is_active: true });
-    expect(events.names).toContain('m.e.10.1-submit-create');
-    expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j1', 'j2', 'j3', 'j4', 'j9']);
-    expect(stack()).toEqual(['Settings', 'Jobs']);
-    expect(rows()).toContain('j9');
+    await waitFor(() => {
+      expect(post).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/jobs`, { identifier: '42', name: 'Closing', note: '', is_active: true });
+      expect(events.names).toContain('m.e.10.1-submit-create');
+      expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j1', 'j2', 'j3', 'j4', 'j9']);
+      expect(stack()).toEqual(['Settings', 'Jobs']);
+      expect(rows()).toContain('j9');
+    });
     clear();
   });
 
@@ -130,12 +131,13 @@ describe('job edit', () => {
     fireEvent.changeText(screen.getByTestId('job-name'), 'Stock Count');
     fireEvent.press(screen.getByTestId('job-active'));
     fireEvent.press(screen.getByTestId('job-submit'));
-    await settle();
-    expect(patch).toHaveBeenCalledTimes(1);
-    expect(patch.mock.calls[0]).toEqual([`organizations/${TEST_ORGANIZATION}/jobs/j2`, { id: 'j2', name: 'Stock Count', identifier: '2', note: 'Monthly', is_active: true }]);
-    expect(events.names).toContain('m.e.10.1-submit-update');
-    expect(store.get(jobsAtom)[1]).toEqual(expect.objectContaining({ name: 'Stock Count', isActive: true }));
-    expect(stack()).toEqual(['Settings', 'Jobs']);
+    await waitFor(() => {
+      expect(patch).toHaveBeenCalledTimes(1);
+      expect(patch.mock.calls[0]).toEqual([`organizations/${TEST_ORGANIZATION}/jobs/j2`, { id: 'j2', name: 'Stock Count', identifier: '2', note: 'Monthly', is_active: true }]);
+      expect(events.names).toContain('m.e.10.1-submit-update');
+      expect(store.get(jobsAtom)[1]).toEqual(expect.objectContaining({ name: 'Stock Count', isActive: true }));
+      expect(stack()).toEqual(['Settings', 'Jobs']);
+    });
     clear();
   });
 
@@ -143,9 +145,10 @@ describe('job edit', () => {
     jest.spyOn(api, 'patch').mockRejectedValue(new APIValidationError('Invalid', { name: 'The name has already been taken.' }));
     const { stack, clear } = edit(jobs[0]);
     fireEvent.press(screen.getByTestId('job-submit'));
-    await settle();
-    expect(screen.getByTestId('job-name-error')).toHaveTextContent('The name has already been taken.');
-    expect(stack().at(-1)).toBe('JobEdit');
+    await waitFor(() => {
+      expect(screen.getByTestId('job-name-error')).toHaveTextContent('The name has already been taken.');
+      expect(stack().at(-1)).toBe('JobEdit');
+    });
     clear();
   });
 
@@ -153,9 +156,10 @@ describe('job edit', () => {
     jest.spyOn(api, 'post').mockRejectedValue(new APIError('Server down', 500));
     const { stack, clear } = add();
     fireEvent.press(screen.getByTestId('job-submit'));
-    await settle();
-    expect(screen.queryByText('Server down')).toBeNull();
-    expect(stack().at(-1)).toBe('JobEdit');
+    await waitFor(() => {
+      expect(screen.queryByText('Server down')).toBeNull();
+      expect(stack().at(-1)).toBe('JobEdit');
+    });
     clear();
   });
 
@@ -177,12 +181,13 @@ describe('job edit', () => {
     expect(del).not.toHaveBeenCalled();
     fireEvent.press(top('job-delete'));
     pressAlertButton('Confirm');
-    await settle();
-    expect(events.names).toContain('m.e.10.3-confirm-delete-modal-ok');
-    expect(del.mock.calls[0][0]).toBe(`organizations/${TEST_ORGANIZATION}/jobs/j1`);
-    expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j2', 'j3', 'j4']);
-    expect(stack()).toEqual(['Settings', 'Jobs']);
-    expect(rows()).not.toContain('j1');
+    await waitFor(() => {
+      expect(events.names).toContain('m.e.10.3-confirm-delete-modal-ok');
+      expect(del.mock.calls[0][0]).toBe(`organizations/${TEST_ORGANIZATION}/jobs/j1`);
+      expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j2', 'j3', 'j4']);
+      expect(stack()).toEqual(['Settings', 'Jobs']);
+      expect(rows()).not.toContain('j1');
+    });
     clear();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { onboardCheckpointAtom } from '../../../core/auth';
@@ -57,16 +57,16 @@ test('Sync All refetches every list, each status spinning until its reply; a fai
   for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('syncing-sync-all'));
   expect(events.names.at(-1)).toBe('m.e.5.0-submit-sync-now');
-  await flushQueryUpdates();
-  expect(Object.keys(replies).sort()).toEqual([...LISTS].sort());
+  await waitFor(() => expect(Object.keys(replies).sort()).toEqual([...LISTS].sort()));
   for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-spinner`)).toBeTruthy();
   await act(async () => {
     for (const list of LISTS.filter((l) => l !== 'jobs')) replies[list]({ data: [] });
     failures.jobs(new APIError('Jobs are unavailable', 500));
   });
-  await flushQueryUpdates();
-  expect(screen.getByTestId('sync-status-jobs-failed')).toBeTruthy();
-  expect(screen.getByTestId('sync-status-jobs-error')).toHaveTextContent('Jobs are unavailable');
+  await waitFor(() => {
+    expect(screen.getByTestId('sync-status-jobs-failed')).toBeTruthy();
+    expect(screen.getByTestId('sync-status-jobs-error')).toHaveTextContent('Jobs are unavailable');
+  });
   for (const list of LISTS.filter((l) => l !== 'jobs')) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
   clear();
 });

@@ -71,10 +71,11 @@ test('a failed entry corrected on the edit screen is created directly, then leav
   expect(top('header-title')).toHaveTextContent('Add Time');
   expect(events.names).toContain('m.e.5.2-view');
   fireEvent.press(screen.getByTestId('time-entry-save'));
-  await act(async () => undefined);
-  expect(post.mock.calls[0][0]).toBe('organizations/org-1/employees/e1/transactions');
-  expect(queue()).toEqual({ queue: [], failed: [] });
-  expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
+  await waitFor(() => {
+    expect(post.mock.calls[0][0]).toBe('organizations/org-1/employees/e1/transactions');
+    expect(queue()).toEqual({ queue: [], failed: [] });
+    expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
+  });
   clear();
 });
 
