@@ -6,7 +6,7 @@ import { settingsAtom } from '../settings/atoms';
 import type { Setting } from '../settings/model';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
-import { flushQueryUpdates, makeTestEnv } from '../state/testing';
+import { makeTestEnv } from '../state/testing';
 import { DataLoader, loadCachedData, resetDataLoader } from './DataLoader';
 import { MMKVPersister } from './MMKVPersister';
 import { getItem, setItem, storage } from './storage';
@@ -63,7 +63,7 @@ describe('MMKVPersister', () => {
     expect(getItem('local-last-clock-cache')).toEqual({ e1: clock });
 
     await act(async () => answer({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } }));
-    await flushQueryUpdates();
+    await waitFor(() => expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } }));
     act(() => emitAppState('background'));
     expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Org' }, device: { id: 'd1' } });
     env.queryClient.clear();
@@ -84,6 +84,9 @@ describe('MMKVPersister', () => {
     env.store.set(employeeLastClockAtom, { type: 'set', id: 'e1', payload: clock });
     const events: [string, Record<string, unknown>][] = [];
     const release = analytics.registerHandler({ setUserID: () => {}, reset: () => {}, setUserProperties: () => {}, event: (n, p) => events.push([n, p]) });
+    // Held from the first render: the view takes a reply's data a render after the reply is copied, so
+    // without it a move to the background right after the copy could still find no identity.
+    env.queryClient.setQueryData(['o1', 'identity'], { organization: { id: 'o1' } });
     const view = mountPersister(env);
     // the identity's fresh reply is copied at once
     await waitFor(() => expect(getItem('identity')).toEqual({ organization: { id: 'o1' } }));
