@@ -8,6 +8,7 @@ import { isNonEmptyText, isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Device } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
+import { DAY_MS } from '../time/units';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { requireAuthResponse, type AuthResponse } from './auth';
 import { api, type RequestOptions } from './client';
@@ -20,8 +21,6 @@ export type DeviceFields = Partial<
 
 export const devicesQueryKey = (organization: string) => [organization, 'devices'] as const;
 export const deviceTokenQueryKey = (organization: string, device: string) => [organization, device, 'upgrade-token'] as const;
-
-const DAY_MS = 86400000;
 
 export const NEW_DEVICE_DEFAULTS: Required<DeviceFields> = {
   name: 'Admin Device',

@@ -11,6 +11,7 @@ import dayjs from '../time/dayjs';
 import { zoneDayEnd, zoneDayStart, zoneOffsetAt } from '../time/zoneDays';
 import { timeZoneOr } from '../time/zones';
 import { api, type RequestOptions } from './client';
+import { MISSING_ARGUMENTS, organizationPath } from './resource';
 
 export const LEGACY_REPORTS = 'legacy-reports';
 
@@ -26,7 +27,6 @@ export type LegacyReportKey = ReturnType<typeof legacyReportKey>;
 export const REPORT_STALE_TIME = 300000;
 export const DEFAULT_REPORT_ZONE = 'America/Los_Angeles';
 export const DEFAULT_HOURS_FORMAT = '12-Hour';
-export const MISSING_ARGUMENTS = 'Missing request arguments';
 export const MISSING_PERIOD = 'Missing start or end time';
 
 const TIME_TEXT = 'YYYY-MM-DD[T]HH:mm:ssZ';
@@ -46,10 +46,8 @@ export function formatLegacyPeriod(startDay: string, endDay: string, zone?: stri
   return [text(zoneDayStart(startDay, z)), text(zoneDayEnd(endDay, z))];
 }
 
-const segment = (text: string) => encodeURIComponent(text);
-
-const periodPath = (organization: string, [start, end]: LegacyPeriod) =>
-  `organizations/${segment(organization)}/${LEGACY_REPORTS}/${segment(start)}/${segment(end)}`;
+const periodPath = (organization: string, [start, end]: LegacyPeriod, ...segments: string[]) =>
+  organizationPath(organization, LEGACY_REPORTS, start, end, ...segments);
 
 // The legacy replies are camelCase already: no key conversion, no `data` envelope.
 
@@ -67,7 +65,7 @@ export async function emailReport(
   hoursFormat: string = DEFAULT_HOURS_FORMAT,
 ): Promise<unknown> {
   if (!organization) throw new Error(MISSING_ARGUMENTS);
-  return api.get(`${periodPath(organization, period)}/email/${segment(address)}`, { query: { type, jobs: jobs ? 'true' : 'false', hoursFormat } });
+  return api.get(periodPath(organization, period, 'email', address), { query: { type, jobs: jobs ? 'true' : 'false', hoursFormat } });
 }
 
 /** One employee's report; the server chooses its format and jobs, so only the clock type goes with it. */
@@ -79,14 +77,14 @@ export async function emailEmployeeReport(
   hoursFormat: string = DEFAULT_HOURS_FORMAT,
 ): Promise<unknown> {
   if (!organization || !employee) throw new Error(MISSING_ARGUMENTS);
-  return api.get(`${periodPath(organization, period)}/employees/${segment(employee)}/email/${segment(address)}`, { query: { hoursFormat } });
+  return api.get(periodPath(organization, period, 'employees', employee, 'email', address), { query: { hoursFormat } });
 }
 
 /** The spreadsheet's path, relative to the API host. */
-export const getCombinedDownloadURL = (organization: string, period: LegacyPeriod) => `${periodPath(organization, period)}/download`;
+export const getCombinedDownloadURL = (organization: string, period: LegacyPeriod) => periodPath(organization, period, 'download');
 
 /** The PDF's path, relative to the API host. */
-export const getPDFUrl = (organization: string, period: LegacyPeriod) => `${periodPath(organization, period)}/download/employees-pdf`;
+export const getPDFUrl = (organization: string, period: LegacyPeriod) => periodPath(organization, period, 'download', 'employees-pdf');
 
 type Store = ReturnType<typeof useStore>;
 

@@ -1,6 +1,7 @@
 // The pay-period report in the legacy format, as the server sends it and as every report view reads it.
 // Pure: no React, no React Native.
 import { amountOf } from '../money/decimal';
+import { isRecord } from '../state/records';
 
 /** The job ID of time without a job. */
 export const NONE_UUID = '00000000000000000000000000000000';
@@ -129,8 +130,6 @@ export function sumTotals(rows: readonly LegacyEmployeeTotal[]): ReportTotals {
   }
   return total;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply as the report views read it. A reply without its two total lists cannot be shown and fails. */
 export function transformLegacyReport(reply: unknown): LegacyReport {

@@ -2,6 +2,7 @@ import { replaceFieldDecimalSeparator } from '../money/decimal';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import type { TransactionType } from '../clock/enums';
 import { api } from './client';
+import { MISSING_ARGUMENTS, organizationPath } from './resource';
 
 export type RelationData = { id: string | null };
 export type Relation = { data?: RelationData | null };
@@ -42,7 +43,6 @@ export type Transaction = {
   [field: string]: unknown;
 };
 
-const MISSING_ARGUMENTS = 'Missing request arguments';
 const MISSING_EMPLOYEE = 'Missing employee relationship';
 
 const SYNC_INCLUDE = 'employee,job,employee.last_transaction';
@@ -54,8 +54,8 @@ export function timeEntryToWire(entry: TimeEntryChanges): Record<string, unknown
   return keysToSnake<Record<string, unknown>>(fixed);
 }
 
-const transactionsPath = (organization: string, employee: string) =>
-  `organizations/${encodeURIComponent(organization)}/employees/${encodeURIComponent(employee)}/transactions`;
+const transactionsPath = (organization: string, employee: string, ...segments: string[]) =>
+  organizationPath(organization, 'employees', employee, 'transactions', ...segments);
 
 function entryEmployeeId(entry: TimeEntry | null | undefined): string {
   const id = entry?.relationships?.employee?.data?.id;
@@ -94,7 +94,7 @@ export async function updateTransaction(
 ): Promise<Transaction> {
   checkEntryArguments(organization, employee, transaction);
   const reply = await api.patch<{ transaction?: unknown }>(
-    `${transactionsPath(organization, employee)}/${encodeURIComponent(transaction)}`,
+    transactionsPath(organization, employee, transaction),
     timeEntryToWire(changes ?? {}),
   );
   return keysToCamel<Transaction>(reply?.transaction);
@@ -103,7 +103,7 @@ export async function updateTransaction(
 export async function removeTransaction(organization: string, employee: string, transaction: string): Promise<Transaction> {
   checkEntryArguments(organization, employee, transaction);
   const reply = await api.delete<{ transaction?: unknown }>(
-    `${transactionsPath(organization, employee)}/${encodeURIComponent(transaction)}`,
+    transactionsPath(organization, employee, transaction),
     {},
   );
   return keysToCamel<Transaction>(reply?.transaction);

@@ -2,6 +2,7 @@ import { api, type ApiResponseInfo } from '../api/client';
 import { storeLink } from '../config';
 import { showAlert } from '../platform/alerts';
 import { canOpenURL, openURL } from '../platform/links';
+import { HOUR_MS } from '../time/units';
 
 export const VERSION_ALERT_TEXTS = {
   upgradeTitle: 'Upgrade Required',
@@ -15,7 +16,6 @@ export const VERSION_ALERT_TEXTS = {
 } as const;
 
 const DEPRECATION_QUIET_HOURS = 24;
-const HOUR_MS = 3600000;
 
 // One record per run, shared by every registration; lost with the process on purpose.
 const state = { lastSeenDeprecated: '', alertIsOpen: false };

@@ -1,5 +1,6 @@
 import type { TimeEntry } from '../api/transactions';
 import type { ClockStatus, LastTransaction } from '../state/types';
+import { isRecord } from '../state/records';
 import { TransactionType } from './enums';
 
 /** The status of an employee of whom nothing is known. */
@@ -10,9 +11,6 @@ export const UNKNOWN_CLOCK_STATUS: ClockStatus = Object.freeze({
   roundedClockedAt: null,
   job: null,
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';

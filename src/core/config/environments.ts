@@ -1,6 +1,7 @@
 /** The four environment records and the choice between them; pure so the table can be tested. */
 
 import type { AppsflyerOptions } from '../platform/analyticsOutlets';
+import { isRecord } from '../state/records';
 
 export type EnvironmentName = 'production' | 'beta' | 'dev' | 'local';
 
@@ -23,9 +24,6 @@ export type AppConfig = {
 };
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Merges `override` into a copy of `base`, record by record; neither input is changed. */
 export function deepMerge<T>(base: T, override: DeepPartial<T> | Record<string, unknown>): T {

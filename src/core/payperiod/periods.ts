@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from '../time/dayjs';
+import { DAY_MS } from '../time/units';
 
 /** First and last day of a period, "YYYY-MM-DD", both inside it. */
 export type PayPeriodRange = [string, string];
@@ -47,18 +48,17 @@ export const DEFAULT_BI_WEEKLY_ANCHOR = '2023-05-01';
 
 // Calendar days as whole numbers counted from 1970-01-01, so steps never meet a zone or a DST gap.
 type Day = number;
-const MS_PER_DAY = 86_400_000;
 
 function dayOf(year: number, month: number, date: number): Day {
   const d = new Date(0);
   d.setUTCFullYear(year, month, date); // unlike Date.UTC, keeps years below 100 as they are
-  return d.getTime() / MS_PER_DAY;
+  return d.getTime() / DAY_MS;
 }
 const parts = (day: Day) => {
-  const d = new Date(day * MS_PER_DAY);
+  const d = new Date(day * DAY_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), date: d.getUTCDate() };
 };
-const isoWeekday = (day: Day): number => new Date(day * MS_PER_DAY).getUTCDay() || 7;
+const isoWeekday = (day: Day): number => new Date(day * DAY_MS).getUTCDay() || 7;
 const lastDayOfMonth = (year: number, month: number): Day => dayOf(year, month + 1, 0);
 
 function dayText(day: Day): string {

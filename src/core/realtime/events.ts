@@ -1,4 +1,5 @@
 import { keysToCamel, topKeysToCamel } from '../text/keys';
+import { isRecord } from '../state/records';
 
 /** What the server pushes on the organization channel, as far as the app reads it. */
 export type RealtimePayload = {
@@ -14,8 +15,6 @@ const ENTITY_ACTIONS: Record<EntityEventKind, 'create' | 'update' | 'delete'> = 
   updated: 'update',
   deleted: 'delete',
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Events this installation caused come back on the channel too; those, and events without payload, are skipped. */
 export function shouldIgnoreEvent(payload: unknown, installationId: string): boolean {

@@ -19,9 +19,9 @@ import { transformRemoteSettings } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import type { EntityAction, EntityRecord } from '../state/types';
+import { DAY_MS } from '../time/units';
 import { useSyncAll } from './useSyncAll';
 
-const DAY_MS = 86400000;
 
 export const PROBLEM_ALERT = {
   title: 'Problem Detected',

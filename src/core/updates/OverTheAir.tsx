@@ -1,19 +1,13 @@
 import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
-import { config } from '../config';
 import { subscribeAppState } from '../platform/appState';
 import { openKV } from '../platform/kv';
 import { updateClient } from './client';
+import { deploymentKey } from './deploymentKey';
 import { startOverTheAir } from './runner';
 
 // Outside the app's own store, so a sign-out or a store reset keeps the rollback history.
 const STORE_ID = 'pelloran-updates';
 const RECORD_KEY = 'record';
-
-function deploymentKey(): string {
-  const keys = config.services.hotUpdate;
-  return Platform.OS === 'ios' ? keys.ios : Platform.OS === 'android' ? keys.android : '';
-}
 
 /** Wraps the root view with the over-the-air update policy; on web and in development it does nothing. */
 export function withOverTheAir<P extends object>(Root: ComponentType<P>): ComponentType<P> {

@@ -1,4 +1,5 @@
-import { EMPTY_RECORD, HOUR_MS, beforeInstall, mayInstall, parseRecord, settleLaunch, trackResume, type UpdateRecord } from './policy';
+import { HOUR_MS } from '../time/units';
+import { EMPTY_RECORD, beforeInstall, mayInstall, parseRecord, settleLaunch, trackResume, type UpdateRecord } from './policy';
 
 const T0 = 1_700_000_000_000;
 const withRollback = (count: number, lastAt = T0): UpdateRecord => ({ launching: null, rollbacks: { u1: { count, lastAt } } });

@@ -1,6 +1,6 @@
 // When over-the-air updates are looked for, installed and retried after a rollback. Pure: no React, no client.
 
-export const HOUR_MS = 3600000;
+import { HOUR_MS } from '../time/units';
 
 export type OverTheAirOptions = {
   /** Look for an update whenever the app resumes. */

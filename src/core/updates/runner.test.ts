@@ -1,5 +1,6 @@
 import type { UpdateClient } from './client.types';
-import { HOUR_MS, type UpdateRecord } from './policy';
+import { HOUR_MS } from '../time/units';
+import type { UpdateRecord } from './policy';
 import { startOverTheAir } from './runner';
 
 const T0 = 1_700_000_000_000;

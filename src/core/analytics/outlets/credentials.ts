@@ -3,6 +3,7 @@
  * inspection captures). Pure: no React, no platform.
  */
 import { maskSensitivePropsBlacklist } from '..';
+import { isRecord } from '../../state/records';
 
 /** Body members reduced to a presence flag, as snake_case names. */
 export const CREDENTIAL_KEYS: readonly string[] = [
@@ -45,9 +46,6 @@ const secretKeys = new Set(CREDENTIAL_KEYS);
 export const isSecretKey = (key: string): boolean => secretKeys.has(normaliseKey(key));
 
 const presence = (value: unknown): boolean => typeof value === 'string' && value !== '';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const namesAdminSetting = (record: Record<string, unknown>): boolean =>
   Object.values(record).some((v) => v === ADMIN_PASSWORD_SETTING);

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import { config } from '../../../core/config';
 import { debugLog } from '../../../core/debug';
 import { showAlert } from '../../../core/platform/alerts';
 import { updateClient } from '../../../core/updates/client';
 import type { UpdateClient } from '../../../core/updates/client.types';
+import { deploymentKey } from '../../../core/updates/deploymentKey';
 
 /** Not under an organization ID: sync-all neither resets nor refetches it. */
 export const HOT_UPDATE_QUERY_KEY = ['hot-update-version'] as const;
@@ -34,11 +33,6 @@ export const useHotUpdateMetadata = (): HotUpdateMetadata | null | undefined => 
 export const useHotUpdateVersion = (): string | null => useHotUpdateMetadata()?.label ?? null;
 
 export type UpdateOutcome = 'up-to-date' | 'update-installed';
-
-function deploymentKey(): string {
-  const keys = config.services.hotUpdate;
-  return Platform.OS === 'ios' ? keys.ios : Platform.OS === 'android' ? keys.android : '';
-}
 
 /**
  * Looks for a newer update and downloads it; it applies at the next restart. A client that is switched
