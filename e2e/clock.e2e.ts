@@ -391,6 +391,31 @@ test('an employee changes their PIN on the clock screen; the PIN sheet then take
   expect(consoleProblems).toEqual([]);
 });
 
+test('offline, a PIN change fails at once with "Pin Update Failed", keeps the old PIN, and is not sent when the connection returns', async ({ page, context }) => {
+  const { org, maya } = await openClockDevice(page, { orgSettings: { 'device.clocking.pin_changing.enabled': true } });
+  const updates = async () => (await hook<{ data: { body: any; status: number | null }[] }>('GET', `/__test/requests?path=/employees/${maya}&method=PATCH`)).data;
+
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-change-pin').click();
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.getByTestId('change-pin-input').fill('4321');
+  await page.getByTestId('change-pin-confirm').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Pin Update Failed');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('change-pin-input')).toHaveValue('4321');
+  await expect(page.getByTestId('change-pin-confirm-spinner')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+  // the same sheet, now on-line: this change is the only one the server ever hears of
+  await page.getByTestId('change-pin-input').fill('5678');
+  await page.getByTestId('change-pin-confirm').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Pin Updated');
+  expect((await updates()).map((r) => [r.body?.options?.new_pin, r.status])).toEqual([['5678', 200]]);
+  expect((await raw<RawEmployee>(org.id, 'employees')).find((e) => e.id === maya)!.pin).toBe(sha256('5678'));
+});
+
 test('messages: the clock tab shows the newest unacknowledged one; acknowledging it reaches the server and brings up the older; the Messages tab lists both', async ({ page, consoleProblems }) => {
   const older = unique('Please restock the fridge');
   const newer = unique('Team meeting at noon');

@@ -1,12 +1,20 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type MutationOptions } from '@tanstack/react-query';
 import { defaultRetryPolicy } from './retry';
 
 export const STALE_TIME = 300000;
+
+/**
+ * A write a person asks for is sent at once and fails at once when there is no connection, so its form
+ * shows the failure: one held back until the connection returns would hang and then apply unseen.
+ * Background writes that should wait for the connection (the clock uploads) ask for 'online' themselves.
+ */
+export const WRITE_DEFAULTS = { networkMode: 'always' } as const satisfies MutationOptions;
 
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { staleTime: STALE_TIME, retry: 1, retryDelay: defaultRetryPolicy },
+      mutations: WRITE_DEFAULTS,
     },
   });
 }

@@ -77,7 +77,7 @@ async function mountLoaded() {
 beforeEach(() => {
   ({ store, queryClient, wrapper: Wrapper } = makeTestEnv());
   // a retry, were there one, would come at once
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 } });
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 } });
   store.set(userAtom, { organization: 'org1', id: 'u1', token: 'user-token' });
   store.set(deviceAtom, { id: 'd1', token: 'device-token' });
   lists = {

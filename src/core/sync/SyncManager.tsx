@@ -107,7 +107,8 @@ function useTokenRenewal(): void {
 function useDeviceFactsReport(): void {
   const organization = useAtomValue(userAtom).organization;
   const deviceId = useAtomValue(deviceAtom).id;
-  const { mutate } = useDeviceUpdateMutation(deviceId);
+  // not asked for by a person: it may wait for the connection
+  const { mutate } = useDeviceUpdateMutation(deviceId, { networkMode: 'online' });
   useEffect(() => {
     if (!organization || !deviceId) return;
     const facts = getDeviceFacts();

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { APIError } from '../../core/api/errors';
 import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
@@ -119,6 +120,26 @@ test.each([
   app.clear();
 });
 
+test('offline: "Pin Update Failed" at once, the old PIN stays, and nothing is sent when the connection returns', async () => {
+  const patch = jest.spyOn(api, 'patch').mockRejectedValue(new APIError('Network request failed: Failed to fetch', 0));
+  const app = openSheet();
+  onlineManager.setOnline(false);
+  try {
+    fireEvent.changeText(field(), '4321');
+    await confirm();
+    await waitFor(() => expect(getOpenAlerts()).toEqual([expect.objectContaining({ title: 'Pin Update Failed', message: 'Network request failed: Failed to fetch' })]));
+    expect(storedPin(app)).toBe(hashPin('1234'));
+    expect(screen.queryByTestId('change-pin-confirm-spinner')).toBeNull();
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  // the connection is back: the failed change stays failed, and no update waits in the cache to go out
+  expect(app.queryClient.getMutationCache().getAll().filter((m) => m.state.isPaused)).toEqual([]);
+  expect(patch).toHaveBeenCalledTimes(1);
+  expect(storedPin(app)).toBe(hashPin('1234'));
+  app.clear();
+});
+
 test('while the request runs the button spins, and a second press sends nothing more', async () => {
   let answer: (reply: unknown) => void = () => undefined;
   const patch = jest.spyOn(api, 'patch').mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -128,7 +149,7 @@ test('while the request runs the button spins, and a second press sends nothing 
     fireEvent.press(screen.getByTestId('change-pin-confirm'));
     fireEvent.press(screen.getByTestId('change-pin-confirm'));
   });
-  expect(screen.getByTestId('change-pin-confirm-spinner')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('change-pin-confirm-spinner')).toBeTruthy());
   await confirm();
   expect(patch).toHaveBeenCalledTimes(1);
 

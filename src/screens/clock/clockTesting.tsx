@@ -102,7 +102,7 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
   store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
   store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
   // As in the app: the list the sync keeps fresh is not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
   queryClient.setQueryData([TEST_ORGANIZATION, 'employees'], seed.employees ?? []);
   const setValue = (key: string, value: unknown) => {
     const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };

@@ -73,7 +73,7 @@ export function renderSettings(
     store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
   }
   // As in the app: lists the sync keeps fresh are not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
   for (const [resource, list] of [
     ['employees', seed.employees],
     ['jobs', seed.jobs],

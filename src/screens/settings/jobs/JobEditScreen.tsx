@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics, maskSensitiveProps } from '../../../core/analytics';
+import { APIValidationError } from '../../../core/api/errors';
 import { useJobCreateMutation, useJobDeleteMutation, useJobListQuery, useJobUpdateMutation, type JobValues } from '../../../core/api/jobs';
 import { showAlert } from '../../../core/platform/alerts';
 import { jobsAtom } from '../../../core/state/entities';
@@ -10,6 +11,7 @@ import type { Job } from '../../../core/state/types';
 import { Button } from '../../../ui/buttons/Button';
 import { TextButton } from '../../../ui/buttons/TextButton';
 import { CheckboxInput } from '../../../ui/checkbox/Checkbox';
+import { NetworkError } from '../../../ui/feedback/errorTexts';
 import { TextInput } from '../../../ui/inputs/TextInput';
 import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
 import { Container } from '../../../ui/layout/Container';
@@ -41,6 +43,9 @@ type JobForm = JobValues & Record<string, unknown>;
 export const jobStartValues = (data?: Job | null): JobForm => ({ identifier: '', name: '', note: '', isActive: true, ...(data ?? {}) });
 
 const masked = (values: JobForm) => maskSensitiveProps(values);
+
+/** A refusal of the fields already shows under them; any other failure needs its own line. */
+const requestFailure = (error: Error | null) => (error instanceof APIValidationError ? null : error);
 
 /** Adds a job, or edits or deletes one; success closes the form and the list shows the store. */
 export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'JobEdit'>) {
@@ -117,6 +122,8 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
     <Screen screenId={editing ? JOB_EDIT_SCREEN_ID : JOB_ADD_SCREEN_ID} testID="job-edit-screen">
       <ScrollContainer>
         <Container px="screen" py="md" gap="md">
+          <NetworkError error={requestFailure((editing ? update : create).error)} testID="job-save-error" />
+          <NetworkError error={remove.error} testID="job-delete-error" />
           <TextInput control={control} name="name" label="Name" placeholder="Dish Duty" testID="job-name" />
           <TextInput
             control={control}

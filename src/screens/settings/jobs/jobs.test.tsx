@@ -149,17 +149,46 @@ describe('job edit', () => {
       expect(screen.getByTestId('job-name-error')).toHaveTextContent('The name has already been taken.');
       expect(stack().at(-1)).toBe('JobEdit');
     });
+    // said once, under its field
+    expect(screen.queryByTestId('job-save-error')).toBeNull();
     clear();
   });
 
-  test('any other failure shows nothing and stays', async () => {
-    jest.spyOn(api, 'post').mockRejectedValue(new APIError('Server down', 500));
-    const { stack, clear } = add();
-    fireEvent.press(screen.getByTestId('job-submit'));
-    await waitFor(() => {
-      expect(screen.queryByText('Server down')).toBeNull();
-      expect(stack().at(-1)).toBe('JobEdit');
-    });
+  test.each([
+    {
+      case: 'an add the server fails',
+      method: 'post' as const,
+      error: new APIError('Server down', 500),
+      open: () => add(),
+      press: (): void => fireEvent.press(screen.getByTestId('job-submit')),
+      shown: 'job-save-error',
+    },
+    {
+      case: 'an edit sent without a connection',
+      method: 'patch' as const,
+      error: new APIError('Network request failed: Failed to fetch', 0),
+      open: () => edit(jobs[0]),
+      press: (): void => fireEvent.press(screen.getByTestId('job-submit')),
+      shown: 'job-save-error',
+    },
+    {
+      case: 'a delete the server fails',
+      method: 'delete' as const,
+      error: new APIError('Server down', 500),
+      open: () => edit(jobs[0]),
+      press: (): void => {
+        fireEvent.press(top('job-delete'));
+        pressAlertButton('Confirm');
+      },
+      shown: 'job-delete-error',
+    },
+  ])('$case shows its failure on the form, which stays with the store as it was', async ({ method, error, open: openForm, press, shown }) => {
+    jest.spyOn(api, method).mockRejectedValue(error);
+    const { store, stack, clear } = openForm();
+    press();
+    await waitFor(() => expect(screen.getByTestId(shown)).toHaveTextContent(error.message));
+    expect(stack().at(-1)).toBe('JobEdit');
+    expect(store.get(jobsAtom)).toEqual(jobs);
     clear();
   });
 
