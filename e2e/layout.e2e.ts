@@ -3,6 +3,7 @@
  * screen can hold it: nothing that stops a person reading it or finishing its task (see layoutAudit.ts).
  */
 import type { Page } from '@playwright/test';
+import { apiCall, createOrganization, logIn, pairDevice, realtimeReady, signIn, tab, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
 import { palette } from '../src/ui/theme/theme';
 import { layoutAudit, type AuditTarget } from './layoutAudit';
@@ -51,7 +52,107 @@ async function showTourPage(page: Page, index: number) {
   await expect(page.getByTestId(`tour-page-${index}`)).toBeInViewport({ ratio: 0.9 });
 }
 
+const LONG_NAME = { first_name: 'Maximiliana-Konstantina', last_name: 'Oyelaran-Wojciechowska-Vandermeer' };
+
+/** A device that manages the account's data and reports, in an organization with many employees, one of them long-named. */
+async function openAdminDevice(page: Page) {
+  const org = await createOrganization('Layout Admin');
+  const admin = await logIn(org);
+  for (const key of ['device.admin.account_management', 'device.reporting.enabled', 'device.reporting.allow_editing']) {
+    await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, true);
+  }
+  for (let i = 0; i < 14; i += 1) {
+    await apiCall('POST', `/organizations/${org.id}/employees`, admin.token, i === 0 ? LONG_NAME : { first_name: `Worker${i}`, last_name: `Crew${i}` });
+  }
+  await signIn(page, await pairDevice(org, admin));
+  const ready = realtimeReady(page);
+  await page.goto('/');
+  await ready;
+}
+
+const CLOCK_SETTINGS = {
+  'device.clocking.require_pin': true,
+  'device.clocking.pin_changing.enabled': true,
+  'device.clocking.tips.enabled': true,
+  'device.clocking.tips.entry_at_clock_in': true,
+  'device.clocking.notes.enabled': true,
+  'device.clocking.employee_status_message.enabled': true,
+};
+const LONG_MESSAGE = 'Reminder: the walk-in freezer is being serviced on Thursday morning. '.repeat(4).trim();
+
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+
 const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
+  reports: async (page, look) => {
+    await openAdminDevice(page);
+    await tab(page, 'ReportsTab').click();
+    await look('report', { roots: ['report-screen'] });
+    for (const [button, id] of [
+      ['report-settings-open', 'report-settings'],
+      ['report-export-open', 'export-sheet'],
+    ]) {
+      await page.getByTestId(button).click();
+      await look(id, sheet(id));
+      await closeSheet(page, id);
+    }
+    await page.getByTestId('report-add-time').click();
+    await look('add-time', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
+  },
+  clock: async (page, look) => {
+    // the seed's Maya Okafor has the PIN 1234; she has a long message waiting
+    const org = await createOrganization('Clock Layout');
+    const admin = await logIn(org);
+    for (const [key, value] of Object.entries(CLOCK_SETTINGS)) await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, value);
+    const employees = (await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data;
+    const maya = employees.find((e) => e.first_name === 'Maya')!.id;
+    await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: maya, text: LONG_MESSAGE, created_at: '2024-05-02T09:00:00.000Z' });
+    await signIn(page, await pairDevice(org, admin, 'Clock Kiosk'));
+    const ready = realtimeReady(page);
+    await page.goto('/');
+    await ready;
+
+    await look('clock-buttons', { roots: ['clock-buttons-screen'] });
+    await page.getByTestId('clock-button-in').click();
+    await look('clock-list', { roots: ['clock-list-screen'] });
+    await page.getByTestId(`clock-list-item-${maya}`).click();
+    await look('pin-entry', sheet('pin-entry', ['pin-entry-confirm']));
+    await page.getByTestId('pin-entry-input').pressSequentially('1234');
+    await expect(page.getByTestId('clock-message-stack')).toContainText(LONG_MESSAGE);
+    for (const add of ['clock-add-note', 'clock-add-status', 'clock-add-tips']) await page.getByTestId(add).click();
+    await look('clock', { roots: ['clock-screen'], pinned: ['clock-submit'] });
+    await page.getByTestId('clock-change-pin').click();
+    await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
+    await closeSheet(page, 'change-pin');
+  },
+  settings: async (page, look) => {
+    await openAdminDevice(page);
+    await tab(page, 'SettingsTab').click();
+    await look('settings', { roots: ['settings-screen'] });
+    await page.getByTestId('settings-dev-button').click();
+    await look('settings-debug-sheet', sheet('debug-sheet'));
+    await closeSheet(page, 'debug-sheet');
+    for (const [row, screen] of [
+      ['employees', 'directory-screen'],
+      ['jobs', 'jobs-screen'],
+      ['password', 'admin-screen'],
+      ['display', 'display-screen'],
+      ['usage', 'usage-screen'],
+      ['features', 'features-screen'],
+      ['syncing', 'syncing-screen'],
+      ['pay-period', 'pay-period-screen'],
+      ['reporting', 'reporting-screen'],
+      ['report-issue', 'bug-report-screen'],
+    ]) {
+      await page.getByTestId(`settings-row-${row}`).click();
+      await look(screen, { roots: [screen] });
+      await back(page);
+      await expect(page.getByTestId('settings-screen')).toBeInViewport();
+    }
+    await page.getByTestId('settings-row-employees').click();
+    await page.getByText(LONG_NAME.last_name, { exact: false }).first().click();
+    await look('employee-details', { roots: ['employee-details-screen'] });
+  },
+
   onboarding: async (page, look) => {
     const org = await hook<{ organization_id: string; password: string }>('POST', '/__test/orgs', {});
     await page.goto('/');

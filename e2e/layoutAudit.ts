@@ -132,7 +132,13 @@ function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand
           pictured(layer) ||
           (parse(getComputedStyle(layer).color)[3] > 0 && [...layer.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')),
       );
-      if (top && top !== el && !el.contains(top)) {
+      // a floating control over a list that scrolls on covers a row only for a moment
+      let passing = false;
+      for (let n = el.parentElement; n && !passing; n = n.parentElement) {
+        const cs = getComputedStyle(n);
+        if (/(auto|scroll)/.test(cs.overflowY) && n.scrollHeight > n.clientHeight) passing = !n.contains(top ?? null) && n.scrollTop + n.clientHeight < n.scrollHeight - 1;
+      }
+      if (top && top !== el && !el.contains(top) && !passing) {
         faults.push(`${describe(el)} is covered by ${describe(top)}`);
         continue;
       }

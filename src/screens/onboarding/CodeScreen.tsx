@@ -93,6 +93,7 @@ export function CodeScreen({ navigation }: StackScreenProps<OnboardingStackParam
             <RequestDeviceCodeModal>
               {({ open }) => (
                 <TextButton
+                  collapse
                   label={TEXT.requestCode}
                   color="secondary"
                   onPress={() => {
@@ -104,6 +105,7 @@ export function CodeScreen({ navigation }: StackScreenProps<OnboardingStackParam
               )}
             </RequestDeviceCodeModal>
             <TextButton
+              collapse
               label={TEXT.loginInstead}
               color="secondary"
               onPress={() => {

@@ -67,6 +67,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
             <ForgotPasswordModal>
               {({ open }) => (
                 <TextButton
+                  collapse
                   label={TEXT.forgotPassword}
                   color="secondary"
                   onPress={() => {
@@ -78,6 +79,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
               )}
             </ForgotPasswordModal>
             <TextButton
+              collapse
               label={TEXT.useCode}
               color="secondary"
               onPress={() => {

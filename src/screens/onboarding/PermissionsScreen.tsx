@@ -23,8 +23,11 @@ const PAGES = ['location'] as const;
 
 function LocationPage() {
   return (
-    <Container gap="md" px="screen" py="md" align="center">
-      <LocationArt />
+    // the paragraphs share one left edge; only the picture is centred
+    <Container gap="md" px="screen" py="md">
+      <Container align="center">
+        <LocationArt />
+      </Container>
       <H3>{PERMISSIONS_TEXT.why}</H3>
       <H3>{PERMISSIONS_TEXT.when}</H3>
       <H3>{PERMISSIONS_TEXT.notWhen}</H3>

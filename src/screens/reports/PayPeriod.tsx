@@ -8,12 +8,12 @@ import { H3 } from '../../ui/text/headings';
 import type { ColorInput } from '../../ui/theme/resolve';
 import { formatPayPeriod } from './period';
 
-export type RowButtonProps = { icon: IconName; onPress: () => void; color?: ColorInput; testID?: string };
+export type RowButtonProps = { icon: IconName; label: string; onPress: () => void; color?: ColorInput; testID?: string };
 
 /** A bare pressable glyph of the medium icon size. */
-export function RowButton({ icon, onPress, color, testID }: RowButtonProps) {
+export function RowButton({ icon, label, onPress, color, testID }: RowButtonProps) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={10} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={10} onPress={onPress} testID={testID}>
       <Icon name={icon} size="md" color={color} />
     </Pressable>
   );
@@ -28,11 +28,11 @@ export function PayPeriod({ screenId }: { screenId?: string }) {
   };
   return (
     <Container row align="center" gap="sm" px="screen" py="sm" testID="pay-period">
-      <RowButton icon="chevron-left" color="neutral" onPress={() => step('prev', 'change-date-previous')} testID="pay-period-previous" />
+      <RowButton icon="chevron-left" label="Previous pay period" color="neutral" onPress={() => step('prev', 'change-date-previous')} testID="pay-period-previous" />
       <H3 numberOfLines={1} adjustsFontSizeToFit style={styles.text} testID="pay-period-text">
         {formatPayPeriod(period)}
       </H3>
-      <RowButton icon="chevron-right" color="neutral" onPress={() => step('next', 'change-date-next')} testID="pay-period-next" />
+      <RowButton icon="chevron-right" label="Next pay period" color="neutral" onPress={() => step('next', 'change-date-next')} testID="pay-period-next" />
     </Container>
   );
 }

@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, type IconName } from '../Icon';
 import { pickDark, resolveColor, resolveNumber, type ColorInput } from '../theme/resolve';
-import type { Rounding } from '../theme/theme';
+import { readableOn } from '../theme/contrast';
+import type { Rounding, Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { ActivityIndicator } from './ActivityIndicator';
 import { ButtonBody } from './ButtonBody';
@@ -24,6 +25,17 @@ export type ButtonProps = {
 
 const DEFAULT_RADIUS = 24;
 
+/**
+ * The label's colour on a fill. The brand's fills keep the light label; any other fill (a grey, a toggle
+ * that is off) takes the light or the dark label, whichever reads better on it.
+ */
+function labelOn(theme: Theme, fill: string | undefined, labelColor: ColorInput): ColorInput {
+  const { colors } = theme;
+  if (labelColor !== 'onPrimary' || !fill || [colors.primary, colors.secondary, colors.clockIn, colors.clockOut, colors.danger].includes(fill)) return labelColor;
+  const light = theme.components.text.onPrimary;
+  return readableOn(fill, light, theme.palette.gray900) === light ? 'onPrimary' : 'gray900';
+}
+
 /** The filled pill button; dimmed and deaf to presses while disabled or loading. */
 export function Button({
   label,
@@ -42,14 +54,16 @@ export function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const inactive = disabled || loading;
+  const fill = resolveColor(theme, pickDark(theme, color, darkColor));
+  const labelColour = labelOn(theme, fill, labelColor);
   const body: ViewStyle = {
-    backgroundColor: resolveColor(theme, pickDark(theme, color, darkColor)),
+    backgroundColor: fill,
     borderRadius: resolveNumber(theme.rounding, br, DEFAULT_RADIUS) as number,
   };
   const left = loading ? (
     <ActivityIndicator size="xs" color="onPrimary" testID={testID && `${testID}-spinner`} />
   ) : iconLeft ? (
-    <Icon name={iconLeft} size="sm" color="onPrimary" />
+    <Icon name={iconLeft} size="sm" color={labelColour} />
   ) : null;
   return (
     <ButtonBody
@@ -59,7 +73,7 @@ export function Button({
       loading={loading}
       flex={flex}
       label={label}
-      labelColor={labelColor}
+      labelColor={labelColour}
       left={left}
       collapse={collapse}
       style={[body, style, inactive && { opacity: 0.5 }]}

@@ -40,7 +40,8 @@ export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, 
     >
       <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]} testID={testID && `${testID}-body`}>
         <Container row gap="sm" align="center">
-          <View style={[styles.slot, slot]}>{left}</View>
+          {/* collapsed, an empty slot would indent the label from the edge it lines up with */}
+          {collapse && !left ? null : <View style={[styles.slot, slot]}>{left}</View>}
           <StyledText size="md" color={labelColor} darkColor={labelDarkColor}>
             {label}
           </StyledText>

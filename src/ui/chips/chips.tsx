@@ -14,7 +14,7 @@ export type ChipProps = {
 export function ReportChip({ label, color, children, testID }: ChipProps) {
   return (
     <Container br="sm" p="xs" bg={color} darkBg="gray900" testID={testID}>
-      <H6 size={10} color="neutral600" darkColor="gray300">
+      <H6 size={10} color="neutral900" darkColor="gray300">
         {label}
       </H6>
       {children}

@@ -12,8 +12,9 @@ export function ListItemContainer({ style, ...rest }: ContainerProps) {
 }
 
 /** The explanatory line under a row or a setting. */
-export function ListDescription({ color = 'neutral', ...rest }: StyledTextProps) {
-  return <StyledText color={color} {...rest} />;
+export function ListDescription({ color = 'neutral700', darkColor = 'gray400', ...rest }: StyledTextProps) {
+  // the theme's neutral is too faint to read a description in, in either theme
+  return <StyledText color={color} darkColor={darkColor} {...rest} />;
 }
 
 /** The large row label. */

@@ -63,7 +63,7 @@ export function Tabs({ screenId, labels, renderTab, initial = 0, testID = 'tabs'
               >
                 <StyledText
                   fw={on ? 'bold' : undefined}
-                  color={on ? 'onPrimary' : 'gray600'}
+                  color={on ? 'onPrimary' : 'gray700'}
                   darkColor={on ? 'onPrimary' : 'gray300'}
                   numberOfLines={1}
                   style={styles.label}

@@ -116,7 +116,8 @@ export const themeLight: Theme = deepFreeze({
       focusBorder: palette.blue500,
       background: '#E3E8EC',
       text: '#383838',
-      placeholder: '#828282',
+      // #828282 is too faint on the light field
+      placeholder: '#666666',
       textDisabled: '#D5D5D5',
     },
     text: { onBackground: '#383838', onPrimary: '#FAFAFA' },
