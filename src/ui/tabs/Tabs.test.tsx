@@ -105,7 +105,7 @@ describe('Tabs', () => {
     expect(flat(screen.getByTestId('tabs-0').props.style).backgroundColor).toBe(themeLight.colors.secondary);
     expect(flat(screen.getByTestId('tabs-1').props.style).backgroundColor).toBeUndefined();
     expect(flat(screen.getByText('Clock').props.style)).toMatchObject({ color: themeLight.colors.onPrimary, fontWeight: 'bold' });
-    expect(flat(screen.getByText('Report').props.style)).toMatchObject({ color: palette.gray600 });
+    expect(flat(screen.getByText('Report').props.style)).toMatchObject({ color: palette.gray700 });
     expect(flat(screen.getByText('Report').props.style).fontWeight).toBeUndefined();
   });
 });
