@@ -44,6 +44,15 @@ async function closeSheet(page: Page, id: string) {
   await expect(page.getByTestId(`${id}-card`)).toHaveCount(0);
 }
 
+/** Opens each sheet by its button, looks at it and closes it again. */
+async function lookAtSheets(page: Page, look: Look, sheets: [button: string, id: string][]) {
+  for (const [button, id] of sheets) {
+    await page.getByTestId(button).click();
+    await look(id, sheet(id));
+    await closeSheet(page, id);
+  }
+}
+
 /** Brings a tour page into view as a swipe would. */
 async function showTourPage(page: Page, index: number) {
   await page.getByTestId('tour-pager').evaluate((el, i) => {
@@ -87,14 +96,10 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await openAdminDevice(page);
     await tab(page, 'ReportsTab').click();
     await look('report', { roots: ['report-screen'] });
-    for (const [button, id] of [
+    await lookAtSheets(page, look, [
       ['report-settings-open', 'report-settings'],
       ['report-export-open', 'export-sheet'],
-    ]) {
-      await page.getByTestId(button).click();
-      await look(id, sheet(id));
-      await closeSheet(page, id);
-    }
+    ]);
     await page.getByTestId('report-add-time').click();
     await look('add-time', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
   },
@@ -128,9 +133,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await openAdminDevice(page);
     await tab(page, 'SettingsTab').click();
     await look('settings', { roots: ['settings-screen'] });
-    await page.getByTestId('settings-dev-button').click();
-    await look('settings-debug-sheet', sheet('debug-sheet'));
-    await closeSheet(page, 'debug-sheet');
+    await lookAtSheets(page, look, [['settings-dev-button', 'debug-sheet']]);
     for (const [row, screen] of [
       ['employees', 'directory-screen'],
       ['jobs', 'jobs-screen'],
@@ -162,14 +165,10 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     }
     await page.getByTestId('tour-skip').click();
     await look('landing', { roots: ['landing-screen'] });
-    for (const [button, id] of [
+    await lookAtSheets(page, look, [
       ['landing-help', 'assistance-sheet'],
       ['landing-developer', 'debug-sheet'],
-    ]) {
-      await page.getByTestId(button).click();
-      await look(id, sheet(id));
-      await closeSheet(page, id);
-    }
+    ]);
 
     await page.getByTestId('landing-create').click();
     await look('register', { roots: ['register-screen'], pinned: ['register-submit'] });
