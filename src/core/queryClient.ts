@@ -1,7 +1,6 @@
 import { QueryClient, type MutationOptions } from '@tanstack/react-query';
+import { STALE_TIME } from './api/queryKeys';
 import { defaultRetryPolicy } from './retry';
-
-export const STALE_TIME = 300000;
 
 /**
  * A write a person asks for is sent at once and fails at once when there is no connection, so its form

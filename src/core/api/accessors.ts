@@ -2,8 +2,7 @@ import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } 
 import { useAtomValue, useStore } from 'jotai';
 import { userAtom } from '../state/session';
 import type { RequestOptions } from './client';
-
-export type ListKey = readonly [organization: string, resource: string];
+import { listKey, type ListKey, type ListResource } from './queryKeys';
 
 /** What a caller may give a list query; the key and the fetch are the accessor's. */
 export type ListQueryOptions<T> = Omit<UseQueryOptions<T, Error, T, ListKey>, 'queryKey' | 'queryFn'>;
@@ -12,14 +11,14 @@ export type WriteMutationOptions<TResult, TVariables> = Omit<UseMutationOptions<
 
 /** A list of the signed-in organization under `[organization, resource]`, fetched with the key's organization. */
 export function useListQuery<T>(
-  resource: string,
+  resource: ListResource,
   index: (organization: string, options: RequestOptions) => Promise<T>,
   options?: ListQueryOptions<T>,
 ) {
   const organization = useAtomValue(userAtom).organization;
   return useQuery({
     ...options,
-    queryKey: [organization, resource] as const,
+    queryKey: listKey(organization, resource),
     queryFn: ({ queryKey, signal }) => index(queryKey[0], { signal }),
   });
 }

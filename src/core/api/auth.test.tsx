@@ -3,6 +3,7 @@ import { userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { forgotPassword, identity, login, loginFirebase, resetPassword, useIdentityQuery } from './auth';
 import { api } from './client';
+import { identityKey } from './queryKeys';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -61,7 +62,7 @@ describe('identity', () => {
     act(() => env.store.set(userAtom, { organization: 'o2', id: 'u', token: 'ut' }));
     await waitFor(() => expect(result.current.data?.organization.id).toBe('o2'));
     expect(result.current.data?.device).toBeUndefined();
-    expect(env.queryClient.getQueryData(['o1', 'identity'])).toMatchObject({ organization: { id: 'o1' } });
+    expect(env.queryClient.getQueryData(identityKey('o1'))).toMatchObject({ organization: { id: 'o1' } });
     env.queryClient.clear();
   });
 });

@@ -4,6 +4,7 @@ import { isNonEmptyText, isRecord } from '../state/records';
 import { userAtom } from '../state/session';
 import { topKeysToCamel } from '../text/keys';
 import { api, type RequestOptions } from './client';
+import { identityKey, type IdentityKey } from './queryKeys';
 import { MISSING_ARGUMENTS } from './resource';
 
 /** The reply of a log-in or a device registration. */
@@ -25,8 +26,6 @@ export type Identity = {
 export type Credentials = { username: string; password: string };
 
 export const isIdentity = (value: unknown): value is Identity => isRecord(value) && isRecord(value.organization) && isNonEmptyText(value.organization.id);
-
-export const identityQueryKey = (organization: string) => [organization, 'identity'] as const;
 
 /** A sign-in without a token would leave the device half signed in, so such a reply is a failure. */
 export function requireAuthResponse(reply: unknown): AuthResponse {
@@ -66,7 +65,7 @@ export const useSendForgotPasswordMutation = (options: MutationOptions<Record<st
 export const useFirebaseLoginMutation = (options: MutationOptions<AuthResponse, string> = {}) =>
   useMutation({ ...options, mutationFn: loginFirebase });
 
-export function useIdentityQuery(options: Omit<UseQueryOptions<Identity, Error, Identity, readonly [string, 'identity']>, 'queryKey' | 'queryFn'> = {}) {
+export function useIdentityQuery(options: Omit<UseQueryOptions<Identity, Error, Identity, IdentityKey>, 'queryKey' | 'queryFn'> = {}) {
   const organization = useAtomValue(userAtom).organization;
-  return useQuery({ ...options, queryKey: identityQueryKey(organization), queryFn: ({ signal }) => identity({ signal }) });
+  return useQuery({ ...options, queryKey: identityKey(organization), queryFn: ({ signal }) => identity({ signal }) });
 }

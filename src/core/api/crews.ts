@@ -39,8 +39,6 @@ export async function remove(organization: string, crew: string): Promise<Crew> 
   return replyData<Crew>(await api.delete(crewsPath(organization, crew)));
 }
 
-export const crewsQueryKey = (organization: string) => [organization, 'crews'] as const;
-
 export const useCrewListQuery = (options?: ListQueryOptions<Crew[]>) => useListQuery('crews', index, options);
 
 export const useCrewCreateMutation = (options?: WriteMutationOptions<Crew, CrewValues>) => useOrganizationMutation(create, options);

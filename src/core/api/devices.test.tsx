@@ -15,6 +15,7 @@ import {
   useCreateAndRegisterDeviceMutation,
   useDeviceTokenUpgradeQuery,
 } from './devices';
+import { TOKEN_STALE_TIME, deviceTokenKey } from './queryKeys';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -179,6 +180,6 @@ test('the token renewal query lives under [organization, device, "upgrade-token"
   const second = renderHook(() => useDeviceTokenUpgradeQuery(), { wrapper: env.wrapper });
   expect(second.result.current.data).toBe('renewed');
   expect(post).toHaveBeenCalledTimes(1);
-  expect(env.queryClient.getQueryCache().find({ queryKey: ['o1', 'd1', 'upgrade-token'] })?.options.gcTime).toBe(86400000);
+  expect(env.queryClient.getQueryCache().find({ queryKey: deviceTokenKey('o1', 'd1') })?.options.gcTime).toBe(TOKEN_STALE_TIME);
   env.queryClient.clear();
 });

@@ -8,10 +8,10 @@ import { isNonEmptyText, isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Device } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
-import { DAY_MS } from '../time/units';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
 import { requireAuthResponse, type AuthResponse } from './auth';
 import { api, type RequestOptions } from './client';
+import { TOKEN_STALE_TIME, deviceTokenKey, type DeviceTokenKey } from './queryKeys';
 import { kindList, organizationPath, replyData, requireIds } from './resource';
 import { update as updateSetting } from './settings';
 
@@ -19,8 +19,6 @@ export type DeviceFields = Partial<
   Pick<Device, 'name' | 'note' | 'identifier' | 'appName' | 'appVersion' | 'osName' | 'osVersion' | 'apiVersion'>
 >;
 
-export const devicesQueryKey = (organization: string) => [organization, 'devices'] as const;
-export const deviceTokenQueryKey = (organization: string, device: string) => [organization, device, 'upgrade-token'] as const;
 
 export const NEW_DEVICE_DEFAULTS: Required<DeviceFields> = {
   name: 'Admin Device',
@@ -89,18 +87,16 @@ export const useDevicePasswordResetMutation = (options?: WriteMutationOptions<un
   useOrganizationMutation((organization, { password, deviceId }: { password: string; deviceId: string }) =>
     resetLocalPassword(organization, deviceId, password), options);
 
-type TokenKey = ReturnType<typeof deviceTokenQueryKey>;
-
 /** The daily device-token renewal; the caller's options replace the accessor's own. */
-export function useDeviceTokenUpgradeQuery(options: Omit<UseQueryOptions<string, Error, string, TokenKey>, 'queryKey' | 'queryFn'> = {}) {
+export function useDeviceTokenUpgradeQuery(options: Omit<UseQueryOptions<string, Error, string, DeviceTokenKey>, 'queryKey' | 'queryFn'> = {}) {
   const organization = useAtomValue(userAtom).organization;
   const device = useAtomValue(deviceAtom).id;
   return useQuery({
-    staleTime: DAY_MS,
-    gcTime: DAY_MS,
+    staleTime: TOKEN_STALE_TIME,
+    gcTime: TOKEN_STALE_TIME,
     retry: 3,
     ...options,
-    queryKey: deviceTokenQueryKey(organization, device),
+    queryKey: deviceTokenKey(organization, device),
     queryFn: ({ queryKey }) => upgradeToken(queryKey[0], queryKey[1]),
   });
 }

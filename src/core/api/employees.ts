@@ -90,8 +90,6 @@ export async function sendDeviceRegistrationSMS(organization: string, employee: 
   return keysToCamel(reply?.data);
 }
 
-export const employeesQueryKey = (organization: string) => [organization, 'employees'] as const;
-
 export const useEmployeeListQuery = (options?: ListQueryOptions<Employee[]>) => useListQuery('employees', index, options);
 
 export const useEmployeeCreateMutation = (options?: WriteMutationOptions<Employee, EmployeeFormValues>) =>

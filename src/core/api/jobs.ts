@@ -42,8 +42,6 @@ export async function remove(organization: string, job: string): Promise<Job> {
   return replyData<Job>(await api.delete(jobsPath(organization, job)));
 }
 
-export const jobsQueryKey = (organization: string) => [organization, 'jobs'] as const;
-
 export const useJobListQuery = (options?: ListQueryOptions<Job[]>) => useListQuery('jobs', index, options);
 
 export const useJobCreateMutation = (options?: WriteMutationOptions<Job, JobValues>) => useOrganizationMutation(create, options);

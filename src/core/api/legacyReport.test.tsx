@@ -11,12 +11,12 @@ import {
   getCombinedDownloadURL,
   getPDFUrl,
   legacyReport,
-  legacyReportKey,
   useEmailLegacyReportMutation,
   useEmailLegacySelfServeReportMutation,
   useInvalidateLegacyReport,
   useLegacyReportQuery,
 } from './legacyReport';
+import { legacyReportKey, listKey } from './queryKeys';
 
 const REPLY = { dateRangeTotals: { employees: [{ employeeUUID: 'e1', name: 'Pine', time: 60, overtime: 0, breakTime: 0, tips: 0, pay: 3 }], jobs: [] } };
 
@@ -239,7 +239,7 @@ describe('useLegacyReportQuery', () => {
     const { result } = renderHook(() => useLegacyReportQuery(), { wrapper: env.wrapper });
     await waitFor(() => expect(result.current.error?.message).toBe('Missing start or end time'));
     expect(get).not.toHaveBeenCalled();
-    expect(env.queryClient.getQueryState(['org-1', 'legacy-reports', '', ''])).toBeDefined();
+    expect(env.queryClient.getQueryState(legacyReportKey('org-1', null, null))).toBeDefined();
     env.queryClient.clear();
   });
 
@@ -331,16 +331,16 @@ describe('useInvalidateLegacyReport', () => {
     queryClient.setQueryData(legacyReportKey('org-1', '2024-01-01', '2024-01-07'), {});
     queryClient.setQueryData(legacyReportKey('org-1', '2024-01-08', null), {});
     queryClient.setQueryData(legacyReportKey('org-2', '2024-01-01', '2024-01-07'), {});
-    queryClient.setQueryData(['org-1', 'employees'], []);
+    queryClient.setQueryData(listKey('org-1', 'employees'), []);
 
     const { result } = renderHook(() => useInvalidateLegacyReport(), { wrapper });
     result.current();
 
     const stale = (key: readonly unknown[]) => queryClient.getQueryState(key)?.isInvalidated;
     expect(stale(legacyReportKey('org-1', '2024-01-01', '2024-01-07'))).toBe(true);
-    expect(stale(['org-1', 'legacy-reports', '2024-01-08', ''])).toBe(true);
+    expect(stale(legacyReportKey('org-1', '2024-01-08', undefined))).toBe(true);
     expect(stale(legacyReportKey('org-2', '2024-01-01', '2024-01-07'))).toBe(false);
-    expect(stale(['org-1', 'employees'])).toBe(false);
+    expect(stale(listKey('org-1', 'employees'))).toBe(false);
     queryClient.clear();
   });
 });

@@ -11,20 +11,9 @@ import dayjs from '../time/dayjs';
 import { zoneDayEnd, zoneDayStart, zoneOffsetAt } from '../time/zoneDays';
 import { timeZoneOr } from '../time/zones';
 import { api, type RequestOptions } from './client';
+import { LEGACY_REPORTS, STALE_TIME, legacyReportKey, legacyReportsKey, type LegacyReportKey } from './queryKeys';
 import { MISSING_ARGUMENTS, organizationPath } from './resource';
 
-export const LEGACY_REPORTS = 'legacy-reports';
-
-/** The root shared by the reports of every period of an organization. */
-export const legacyReportsKey = (organization: string) => [organization, LEGACY_REPORTS] as const;
-
-/** One period's report; a missing bound is "". The zone is not part of the key. */
-export const legacyReportKey = (organization: string, startDay: string | null | undefined, endDay: string | null | undefined) =>
-  [organization, LEGACY_REPORTS, startDay ?? '', endDay ?? ''] as const;
-
-export type LegacyReportKey = ReturnType<typeof legacyReportKey>;
-
-export const REPORT_STALE_TIME = 300000;
 export const DEFAULT_REPORT_ZONE = 'America/Los_Angeles';
 export const DEFAULT_HOURS_FORMAT = '12-Hour';
 export const MISSING_PERIOD = 'Missing start or end time';
@@ -109,7 +98,7 @@ export function useLegacyReportQuery(options?: LegacyReportQueryOptions) {
   const organization = useAtomValue(userAtom).organization;
   const period = useAtomValue(activePayPeriodAtom);
   return useQuery({
-    staleTime: REPORT_STALE_TIME,
+    staleTime: STALE_TIME,
     retry: false,
     ...options,
     queryKey: legacyReportKey(organization, period?.[0], period?.[1]),

@@ -4,6 +4,7 @@ import { userAtom } from '../state/session';
 import { keysToCamel } from '../text/keys';
 import { useOrganizationMutation } from './accessors';
 import { api, type RequestOptions } from './client';
+import { conversationsKey, employeeMessagesKey, type ConversationsKey, type EmployeeMessagesKey } from './queryKeys';
 import { organizationPath, requireIds } from './resource';
 
 /** One message of a conversation, as the screens read it, with the conversation it belongs to. */
@@ -21,9 +22,6 @@ export type EmployeeMessage = {
 export const ACKNOWLEDGED = 'acknowledged';
 
 export const isAcknowledged = (message: EmployeeMessage): boolean => message.status === ACKNOWLEDGED;
-
-export const employeeMessagesKey = (organization: string, employee: string) => [organization, employee, 'messages'] as const;
-export const conversationsKey = (organization: string) => [organization, 'conversations'] as const;
 
 const createdAt = (message: EmployeeMessage): string => (typeof message.createdAt === 'string' ? message.createdAt : '');
 
@@ -85,13 +83,12 @@ export async function bulkUpdateStatus(organization: string, data: unknown): Pro
   return (await api.patch(organizationPath(organization, 'messages'), { data }))?.data;
 }
 
-type MessagesKey = ReturnType<typeof employeeMessagesKey>;
 type MutationOptions<TResult, TVariables> = Omit<UseMutationOptions<TResult, Error, TVariables>, 'mutationFn'>;
 
 /** The employee's messages, oldest first, under [organization, employee, "messages"]. */
 export function useEmployeeMessagesQuery(
   employee: string,
-  options: Omit<UseQueryOptions<EmployeeMessage[], Error, EmployeeMessage[], MessagesKey>, 'queryKey' | 'queryFn'> = {},
+  options: Omit<UseQueryOptions<EmployeeMessage[], Error, EmployeeMessage[], EmployeeMessagesKey>, 'queryKey' | 'queryFn'> = {},
 ) {
   const organization = useAtomValue(userAtom).organization;
   return useQuery({
@@ -105,7 +102,7 @@ export function useEmployeeMessagesQuery(
 export const useUpdateEmployeeMessageMutation = (message: string, options: MutationOptions<unknown, unknown> = {}) =>
   useMutation({ ...options, mutationFn: (body: unknown) => patchEmployeeMessage(message, body) });
 
-export function useConversationsQuery(options: Omit<UseQueryOptions<unknown, Error, unknown, readonly [string, 'conversations']>, 'queryKey' | 'queryFn'> = {}) {
+export function useConversationsQuery(options: Omit<UseQueryOptions<unknown, Error, unknown, ConversationsKey>, 'queryKey' | 'queryFn'> = {}) {
   const organization = useAtomValue(userAtom).organization;
   return useQuery({ ...options, queryKey: conversationsKey(organization), queryFn: ({ queryKey, signal }) => index(queryKey[0], { signal }) });
 }

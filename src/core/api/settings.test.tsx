@@ -4,6 +4,7 @@ import { userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { api, APIError } from './client';
 import { index, legacySettingFor, mirrorLegacySetting, remove, update, updateLegacy, useSettingListQuery, useSettingUpdateMutation } from './settings';
+import { listKey } from './queryKeys';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -92,7 +93,7 @@ describe('accessors', () => {
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(get).toHaveBeenCalledWith('organizations/o1/settings', expect.anything());
-    expect(env.queryClient.getQueryData(['o1', 'settings'])).toBeDefined();
+    expect(env.queryClient.getQueryData(listKey('o1', 'settings'))).toBeDefined();
     expect(env.store.get(settingsAtom)['device.clocking.require_pin'].values).toEqual({ o1: false });
 
     // An optimistic change a moment before is replaced by the list, even when the list is unchanged.

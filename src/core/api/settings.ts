@@ -11,7 +11,6 @@ import { useListQuery, useOrganizationMutation, type ListQueryOptions, type Writ
 import { api, type RequestOptions } from './client';
 import { kindList, organizationPath, requireIds } from './resource';
 
-export const settingsQueryKey = (organization: string) => [organization, 'settings'] as const;
 
 const settingPath = (organization: string, key: string) => organizationPath(organization, 'settings', key);
 

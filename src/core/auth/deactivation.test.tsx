@@ -13,6 +13,7 @@ import { CACHE_KEYS, getItem, setItem, storage } from '../storage/storage';
 import { AuthManager } from './AuthManager';
 import { DeactivationHandler, useDeactivateDevice } from './deactivation';
 import { onboardCheckpointAtom } from './onboarding';
+import { listKey } from '../api/queryKeys';
 
 const none = () => null;
 jest.mock('../storage/MMKVPersister', () => ({ MMKVPersister: () => null }));
@@ -35,7 +36,7 @@ function signedInDevice() {
   env.store.set(settingsAtom, { type: 'set', payload: { k: { name: 'k', values: {} } } });
   env.store.set(employeeLastClockAtom, { type: 'set', id: 'e1', payload: { id: 't', type: 'clock_in', actualClockedAt: 'x', roundedClockedAt: 'x', job: null } });
   env.store.set(onboardCheckpointAtom, 'complete');
-  env.queryClient.setQueryData(['o1', 'employees'], [{ id: 'e1' }]);
+  env.queryClient.setQueryData(listKey('o1', 'employees'), [{ id: 'e1' }]);
   return env;
 }
 

@@ -1,7 +1,8 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { identityQueryKey, isIdentity } from '../api/auth';
+import { isIdentity } from '../api/auth';
+import { identityKey, listKey } from '../api/queryKeys';
 import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
 import { usableSettings } from '../settings/model';
@@ -43,7 +44,7 @@ function loadList(store: Store, queryClient: QueryClient, organization: string, 
     debugLog('stored list holds no usable record, skipped:', name);
     return;
   }
-  if (!seed(queryClient, [organization, name], list)) return;
+  if (!seed(queryClient, listKey(organization, name), list)) return;
   // the atoms differ only in their record type, which the guard has checked
   store.set(atom as typeof employeesAtom, { type: 'replace', payload: list });
 }
@@ -58,14 +59,14 @@ export function loadCachedData(store: Store, queryClient: QueryClient): void {
 
   loadList(store, queryClient, organization, 'employees');
   const identity = getItem<unknown>('identity');
-  if (isIdentity(identity)) seed(queryClient, identityQueryKey(organization), identity);
+  if (isIdentity(identity)) seed(queryClient, identityKey(organization), identity);
   loadList(store, queryClient, organization, 'jobs');
   loadList(store, queryClient, organization, 'crews');
   loadList(store, queryClient, organization, 'devices');
 
   const settings = usableSettings(getItem<unknown>('settings'));
   // A settings list already fetched in this sign-in is newer than the copy.
-  if (settings && queryClient.getQueryData([organization, 'settings']) === undefined) {
+  if (settings && queryClient.getQueryData(listKey(organization, 'settings')) === undefined) {
     store.set(settingsAtom, { type: 'set', payload: settings });
   }
   void loadStoredLastClocks(store);

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useIdentityQuery } from '../api/auth';
+import { organizationResource } from '../api/queryKeys';
 import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { settingsAtom } from '../settings/atoms';
@@ -49,9 +50,8 @@ export function MMKVPersister() {
       queryClient.getQueryCache().subscribe((event) => {
         // fetched replies only: the copies put back into the cache at start are no news
         if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) return;
-        const key = event.query.queryKey;
-        if (key.length !== 2 || key[0] !== store.get(userAtom).organization || !COPIED_REPLIES.has(key[1] as string)) return;
-        const name = key[1] as string;
+        const name = organizationResource(event.query.queryKey, store.get(userAtom).organization);
+        if (name === null || !COPIED_REPLIES.has(name)) return;
         // the settings store holds the reply turned into its map by the time the fetch ends
         writeCopy(name, name === 'settings' ? store.get(settingsAtom) : event.action.data);
       }),

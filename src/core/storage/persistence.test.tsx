@@ -10,6 +10,7 @@ import { makeTestEnv } from '../state/testing';
 import { DataLoader, loadCachedData, resetDataLoader } from './DataLoader';
 import { MMKVPersister } from './MMKVPersister';
 import { getItem, setItem, storage } from './storage';
+import { STALE_TIME, identityKey, listKey } from '../api/queryKeys';
 
 const clock = { id: 't', type: 'clock_in' as const, actualClockedAt: 'a', roundedClockedAt: 'r', job: null };
 const setting = { name: 'account.theme', defaultValue: 'system', values: { d1: 'dark' } } as Setting;
@@ -86,7 +87,7 @@ describe('MMKVPersister', () => {
     const release = analytics.registerHandler({ setUserID: () => {}, reset: () => {}, setUserProperties: () => {}, event: (n, p) => events.push([n, p]) });
     // Held from the first render: the view takes a reply's data a render after the reply is copied, so
     // without it a move to the background right after the copy could still find no identity.
-    env.queryClient.setQueryData(['o1', 'identity'], { organization: { id: 'o1' } });
+    env.queryClient.setQueryData(identityKey('o1'), { organization: { id: 'o1' } });
     const view = mountPersister(env);
     // the identity's fresh reply is copied at once
     await waitFor(() => expect(getItem('identity')).toEqual({ organization: { id: 'o1' } }));
@@ -121,17 +122,17 @@ describe('MMKVPersister', () => {
   test('a fresh reply of each list, the settings and the identity is copied at once; seeded copies and other organizations are not', async () => {
     const { env, done } = await mountFilled();
     const fetchList = (key: readonly unknown[], data: unknown) => act(() => env.queryClient.fetchQuery({ queryKey: key, queryFn: async () => data, staleTime: 0 }));
-    await fetchList(['o1', 'employees'], [{ id: 'e2' }]);
-    await fetchList(['o1', 'jobs'], [{ id: 'j2' }]);
-    await fetchList(['o1', 'crews'], []);
-    await fetchList(['o1', 'devices'], [{ id: 'd2' }]);
-    await fetchList(['o1', 'identity'], { organization: { id: 'o1', name: 'Renamed' } });
+    await fetchList(listKey('o1', 'employees'), [{ id: 'e2' }]);
+    await fetchList(listKey('o1', 'jobs'), [{ id: 'j2' }]);
+    await fetchList(listKey('o1', 'crews'), []);
+    await fetchList(listKey('o1', 'devices'), [{ id: 'd2' }]);
+    await fetchList(identityKey('o1'), { organization: { id: 'o1', name: 'Renamed' } });
     // the settings fetch puts its map into the store before it ends
     const fresh = { ...setting, values: { d1: 'light' } };
-    await fetchList(['o1', 'settings'], [fresh]);
+    await fetchList(listKey('o1', 'settings'), [fresh]);
     expect(getItem('settings')).toEqual({ [setting.name]: setting });
     act(() => env.store.set(settingsAtom, { type: 'set', payload: { [fresh.name]: fresh } }));
-    await act(() => env.queryClient.refetchQueries({ queryKey: ['o1', 'settings'] }));
+    await act(() => env.queryClient.refetchQueries({ queryKey: listKey('o1', 'settings') }));
     expect(getItem('settings')).toEqual({ [fresh.name]: fresh });
     expect(getItem('employees')).toEqual([{ id: 'e2' }]);
     expect(getItem('jobs')).toEqual([{ id: 'j2' }]);
@@ -140,8 +141,8 @@ describe('MMKVPersister', () => {
     expect(getItem('identity')).toEqual({ organization: { id: 'o1', name: 'Renamed' } });
 
     storage.clearAll();
-    act(() => env.queryClient.setQueryData(['o1', 'jobs'], [{ id: 'seeded' }]));
-    await fetchList(['o2', 'employees'], [{ id: 'other' }]);
+    act(() => env.queryClient.setQueryData(listKey('o1', 'jobs'), [{ id: 'seeded' }]));
+    await fetchList(listKey('o2', 'employees'), [{ id: 'other' }]);
     await fetchList(['o1', 'e1', 'messages'], []);
     expect(storage.getAllKeys()).toEqual([]);
     done();
@@ -190,10 +191,10 @@ describe('DataLoader', () => {
     expect(env.store.get(devicesAtom)).toEqual([{ id: 'd1' }]);
     expect(env.store.get(settingsAtom)).toEqual({ [setting.name]: setting });
     expect(env.store.get(employeeLastClockAtom)).toEqual({ e1: clock });
-    expect(env.queryClient.getQueryData(['o1', 'identity'])).toEqual({ organization: { id: 'o1' } });
-    expect(env.queryClient.getQueryData(['o1', 'settings'])).toBeUndefined();
-    expect(env.queryClient.getQueryState(['o1', 'employees'])?.dataUpdatedAt).toBe(0);
-    expect(env.queryClient.getQueryCache().find({ queryKey: ['o1', 'jobs'] })?.isStaleByTime(300000)).toBe(true);
+    expect(env.queryClient.getQueryData(identityKey('o1'))).toEqual({ organization: { id: 'o1' } });
+    expect(env.queryClient.getQueryData(listKey('o1', 'settings'))).toBeUndefined();
+    expect(env.queryClient.getQueryState(listKey('o1', 'employees'))?.dataUpdatedAt).toBe(0);
+    expect(env.queryClient.getQueryCache().find({ queryKey: listKey('o1', 'jobs') })?.isStaleByTime(STALE_TIME)).toBe(true);
     env.queryClient.clear();
   });
 
@@ -208,7 +209,7 @@ describe('DataLoader', () => {
     expect(env.store.get(employeesAtom)).toEqual([]);
     expect(env.store.get(jobsAtom)).toEqual([{ id: 'held' }]);
     expect(env.store.get(employeeLastClockAtom)).toEqual({});
-    expect(env.queryClient.getQueryData(['o1', 'jobs'])).toBeUndefined();
+    expect(env.queryClient.getQueryData(listKey('o1', 'jobs'))).toBeUndefined();
     env.queryClient.clear();
   });
 
@@ -225,8 +226,8 @@ describe('DataLoader', () => {
     storage.set(key, text);
     expect(() => loadCachedData(env.store, env.queryClient)).not.toThrow();
     expect(env.store.get(employeesAtom)).toEqual([]);
-    expect(env.queryClient.getQueryData(['o1', 'employees'])).toBeUndefined();
-    expect(env.queryClient.getQueryData(['o1', 'identity'])).toBeUndefined();
+    expect(env.queryClient.getQueryData(listKey('o1', 'employees'))).toBeUndefined();
+    expect(env.queryClient.getQueryData(identityKey('o1'))).toBeUndefined();
     expect(env.store.get(settingsAtom)).toEqual({});
     expect(env.store.get(employeeLastClockAtom)).toEqual({});
     env.queryClient.clear();
@@ -238,7 +239,7 @@ describe('DataLoader', () => {
     setItem('settings', { [setting.name]: setting, junk: { name: 7 } });
     loadCachedData(env.store, env.queryClient);
     expect(env.store.get(employeesAtom)).toEqual([{ id: 'e1' }]);
-    expect(env.queryClient.getQueryData(['o1', 'employees'])).toEqual([{ id: 'e1' }]);
+    expect(env.queryClient.getQueryData(listKey('o1', 'employees'))).toEqual([{ id: 'e1' }]);
     expect(env.store.get(settingsAtom)).toEqual({ [setting.name]: setting });
     env.queryClient.clear();
   });
@@ -246,8 +247,8 @@ describe('DataLoader', () => {
   test('a server list already fetched is newer than the copy and is kept', () => {
     storeEverything();
     const env = signedIn();
-    env.queryClient.setQueryData(['o1', 'employees'], [{ id: 'fresh' }]);
-    env.queryClient.setQueryData(['o1', 'settings'], []);
+    env.queryClient.setQueryData(listKey('o1', 'employees'), [{ id: 'fresh' }]);
+    env.queryClient.setQueryData(listKey('o1', 'settings'), []);
     env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'fresh' }] });
     loadCachedData(env.store, env.queryClient);
     expect(env.store.get(employeesAtom)).toEqual([{ id: 'fresh' }]);

@@ -15,6 +15,7 @@ import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entiti
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { SyncManager } from './SyncManager';
+import { deviceTokenKey, listKey, type ListResource } from '../api/queryKeys';
 
 type Renewal = { token: string } | Error;
 
@@ -128,21 +129,21 @@ describe('list watchers', () => {
     await mountLoaded();
     // a realtime change made after the list arrived
     act(() => store.set(employeesAtom, { type: 'update', payload: { id: 'e1', firstName: 'Changed' } }));
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: listKey('org1', 'employees') }));
     await waitFor(() => {
       expect(count('GET', 'organizations/org1/employees')).toBe(2);
       expect(store.get(employeesAtom)[0].firstName).toBe('Changed');
     });
 
     lists.employees = [{ id: 'e2', first_name: 'Bo', is_active: true }];
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: listKey('org1', 'employees') }));
     await waitFor(() => expect(store.get(employeesAtom)).toEqual([{ id: 'e2', firstName: 'Bo', isActive: true }]));
   });
 
   test('an empty list from the server empties the store', async () => {
     await mountLoaded();
     lists.jobs = [];
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'jobs'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: listKey('org1', 'jobs') }));
     await waitFor(() => expect(store.get(jobsAtom)).toEqual([]));
   });
 
@@ -156,7 +157,7 @@ describe('list watchers', () => {
     expect(store.get(employeesAtom)).toBe(held);
   });
 
-  test.each<[string, string, () => unknown, unknown[]]>([
+  test.each<[string, ListResource, () => unknown, unknown[]]>([
     ['employees', 'employees', () => store.get(employeesAtom), [null, 1, 'x', { first_name: 'no id' }]],
     ['jobs', 'jobs', () => store.get(jobsAtom), [{ id: '' }, { id: 7, name: 'Dig' }]],
     ['crews', 'crews', () => store.get(crewsAtom), ['c1', [{ id: 'c1' }]]],
@@ -166,9 +167,9 @@ describe('list watchers', () => {
     await mountLoaded();
     const held = read();
     lists[resource] = junk;
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', resource] }));
+    await act(() => queryClient.refetchQueries({ queryKey: listKey('org1', resource) }));
     // refused like a failed fetch: the query holds its error and its previous data
-    await waitFor(() => expect(queryClient.getQueryState(['org1', resource])?.status).toBe('error'));
+    await waitFor(() => expect(queryClient.getQueryState(listKey('org1', resource))?.status).toBe('error'));
     await waitFor(() => expect(read()).toBe(held));
   });
 
@@ -185,7 +186,7 @@ describe('list watchers', () => {
     await mountLoaded();
     act(() => store.set(settingsAtom, { type: 'set-entity-value', payload: { key: 'device.clocking.require_pin', entity: 'd1', value: true } }));
     lists.settings = [{ name: 'device.clocking.require_pin', default_value: true, values: [{ entity_id: 'd1', entity_type: 'device', value: false }] }];
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'settings'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: listKey('org1', 'settings') }));
     await waitFor(() => expect(store.get(settingsAtom)['device.clocking.require_pin'].values).toEqual({ d1: false }));
   });
 });
@@ -256,12 +257,12 @@ describe('token renewal', () => {
     renewal = new APIError('Device not found', 404);
     mount();
     await waitFor(() => expect(getOpenAlerts()).toHaveLength(1));
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'd1', 'upgrade-token'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: deviceTokenKey('org1', 'd1') }));
     expect(eventNames().filter((n) => n === 'm.token-upgrade-failed')).toHaveLength(2);
     expect(getOpenAlerts()).toHaveLength(1);
 
     act(() => pressAlertButton('Cancel'));
-    await act(() => queryClient.refetchQueries({ queryKey: ['org1', 'd1', 'upgrade-token'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: deviceTokenKey('org1', 'd1') }));
     expect(getOpenAlerts()).toHaveLength(1);
   });
 

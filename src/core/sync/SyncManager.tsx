@@ -7,6 +7,7 @@ import { useCrewListQuery } from '../api/crews';
 import { useDeviceListQuery, useDeviceTokenUpgradeQuery, useDeviceUpdateMutation } from '../api/devices';
 import { useEmployeeListQuery } from '../api/employees';
 import { useJobListQuery } from '../api/jobs';
+import { TOKEN_STALE_TIME, deviceTokenKey } from '../api/queryKeys';
 import { useSettingListQuery } from '../api/settings';
 import { config } from '../config';
 import { navigationRef } from '../navigation/navigationRef';
@@ -19,7 +20,6 @@ import { transformRemoteSettings } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import type { EntityAction, EntityRecord } from '../state/types';
-import { DAY_MS } from '../time/units';
 import { useSyncAll } from './useSyncAll';
 
 
@@ -67,7 +67,7 @@ function useTokenRenewal(): void {
   const store = useStore();
   const organization = useAtomValue(userAtom).organization;
   const deviceId = useAtomValue(deviceAtom).id;
-  const renewalHash = hashKey([organization, deviceId, 'upgrade-token']);
+  const renewalHash = hashKey(deviceTokenKey(organization, deviceId));
   const alertOpen = useRef(false);
 
   useEffect(() => {
@@ -100,7 +100,7 @@ function useTokenRenewal(): void {
     });
   }, [queryClient, store, renewalHash]);
 
-  useDeviceTokenUpgradeQuery({ staleTime: DAY_MS, retry: 0 });
+  useDeviceTokenUpgradeQuery({ staleTime: TOKEN_STALE_TIME, retry: 0 });
 }
 
 /** This device's OS and versions, sent once per organization and device for each mount. */

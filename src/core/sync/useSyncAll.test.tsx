@@ -2,19 +2,20 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { createStore } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
+import { HOT_UPDATE_KEY, deviceTokenKey, employeeMessagesKey, identityKey, legacyReportKey, listKey } from '../api/queryKeys';
 import { userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { useSyncAll } from './useSyncAll';
 
 const KEYS: Record<string, readonly string[]> = {
-  employees: ['org1', 'employees'],
-  settings: ['org1', 'settings'],
-  identity: ['org1', 'identity'],
-  report: ['org1', 'legacy-report', '2024-05-01'],
-  messages: ['org1', 'e1', 'messages'],
-  upgradeToken: ['org1', 'd1', 'upgrade-token'],
-  otherOrganization: ['org2', 'employees'],
-  hotUpdate: ['hot-update-version'],
+  employees: listKey('org1', 'employees'),
+  settings: listKey('org1', 'settings'),
+  identity: identityKey('org1'),
+  report: legacyReportKey('org1', '2024-05-01', '2024-05-15'),
+  messages: employeeMessagesKey('org1', 'e1'),
+  upgradeToken: deviceTokenKey('org1', 'd1'),
+  otherOrganization: listKey('org2', 'employees'),
+  hotUpdate: HOT_UPDATE_KEY,
 };
 
 let queryClient: QueryClient;

@@ -10,6 +10,7 @@ import { emitAppState } from '../../core/platform/appState.testing';
 import { formatDateTime } from '../../ui/display/dateTime';
 import { deviceTimeZone } from '../../ui/display/device';
 import { lastClocked, person, renderClock, top, type Seed } from './clockTesting';
+import { legacyReportsKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 
@@ -113,7 +114,7 @@ describe('submission', () => {
 
     await submit();
     expect(mockOrder).toEqual(['enqueue', 'clock', 'toast', 'event', 'invalidate', 'reset']);
-    expect(app.queryClient.invalidateQueries).toHaveBeenCalledWith({ queryKey: ['org-1', 'legacy-reports'] });
+    expect(app.queryClient.invalidateQueries).toHaveBeenCalledWith({ queryKey: legacyReportsKey('org-1') });
 
     const [entry] = app.queue();
     expect(entry).toMatchObject({

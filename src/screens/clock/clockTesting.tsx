@@ -17,6 +17,7 @@ import { themeLight } from '../../ui/theme/theme';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import { ClockNavigator } from './ClockNavigator';
 import { ClockScreen } from './ClockScreen';
+import { STALE_TIME, listKey } from '../../core/api/queryKeys';
 
 export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
   id,
@@ -102,8 +103,8 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
   store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
   store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
   // As in the app: the list the sync keeps fresh is not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
-  queryClient.setQueryData([TEST_ORGANIZATION, 'employees'], seed.employees ?? []);
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: STALE_TIME } });
+  queryClient.setQueryData(listKey(TEST_ORGANIZATION, 'employees'), seed.employees ?? []);
   const setValue = (key: string, value: unknown) => {
     const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
     act(() => {

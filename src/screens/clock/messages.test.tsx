@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
-import { identityQueryKey } from '../../core/api/auth';
+import { identityKey } from '../../core/api/queryKeys';
 import { flushQueryUpdates as flushOnce } from '../../core/state/testing';
 import { formatDateTime } from '../../ui/display/dateTime';
 import { deviceTimeZone } from '../../ui/display/device';
@@ -91,7 +91,7 @@ describe('the stack on the clock tab', () => {
   test('the sender is "Account" until the identity names the organization', async () => {
     const app = await openClockScreen([message('m1', 1)]);
     expect(screen.getByTestId('message-m1-sender').props.children).toBe('Account');
-    app.queryClient.setQueryData(identityQueryKey(TEST_ORGANIZATION), { organization: { id: TEST_ORGANIZATION, name: 'Harbor Diner' } });
+    app.queryClient.setQueryData(identityKey(TEST_ORGANIZATION), { organization: { id: TEST_ORGANIZATION, name: 'Harbor Diner' } });
     await waitFor(() => expect(screen.getByTestId('message-m1-sender').props.children).toBe('Harbor Diner'));
     app.clear();
   });

@@ -7,6 +7,7 @@ import { EMPTY_DEVICE, EMPTY_USER, deviceAtom, userAtom } from '../../core/state
 import { analyticsCallsPerTest, fakeServer, onboardingTestHooks, renderOnboarding, top, type Reply, type Route } from './onboardingTesting';
 import { INCOMPLETE_SIGN_IN } from './signIn';
 import { CODE_TEXT, REQUEST_CODE_TEXT } from './texts';
+import { listKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
@@ -84,7 +85,7 @@ describe('a successful registration', () => {
     const view = renderCode();
     let fetches = 0;
     const stop = new QueryObserver(view.queryClient, {
-      queryKey: ['acme', 'jobs'],
+      queryKey: listKey('acme', 'jobs'),
       staleTime: Infinity,
       queryFn: async () => {
         fetches += 1;

@@ -6,6 +6,7 @@ import { getOutletCalls } from '../../core/platform/analyticsOutlets.testing';
 import { EMPTY_DEVICE, EMPTY_USER, deviceAtom, userAtom } from '../../core/state/session';
 import { INCOMPLETE_SIGN_IN } from './signIn';
 import { analyticsCallsPerTest, fakeServer, onboardingTestHooks, renderOnboarding, top, type Route } from './onboardingTesting';
+import { listKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
@@ -90,7 +91,7 @@ describe('a successful log-in', () => {
     // Watched queries, as the screens and the list sync hold them.
     const watch = (organization: string) =>
       new QueryObserver(view.queryClient, {
-        queryKey: [organization, 'jobs'],
+        queryKey: listKey(organization, 'jobs'),
         staleTime: Infinity,
         queryFn: async () => {
           fetched.push(organization);
@@ -105,13 +106,13 @@ describe('a successful log-in', () => {
     });
     fill('Acme Co', 'secret');
     await pressLogIn();
-    await waitFor(() => expect(view.queryClient.getQueryData(['Acme Co', 'jobs'])).toEqual(['Acme Co job 3']));
+    await waitFor(() => expect(view.queryClient.getQueryData(listKey('Acme Co', 'jobs'))).toEqual(['Acme Co job 3']));
     unsubscribe();
     unwatch.forEach((stop) => stop());
     // The old data went away before the refetch brought new data.
     expect(seen).toContain(undefined);
     expect(fetched).toEqual(['Acme Co', 'Other Org', 'Acme Co']);
-    expect(view.queryClient.getQueryData(['Other Org', 'jobs'])).toEqual(['Other Org job 2']);
+    expect(view.queryClient.getQueryData(listKey('Other Org', 'jobs'))).toEqual(['Other Org job 2']);
   });
 
   test('a double press sends one request', async () => {

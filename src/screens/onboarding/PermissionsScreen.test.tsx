@@ -5,6 +5,7 @@ import * as location from '../../core/platform/location';
 import { answerLocationPrompt, permissionRequestCount, resetLocation, setLocationPermission } from '../../core/platform/location.testing';
 import { fakeServer, onboardingTestHooks, ORG, PAIRED, renderOnboarding, top, USER } from './onboardingTesting';
 import { PERMISSION_ANSWER_TIMEOUT_MS } from './PermissionsScreen';
+import { listKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 
@@ -27,7 +28,7 @@ test('on focus it stores the step, runs sync-all, reports its view and titles th
   let fetches = 0;
   const view = renderPermissions();
   const stop = new QueryObserver(view.queryClient, {
-    queryKey: [ORG, 'jobs'],
+    queryKey: listKey(ORG, 'jobs'),
     staleTime: Infinity,
     queryFn: async () => ++fetches,
   }).subscribe(() => undefined);

@@ -8,6 +8,7 @@ import { employeesAtom } from '../../core/state/entities';
 import { EMPTY_DEVICE, EMPTY_USER, deviceAtom, userAtom } from '../../core/state/session';
 import { analyticsCallsPerTest, fakeServer, onboardingTestHooks, renderOnboarding, top, type Reply, type Route } from './onboardingTesting';
 import { DEV_TEST_PASSWORD, PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './texts';
+import { listKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
@@ -120,7 +121,7 @@ describe('a successful registration', () => {
     await waitFor(() => expect(view.routes()).toEqual(['Landing', 'Survey']));
     let jobFetches = 0;
     const stop = new QueryObserver(view.queryClient, {
-      queryKey: [ORG, 'jobs'],
+      queryKey: listKey(ORG, 'jobs'),
       staleTime: Infinity,
       queryFn: async () => {
         jobFetches += 1;

@@ -4,7 +4,8 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { analytics, maskSensitiveProps } from '../../core/analytics';
-import { employeesQueryKey, useEmployeeCreateMutation, type EmployeeFormValues } from '../../core/api/employees';
+import { listKey } from '../../core/api/queryKeys';
+import { useEmployeeCreateMutation, type EmployeeFormValues } from '../../core/api/employees';
 import { config } from '../../core/config';
 import { employeesAtom } from '../../core/state/entities';
 import { userAtom } from '../../core/state/session';
@@ -71,7 +72,7 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
   const createEmployee = useEmployeeCreateMutation({
     onSuccess: (employee) => {
       store.set(employeesAtom, { type: 'create', payload: employee });
-      queryClient.setQueryData(employeesQueryKey(store.get(userAtom).organization), [employee]);
+      queryClient.setQueryData(listKey(store.get(userAtom).organization, 'employees'), [employee]);
       syncAll({ resetCache: true });
     },
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { APIValidationError } from '../../core/api/errors';
-import { legacyReportKey } from '../../core/api/legacyReport';
+import { legacyReportKey } from '../../core/api/queryKeys';
 import { clearReportsAfterEach, deferred, employeeRow, jobRow, recordedEvents, renderReports, reply, settle, TEST_ORGANIZATION } from './reportsTesting';
 import { NONE_UUID } from '../../core/api/reportTransform';
 

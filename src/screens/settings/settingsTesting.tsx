@@ -23,6 +23,7 @@ import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { SettingsStackParamList } from './navigation';
 import { SettingsNavigator } from './SettingsNavigator';
+import { HOT_UPDATE_KEY, STALE_TIME, identityKey, listKey } from '../../core/api/queryKeys';
 
 export const TEST_ORGANIZATION = 'org-1';
 export const TEST_DEVICE = 'device-1';
@@ -73,7 +74,7 @@ export function renderSettings(
     store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
   }
   // As in the app: lists the sync keeps fresh are not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: 300000 } });
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: STALE_TIME } });
   for (const [resource, list] of [
     ['employees', seed.employees],
     ['jobs', seed.jobs],
@@ -81,13 +82,13 @@ export function renderSettings(
     ['devices', seed.devices],
     ['settings', []],
   ] as const) {
-    queryClient.setQueryData([TEST_ORGANIZATION, resource], list ?? []);
+    queryClient.setQueryData(listKey(TEST_ORGANIZATION, resource), list ?? []);
   }
   if (seed.identity !== null) {
     const identity = seed.identity ?? { organization: { id: TEST_ORGANIZATION, name: 'Acme Co' }, device: { id: TEST_DEVICE } };
-    queryClient.setQueryData([TEST_ORGANIZATION, 'identity'], identity);
+    queryClient.setQueryData(identityKey(TEST_ORGANIZATION), identity);
   }
-  queryClient.setQueryData(['hot-update-version'], null);
+  queryClient.setQueryData(HOT_UPDATE_KEY, null);
 
   const setValue = (key: string, value: unknown, level: 'organization' | 'device' = 'device') => {
     const entity = level === 'device' ? TEST_DEVICE : TEST_ORGANIZATION;

@@ -12,6 +12,7 @@ import { ToastContextProvider } from '../../../ui/toast/ToastContextProvider';
 import { eventLogPerTest } from '../settingsTesting';
 import { EmployeeForm, type EmployeeFormProps } from './EmployeeForm';
 import { flushQueryUpdates } from '../../../core/state/testing';
+import { listKey } from '../../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -61,7 +62,7 @@ function setup(props: Partial<EmployeeFormProps> = {}, employees: Employee[] = [
   env.store.set(deviceAtom, { id: 'd1', token: 't' });
   env.store.set(employeesAtom, { type: 'replace', payload: employees });
   env.queryClient.setDefaultOptions({ ...env.queryClient.getDefaultOptions(), queries: { staleTime: Infinity, retry: false } });
-  env.queryClient.setQueryData([ORG, 'employees'], employees);
+  env.queryClient.setQueryData(listKey(ORG, 'employees'), employees);
   const onSuccess = jest.fn();
   const onDelete = jest.fn();
   render(

@@ -5,6 +5,7 @@ import { makeTestEnv } from '../../../core/state/testing';
 import { updateClient } from '../../../core/updates/client';
 import { resetUpdateClient } from './updateClientMock';
 import { readHotUpdateMetadata, syncHotUpdate, useCheckForUpdate, useHotUpdateVersion } from './hotUpdate';
+import { HOT_UPDATE_KEY } from '../../../core/api/queryKeys';
 
 jest.mock('../../../core/updates/client', () => require('./updateClientMock'));
 
@@ -52,7 +53,7 @@ test.each([
   mockClient.runningId = runningId;
   const { queryClient, wrapper } = makeTestEnv();
   const { result } = renderHook(() => useHotUpdateVersion(), { wrapper });
-  await waitFor(() => expect(queryClient.getQueryState(['hot-update-version'])?.status).toBe('success'));
+  await waitFor(() => expect(queryClient.getQueryState(HOT_UPDATE_KEY)?.status).toBe('success'));
   expect(result.current).toBe(label);
   queryClient.clear();
 });

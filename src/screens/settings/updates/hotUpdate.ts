@@ -1,13 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
+import { HOT_UPDATE_KEY } from '../../../core/api/queryKeys';
 import { debugLog } from '../../../core/debug';
 import { showAlert } from '../../../core/platform/alerts';
 import { updateClient } from '../../../core/updates/client';
 import type { UpdateClient } from '../../../core/updates/client.types';
 import { deploymentKey } from '../../../core/updates/deploymentKey';
-
-/** Not under an organization ID: sync-all neither resets nor refetches it. */
-export const HOT_UPDATE_QUERY_KEY = ['hot-update-version'] as const;
 
 export type HotUpdateMetadata = { label: string };
 
@@ -26,7 +24,7 @@ export async function readHotUpdateMetadata(client: Pick<UpdateClient, 'runningI
   return client.runningId ? { label: client.runningId } : null;
 }
 
-export const useHotUpdateQuery = () => useQuery({ queryKey: HOT_UPDATE_QUERY_KEY, queryFn: () => readHotUpdateMetadata() });
+export const useHotUpdateQuery = () => useQuery({ queryKey: HOT_UPDATE_KEY, queryFn: () => readHotUpdateMetadata() });
 
 export const useHotUpdateMetadata = (): HotUpdateMetadata | null | undefined => useHotUpdateQuery().data;
 
