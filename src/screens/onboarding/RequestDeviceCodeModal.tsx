@@ -2,15 +2,16 @@ import { useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { analytics, maskSensitiveProps } from '../../core/analytics';
+import { useRequestNewDeviceCodeMutation, type DeviceCodeRequest } from '../../core/api/communication';
 import { showAlert } from '../../core/platform/alerts';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { TextInput } from '../../ui/inputs/TextInput';
+import { looksLikeEmail } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { H3 } from '../../ui/text/headings';
 import { guardedSubmit } from './guardedSubmit';
-import { looksLikeEmail, useRequestNewDeviceCodeMutation, type DeviceCodeRequest } from './deviceCode';
 import { REQUEST_CODE_SCREEN_ID as SCREEN_ID, REQUEST_CODE_TEXT as TEXT } from './texts';
 
 const EMPTY: DeviceCodeRequest = { fromName: '', toName: '', toEmail: '' };

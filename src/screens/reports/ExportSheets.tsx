@@ -14,6 +14,7 @@ import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { NetworkError } from '../../ui/feedback/errorTexts';
 import { TextInput } from '../../ui/inputs/TextInput';
+import { EMAIL_SHAPE } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { ListPicker } from '../../ui/pickers/ListPicker';
 import type { PickerOption } from '../../ui/pickers/options';
@@ -29,9 +30,7 @@ const FORMAT_OPTIONS: readonly PickerOption[] = [
   { value: 'pdf', label: EXPORT_TEXT.formatPdf },
 ];
 
-/** Somewhere in the text: non-blanks, "@", non-blanks, ".", non-blanks. An empty field is not checked. */
-export const EMAIL_SHAPE = /\S+@\S+\.\S+/;
-
+// An empty field is not checked.
 const ADDRESS_RULES = { pattern: { value: EMAIL_SHAPE, message: EXPORT_TEXT.emailFormat } };
 
 type Trigger = (args: { open: () => void }) => ReactNode;

@@ -5,6 +5,5 @@ export { EmployeeForm, type EmployeeFormProps } from './employees/EmployeeForm';
 export { EMPLOYEE_FORM_DEFAULTS, type EmployeeFormFields, type EmployeeFormStartValues } from './employees/employeeFormValues';
 export { SectionExpander } from './employees/SectionExpander';
 export { BugReportScreen, AssistanceBugReportScreen } from './bugReport/BugReportScreen';
-export { createBugReport, createTicket, useCreateBugReportMutation, useCreateSupportTicketMutation } from './bugReport/helpDesk';
 export { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
 export { useCheckForUpdate, useHotUpdateMetadata, useHotUpdateQuery, useHotUpdateVersion } from './updates/hotUpdate';

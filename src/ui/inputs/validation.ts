@@ -4,10 +4,15 @@ import { APIValidationError } from '../../core/api/errors';
 /** A form field's error: the failed rule's name ("validation" for the server's) and its text. */
 export type FieldError = { type: string; message?: string };
 
-/** Every run of characters other than 0-9; as a `regexFilter` it leaves only the digits. */
 /** A form value as the field draws it: nothing for an absent value. */
 export const fieldText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** Somewhere in the text: non-blanks, "@", non-blanks, ".", non-blanks. */
+export const EMAIL_SHAPE = /\S+@\S+\.\S+/;
+
+export const looksLikeEmail = (text: string): boolean => EMAIL_SHAPE.test(text);
+
+/** Every run of characters other than 0-9; as a `regexFilter` it leaves only the digits. */
 export const TEXT_FILTER_INTEGER = /[^0-9]+/g;
 
 /**

@@ -6,6 +6,7 @@ import { useForm } from 'react-hook-form';
 import { analytics } from '../../../core/analytics';
 import { useIdentityQuery } from '../../../core/api/auth';
 import { api } from '../../../core/api/client';
+import { useCreateBugReportMutation, type BugReportBody } from '../../../core/api/helpDesk';
 import { timeEntryQueueAtom } from '../../../core/clock/queue';
 import { settingsAtom } from '../../../core/settings/atoms';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../../../core/state/entities';
@@ -18,7 +19,6 @@ import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Screen } from '../../../ui/Screen';
 import { StyledText } from '../../../ui/text/StyledText';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
-import { useCreateBugReportMutation, type BugReportBody } from './helpDesk';
 import { diagnosticSnapshot } from './snapshot';
 
 export const BUG_REPORT_SCREEN_ID = 'm.e.11.0';

@@ -1,5 +1,5 @@
 import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
-import { api } from '../../../core/api/client';
+import { api } from './client';
 
 export type BugReportBody = {
   email: string;

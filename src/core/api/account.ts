@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
-import type { WriteMutationOptions } from '../../core/api/accessors';
-import { requireAuthResponse, type AuthResponse } from '../../core/api/auth';
-import { api } from '../../core/api/client';
-import { debugLog } from '../../core/debug';
-import { topKeysToCamel, topKeysToSnake } from '../../core/text/keys';
+import { debugLog } from '../debug';
+import { topKeysToCamel, topKeysToSnake } from '../text/keys';
+import type { WriteMutationOptions } from './accessors';
+import { requireAuthResponse, type AuthResponse } from './auth';
+import { api } from './client';
 
 export type RegistrationValues = { firstName: string; email: string; organizationName: string; password: string };
 

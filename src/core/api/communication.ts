@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
-import type { WriteMutationOptions } from '../../core/api/accessors';
-import { api } from '../../core/api/client';
-import { topKeysToCamel, topKeysToSnake } from '../../core/text/keys';
+import { topKeysToCamel, topKeysToSnake } from '../text/keys';
+import type { WriteMutationOptions } from './accessors';
+import { api } from './client';
 
 export type DeviceCodeRequest = { fromName: string; toName: string; toEmail: string };
 
@@ -12,8 +12,3 @@ export async function requestNewDeviceCode(values: DeviceCodeRequest): Promise<R
 
 export const useRequestNewDeviceCodeMutation = (options: WriteMutationOptions<Record<string, unknown>, DeviceCodeRequest> = {}) =>
   useMutation({ ...options, mutationFn: requestNewDeviceCode });
-
-// A run of non-blanks, "@", a run of non-blanks, ".", a run of non-blanks, anywhere in the text.
-const EMAIL_SHAPE = /\S+@\S+\.\S+/;
-
-export const looksLikeEmail = (text: string): boolean => EMAIL_SHAPE.test(text);
