@@ -134,6 +134,9 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await tab(page, 'SettingsTab').click();
     await look('settings', { roots: ['settings-screen'] });
     await lookAtSheets(page, look, [['settings-dev-button', 'debug-sheet']]);
+    await page.getByTestId('settings-row-troubleshoot').click();
+    await look('doctor', { roots: ['doctor-screen'] });
+    await back(page);
     for (const [row, screen] of [
       ['employees', 'directory-screen'],
       ['jobs', 'jobs-screen'],

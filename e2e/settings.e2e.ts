@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { createOrganization, logIn, pairDevice, realtimeReady, setVisibility, signIn, tab, writeSetting, type PairedDevice } from './device';
+import { createOrganization, logIn, openSignedInDevice, pairDevice, realtimeReady, setVisibility, signIn, tab, writeSetting, type PairedDevice } from './device';
 import { expect, test } from './fixtures';
 
 const KEY = 'device.reporting.enabled';
@@ -73,4 +73,16 @@ test('a device-level value holds for that device only, while the organization va
 
   expect(problems).toEqual([]);
   await Promise.all([pageA.context().close(), pageB.context().close()]);
+});
+
+test('the developer sheet gives way to the troubleshooter that "Problem Detected" leads to', async ({ page }) => {
+  await openSignedInDevice(page);
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-dev-button').click();
+  // the tool points the device at an ID the server does not know, so its token renewal fails
+  await page.getByTestId('debug-device-org-error').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Problem Detected', { timeout: 30_000 });
+  await page.getByTestId('alert-button-Continue').click();
+  await expect(page.getByTestId('doctor-screen')).toBeVisible();
+  await expect(page.getByTestId('debug-sheet-card')).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
@@ -28,6 +28,7 @@ import { normaliseAmount } from '../../ui/inputs/CurrencyInputValue';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { handleFormValidationErrors } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
+import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { ListPicker } from '../../ui/pickers/ListPicker';
 import { useEmployeeOptions, useJobOptions } from '../../ui/pickers/optionHooks';
 import type { PickerOption, PickerValue } from '../../ui/pickers/options';
@@ -68,6 +69,7 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
   const params = route.params ?? { id: null };
   const routeId = params.id ?? null;
   const isEdit = routeId !== null;
+  const wide = useWindowDimensions().width >= WIDE_WINDOW;
   const screenId = params.screenId ?? TIME_ENTRY_EDIT_SCREEN_ID;
   const store = useStore();
   const jobsEnabled = useActiveDeviceSetting('device.clocking.jobs.enabled').value !== false;
@@ -214,32 +216,39 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
             onValueChange={pickZone}
             testID="time-entry-timezone"
           />
-          <ListPicker
-            control={control}
-            name={EMPLOYEE_FIELD}
-            label={TIME_ENTRY_TEXT.employee}
-            title={TIME_ENTRY_TEXT.employee}
-            placeholder={TIME_ENTRY_TEXT.employeePlaceholder}
-            options={employeeOptions}
-            enableClearOption
-            rules={{ required: true }}
-            emptyMessage={<NonIdeal title={TIME_ENTRY_TEXT.noEmployeesTitle} message={TIME_ENTRY_TEXT.noEmployeesMessage} />}
-            onValueChange={pickEmployee}
-            testID="time-entry-employee"
-          />
-          {jobsEnabled ? (
-            <ListPicker
-              control={control}
-              name={JOB_FIELD}
-              label={TIME_ENTRY_TEXT.job}
-              title={TIME_ENTRY_TEXT.job}
-              placeholder={TIME_ENTRY_TEXT.jobPlaceholder}
-              options={jobOptions}
-              enableClearOption
-              emptyMessage={<NonIdeal title={TIME_ENTRY_TEXT.noJobsTitle} message={TIME_ENTRY_TEXT.noJobsMessage} />}
-              testID="time-entry-job"
-            />
-          ) : null}
+          {/* side by side where the window is wide, so the whole form fits a tablet's window */}
+          <Container row={wide} gap={wide ? 'sm' : 'md'}>
+            <Container flex={wide ? 1 : undefined}>
+              <ListPicker
+                control={control}
+                name={EMPLOYEE_FIELD}
+                label={TIME_ENTRY_TEXT.employee}
+                title={TIME_ENTRY_TEXT.employee}
+                placeholder={TIME_ENTRY_TEXT.employeePlaceholder}
+                options={employeeOptions}
+                enableClearOption
+                rules={{ required: true }}
+                emptyMessage={<NonIdeal title={TIME_ENTRY_TEXT.noEmployeesTitle} message={TIME_ENTRY_TEXT.noEmployeesMessage} />}
+                onValueChange={pickEmployee}
+                testID="time-entry-employee"
+              />
+            </Container>
+            {jobsEnabled ? (
+              <Container flex={wide ? 1 : undefined}>
+              <ListPicker
+                control={control}
+                name={JOB_FIELD}
+                label={TIME_ENTRY_TEXT.job}
+                title={TIME_ENTRY_TEXT.job}
+                placeholder={TIME_ENTRY_TEXT.jobPlaceholder}
+                options={jobOptions}
+                enableClearOption
+                emptyMessage={<NonIdeal title={TIME_ENTRY_TEXT.noJobsTitle} message={TIME_ENTRY_TEXT.noJobsMessage} />}
+                testID="time-entry-job"
+              />
+              </Container>
+            ) : null}
+          </Container>
           <Container row gap="sm">
             <Container flex={1}>
               <CurrencyInput control={control} name="payRate" label={TIME_ENTRY_TEXT.payRate} placeholder={TIME_ENTRY_TEXT.amountPlaceholder} testID="time-entry-pay-rate" />
@@ -270,7 +279,10 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
 /** The reports stack's route, behind the report's admin gate. */
 export const TimeEntryEditScreen = withRequireAdmin<ReportsScreenProps<'TimeEntryEdit'>>(TimeEntryEditScreenView, { followReportPasswordSetting: true, screenId: REPORT_GATE_SCREEN_ID });
 
+// From this width two pickers share a row.
+const WIDE_WINDOW = 700;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingVertical: 20 },
+  content: { ...readableColumn, paddingVertical: 20 },
 });

@@ -7,6 +7,7 @@ import { DateTime } from '../../ui/display/DateTime';
 import { PreferredTime } from '../../ui/display/PreferredTime';
 import { Container } from '../../ui/layout/Container';
 import { H4, H6 } from '../../ui/text/headings';
+import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { StyledText } from '../../ui/text/StyledText';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { LegacyClockType, reportNumber, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
@@ -215,7 +216,7 @@ export function CardList<T>({ data, render, empty, bottomSpace, testID }: CardLi
       keyExtractor={(_item, i) => String(i)}
       renderItem={({ item, index }) => render(item, index)}
       ListHeaderComponent={data.length === 0 && empty ? empty : null}
-      contentContainerStyle={{ paddingHorizontal: theme.spacing.screen, paddingTop: theme.spacing.sm, paddingBottom: bottomSpace }}
+      contentContainerStyle={[readableColumn, { paddingHorizontal: theme.spacing.screen, paddingTop: theme.spacing.sm, paddingBottom: bottomSpace }]}
       testID={testID}
     />
   );

@@ -57,7 +57,7 @@ export function TextInputControlled({
         style={[
           styledTextStyle(theme, {}),
           styles.input,
-          multiline ? styles.multiline : styles.singleLine,
+          multiline ? [styles.multiline, linesTall(rest.numberOfLines)] : styles.singleLine,
           { color: theme.components.inputs.text },
           noOutline,
           style,
@@ -73,13 +73,23 @@ export function SearchInputControlled(props: TextInputControlledProps) {
   return <TextInputControlled {...props} />;
 }
 
+const LINE_HEIGHT = 20;
+const MULTILINE_PADDING = 8;
+
+/** A multi-line box as tall as the lines it is asked to show (Android grows with the text instead). */
+function linesTall(lines: number | undefined) {
+  if (!lines || Platform.OS === 'android') return null;
+  const height = lines * LINE_HEIGHT + 2 * MULTILINE_PADDING;
+  return { lineHeight: LINE_HEIGHT, height, maxHeight: height };
+}
+
 const styles = StyleSheet.create({
   input: { flex: 1, alignSelf: 'stretch' },
   singleLine: { minHeight: 50, textAlignVertical: 'center', paddingVertical: 0 },
   // Android grows the box with the text; elsewhere it keeps a fixed height and scrolls.
   multiline: {
     textAlignVertical: 'top',
-    paddingVertical: 8,
+    paddingVertical: MULTILINE_PADDING,
     maxHeight: 100,
     ...(Platform.OS === 'android' ? null : { height: 80 }),
   },

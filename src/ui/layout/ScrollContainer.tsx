@@ -2,6 +2,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { KEYBOARD_SHOW_EVENT } from '../hooks/useKeyboardShown';
 
+/** The widest a column of fields or cards grows on a wide window; lines longer than this are hard to follow. */
+export const READABLE_WIDTH = 640;
+
+/** A column at most `READABLE_WIDTH` wide, centred in its space; full width on a phone. */
+export const readableColumn = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
 export type ScrollContainerProps = {
   children?: ReactNode;
   extraKeyboardHeight?: number;
@@ -47,7 +53,7 @@ export function ScrollContainer({ children, extraKeyboardHeight = 0, testID }: S
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View ref={contentRef} style={styles.content}>
+      <View ref={contentRef} style={[styles.content, readableColumn]}>
         {children}
       </View>
     </ScrollView>

@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { config } from '../../../core/config';
 import { getDeviceFacts } from '../../../core/platform/device';
@@ -73,6 +74,10 @@ export function DebugBuildInfoModal({ children }: { children: (args: { open: () 
   const hotVersion = useHotUpdateVersion();
   const { loading, checkForUpdate } = useCheckForUpdate();
   const facts = getDeviceFacts();
+  const navigation = useContext(NavigationContext);
+
+  // A tool here may lead the app to another screen (the troubleshooter); the sheet must not stay over it.
+  useEffect(() => navigation?.addListener('blur', () => sheet.current?.close()), [navigation]);
 
   const deviceOrgError = () => {
     store.set(deviceAtom, { id: store.get(userAtom).organization, token: store.get(deviceAtom).token });
