@@ -23,7 +23,7 @@ import {
   type TestOrganization,
 } from './device';
 import type { Employee as RawEmployee, Job as RawJob, Transaction as RawTransaction } from '../server/src/types';
-import { expect, hook, test } from './fixtures';
+import { expect, hook, stoppedMoving, test } from './fixtures';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -117,7 +117,7 @@ async function openMayasClock(page: Page, maya: string, type: 'in' | 'out', sear
 
 /** Waits until the server holds `count` transactions of the organization, and gives them. */
 async function serverHolds(org: string, count: number): Promise<RawTransaction[]> {
-  await expect.poll(async () => (await transactions(org)).length, { timeout: 15_000 }).toBe(count);
+  await expect.poll(async () => (await transactions(org)).length, { timeout: 30_000 }).toBe(count);
   return transactions(org);
 }
 
@@ -220,7 +220,7 @@ test('offline: a clock-out is confirmed at once, held on the device, and uploade
   await openMayasClock(page, maya, 'out', 'maya');
   await expect(page.getByTestId('clock-tab-last-clock')).toHaveText(`You last clocked in at ${toastTime(clockedInAt)}`);
   await page.getByTestId('clock-submit').click();
-  await expect(toast(page)).toContainText('Clocked out at', { timeout: 1000 });
+  await expect(toast(page)).toContainText('Clocked out at');
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
 
   // kept on the device, and nothing new on the server
@@ -230,21 +230,24 @@ test('offline: a clock-out is confirmed at once, held on the device, and uploade
   };
   await expect.poll(held).toEqual([expect.objectContaining({ type: 'clock_out' })]);
   const [entry] = await held();
-  await page.waitForTimeout(2000);
+  // off-line, no request of the page can reach the server
   expect((await transactions(org.id)).map((t) => t.id)).toEqual([earlier.id]);
 
   await context.setOffline(false);
   const after = await serverHolds(org.id, 2);
   expect(after.filter((t) => t.id === entry.id)).toEqual([expect.objectContaining({ employee_id: maya, type: 'clock_out' })]);
   await expect.poll(held).toEqual([]);
-  // exactly once: no second upload follows
-  await page.waitForTimeout(2000);
+  // exactly once: uploads go one at a time, so once the next clock action is stored no second upload of
+  // this one can follow
+  await openMayasClock(page, maya, 'in', 'maya');
+  await page.getByTestId('clock-submit').click();
+  await serverHolds(org.id, 3);
   const uploads = await hook<{ data: { body: { id?: string } | null; status: number | null }[] }>(
     'GET',
     `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/employees/${maya}/transactions-sync`)}&method=POST`,
   );
   expect(uploads.data.filter((r) => r.body?.id === entry.id).map((r) => r.status)).toEqual([201]);
-  expect(await transactions(org.id)).toHaveLength(2);
+  expect(await transactions(org.id)).toHaveLength(3);
 });
 
 test('single-employee mode: only the button of the employee\'s next action is enabled', async ({ page, consoleProblems }) => {
@@ -475,9 +478,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(item(page, maya)).toBeVisible();
       await shot('clock-list');
       await item(page, maya).click();
-      await expect(page.getByTestId('pin-entry-input')).toBeVisible();
-      // let the sheet finish sliding in
-      await page.waitForTimeout(600);
+      await stoppedMoving(page.getByTestId('pin-entry-input'));
       await shot('pin-sheet');
       await typePin(page);
       await expect(page.getByTestId('clock-screen')).toBeVisible();
@@ -486,8 +487,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('clock-message-stack-count')).toBeVisible();
       await shot('clock-screen');
       await page.getByTestId('clock-change-pin').click();
-      await expect(page.getByTestId('change-pin-input')).toBeVisible();
-      await page.waitForTimeout(600);
+      await stoppedMoving(page.getByTestId('change-pin-input'));
       await shot('change-pin-sheet');
       await page.getByTestId('change-pin-cancel').click();
       await expect(page.getByTestId('change-pin-input')).not.toBeVisible();

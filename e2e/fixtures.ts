@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { API } from './env';
 
 /** Console errors and warnings of a page, collected so a test can require none. */
@@ -30,3 +30,25 @@ export async function hook<T = any>(method: string, path: string, body?: unknown
 }
 
 export const byTestId = (page: Page, id: string) => page.getByTestId(id);
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The element's box once it has stopped moving (a sheet risen, a page scrolled to rest, an entrance
+ * played): polled until two reads in a row agree.
+ */
+export async function stoppedMoving(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const still = box !== null && last !== null && Math.abs(box.y - last.y) < 0.5 && Math.abs(box.x - last.x) < 0.5;
+        last = box;
+        return still;
+      },
+      { message: 'the element stops moving', intervals: [100] },
+    )
+    .toBe(true);
+  return last!;
+}

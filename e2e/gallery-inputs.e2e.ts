@@ -172,16 +172,19 @@ test.describe('a device setting row', () => {
         expect.objectContaining({ method: 'PATCH', body: { values: [{ entity_id: 'gallery-device', entity_type: 'device', value: false }] }, status: null }),
       ]);
 
-    // a press while the write is held at the server sends nothing more
+    // a press while the write is held at the server sends nothing more (see the marker below)
     await row.click();
-    await page.waitForTimeout(300);
-    expect(await logged()).toHaveLength(1);
 
     // released, it meets the server's refusal of a request without a sign-in
     await hook('POST', '/__test/release', { path });
     await expect.poll(async () => (await logged()).map((r) => r.status)).toEqual([401]);
     await expect(page.getByTestId('setting-boolean-saving')).toHaveCount(0);
     await expect(row).toHaveAttribute('aria-checked', 'true');
+    // a press now writes again: its request comes after any the refused press could have sent
+    await row.click();
+    await expect.poll(async () => (await logged()).length).toBe(2);
+    await hook('POST', '/__test/release', { path });
+    await expect.poll(async () => (await logged()).map((r) => r.status)).toEqual([401, 401]);
     // the browser reports the refused request itself; nothing else may be said
     expect(consoleProblems.filter((p) => !p.includes('status of 401'))).toEqual([]);
   });

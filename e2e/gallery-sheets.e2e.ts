@@ -1,23 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stoppedMoving as settledBox, test, type Box } from './fixtures';
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/?gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** The box once it has stopped moving: two reads a frame-train apart agree. */
-async function settledBox(target: Locator): Promise<Box> {
-  let last: Box | null = null;
-  for (let i = 0; i < 40; i += 1) {
-    const box = await target.boundingBox();
-    if (box && last && Math.abs(box.y - last.y) < 0.5 && Math.abs(box.x - last.x) < 0.5) return box;
-    last = box;
-    await target.page().waitForTimeout(100);
-  }
-  throw new Error('the box never stopped moving');
 }
 
 /** Opens the gallery's bottom sheet and gives its card's resting box and the point a drag starts from. */
@@ -200,8 +186,8 @@ test.describe('the admin gate', () => {
       const field = page.getByTestId('admin-gate-password');
       await field.click();
       await field.pressSequentially(wrong);
+      // the field shows the whole text: the check of each keystroke runs in the change that draws it
       await expect(field).toHaveValue(wrong);
-      await page.waitForTimeout(300);
       await expect(page.getByTestId('gallery-admin-unlocked')).toHaveCount(0);
       await expect(field).toBeVisible();
       expect(consoleProblems).toEqual([]);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { API } from './env';
-import { expect, hook, test } from './fixtures';
+import { expect, hook, stoppedMoving, test } from './fixtures';
 
 type Org = { organization_id: string; password: string; user_email: string };
 type StoredSetting = { name: string; values: { entity_id: string; entity_type: string; value: unknown }[] };
@@ -253,8 +253,7 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   const dot = (index: number) => page.getByTestId(`tour-dot-${index}`);
   await page.screenshot({ path: `${SCREENS}/tour-1.png` });
   await page.getByTestId('clock-button-in').click();
-  await expect(page.getByTestId('reports-art')).toBeVisible();
-  await page.waitForTimeout(700); // the background's blend and the art's entrance
+  await stoppedMoving(page.getByTestId('reports-art'));
   await page.screenshot({ path: `${SCREENS}/tour-2.png` });
 
   // A horizontal scroll that comes to rest on the next page makes it active.
@@ -262,13 +261,12 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width, 0);
-  await expect(page.getByTestId('tour-ball-monitor')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await stoppedMoving(page.getByTestId('tour-ball-monitor'));
   await page.screenshot({ path: `${SCREENS}/tour-3.png` });
   await page.mouse.wheel(box.width, 0);
   await expect(page.getByTestId('tour-continue')).toBeVisible();
   await expect(page.getByText('Swipe to continue')).toHaveCount(0);
-  await page.waitForTimeout(1800);
+  await stoppedMoving(page.getByTestId('tour-continue'));
   await page.screenshot({ path: `${SCREENS}/tour-4.png` });
 
   // Back to the third page: the caption returns in place of Continue.
@@ -283,7 +281,7 @@ test('a first start shows the tour: the IN button and a swipe move through its p
   // The assistance sheet of the landing screen leads to the bug report, and back comes to the landing screen.
   await page.getByTestId('landing-help').click();
   await expect(page.getByTestId('assistance-version')).toContainText('Version');
-  await page.waitForTimeout(600); // the sheet's rise
+  await stoppedMoving(page.getByTestId('assistance-version'));
   await page.screenshot({ path: `${SCREENS}/assistance.png` });
   await page.getByTestId('assistance-bug-report').click();
   await expect(page.getByTestId('assistance-sheet')).toHaveCount(0);

@@ -84,8 +84,11 @@ describe('Pusher protocol', () => {
       const event = await mine.next('job.created', from);
       expect(event.channel).toBe(channelOf(org.organization_id));
       expect(event.data.data).toMatchObject({ id: job.body.data.id, name: 'Patio', is_active: true });
-      await new Promise((r) => setTimeout(r, 100));
-      expect(theirs.frames.some((f) => f.event === 'job.created')).toBe(false);
+      // a write of their own reaches them after anything sent before it: it must be the first they hear
+      const own = await call(server, 'POST', `/organizations/${other.organization_id}/jobs`, { token: other.token, body: { name: 'Deck' } });
+      const heard = await theirs.next('job.created');
+      expect(heard.data.data.id).toBe(own.body.data.id);
+      expect(theirs.frames.filter((f) => f.event === 'job.created')).toHaveLength(1);
     } finally {
       mine.close();
       theirs.close();

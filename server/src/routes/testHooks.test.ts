@@ -16,6 +16,21 @@ const jobsPath = () => `/organizations/${org.organization_id}/jobs`;
 const fault = (body: Record<string, unknown>) => call(server, 'POST', '/__test/faults', { body });
 const storedJobs = async () => (await call(server, 'GET', `/__test/orgs/${org.organization_id}/jobs`)).body.data as { name: string }[];
 
+type Logged = { id: number; method: string; body: unknown; status: number | null };
+const jobsLog = async (): Promise<Logged[]> => (await call(server, 'GET', `/__test/requests?organization=${org.organization_id}&path=/jobs`)).body.data;
+
+/** Polls the log until a request to the jobs made after `since` (a log id) has arrived and has no answer yet. */
+async function untilHeld(since: number, timeoutMs = 10_000): Promise<Logged> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const held = (await jobsLog()).find((r) => r.id > since && r.status === null);
+    if (held) return held;
+    if (Date.now() > deadline) throw new Error('no request was held');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+const lastLogged = async () => Math.max(0, ...(await jobsLog()).map((r) => r.id));
+
 describe('fault hooks', () => {
   test.each([
     [406, { message: 'Injected failure.' }],
@@ -54,15 +69,14 @@ describe('fault hooks', () => {
 
   test('hold keeps the request waiting until release, then answers it', async () => {
     await fault({ path: '/jobs', hold: true });
+    const since = await lastLogged();
     let settled = false;
     const pending = call(server, 'POST', jobsPath(), { token: org.token, body: { name: 'Held Job' } }).then((r) => {
       settled = true;
       return r;
     });
-    await new Promise((r) => setTimeout(r, 150));
+    expect(await untilHeld(since)).toMatchObject({ method: 'POST', body: { name: 'Held Job' }, status: null });
     expect(settled).toBe(false);
-    const log = await call(server, 'GET', `/__test/requests?organization=${org.organization_id}&path=/jobs&method=POST`);
-    expect(log.body.data.at(-1)).toMatchObject({ body: { name: 'Held Job' }, status: null });
     expect((await storedJobs()).map((j) => j.name)).not.toContain('Held Job');
 
     expect((await call(server, 'POST', '/__test/release', { body: {} })).body).toEqual({ released: 1 });
@@ -78,8 +92,9 @@ describe('fault hooks', () => {
 
   test('clearing the faults releases held requests too', async () => {
     await fault({ path: '/jobs', hold: true, times: 3 });
+    const since = await lastLogged();
     const pending = call(server, 'GET', jobsPath(), { token: org.token });
-    await new Promise((r) => setTimeout(r, 50));
+    await untilHeld(since);
     expect((await call(server, 'DELETE', '/__test/faults')).body).toEqual({ released: 1 });
     expect((await pending).status).toBe(200);
     expect((await call(server, 'GET', '/__test/faults')).body.data).toEqual([]);

@@ -12,6 +12,7 @@ jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 
 const events = eventsWithProperties();
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   resetAlerts();
 });
@@ -35,8 +36,8 @@ const confirm = () =>
   act(async () => {
     fireEvent.press(screen.getByTestId('change-pin-confirm'));
   });
-/** Lets a stack's card animation end inside act. */
-const transition = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+/** Runs a stack's card animation to its end inside act (fake timers). */
+const transition = () => act(() => jest.advanceTimersByTime(600));
 const storedPin = (app: ReturnType<typeof renderClock>) => app.store.get(employeesAtom).find((e) => e.id === 'e1')?.pin;
 
 test.each([
@@ -173,6 +174,7 @@ test('Cancel closes the sheet, and it opens again with an empty field', () => {
 });
 
 test('once changed, the PIN sheet of the clock list takes the new PIN and no longer the old one', async () => {
+  jest.useFakeTimers();
   jest.spyOn(api, 'patch').mockResolvedValue(updated('4321'));
   const app = renderClock({ employees: [maya], settings: PIN_CHANGING });
   const pickMaya = () => {
