@@ -1,5 +1,6 @@
 import { QueryClient, type MutationOptions } from '@tanstack/react-query';
 import { STALE_TIME } from './api/queryKeys';
+import { watchRetryWaits } from './refetch';
 import { defaultRetryPolicy } from './retry';
 
 /**
@@ -10,12 +11,15 @@ import { defaultRetryPolicy } from './retry';
 export const WRITE_DEFAULTS = { networkMode: 'always' } as const satisfies MutationOptions;
 
 export function makeQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { staleTime: STALE_TIME, retry: 1, retryDelay: defaultRetryPolicy },
       mutations: WRITE_DEFAULTS,
     },
   });
+  // from the start, so a retry that waits can be told from one under way
+  watchRetryWaits(client);
+  return client;
 }
 
 /** The one query cache of the run. */

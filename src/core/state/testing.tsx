@@ -3,11 +3,13 @@ import { act } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { WRITE_DEFAULTS } from '../queryClient';
+import { watchRetryWaits } from '../refetch';
 
 /** A fresh atom store and query cache for one test, with the providers that hand them down. */
 export function makeTestEnv() {
   const store = createStore();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { ...WRITE_DEFAULTS, retry: false } } });
+  watchRetryWaits(queryClient);
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>

@@ -6,6 +6,7 @@ import { analytics } from '../analytics';
 import { api, APIError } from '../api/client';
 import { config } from '../config';
 import { navigationRef } from '../navigation/navigationRef';
+import { defaultRetryPolicy } from '../retry';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { getDeviceFacts } from '../platform/device';
@@ -364,6 +365,44 @@ describe('sync-all triggers', () => {
     act(() => emitReachability({ isConnected: false }));
     act(() => emitReachability({ isConnected: true }));
     expect(syncAllRuns(refetch)).toBe(1);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the connection returns',
+      () => {
+        emitReachability({ isConnected: false });
+        emitReachability({ isConnected: true });
+      },
+    ],
+    [
+      'the app returns to the foreground',
+      () => {
+        emitAppState('background');
+        emitAppState('active');
+      },
+    ],
+  ])('lists that failed at start are fetched at once, not after their retry delay, when %s', async (_when, trigger) => {
+    emitReachability({ isConnected: true });
+    const defaults = queryClient.getDefaultOptions();
+    queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: 1, retryDelay: defaultRetryPolicy } });
+    const reply = (api.get as jest.Mock).getMockImplementation()!;
+    let reachable = false;
+    jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
+      if (reachable) return reply(path);
+      requests.push({ method: 'GET', path });
+      throw new APIError('Network request failed: unreachable', 0);
+    });
+    mount();
+    const paths = ['devices', 'employees', 'jobs', 'crews', 'settings'].map((list) => `organizations/org1/${list}`);
+    // each has failed once and now waits for its one retry
+    await waitFor(() => {
+      for (const list of ['devices', 'employees', 'jobs', 'crews', 'settings']) expect(queryClient.getQueryState(['org1', list])?.fetchFailureCount).toBe(1);
+    });
+    reachable = true;
+    act(trigger);
+    await waitFor(() => expect(paths.map((path) => count('GET', path))).toEqual(paths.map(() => 2)));
+    await waitFor(() => expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', isActive: true }]));
   });
 
   test('after unmount the listeners are gone', async () => {

@@ -2,6 +2,7 @@ import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { keepsOwnPace, ofOrganization } from '../api/queryKeys';
+import { refetchNow } from '../refetch';
 import { userAtom } from '../state/session';
 
 export type SyncAllOptions = { resetCache?: boolean };
@@ -19,11 +20,8 @@ export function useSyncAll(): (options?: SyncAllOptions) => void {
       if (!organization) return;
       const ofSignedIn = (query: Query) => ofOrganization(query.queryKey, organization);
       if (resetCache) void queryClient.resetQueries({ predicate: ofSignedIn });
-      // a fetch already under way for a query brings fresh data anyway, so it is not started twice
-      void queryClient.refetchQueries(
-        { predicate: (query) => ofSignedIn(query) && !keepsOwnPace(query.queryKey) },
-        { cancelRefetch: false },
-      );
+      // a retry waiting for its delay goes now; a fetch already under way is not started twice
+      void refetchNow(queryClient, (query) => ofSignedIn(query) && !keepsOwnPace(query.queryKey));
     },
     [queryClient, store],
   );

@@ -1,0 +1,79 @@
+/**
+ * Catching up after the server was out of reach: the lists are fetched at once when the connection returns
+ * or the app comes back to the foreground, so nothing the server changed meanwhile stays missing on the device.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { apiCall, createOrganization, logIn, pairDevice, setVisibility, signIn, tab } from './device';
+import { expect, hook, test } from './fixtures';
+import { connectionChange } from './reliability/road';
+
+const LISTS = ['devices', 'employees', 'jobs', 'crews', 'settings'] as const;
+type Logged = { id: number; method: string; path: string; status: number | null };
+
+async function logOf(organization: string, path: string): Promise<Logged[]> {
+  const query = new URLSearchParams({ organization, path });
+  return (await hook<{ data: Logged[] }>('GET', `/__test/requests?${query}`)).data;
+}
+
+/** The statuses of each list's reads, in the order the server took them. */
+async function listStatuses(organization: string): Promise<Record<string, (number | null)[]>> {
+  const statuses: Record<string, (number | null)[]> = {};
+  for (const list of LISTS) {
+    const path = `/organizations/${organization}/${list}`;
+    statuses[list] = (await logOf(organization, path)).filter((r) => r.method === 'GET' && r.path === path).map((r) => r.status);
+  }
+  return statuses;
+}
+
+const eachList = (statuses: (number | null)[]) => Object.fromEntries(LISTS.map((list) => [list, statuses]));
+
+/**
+ * A paired device whose page starts while the server refuses each list once, so each waits for its one
+ * retry, 40 seconds later. The realtime channel is refused too: its own catching up would hide what the
+ * return of the connection or of the app does.
+ */
+async function startWithListsRefused(page: Page) {
+  const org = await createOrganization('Reconnect Diner');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  for (const list of LISTS) {
+    await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/${list}`, method: 'GET', organization: org.id, status: 503, times: 1 });
+  }
+  await hook('POST', '/__test/faults', { path: '/broadcasting/auth', organization: org.id, status: 503, times: 20 });
+  await signIn(page, device);
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await expect.poll(() => listStatuses(org.id)).toEqual(eachList([503]));
+  return { org, admin, device };
+}
+
+const comebacks: [string, (context: BrowserContext, page: Page) => Promise<void>][] = [
+  ['the connection returns', (context, page) => connectionChange(context, page)],
+  [
+    'the app returns to the foreground',
+    async (_context, page) => {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+    },
+  ],
+];
+
+for (const [when, comeBack] of comebacks) {
+  test(`lists refused at start are fetched again at once when ${when}`, async ({ page, context }) => {
+    const { org } = await startWithListsRefused(page);
+    await comeBack(context, page);
+    // well before the retries they were waiting for
+    await expect.poll(() => listStatuses(org.id)).toEqual(eachList([503, 200]));
+    await page.getByTestId('clock-button-in').click();
+    await expect(page.getByTestId(/^clock-list-item-/).first()).toBeVisible();
+  });
+}
+
+test('a device removed on the server while its lists were refused is told so by those lists as soon as the connection returns', async ({ page, context }) => {
+  const { org, admin, device } = await startWithListsRefused(page);
+  expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
+  await connectionChange(context, page);
+  await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
+  const refused = Object.values(await listStatuses(org.id)).flat();
+  expect(refused).toContain(401);
+});
