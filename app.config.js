@@ -23,6 +23,7 @@ const NAMES = [
   'PUSHER_KEY_BETA',
   'PUSHER_KEY_DEV',
   'TEST_BUILD',
+  'LOCAL_RELEASE',
 ];
 
 module.exports = ({ config }) => {

@@ -18,7 +18,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { buildAll, existingBuildPort } from './lib/builds.mjs';
-import { bundleSize, bytesByPackage } from './lib/bundle.mjs';
+import { bundleSize, bytesByPackage, fontSize } from './lib/bundle.mjs';
 import {
   appDrain,
   clockActions,
@@ -26,7 +26,6 @@ import {
   fetchLoop,
   heapAfterLoad,
   queuedEntry,
-  signedInStore,
   startTime,
   storedQueue,
   warmStore,
@@ -55,6 +54,8 @@ const say = (text) => console.error(`[bench ${((performance.now() - began) / 100
 const SCREEN_MISSING = 'n/a (screen missing)';
 const BUTTON_IN = '[data-testid="clock-button-in"]';
 const BASELINE_READY = '[data-testid="baseline-ready"]';
+// the clock list's search waits this long after the last key
+const SEARCH_DEBOUNCE_MS = 250;
 
 /** The clock screens are in the build when their source is. */
 const clockScreensPresent = ['ClockButtonsScreen.tsx', 'ClockListScreen.tsx', 'ClockScreen.tsx'].every((f) =>
@@ -122,6 +123,12 @@ try {
   closers.push(() => new Promise((ok) => appServer.close(ok)), () => new Promise((ok) => bareServer.close(ok)));
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  // the cold starts load the pages as a real host serves them: compressed, hashed files cached for good
+  const appHost = await serveStatic(path.join(dist, 'app'), 0, { hosted: true });
+  const bareHost = await serveStatic(path.join(dist, 'baseline'), 0, { hosted: true });
+  closers.push(() => new Promise((ok) => appHost.close(ok)), () => new Promise((ok) => bareHost.close(ok)));
+  const appHosted = `http://127.0.0.1:${appHost.address().port}/`;
+  const bareHosted = `http://127.0.0.1:${bareHost.address().port}/`;
 
   // Debian's chromium, found as the end-to-end suite finds it
   const { chromiumArgs, chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
@@ -136,19 +143,31 @@ try {
   const bigStore = await warmStore(browser, appUrl, storedAuth(big), SIZE.big);
   say('stores warmed');
 
-  const cold = await attempt('cold start', true, async () => {
-    const app = [];
-    const bare = [];
-    for (let i = 0; i < R; i += 1) {
-      app.push(await startTime(browser, { url: appUrl, storage: cachedStore, selector: BUTTON_IN, server, organization: cached.organization }));
-      bare.push(await startTime(browser, { url: bareUrl, selector: BASELINE_READY }));
-    }
-    const of = (list, key) => median(list.map((t) => t[key]));
-    return { ready: { value: of(app, 'ready'), base: of(bare, 'ready') }, script: { value: of(app, 'script'), base: of(bare, 'script') } };
-  });
-  rows.push(row(`Cold start to clock buttons, ${SIZE.cached} employees cached, network held`, { ...(cold.note ? cold : cold.ready), runs: R }));
-  rows.push(row('  of which until the bundle has run (DOMContentLoaded)', { ...(cold.note ? cold : cold.script), runs: R }));
-  say('cold start');
+  // Each form of start: the app and the bare page in turns, so the machine's load falls on both.
+  const FORMS = [
+    ['first', 'first visit (fresh context)'],
+    ['relaunch', 'relaunch (HTTP and code cache warm)'],
+    ['throttled', 'first visit at 30 Mbit/s, 20 ms RTT, gzip'],
+  ];
+  const starts = {};
+  for (const [form, label] of FORMS) {
+    starts[form] = await attempt(`cold start, ${form}`, true, async () => {
+      const app = [];
+      const bare = [];
+      for (let i = 0; i < R; i += 1) {
+        app.push(await startTime(browser, { url: appHosted, storage: cachedStore, selector: BUTTON_IN, server, organization: cached.organization, form }));
+        bare.push(await startTime(browser, { url: bareHosted, selector: BASELINE_READY, form }));
+      }
+      const of = (key) => ({ value: median(app.map((t) => t[key])), base: median(bare.map((t) => t[key])), runs: R });
+      return { ready: of('ready'), script: of('script'), scriptBytes: of('scriptBytes'), fontBytes: of('fontBytes') };
+    });
+    const start = starts[form];
+    rows.push(row(`Cold start to clock buttons, ${label}`, start.note ? start : start.ready));
+    rows.push(row('  of which until the bundle has run (DOMContentLoaded)', start.note ? start : start.script));
+    say(`cold start, ${form}`);
+  }
+  const wire = starts.throttled;
+  const firstScreen = (key) => (wire.note ? wire : { ...wire[key], unit: kb });
 
   // Clock actions are short and the machine's noise is not: twice the runs.
   const clockRuns = 2 * R;
@@ -175,10 +194,13 @@ try {
 
   const search = await attempt('clock list search', true, async () => {
     const terms = Array.from({ length: R }, (_, i) => SIZE.terms[i % SIZE.terms.length]);
-    const { debounced, echo } = await clockListSearch(browser, { url: appUrl, storage: bigStore, server, organization: big.organization, terms });
-    return { debounced: { value: median(debounced), runs: debounced.length }, echo: { value: median(echo), runs: echo.length } };
+    const { rows: drawn, echo } = await clockListSearch(browser, { url: appUrl, storage: bigStore, server, organization: big.organization, terms });
+    return { rows: { value: median(drawn), runs: drawn.length }, echo: { value: median(echo), runs: echo.length } };
   });
-  rows.push(row(`Clock list, ${SIZE.big} employees: debounced text to rows drawn`, search.note ? search : search.debounced));
+  rows.push(row(`Clock list, ${SIZE.big} employees: keystroke that completes the term to rows drawn`, search.note ? search : search.rows));
+  rows.push(
+    row(`  beyond the ${SEARCH_DEBOUNCE_MS} ms debounce`, search.note ? search : { ...search.rows, value: search.rows.value - SEARCH_DEBOUNCE_MS }),
+  );
   rows.push(row(`Clock list, ${SIZE.big} employees: keystroke to echo drawn`, search.note ? search : search.echo));
   say('clock list');
 
@@ -217,11 +239,26 @@ try {
 
   const prod = bundleSize(path.join(dist, 'prod'));
   const bare = bundleSize(path.join(dist, 'baseline'));
+  const fonts = fontSize(path.join(dist, 'prod'));
+  const bareFonts = fontSize(path.join(dist, 'baseline'));
   rows.push(row('Web bundle JavaScript, raw', { value: prod.raw, base: bare.raw, unit: kb }));
   rows.push(row('Web bundle JavaScript, gzip', { value: prod.gzip, base: bare.gzip, unit: kb }));
+  rows.push(row('Web bundle fonts, raw', { value: fonts.raw, base: bareFonts.raw, unit: kb }));
+  rows.push(row('Web bundle fonts, gzip', { value: fonts.gzip, base: bareFonts.gzip, unit: kb }));
+  rows.push(row('Web bundle JavaScript and fonts, gzip', { value: prod.gzip + fonts.gzip, base: bare.gzip + bareFonts.gzip, unit: kb }));
+  rows.push(row('JavaScript on the wire before the clock buttons (throttled start)', firstScreen('scriptBytes')));
+  rows.push(row('Fonts on the wire before the clock buttons (throttled start)', firstScreen('fontBytes')));
   rows.push(row(`JavaScript heap after ${SIZE.big} employees loaded`, { ...heap, unit: mb, runs: R }));
 
-  // Last: each run starts from the seed, so the server's store is equally small for the app and the loop.
+  // Last: each run starts from the seed, so the server's store is the same size for the app and the loop:
+  // a kiosk's organization of a few hundred employees.
+  const DRAIN_STAFF = 500;
+  const kioskOrganization = async () => {
+    const seeded = await seedOrganization(server);
+    const have = (await server.call('GET', `/__test/orgs/${seeded.organization}/employees`)).data.length;
+    await server.call('POST', `/__test/orgs/${seeded.organization}/employees`, { count: DRAIN_STAFF - have });
+    return seeded;
+  };
   const drain = await attempt('queue drain', false, async () => {
     const app = [];
     const loop = [];
@@ -229,10 +266,12 @@ try {
     const loopBetween = [];
     for (let i = 0; i < R; i += 1) {
       await server.call('POST', '/__test/reset');
-      const own = await seedOrganization(server);
+      const own = await kioskOrganization();
       const staff = (await server.call('GET', `/__test/orgs/${own.organization}/employees`)).data.filter((e) => e.is_active);
       const entries = Array.from({ length: SIZE.queue }, (_, n) => queuedEntry(n, staff[n % staff.length].id, own.deviceId));
-      const drained = await appDrain(browser, { url: appUrl, storage: { ...signedInStore(storedAuth(own)), ...storedQueue(entries) }, count: SIZE.queue });
+      // every upload's reply merges its employee into the kiosk's whole list
+      const kiosk = await warmStore(browser, appUrl, storedAuth(own), DRAIN_STAFF);
+      const drained = await appDrain(browser, { url: appUrl, storage: { ...kiosk, ...storedQueue(entries) }, count: SIZE.queue });
       try {
         app.push(drained.ms);
         appBetween.push(drained.between);
@@ -241,7 +280,7 @@ try {
         const sent = (await server.call('GET', `/__test/requests?path=transactions-sync&organization=${own.organization}`)).data[0].body;
 
         await server.call('POST', '/__test/reset');
-        const other = await seedOrganization(server);
+        const other = await kioskOrganization();
         const employee = (await server.call('GET', `/__test/orgs/${other.organization}/employees`)).data.find((e) => e.is_active);
         const body = {
           ...sent,
@@ -263,7 +302,7 @@ try {
     }
     return { total: { value: median(app), base: median(loop) }, between: { value: median(appBetween), base: median(loopBetween) } };
   });
-  rows.push(row(`Queue drain of ${SIZE.queue} entries, one at a time`, { ...(drain.note ? drain : drain.total), runs: R }));
+  rows.push(row(`Queue drain of ${SIZE.queue} entries, one at a time, ${DRAIN_STAFF} employees`, { ...(drain.note ? drain : drain.total), runs: R }));
   rows.push(row('  of which between uploads, per entry', { ...(drain.note ? drain : drain.between), runs: R }));
   say('queue drain');
 

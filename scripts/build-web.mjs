@@ -1,4 +1,5 @@
-// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test]
+// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release]
+// --release: no debug lines and no inspection posts, as a release build (what the bench measures).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,9 +7,10 @@ import { join, resolve } from 'node:path';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
+const release = process.argv.includes('--release');
 const [outDir = 'dist', apiPort = '4010'] = args;
 
-export function buildEnv(apiPort, test) {
+export function buildEnv(apiPort, test, release = false) {
   const host = `http://127.0.0.1:${apiPort}`;
   return {
     ...process.env,
@@ -20,6 +22,7 @@ export function buildEnv(apiPort, test) {
     // the local server's realtime app key (a public identifier, not a secret)
     PUSHER_KEY_DEV: process.env.PUSHER_APP_KEY ?? '0123456789abcdef0123',
     ...(test ? { TEST_BUILD: '1', EXPO_PUBLIC_GALLERY: '1' } : {}),
+    ...(release ? { LOCAL_RELEASE: '1' } : {}),
   };
 }
 
@@ -30,6 +33,6 @@ mkdirSync(cacheDir, { recursive: true });
 
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
-  env: { ...buildEnv(apiPort, test), TMPDIR: cacheDir },
+  env: { ...buildEnv(apiPort, test, release), TMPDIR: cacheDir },
 });
 process.exit(r.status ?? 1);

@@ -1,5 +1,8 @@
 // Serves a built web app from a folder on 127.0.0.1, falling back to index.html for unknown paths.
+// `hosted` serves as a real host would: gzip where the browser takes it, and the hashed bundle and asset
+// files kept in the HTTP cache for good (their names change with their content).
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -19,8 +22,12 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveStatic(folder, port) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.map']);
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+export function serveStatic(folder, port, { hosted = false } = {}) {
   const root = resolve(folder);
+  const gzipped = new Map();
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -32,8 +39,18 @@ export function serveStatic(folder, port) {
       }
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(root, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      let body = await readFile(file);
+      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+      if (hosted) {
+        if (HASHED.test(path) && file !== join(root, 'index.html')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+        if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+          if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+          body = gzipped.get(file);
+          headers['Content-Encoding'] = 'gzip';
+          headers.Vary = 'Accept-Encoding';
+        }
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(500).end();

@@ -28,7 +28,8 @@ function productionEnv(tmp) {
 }
 
 /**
- * Builds, into `dist`: `app` (the local build pointed at the server on `apiPort`), `prod` (the production
+ * Builds, into `dist`: `app` (the local build pointed at the server on `apiPort`, configured as a release:
+ * no debug lines, no inspection posts), `prod` (the production
  * build with source maps, for its size) and `baseline` (the bare page, with source maps).
  */
 export async function buildAll({ repo, dist: where, apiPort }) {
@@ -37,7 +38,7 @@ export async function buildAll({ repo, dist: where, apiPort }) {
   const tmps = ['app', 'prod', 'baseline'].map(ownTmp);
   try {
     await Promise.all([
-      run('node', ['scripts/build-web.mjs', path.join(dist, 'app'), String(apiPort)], {
+      run('node', ['scripts/build-web.mjs', path.join(dist, 'app'), String(apiPort), '--release'], {
         cwd: repo,
         env: { ...process.env, TMPDIR: tmps[0] },
         log: path.join(dist, 'build-app.log'),

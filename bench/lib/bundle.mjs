@@ -1,4 +1,4 @@
-// Size of an exported web build's JavaScript, and which packages its bytes come from (read from the source maps).
+// Size of an exported web build's JavaScript and fonts, and which packages its bytes come from (read from the source maps).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -21,6 +21,25 @@ export function bundleSize(dist) {
     const code = Buffer.from(fs.readFileSync(file, 'utf8').replace(MAP_COMMENT, ''));
     raw += code.length;
     gzip += zlib.gzipSync(code).length;
+  }
+  return { raw, gzip };
+}
+
+const FONT = /\.(ttf|otf|woff2?)$/;
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+/** Raw and gzip bytes of the build's font files (a WOFF2 file is already compressed; gzip barely moves it). */
+export function fontSize(dist) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of filesUnder(dist).filter((f) => FONT.test(f))) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gzip += zlib.gzipSync(data).length;
   }
   return { raw, gzip };
 }

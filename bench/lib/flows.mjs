@@ -12,13 +12,18 @@ const BUTTON_IN = '[data-testid="clock-button-in"]';
 const LIST_ROW = 'clock-list-item-';
 const SEARCH = '[data-testid="clock-list-search"]';
 const SUBMIT = '[data-testid="clock-submit"]';
-const SEARCH_DEBOUNCE_MS = 250;
 
-/** A page in a context of its own, its store filled before the app starts, its probes set up. */
-export async function openPage(browser, { storage = {}, watch } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/**
+ * A page in a context of its own, its probes set up. The store is filled through the context's storage
+ * state, before the app starts and without leaving its text in the page's heap.
+ */
+export async function openPage(browser, { url, storage = {}, watch } = {}) {
+  const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }));
+  const storageState = url && localStorage.length > 0 ? { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] } : undefined;
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  // on the context, so every page of it (a relaunch) has the probes
+  await context.addInitScript(pageSetup, { watch });
   const page = await context.newPage();
-  await page.addInitScript(pageSetup, { storage, watch });
   return { context, page };
 }
 
@@ -34,7 +39,7 @@ export const signedInStore = (auth) =>
  * the persister writes when the app goes to the background.
  */
 export async function warmStore(browser, url, auth, employees) {
-  const { context, page } = await openPage(browser, { storage: signedInStore(auth) });
+  const { context, page } = await openPage(browser, { url, storage: signedInStore(auth) });
   try {
     const listed = page.waitForResponse((r) => r.request().method() === 'GET' && /\/employees\?/.test(r.url()), { timeout: 60_000 });
     await page.goto(url);
@@ -57,18 +62,51 @@ export async function warmStore(browser, url, auth, employees) {
   }
 }
 
+/** 30 Mbit/s each way and 20 ms round trip, as the DevTools protocol throttles a page. */
+const THROTTLED = { offline: false, latency: 20, downloadThroughput: (30e6 / 8) | 0, uploadThroughput: (30e6 / 8) | 0 };
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
+
 /**
  * From navigation to the frame that shows `selector` (`ready`), and to the end of DOMContentLoaded, which
  * waits for the deferred bundle to have run (`script`). With `organization`, its requests wait meanwhile.
+ * `form`: `first` (a fresh context), `relaunch` (the same context opened twice before, so the HTTP cache and
+ * the script code cache are warm, as a kiosk reopening the app), `throttled` (a first visit at 30 Mbit/s,
+ * 20 ms round trip). Also the bytes on the wire of the scripts and fonts that arrived before `ready`.
  */
-export async function startTime(browser, { url, storage, selector, server, organization }) {
+export async function startTime(browser, { url, storage, selector, server, organization, form = 'first' }) {
   if (organization) await holdOrganization(server, organization);
-  const { context, page } = await openPage(browser, { storage, watch: { ready: selector } });
+  const { context, page: first } = await openPage(browser, { url, storage, watch: { ready: selector } });
   try {
+    let page = first;
+    if (form === 'relaunch') {
+      // V8 keeps a script's compiled code once it has run twice; the third start takes it
+      for (let warm = 0; warm < 2; warm += 1) {
+        await page.goto(url);
+        await benchTime(page, 'ready');
+        await page.close();
+        page = await context.newPage();
+      }
+    }
+    if (form === 'throttled') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+    }
     await page.goto(url);
-    const ready = await benchTime(page, 'ready');
-    const script = await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
-    return { ready, script };
+    const ready = await benchTime(page, 'ready', 60_000);
+    return await page.evaluate(
+      ({ ready, fontFile }) => {
+        const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ready);
+        const bytes = (test) => before.filter((e) => test(e.name)).reduce((sum, e) => sum + e.encodedBodySize, 0);
+        return {
+          ready,
+          script: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+          scriptBytes: bytes((name) => /\.js(\?|$)/.test(name)),
+          fontBytes: bytes((name) => new RegExp(fontFile).test(name)),
+        };
+      },
+      { ready, fontFile: FONT_FILE.source },
+    );
   } finally {
     await context.close();
     if (organization) await releaseAll(server);
@@ -81,7 +119,7 @@ export async function startTime(browser, { url, storage, selector, server, organ
  */
 export async function clockActions(browser, { url, storage, server, organization, runs }) {
   await holdOrganization(server, organization);
-  const { context, page } = await openPage(browser, { storage });
+  const { context, page } = await openPage(browser, { url, storage });
   const times = [];
   try {
     await page.goto(url);
@@ -107,14 +145,15 @@ export async function clockActions(browser, { url, storage, server, organization
 const rowIds = (page) => page.evaluate((prefix) => window.__bench.rowIds(prefix), LIST_ROW);
 
 /**
- * The clock list's search, with the organization's requests held so no reply lands meanwhile:
- * - `debounced`: from the text put in at once to the frame with the new rows, less the debounce;
- * - `echo`: each key typed, from its keydown to the next frame.
+ * The clock list's search, with the organization's requests held so no reply lands meanwhile. Each term is
+ * typed a key at a time, 100 ms apart (faster than the debounce, as a person types):
+ * - `rows`: from the keydown that completes the term to the frame with the new rows;
+ * - `echo`: from each keydown to the next frame, which shows the key.
  */
 export async function clockListSearch(browser, { url, storage, server, organization, terms }) {
   await holdOrganization(server, organization);
-  const { context, page } = await openPage(browser, { storage });
-  const debounced = [];
+  const { context, page } = await openPage(browser, { url, storage });
+  const rows = [];
   const echo = [];
   try {
     await page.goto(url);
@@ -125,27 +164,24 @@ export async function clockListSearch(browser, { url, storage, server, organizat
     const backToFull = () => page.waitForFunction(({ prefix, ids }) => window.__bench.rowIds(prefix) === ids, { prefix: LIST_ROW, ids: full });
 
     for (const term of terms) {
-      await page.evaluate(({ field, prefix }) => window.__bench.armListChange('list', field, prefix), { field: SEARCH, prefix: LIST_ROW });
-      await page.fill(SEARCH, term);
-      const drawn = await benchTime(page, 'list', 10_000);
-      const input = await page.evaluate(() => window.__bench.times['list:input']);
-      debounced.push(drawn - input - SEARCH_DEBOUNCE_MS);
-      await page.fill(SEARCH, '');
-      await backToFull();
-
       await page.evaluate((field) => {
         window.__bench.keys = [];
         window.__bench.watchKeys(field);
       }, SEARCH);
       await page.focus(SEARCH);
-      // faster than the debounce, as a person types: the keys alone, no filtering between them
-      for (const key of term) await page.keyboard.press(key, { delay: 20 }).then(() => page.waitForTimeout(80));
+      for (const [n, key] of [...term].entries()) {
+        if (n === term.length - 1) await page.evaluate(({ field, prefix }) => window.__bench.armListChange('list', field, prefix), { field: SEARCH, prefix: LIST_ROW });
+        await page.keyboard.press(key, { delay: 20 });
+        if (n < term.length - 1) await page.waitForTimeout(80);
+      }
+      const drawn = await benchTime(page, 'list', 10_000);
+      rows.push(drawn - (await page.evaluate(() => window.__bench.times['list:key'])));
       await page.waitForFunction((n) => window.__bench.keys.length >= n, term.length);
       echo.push(...(await page.evaluate(() => window.__bench.keys)));
       await page.fill(SEARCH, '');
       await backToFull();
     }
-    return { debounced, echo };
+    return { rows, echo };
   } finally {
     await context.close();
     await releaseAll(server);
@@ -154,7 +190,7 @@ export async function clockListSearch(browser, { url, storage, server, organizat
 
 /** The page's JavaScript heap after a collection, read through the DevTools protocol once it has settled. */
 export async function heapAfterLoad(browser, { url, storage, selector, waitForList }) {
-  const { context, page } = await openPage(browser, { storage });
+  const { context, page } = await openPage(browser, { url, storage });
   try {
     const listed = waitForList
       ? page.waitForResponse((r) => r.request().method() === 'GET' && /\/employees\?/.test(r.url()), { timeout: 60_000 })
@@ -192,7 +228,7 @@ const SYNC = 'transactions-sync';
  * Leaves the page open for the baseline, which must run from the same page.
  */
 export async function appDrain(browser, { url, storage, count }) {
-  const { context, page } = await openPage(browser, { storage });
+  const { context, page } = await openPage(browser, { url, storage });
   await page.addInitScript(
     ({ key }) => {
       performance.setResourceTimingBufferSize(100000);

@@ -1,11 +1,8 @@
-// What runs inside the page. `pageSetup` is given to addInitScript, so it must stand alone: it fills the
-// app's store before the app reads it, and sets up `window.__bench`, whose timers all use the page's clock
+// What runs inside the page. `pageSetup` is given to addInitScript, so it must stand alone: it sets up
+// `window.__bench`, whose timers all use the page's clock
 // (performance.now(), 0 at navigation).
 
-export function pageSetup({ storage, watch }) {
-  for (const [key, value] of Object.entries(storage ?? {})) {
-    if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
-  }
+export function pageSetup({ watch }) {
   const hasBox = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
@@ -67,14 +64,14 @@ export function pageSetup({ storage, watch }) {
       .slice(0, 8)
       .join(',');
 
-  /** From the next input event in the field to the frame in which the rows' ids differ from now. */
+  /** From the next keydown in the field to the frame in which the rows' ids differ from now. */
   bench.armListChange = (name, fieldSelector, prefix) => {
     const field = document.querySelector(fieldSelector);
     const before = bench.rowIds(prefix);
     delete bench.times[name];
-    const onInput = (event) => {
-      field.removeEventListener('input', onInput, true);
-      bench.times[`${name}:input`] = event.timeStamp;
+    const onKey = (event) => {
+      field.removeEventListener('keydown', onKey, true);
+      bench.times[`${name}:key`] = event.timeStamp;
       const tick = () => {
         const now = bench.rowIds(prefix);
         if (now !== before && now !== '') bench.times[name] = performance.now();
@@ -82,7 +79,7 @@ export function pageSetup({ storage, watch }) {
       };
       requestAnimationFrame(tick);
     };
-    field.addEventListener('input', onInput, true);
+    field.addEventListener('keydown', onKey, true);
   };
 
   if (watch) for (const [name, selector] of Object.entries(watch)) bench.frameOf(name, selector);
@@ -91,5 +88,5 @@ export function pageSetup({ storage, watch }) {
 /** The page's store as the app writes it on web: localStorage keys prefixed by the instance id and a backslash. */
 export const STORE_PREFIX = 'quendel-horavi\\';
 
-/** The entries of the app's store, as `pageSetup` takes them back. */
+/** The entries of the app's store, as `openPage` takes them. */
 export const storeEntries = (values) => Object.fromEntries(Object.entries(values).map(([k, v]) => [`${STORE_PREFIX}${k}`, v]));

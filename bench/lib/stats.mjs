@@ -8,8 +8,8 @@ export function median(values) {
 }
 
 const fixed = (n, digits) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
-export const ms = (n) => (Number.isFinite(n) ? `${fixed(n, n < 10 ? 2 : n < 100 ? 1 : 0)} ms` : 'n/a');
-export const kb = (n) => `${fixed(n / 1024, 0)} KB`;
+export const ms = (n) => (Number.isFinite(n) ? `${fixed(n, Math.abs(n) < 10 ? 2 : Math.abs(n) < 100 ? 1 : 0)} ms` : 'n/a');
+export const kb = (n) => (Number.isFinite(n) ? `${fixed(n / 1024, 0)} KB` : 'n/a');
 export const mb = (n) => `${fixed(n / 1024 / 1024, 1)} MB`;
 
 /**
@@ -27,14 +27,15 @@ export function renderTable(rows) {
       hasValue ? r.unit(r.value) : (r.note ?? 'n/a'),
       hasBase ? r.unit(r.base) : '',
       hasValue && hasBase && r.base > 0 ? `${(r.value / r.base).toFixed(2)}x` : '',
+      hasValue && hasBase ? r.unit(r.value - r.base) : '',
       r.runs === undefined ? '' : String(r.runs),
       hasValue && r.note ? r.note : '',
     ];
   });
-  const head = ['figure', 'median', 'baseline', 'ratio', 'runs', 'note'];
+  const head = ['figure', 'median', 'baseline', 'ratio', 'minus baseline', 'runs', 'note'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => `| ${c.map((x, i) => (i === 0 || i === 5 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join(' | ')} |`;
-  return [line(head), `|${widths.map((w, i) => (i === 0 || i === 5 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`, ...cells.map(line)].join(
+  const line = (c) => `| ${c.map((x, i) => (i === 0 || i === 6 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join(' | ')} |`;
+  return [line(head), `|${widths.map((w, i) => (i === 0 || i === 6 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`, ...cells.map(line)].join(
     '\n',
   );
 }

@@ -64,6 +64,13 @@ describe('the four records', () => {
     expect(local.services.appsflyer).toMatchObject({ appId: '', devKey: '', isDebug: true, timeToWaitForATTUserAuthorization: 10 });
   });
 
+  test('a local release build keeps the local hosts without dev logging or inspection', () => {
+    const release = buildEnvironments({ version: '3.0.0', platform: 'web', value: (n) => (n === 'LOCAL_RELEASE' ? '1' : secrets[n]) }).local;
+    expect(release).toMatchObject({ env: 'local', dev: false, flags: { logEvents: false }, api: { host: 'http://127.0.0.1:4999' } });
+    expect(release.services.tarnix.endpoint).toBe('');
+    expect(release.services.pusher).toMatchObject({ host: '127.0.0.1', port: 4999, key: secrets.PUSHER_KEY_DEV });
+  });
+
   test('beta keeps production flags and token, with its own realtime key', () => {
     expect(envs.beta).toMatchObject({ dev: false, flags: { logEvents: false }, env: 'beta' });
     expect(envs.beta.services.mixpanel.key).toBe(secrets.MIXPANEL_KEY_PRODUCTION);

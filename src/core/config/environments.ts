@@ -124,6 +124,13 @@ export function buildEnvironments(inputs: ConfigInputs): Record<EnvironmentName,
       tarnix: { endpoint: inputs.value('TARNIX_ENDPOINT_LOCAL') ?? localHost },
     },
   });
+  // A local build that behaves as a release does (no debug lines, no inspection), to measure what users get.
+  const localRelease = inputs.value('LOCAL_RELEASE') === '1';
 
-  return { production, beta, dev, local };
+  return {
+    production,
+    beta,
+    dev,
+    local: localRelease ? deepMerge(local, { dev: false, flags: { logEvents: false }, services: { tarnix: { endpoint: '' } } }) : local,
+  };
 }
