@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { api } from '../api/client';
-import { navigationRef } from '../navigation/navigationRef';
+import { setNavigator } from '../navigator';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { settingsAtom } from '../settings/atoms';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
@@ -15,7 +15,6 @@ import { DeactivationHandler, useDeactivateDevice } from './deactivation';
 import { onboardCheckpointAtom } from './onboarding';
 import { listKey } from '../api/queryKeys';
 
-const none = () => null;
 jest.mock('../storage/MMKVPersister', () => ({ MMKVPersister: () => null }));
 jest.mock('../payperiod/PayPeriodState', () => ({ PayPeriodState: () => null }));
 jest.mock('../clock/TimeEntryManager', () => ({ TimeEntryManager: () => null }));
@@ -63,13 +62,13 @@ async function mount(env: ReturnType<typeof signedInDevice>, child: React.ReactN
   await screen.findByTestId('restored');
 }
 
-let reset: jest.SpyInstance;
+let reset: jest.Mock;
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetAlerts();
   api.setToken(null);
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  reset = jest.spyOn(navigationRef, 'reset').mockImplementation(none);
+  reset = jest.fn();
+  setNavigator({ resetToStart: reset, openTroubleshooter: jest.fn() });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -95,7 +94,7 @@ test('the syncing screen\'s deactivation: exact effects on the device and one de
   for (const list of [employeesAtom, jobsAtom, crewsAtom, devicesAtom]) expect(env.store.get(list)).toEqual([]);
   expect(env.store.get(settingsAtom)).toEqual({});
   expect(env.store.get(employeeLastClockAtom)).toEqual({});
-  expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  expect(reset).toHaveBeenCalledTimes(1);
 });
 
 test('a failing or unanswered delete does not hold the deactivation back', async () => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { api, type ApiResponseInfo } from '../api/client';
 import { remove as removeDevice } from '../api/devices';
 import { debugLog } from '../debug';
-import { navigationRef } from '../navigation/navigationRef';
+import { resetToStart } from '../navigator';
 import { showAlert } from '../platform/alerts';
 import { settingsAtom } from '../settings/atoms';
 import { removeStoredLastClocks } from '../clock/clockAction';
@@ -56,7 +56,7 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
       void removeStoredLastClocks();
       resetDataLoader();
       store.set(onboardCheckpointAtom, 'initial');
-      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Main' }] });
+      resetToStart();
     } finally {
       running.current = false;
     }

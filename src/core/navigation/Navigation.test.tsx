@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { registerNetworkLogger } from '../analytics/outlets';
 import { onboardCheckpointAtom } from '../auth';
+import { openTroubleshooter, resetToStart } from '../navigator';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
 import { settingsAtom } from '../settings/atoms';
 import type { Setting } from '../settings/model';
@@ -20,8 +21,8 @@ jest.mock('../platform/rootBackground', () => ({ setRootViewBackgroundColor: jes
 jest.mock('../analytics/outlets', () => ({ registerNetworkLogger: jest.fn() }));
 // The feature stacks are stood in for by placeholder stacks under their route names.
 jest.mock('../../screens/clock/ClockNavigator', () => ({ ClockNavigator: require('./testing').placeholderStack(['ClockButtons', 'ClockList']) }));
-jest.mock('../../screens/clock/ClockScreen', () => ({ ClockScreen: require('../../screens/PlaceholderScreen').PlaceholderScreen }));
-jest.mock('../../screens/settings/doctor/DoctorScreen', () => ({ DoctorScreen: require('../../screens/PlaceholderScreen').PlaceholderScreen }));
+jest.mock('../../screens/clock/ClockScreen', () => ({ ClockScreen: require('../../ui/testing/PlaceholderScreen').PlaceholderScreen }));
+jest.mock('../../screens/settings/doctor/DoctorScreen', () => ({ DoctorScreen: require('../../ui/testing/PlaceholderScreen').PlaceholderScreen }));
 jest.mock('../../screens/reports/ReportsNavigator', () => ({ ReportsNavigator: require('./testing').placeholderStack(['Report']) }));
 jest.mock('../../screens/settings/SettingsNavigator', () => ({
   SettingsNavigator: require('./testing').placeholderStack(['Settings', 'Display', 'Usage']),
@@ -129,6 +130,18 @@ describe('root stack', () => {
     expect(screen.getByTestId('header-title').props.children).toBe(title);
     press('header-back');
     expect(screen.queryByTestId(`placeholder-${route}`)).toBeNull();
+  });
+
+  test("the engine's moves: the troubleshooter opens over the tabs, the reset leaves one fresh Main; none after unmount", () => {
+    const { view } = setup();
+    press('tab-SettingsTab');
+    act(() => openTroubleshooter());
+    expect(screen.getByTestId('placeholder-Doctor')).toBeTruthy();
+    act(() => resetToStart());
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(screen.getByTestId('placeholder-ClockButtons')).toBeTruthy();
+    view.unmount();
+    expect(() => resetToStart()).not.toThrow();
   });
 });
 

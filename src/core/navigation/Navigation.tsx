@@ -1,10 +1,11 @@
 import { PortalHost } from '@gorhom/portal';
-import { DefaultTheme, NavigationContainer, type NavigatorScreenParams, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { OnboardingNavigator, type OnboardingStackParamList } from '../../screens/onboarding/OnboardingNavigator';
+import { OnboardingNavigator } from '../../screens/onboarding/OnboardingNavigator';
 import { ClockScreen } from '../../screens/clock/ClockScreen';
+import type { RootStackParamList } from '../../screens/routes';
 import { DoctorScreen } from '../../screens/settings/doctor/DoctorScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets';
@@ -13,16 +14,11 @@ import { setRootViewBackgroundColor } from '../platform/rootBackground';
 import { deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
 import { DataLoader } from '../storage';
 import { SyncManager } from '../sync';
-import { useCommonNavigatorOptions } from './commonNavigatorOptions';
+import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { DevTools } from './DevTools';
-import { navigationRef } from './navigationRef';
-import { TabNavigator, type TabParamList } from './TabNavigator';
-
-export type RootStackParamList = {
-  Main: NavigatorScreenParams<TabParamList> | NavigatorScreenParams<OnboardingStackParamList> | undefined;
-  Doctor: undefined;
-  Clock: { employeeId: string };
-};
+import { setNavigator } from '../navigator';
+import { navigationRef, rootNavigator } from './navigationRef';
+import { TabNavigator } from './TabNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -73,6 +69,11 @@ export function Navigation() {
   );
 
   useEffect(() => setRootViewBackgroundColor(background), [background]);
+
+  useEffect(() => {
+    setNavigator(rootNavigator);
+    return () => setNavigator(null);
+  }, []);
 
   useEffect(
     // the IDs held at mount: a later sign-in does not change them while the frame stays

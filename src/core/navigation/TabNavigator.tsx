@@ -1,11 +1,12 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useMemo, type ComponentType } from 'react';
 import { Platform, Text, useWindowDimensions } from 'react-native';
-import { ClockNavigator, type ClockStackParamList } from '../../screens/clock/ClockNavigator';
-import { ReportsNavigator, type ReportsStackParamList } from '../../screens/reports/ReportsNavigator';
-import { SettingsNavigator, type SettingsStackParamList } from '../../screens/settings/SettingsNavigator';
+import { ClockNavigator } from '../../screens/clock/ClockNavigator';
+import { ReportsNavigator } from '../../screens/reports/ReportsNavigator';
+import type { TabParamList } from '../../screens/routes';
+import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { TAB_BAR_HEIGHT } from '../../ui/constants';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { Theme } from '../../ui/theme/theme';
@@ -16,11 +17,6 @@ import { useActiveDeviceSetting } from '../settings/hooks';
 import { adminAuthAtom } from '../state/session';
 import { BackgroundWrapper } from './BackgroundWrapper';
 
-export type TabParamList = {
-  ClockTab: NavigatorScreenParams<ClockStackParamList> | undefined;
-  ReportsTab: NavigatorScreenParams<ReportsStackParamList> | undefined;
-  SettingsTab: NavigatorScreenParams<SettingsStackParamList> | undefined;
-};
 type TabName = keyof TabParamList;
 
 export const TAB_ANALYTICS_CATEGORY = 'm.z.1.0';

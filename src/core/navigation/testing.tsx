@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
-import { useCommonNavigatorOptions } from './commonNavigatorOptions';
+import { PlaceholderScreen } from '../../ui/testing/PlaceholderScreen';
+import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 
 /**
  * A stack of placeholder screens under the given route names, the first being its first route: frame tests

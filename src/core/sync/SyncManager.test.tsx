@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { analytics } from '../analytics';
 import { api, APIError } from '../api/client';
 import { config } from '../config';
-import { navigationRef } from '../navigation/navigationRef';
+import { setNavigator } from '../navigator';
 import { defaultRetryPolicy } from '../retry';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
@@ -236,8 +236,8 @@ describe('token renewal', () => {
 
   test('a 404 sends its event and the "Problem Detected" alert, whose Continue opens Doctor', async () => {
     renewal = new APIError('Device not found', 404);
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    const navigate = jest.fn();
+    setNavigator({ resetToStart: jest.fn(), openTroubleshooter: navigate });
     mount();
     await waitFor(() => expect(getOpenAlerts()).toHaveLength(1));
     expect(events.find((e) => e.name === 'm.token-upgrade-failed')?.properties).toEqual({ error: 'Device not found' });
@@ -249,7 +249,7 @@ describe('token renewal', () => {
       ['Continue', undefined],
     ]);
     act(() => pressAlertButton('Continue'));
-    expect(navigate).toHaveBeenCalledWith('Doctor');
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(getOpenAlerts()).toHaveLength(0);
     expect(store.get(deviceAtom).token).toBe('device-token');
   });

@@ -10,7 +10,7 @@ import { useJobListQuery } from '../api/jobs';
 import { TOKEN_STALE_TIME, deviceTokenKey } from '../api/queryKeys';
 import { useSettingListQuery } from '../api/settings';
 import { config } from '../config';
-import { navigationRef } from '../navigation/navigationRef';
+import { openTroubleshooter } from '../navigator';
 import { showAlert } from '../platform/alerts';
 import { getAppState, subscribeAppState, type AppStateStatus } from '../platform/appState';
 import { getDeviceFacts } from '../platform/device';
@@ -88,7 +88,7 @@ function useTokenRenewal(): void {
           text: PROBLEM_ALERT.confirm,
           onPress: () => {
             alertOpen.current = false;
-            if (navigationRef.isReady()) navigationRef.navigate('Doctor');
+            openTroubleshooter();
           },
         },
       ]);

@@ -1,10 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { ClockButtonsScreen } from './ClockButtonsScreen';
 import { ClockListScreen } from './ClockListScreen';
-import type { ClockStackParamList } from './navigation';
+import type { ClockStackParamList } from '../routes';
 
-export type { ClockStackParamList } from './navigation';
 
 const Stack = createStackNavigator<ClockStackParamList>();
 

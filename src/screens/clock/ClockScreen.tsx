@@ -6,7 +6,7 @@ import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useInvalidateLegacyReport } from '../../core/api/legacyReport';
 import { useEmployeeClock, useJobsForEmployee, type ClockOutcome } from '../../core/clock';
 import { formatEmployeeName } from '../../core/employees/records';
-import type { RootStackParamList } from '../../core/navigation/Navigation';
+import type { RootStackParamList } from '../routes';
 import { showAlert } from '../../core/platform/alerts';
 import { subscribeAppState } from '../../core/platform/appState';
 import { useEmployee } from '../../core/state/hooks';

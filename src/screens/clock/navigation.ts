@@ -1,13 +1,7 @@
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
-import type { TransactionType } from '../../core/clock/enums';
-import type { RootStackParamList } from '../../core/navigation/Navigation';
-
-export type ClockStackParamList = {
-  ClockButtons: undefined;
-  ClockList: { type: TransactionType };
-};
+import type { ClockStackParamList, RootStackParamList } from '../routes';
 
 export type ClockStackScreenProps<R extends keyof ClockStackParamList> = CompositeScreenProps<
   StackScreenProps<ClockStackParamList, R>,

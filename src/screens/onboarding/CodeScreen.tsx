@@ -14,7 +14,7 @@ import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
 import { sendLoginEvent } from './attribution';
 import { CodeCellInput } from './CodeCellInput';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { RequestDeviceCodeModal } from './RequestDeviceCodeModal';
 import { adoptSession, deviceFromReply, replyText, sessionFromReply } from './signIn';
 import { CODE_LENGTH, CODE_SCREEN_ID as SCREEN_ID, CODE_TEXT as TEXT } from './texts';

@@ -11,7 +11,7 @@ import { useCrewListQuery } from '../../core/api/crews';
 import { update, useDeviceListQuery } from '../../core/api/devices';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { EmployeeMode } from '../../core/clock/enums';
-import { useDisableBackButton } from '../../core/navigation/useDisableBackButton';
+import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { settingsAtom } from '../../core/settings';
 import { useCrews, useDevice } from '../../core/state/hooks';
 import { deviceAtom, userAtom } from '../../core/state/session';
@@ -44,7 +44,7 @@ import {
   type DeviceSettingsValues,
 } from './deviceForm';
 import { startDeviceSettingWrites } from './deviceSettings';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { SetupStepper } from './SetupStepper';
 import {
   CONFIGURE_SCREEN_ID as SCREEN_ID,

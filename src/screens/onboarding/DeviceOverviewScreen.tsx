@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics';
 import { onboardCheckpointAtom } from '../../core/auth';
 import { useDeviceListQuery } from '../../core/api/devices';
-import { useDisableBackButton } from '../../core/navigation/useDisableBackButton';
+import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { openURL } from '../../core/platform/links';
 import type { SettingJSON, SettingKey } from '../../core/settings';
 import { deviceAtom, userAtom } from '../../core/state/session';
@@ -21,7 +21,7 @@ import { H2, H3 } from '../../ui/text/headings';
 import { Link } from '../../ui/text/Link';
 import { adoptDevice, createAndRegister } from './deviceRecord';
 import { startDeviceSettingWrites } from './deviceSettings';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { SetupStepper } from './SetupStepper';
 import { DEVICE_OVERVIEW_FEATURES, DEVICE_OVERVIEW_SCREEN_ID as SCREEN_ID, DEVICE_OVERVIEW_TEXT as TEXT, WEB_ADMIN_URL } from './texts';
 

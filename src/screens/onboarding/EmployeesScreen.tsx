@@ -7,7 +7,7 @@ import { analytics } from '../../core/analytics';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { onboardCheckpointAtom } from '../../core/auth';
 import { employeeToForm } from '../../core/employees/records';
-import { useDisableBackButton } from '../../core/navigation/useDisableBackButton';
+import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { useEmployees } from '../../core/state/hooks';
 import { Button } from '../../ui/buttons/Button';
 import { Container } from '../../ui/layout/Container';
@@ -17,7 +17,7 @@ import { ClockListItem } from '../../ui/rows/ClockListItem';
 import { Screen } from '../../ui/Screen';
 import { H2, H3 } from '../../ui/text/headings';
 import { EmployeeForm } from '../settings';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { SetupStepper } from './SetupStepper';
 import { EMPLOYEE_ADD_SCREEN_ID, EMPLOYEE_EDIT_SCREEN_ID, EMPLOYEES_SCREEN_ID as SCREEN_ID, EMPLOYEES_TEXT as TEXT } from './texts';
 

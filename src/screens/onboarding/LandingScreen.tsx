@@ -16,7 +16,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { DebugBuildInfoModal } from '../settings';
 import { AssistanceModal } from './AssistanceModal';
 import { sendAttributionEvent } from './attribution';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { LANDING_SCREEN_ID, LANDING_TEXT } from './texts';
 
 export type LandingButtonProps = {

@@ -18,7 +18,7 @@ import { CredentialFields } from './CredentialFields';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { guardedSubmit } from './guardedSubmit';
 import { adoptSession, replyText, sessionFromReply } from './signIn';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { LOGIN_SCREEN_ID as SCREEN_ID, LOGIN_TEXT as TEXT } from './texts';
 
 type LoginValues = { username: string; password: string };

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { frameOptions, useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
-import type { EmployeeFormStart } from '../../core/employees/records';
+import { frameOptions, useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { AssistanceBugReportScreen } from '../settings';
 import { CodeScreen } from './CodeScreen';
 import { ConfigureScreen } from './ConfigureScreen';
@@ -13,22 +12,7 @@ import { PreloadScreen } from './PreloadScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { TourScreen } from './tour/TourScreen';
-
-export type OnboardingStackParamList = {
-  Preload: undefined;
-  Tour: undefined;
-  Landing: undefined;
-  Login: undefined;
-  Register: undefined;
-  Code: undefined;
-  DeviceOverview: { showBackButton?: boolean } | undefined;
-  Permissions: undefined;
-  Configure: { showBackButton?: boolean; nextTarget?: 'permissions' } | undefined;
-  Employees: undefined;
-  EmployeeEdit: { id: string | null; data?: EmployeeFormStart };
-  BugReport: undefined;
-  Survey: undefined;
-};
+import type { OnboardingStackParamList } from '../routes';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
 

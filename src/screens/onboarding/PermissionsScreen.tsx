@@ -6,14 +6,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics';
 import { onboardCheckpointAtom } from '../../core/auth';
 import { useGeoPermissions } from '../../core/location';
-import { useDisableBackButton } from '../../core/navigation/useDisableBackButton';
+import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { useSyncAll } from '../../core/sync';
 import { Button } from '../../ui/buttons/Button';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
 import { LocationArt } from './LocationArt';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { PERMISSIONS_SCREEN_ID, PERMISSIONS_TEXT } from './texts';
 
 /** A prompt nobody answers must not keep the device in onboarding. */

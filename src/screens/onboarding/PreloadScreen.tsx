@@ -7,7 +7,7 @@ import { isAuthenticatedAtom } from '../../core/state/session';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { resumeRoute } from './resume';
 import { PRELOAD_TEXT } from './texts';
 

@@ -26,7 +26,7 @@ import { openLink } from '../settings/links';
 import { sendAttributionEvent, sendSignUpEvent } from './attribution';
 import { CredentialFields } from './CredentialFields';
 import { guardedSubmit } from './guardedSubmit';
-import type { OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
 import { adoptSession, replyText, sessionFromReply } from './signIn';
 import {
   DEV_TEST_MAIL_DOMAIN,

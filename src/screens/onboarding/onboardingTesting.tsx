@@ -15,7 +15,8 @@ import { makeTestEnv } from '../../core/state/testing';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import type { Crew, Device, Employee, SessionDevice, SessionUser } from '../../core/state/types';
-import { OnboardingNavigator, type OnboardingStackParamList } from './OnboardingNavigator';
+import type { OnboardingStackParamList } from '../routes';
+import { OnboardingNavigator } from './OnboardingNavigator';
 
 export const HOST = 'http://api.test';
 

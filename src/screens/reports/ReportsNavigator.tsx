@@ -1,11 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
-import type { ReportsStackParamList } from './navigation';
+import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
+import type { ReportsStackParamList } from '../routes';
 import { EmployeeReportDetailsScreen, JobReportDetailsScreen } from './ReportDetailsScreens';
 import { ReportScreen } from './ReportScreen';
 import { TimeEntryEditScreen } from './TimeEntryEditScreen';
 
-export type { ReportsStackParamList } from './navigation';
 
 const Stack = createStackNavigator<ReportsStackParamList>();
 

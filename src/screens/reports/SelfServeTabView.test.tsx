@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Button } from 'react-native';
 import { api } from '../../core/api/client';
 import { APIError } from '../../core/api/errors';
-import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import type { Employee } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';

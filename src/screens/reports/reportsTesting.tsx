@@ -12,7 +12,7 @@ import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
 import type { Employee, Job } from '../../core/state/types';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
-import type { ReportsStackParamList } from './navigation';
+import type { ReportsStackParamList } from '../routes';
 import { ReportsNavigator } from './ReportsNavigator';
 import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from '../../core/api/reportTransform';
 

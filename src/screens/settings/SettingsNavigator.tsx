@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
-import { useCommonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
+import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { TimeEntryEditScreenView } from '../reports/TimeEntryEditScreen';
 import { PayPeriodScreen } from './account/PayPeriodScreen';
 import { ReportingScreen } from './account/ReportingScreen';
@@ -15,12 +15,12 @@ import { EmployeeEditScreen } from './employees/EmployeeEditScreen';
 import { ADMIN_GATE_SCREEN_ID } from './gate';
 import { JobEditScreen } from './jobs/JobEditScreen';
 import { JobScreen } from './jobs/JobScreen';
-import type { SettingsScreenProps, SettingsStackParamList } from './navigation';
+import type { SettingsStackParamList } from '../routes';
+import type { SettingsScreenProps } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
 import { SyncingScreen } from './sync/SyncingScreen';
 import { UnsyncedTimesScreen } from './sync/UnsyncedTimesScreen';
 
-export type { SettingsStackParamList } from './navigation';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
 

@@ -18,7 +18,8 @@ import { Screen } from '../../ui/Screen';
 import { H5 } from '../../ui/text/headings';
 import { isPasswordSet } from './gate';
 import { helpLinks, openLink } from './links';
-import { openDoctor, type SettingsScreenProps, type SettingsStackParamList } from './navigation';
+import type { SettingsStackParamList } from '../routes';
+import { openDoctor, type SettingsScreenProps } from './navigation';
 import { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
 import { useCheckForUpdate, useHotUpdateQuery, useHotUpdateVersion } from './updates/hotUpdate';
 

@@ -1,5 +1,5 @@
 // What other parts of the app use of the settings screens.
-export { SettingsNavigator, type SettingsStackParamList } from './SettingsNavigator';
+export { SettingsNavigator } from './SettingsNavigator';
 export { DoctorScreen } from './doctor/DoctorScreen';
 export { EmployeeForm, type EmployeeFormProps } from './employees/EmployeeForm';
 export { EMPLOYEE_FORM_DEFAULTS, type EmployeeFormFields, type EmployeeFormStartValues } from './employees/employeeFormValues';

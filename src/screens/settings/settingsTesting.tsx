@@ -1,6 +1,6 @@
 // Test helpers for the settings screens: the settings stack as the root's `Main`, beside the root routes.
 import { PortalProvider } from '@gorhom/portal';
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -9,9 +9,9 @@ import type { Identity } from '../../core/api/auth';
 import type { TimeEntry } from '../../core/api/transactions';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
 import { GeoLocationWatcher } from '../../core/location';
-import type { RootStackParamList } from '../../core/navigation/Navigation';
-import { commonNavigatorOptions } from '../../core/navigation/commonNavigatorOptions';
-import { navigationRef } from '../../core/navigation/navigationRef';
+import type { RootStackParamList, SettingsStackParamList } from '../routes';
+import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
+import { setNavigator } from '../../core/navigator';
 import { resetBackHandler } from '../../core/platform/backHandler.testing';
 import { settingsAtom } from '../../core/settings';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
@@ -20,8 +20,7 @@ import { makeTestEnv } from '../../core/state/testing';
 import type { ClockStatus, Crew, Device, Employee, Job } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
-import { PlaceholderScreen } from '../PlaceholderScreen';
-import type { SettingsStackParamList } from './navigation';
+import { PlaceholderScreen } from '../../ui/testing/PlaceholderScreen';
 import { SettingsNavigator } from './SettingsNavigator';
 import { HOT_UPDATE_KEY, STALE_TIME, identityKey, listKey } from '../../core/api/queryKeys';
 
@@ -58,6 +57,15 @@ export type SettingsSeed = {
 type Route = { [R in keyof SettingsStackParamList]: { name: R; params?: SettingsStackParamList[R] } }[keyof SettingsStackParamList];
 
 const Root = createStackNavigator<RootStackParamList>();
+
+/** The harness's root container; tests read the current route from it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// the engine's moves, as the app's navigation root makes them
+setNavigator({
+  resetToStart: () => navigationRef.reset({ index: 0, routes: [{ name: 'Main' }] }),
+  openTroubleshooter: () => navigationRef.navigate('Doctor'),
+});
 const options = commonNavigatorOptions(themeLight);
 
 /**

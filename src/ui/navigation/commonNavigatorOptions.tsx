@@ -69,6 +69,9 @@ function FrameHeader({ theme, back, options, route, navigation }: StackHeaderPro
 export function commonNavigatorOptions(theme: Theme): StackNavigationOptions {
   return {
     header: (props) => <FrameHeader {...props} theme={theme} />,
+    // On the web a stack card may otherwise grow with its content and scroll the whole document, so a
+    // screen's own scroll area never scrolls and its pinned footer falls below the window.
+    cardStyle: styles.card,
   };
 }
 
@@ -82,4 +85,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: -10, marginRight: 0 },
   title: { flex: 1, marginRight: 10 },
+  card: { flex: 1, overflow: 'hidden' },
 });

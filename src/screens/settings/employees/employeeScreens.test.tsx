@@ -3,11 +3,10 @@ import { StyleSheet } from 'react-native';
 import { api } from '../../../core/api/client';
 import { pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { installLinkDouble, resetLinks } from '../../../core/platform/links.testing';
-import { navigationRef } from '../../../core/navigation/navigationRef';
 import { employeesAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { themeLight } from '../../../ui/theme/theme';
-import { person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
+import { navigationRef, person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 

@@ -3,8 +3,7 @@ import { api } from '../../../core/api/client';
 import { config } from '../../../core/config';
 import { employeeLastClockAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { person, queuedEntry, renderSettings, top, type SettingsSeed } from '../settingsTesting';
+import { navigationRef, person, queuedEntry, renderSettings, top, type SettingsSeed } from '../settingsTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 jest.mock('../../../ui/display/device', () => ({ ...jest.requireActual('../../../ui/display/device'), deviceTimeZone: () => 'America/Los_Angeles' }));
