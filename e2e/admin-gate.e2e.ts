@@ -73,7 +73,9 @@ test('a settings reply without one setting record in it changes no setting: the 
   // Refused like a failed fetch: the cache retries it once (after its 40 s wait for a first failure), and
   // shows it failed once the retry's reply is refused too. A reply taken as the list would not be retried.
   await expect(page.getByTestId('sync-status-settings-failed')).toBeVisible({ timeout: 90_000 });
-  expect((await hook<{ data: unknown[] }>('GET', '/__test/faults')).data).toEqual([]);
+  // the server's faults of every organization: other tests of the run may hold their own
+  const faults = (await hook<{ data: { organization: string | null }[] }>('GET', '/__test/faults')).data;
+  expect(faults.filter((f) => f.organization === org.id)).toEqual([]);
 
   // the clock tab locks the gate again, and the same password opens it
   await tab(page, 'ClockTab').click();
