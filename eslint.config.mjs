@@ -26,6 +26,29 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  {
+    // react-native's own device facilities go through src/core/platform/ (modules are checked by depcruise)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Appearance', 'Keyboard', 'BackHandler', 'AppState', 'Alert', 'Linking'],
+              message: 'Device facilities are used through src/core/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is no React hook
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { sendScreenView } from './analytics';
 import { Screen, type ScreenProps } from './Screen';
-import { spyKeyboard } from './testing/keyboard';
+import { spyKeyboard } from '../core/platform/keyboard.testing';
 
 jest.mock('./analytics', () => ({ sendScreenView: jest.fn() }));
 

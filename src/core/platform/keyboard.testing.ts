@@ -14,3 +14,8 @@ export function spyKeyboard(): (event: string) => void {
   }) as never);
   return (event) => act(() => listeners.get(event)?.forEach((fn) => fn()));
 }
+
+/** Stands in for putting the keyboard away; the spy tells how often it was asked. */
+export function spyKeyboardDismiss(fn: () => void = () => {}): jest.SpyInstance {
+  return jest.spyOn(Keyboard, 'dismiss').mockImplementation(fn);
+}

@@ -5,6 +5,8 @@ export type LinkDouble = {
   asked: string[];
   /** Every address opened, in order. */
   opened: string[];
+  /** How often the app's system settings were opened. */
+  settingsOpened: number;
 };
 
 /**
@@ -12,7 +14,7 @@ export type LinkDouble = {
  * `failOpen` makes openURL reject, as the system does when no app takes the address.
  */
 export function installLinkDouble(opts: { canOpen?: boolean; failOpen?: boolean } = {}): LinkDouble {
-  const double: LinkDouble = { asked: [], opened: [] };
+  const double: LinkDouble = { asked: [], opened: [], settingsOpened: 0 };
   setLinkOpener({
     canOpenURL: async (url) => {
       double.asked.push(url);
@@ -21,6 +23,9 @@ export function installLinkDouble(opts: { canOpen?: boolean; failOpen?: boolean 
     openURL: async (url) => {
       double.opened.push(url);
       if (opts.failOpen) throw new Error(`No app can open ${url}`);
+    },
+    openSettings: async () => {
+      double.settingsOpened += 1;
     },
   });
   return double;

@@ -89,7 +89,7 @@ test('"Adjust Configuration" opens the configure screen on top, with a way back'
 
 test('the portal link reports its press and opens the web admin portal', async () => {
   const opened: string[] = [];
-  setLinkOpener({ canOpenURL: async () => true, openURL: async (url) => void opened.push(url) });
+  setLinkOpener({ canOpenURL: async () => true, openURL: async (url) => void opened.push(url), openSettings: async () => {} });
   renderOverview();
   await act(async () => fireEvent.press(screen.getByTestId('device-overview-portal')));
   expect(opened).toEqual([WEB_ADMIN_URL]);

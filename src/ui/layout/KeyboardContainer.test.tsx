@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { spyKeyboard } from '../testing/keyboard';
+import { spyKeyboard } from '../../core/platform/keyboard.testing';
 import { KeyboardContainer } from './KeyboardContainer';
 
 test('a bottom bar disappears while the keyboard is up and comes back when it hides', () => {

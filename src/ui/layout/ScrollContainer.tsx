@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { KEYBOARD_SHOW_EVENT } from '../hooks/useKeyboardShown';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { subscribeKeyboard } from '../../core/platform/keyboard';
 
 /** The widest a column of fields or cards grows on a wide window; lines longer than this are hard to follow. */
 export const READABLE_WIDTH = 640;
@@ -27,23 +27,24 @@ export function ScrollContainer({ children, extraKeyboardHeight = 0, testID }: S
     extraRef.current = extraKeyboardHeight;
   }, [extraKeyboardHeight]);
 
-  useEffect(() => {
-    const subscription = Keyboard.addListener(KEYBOARD_SHOW_EVENT, () => {
-      const field = TextInput.State.currentlyFocusedInput() as unknown as View | null;
-      const scroll = scrollRef.current;
-      const content = contentRef.current;
-      if (!field || !scroll || !content) return;
-      // Measuring against the content fails for a field outside it, which is then left alone.
-      field.measureLayout(
-        content,
-        (_left, top, _width, height) => {
-          scroll.scrollTo({ y: Math.max(0, top - height - extraRef.current), animated: true });
-        },
-        () => undefined,
-      );
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      subscribeKeyboard('show', () => {
+        const field = TextInput.State.currentlyFocusedInput() as unknown as View | null;
+        const scroll = scrollRef.current;
+        const content = contentRef.current;
+        if (!field || !scroll || !content) return;
+        // Measuring against the content fails for a field outside it, which is then left alone.
+        field.measureLayout(
+          content,
+          (_left, top, _width, height) => {
+            scroll.scrollTo({ y: Math.max(0, top - height - extraRef.current), animated: true });
+          },
+          () => undefined,
+        );
+      }),
+    [],
+  );
 
   return (
     <ScrollView

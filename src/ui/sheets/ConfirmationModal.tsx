@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { Keyboard } from 'react-native';
 import { analytics } from '../../core/analytics';
+import { dismissKeyboard } from '../../core/platform/keyboard';
 import { Button } from '../buttons/Button';
 import { TextButton } from '../buttons/TextButton';
 import { Container } from '../layout/Container';
@@ -43,7 +43,7 @@ export function ConfirmationModal({
 
   const open = () => {
     // A field being edited loses its focus and keyboard first, whether or not the sheet opens.
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (enabled) sheet.current?.present();
     else onConfirm();
   };

@@ -1,8 +1,8 @@
 import { fireEvent, screen, act } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Keyboard } from 'react-native';
 import { APIError } from '../../core/api/errors';
 import { pressBack } from '../../core/platform/backHandler.testing';
+import { spyKeyboardDismiss } from '../../core/platform/keyboard.testing';
 import { TextButton } from '../buttons/TextButton';
 import { AlertModal, type AlertModalProps } from './AlertModal';
 import type { BottomSheetHandle } from './BottomSheetModal';
@@ -70,7 +70,7 @@ describe('ConfirmationModal', () => {
   });
 
   test('with enabled off the action runs at once, with no sheet and no events; the keyboard goes first', () => {
-    const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void events.names.push('blur'));
+    const dismissKeyboard = spyKeyboardDismiss(() => void events.names.push('blur'));
     const { open, onConfirm } = renderConfirmation({ enabled: false });
     open();
     expect(dismissKeyboard).toHaveBeenCalledTimes(1);
@@ -80,7 +80,7 @@ describe('ConfirmationModal', () => {
   });
 
   test('opening the sheet takes the focus away from a field first', () => {
-    jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void events.names.push('blur'));
+    spyKeyboardDismiss(() => void events.names.push('blur'));
     const { open } = renderConfirmation();
     open();
     expect(events.names).toEqual(['blur', 'm.c.1-view']);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { api } from '../../../core/api/client';
+import { installLinkDouble, resetLinks } from '../../../core/platform/links.testing';
 import { denyLocation, grantLocation, permissionRequestCount, resetLocation } from '../../../core/platform/location.testing';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
@@ -21,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   resetLocation();
+  resetLinks();
 });
 
 // lets the request settle and the query cache's batched notices (a zero timer) land
@@ -128,13 +129,12 @@ describe('usage', () => {
     { granted: false, setUp: () => denyLocation('blocked') },
   ])('location granted $granted: the box shows it and a press opens the system settings, never the prompt', async ({ granted, setUp }) => {
     setUp();
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    openSettings.mockClear();
+    const links = installLinkDouble();
     // the permission state is the app's, checked by the location watcher
     const { clear } = renderSettings(unlocked(), { routes: [{ name: 'Usage' }], locationWatcher: true });
     await waitFor(() => expect(state('usage-location').checked).toBe(granted));
     fireEvent.press(screen.getByTestId('usage-location'));
-    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(links.settingsOpened).toBe(1);
     expect(permissionRequestCount()).toBe(0);
     expect(patch).not.toHaveBeenCalled();
     clear();

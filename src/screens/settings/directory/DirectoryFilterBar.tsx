@@ -1,7 +1,8 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useRef, type RefObject } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { analytics } from '../../../core/analytics';
+import { dismissKeyboard } from '../../../core/platform/keyboard';
 import { Button } from '../../../ui/buttons/Button';
 import { TextButton } from '../../../ui/buttons/TextButton';
 import { CheckboxControlled } from '../../../ui/checkbox/Checkbox';
@@ -250,7 +251,7 @@ export function DirectoryFilterBar({ screenId, color }: { screenId: string; colo
           accessibilityRole="button"
           accessibilityLabel="Filters"
           onPress={() => {
-            Keyboard.dismiss();
+            dismissKeyboard();
             analytics.event(screenId, 'click-filter');
             sheet.current?.present();
           }}
