@@ -1,17 +1,37 @@
-// The kit's only door to the settings store, so its dependency on it sits in this one file.
-import { settingDefinitions, useActiveDeviceSetting } from '../core/settings';
+// The kit's views reach the settings store only through this file, so their dependency on it sits in one
+// place (tests and the gallery seed the store directly).
+import {
+  settingDefinitions,
+  useActiveDeviceSetting,
+  useActiveDeviceSettingValue,
+  useOrganizationSetting,
+  useOrganizationSettingValue,
+  type SettingDefinition,
+  type SettingHandle,
+  type SettingKey,
+  type SettingValueOf,
+} from '../core/settings';
 
-/** The device settings the kit reads. */
+/** The settings the kit reads. */
 export type KitSettingKey =
   | 'device.clocking.toast_notification.duration'
   | 'account.clock_type'
   | 'account.hours_format'
-  | 'account.currency';
+  | 'account.currency'
+  | 'account.theme';
 
 /** The catalogue default of a setting the kit reads. */
 export const kitSettingDefault = (key: KitSettingKey): unknown => settingDefinitions[key].defaultValue;
 
 /** This device's value of a setting (a device value wins over the organization's). Callers still check it. */
 export function useKitSetting(key: KitSettingKey): unknown {
-  return useActiveDeviceSetting(key).value;
+  return useActiveDeviceSettingValue(key);
 }
+
+/** The organization's value of a setting, whatever this device holds. Callers still check it. */
+export function useKitOrganizationSetting(key: KitSettingKey): unknown {
+  return useOrganizationSettingValue(key);
+}
+
+// The setting rows show any setting and write what they show.
+export { useActiveDeviceSetting, useOrganizationSetting, type SettingDefinition, type SettingHandle, type SettingKey, type SettingValueOf };

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { analytics } from '../analytics';
 import { useDevicePasswordResetMutation } from '../api/devices';
 import { showAlert } from '../platform/alerts';
-import { useActiveDeviceSetting } from '../settings';
+import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../settings';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { compareLocalPassword, generateResetPassword, hashLocalPassword } from './password';
 
@@ -32,8 +32,8 @@ export type AdminGate = {
  * `followReportPasswordSetting`, only while reports require the password as well).
  */
 export function useAdminGate(followReportPasswordSetting: boolean, screenId?: string): AdminGate {
-  const value = useActiveDeviceSetting(LOCAL_PASSWORD).value;
-  const reportsRequire = useActiveDeviceSetting(REQUIRE_FOR_REPORTS).value;
+  const value = useActiveDeviceSettingValue(LOCAL_PASSWORD);
+  const reportsRequire = useActiveDeviceSettingValue(REQUIRE_FOR_REPORTS);
   const unlocked = useAtomValue(adminAuthAtom);
   const setUnlocked = useSetAtom(adminAuthAtom);
   const store = useStore();

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useActiveDeviceSetting } from '../settings/hooks';
+import { useActiveDeviceSettingValue } from '../settings/hooks';
 import { activeEmployeesAtom, activeJobsAtom, crewDataFamily, keyedJobsAtom } from '../state/entities';
 import type { CrewData, Employee, Job } from '../state/types';
 import { EmployeeMode } from './enums';
@@ -11,8 +11,8 @@ const NO_JOBS: readonly Job[] = Object.freeze([]);
 
 /** The employee mode and, in crews mode, the chosen crews' members and jobs. */
 function useCrewMode(): { crews: boolean; crewData: CrewData } {
-  const mode = useActiveDeviceSetting('device.clocking.employee_mode').value;
-  const chosen = useActiveDeviceSetting('device.clocking.crews').value;
+  const mode = useActiveDeviceSettingValue('device.clocking.employee_mode');
+  const chosen = useActiveDeviceSettingValue('device.clocking.crews');
   const crewData = useAtomValue(crewDataFamily(Array.isArray(chosen) ? chosen : NONE));
   return { crews: mode === EmployeeMode.CREWS, crewData };
 }

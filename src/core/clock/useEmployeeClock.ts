@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import type { TimeEntry } from '../api/transactions';
-import { useOrganizationSetting } from '../settings/hooks';
+import { useOrganizationSettingValue } from '../settings/hooks';
 import type { ClockStatus, Employee } from '../state/types';
 import { buildEntry, clockAction, type ClockFormInput, type ClockOutcome } from './clockAction';
 import { nextClockType } from './clockStatus';
@@ -23,7 +23,7 @@ export function useEmployeeClock(employee?: Employee | null): EmployeeClock {
   const store = useStore();
   const status = useClockStatusLookup()(employee?.id ?? '');
   const nextType = nextClockType(status);
-  const rounding = useOrganizationSetting('clocking.time_rounding').value;
+  const rounding = useOrganizationSettingValue('clocking.time_rounding');
 
   const clock = useCallback(
     async (input: ClockFormInput) => (employee ? clockAction(store, { employee, type: nextType, rounding, input }) : undefined),

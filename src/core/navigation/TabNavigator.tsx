@@ -13,7 +13,7 @@ import type { Theme } from '../../ui/theme/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { analytics } from '../analytics/hub';
 import { debugLog } from '../debug';
-import { useActiveDeviceSetting } from '../settings/hooks';
+import { useActiveDeviceSettingValue } from '../settings/hooks';
 import { adminAuthAtom } from '../state/session';
 import { BackgroundWrapper } from './BackgroundWrapper';
 
@@ -90,7 +90,7 @@ export function TabNavigator() {
   const theme = useTheme();
   const wide = isWideLayout(useWindowDimensions().width);
   const store = useStore();
-  const reporting = useActiveDeviceSetting('device.reporting.enabled').value === true;
+  const reporting = useActiveDeviceSettingValue('device.reporting.enabled') === true;
 
   const options = useMemo(
     () => ({

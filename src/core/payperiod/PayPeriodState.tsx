@@ -1,17 +1,17 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { useOrganizationSetting } from '../settings';
+import { useOrganizationSettingValue } from '../settings';
 import { currentPayPeriodHandle, payPeriodControlAtom, type PayPeriodInputs } from './state';
 
 /** Keeps the active pay period on the organization's current one whenever its settings change; draws nothing. */
 export function PayPeriodState(): null {
-  const type = useOrganizationSetting('pay_period.type').value;
-  const weekStart = useOrganizationSetting('reporting.workweek.start_day').value;
-  const biWeeklyStartDate = useOrganizationSetting('pay_period.bi_weekly_start_date').value;
-  const firstDate = useOrganizationSetting('pay_period.first_day').value;
-  const secondDate = useOrganizationSetting('pay_period.second_day').value;
-  const monthlyOffset = useOrganizationSetting('pay_period.monthly.start_day').value;
-  const timezone = useOrganizationSetting('account.timezone').value;
+  const type = useOrganizationSettingValue('pay_period.type');
+  const weekStart = useOrganizationSettingValue('reporting.workweek.start_day');
+  const biWeeklyStartDate = useOrganizationSettingValue('pay_period.bi_weekly_start_date');
+  const firstDate = useOrganizationSettingValue('pay_period.first_day');
+  const secondDate = useOrganizationSettingValue('pay_period.second_day');
+  const monthlyOffset = useOrganizationSettingValue('pay_period.monthly.start_day');
+  const timezone = useOrganizationSettingValue('account.timezone');
   const control = useSetAtom(payPeriodControlAtom);
 
   // Compared by content: a fresh settings list brings equal values in new records, which must not

@@ -1,11 +1,20 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { api, APIError } from '../api/client';
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { settingsAtom } from './atoms';
-import { useActiveDeviceSetting, useDeviceSetting, useOrganizationSetting, useSettingValue } from './hooks';
+import {
+  useActiveDeviceSetting,
+  useActiveDeviceSettingValue,
+  useDeviceSetting,
+  useOrganizationSetting,
+  useOrganizationSettingValue,
+  useSettingValue,
+} from './hooks';
 import type { Setting } from './model';
 
 const PIN = 'device.clocking.require_pin';
@@ -72,6 +81,15 @@ describe('reading', () => {
       wrapper: env.wrapper,
     });
     expect(result.current).toEqual({ device: null, org: true });
+  });
+
+  test('the read-only values match the handles and need no query client, since they set up no writes', () => {
+    const env = setup({ o1: false, d1: 'yes' });
+    const storeOnly = ({ children }: { children: ReactNode }) => <Provider store={env.store}>{children}</Provider>;
+    const { result } = renderHook(() => ({ device: useActiveDeviceSettingValue(PIN), org: useOrganizationSettingValue(PIN) }), { wrapper: storeOnly });
+    expect(result.current).toEqual({ device: true, org: false });
+    act(() => env.store.set(settingsAtom, { type: 'set-entity-value', payload: { key: PIN, entity: 'd1', value: false } }));
+    expect(result.current).toEqual({ device: false, org: false });
   });
 
   test('a device without an id reads the organization value', () => {

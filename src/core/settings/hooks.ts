@@ -65,15 +65,21 @@ function slice(settings: SettingsMap, key: string): SettingsMap {
 const sameSlice = (a: SettingsMap, b: SettingsMap) =>
   Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => ownValue(a, k) === ownValue(b, k));
 
+/** The value of `key` in `context`, read only: no write machinery is set up. */
+export function useSettingLookup<K extends SettingKey>(key: K, context: SettingContext): SettingValueOf<K> {
+  const { organization, device, employee } = context;
+  const records = useAtomValue(useMemo(() => selectAtom(settingsAtom, (s: SettingsMap) => slice(s, key), sameSlice), [key]));
+  return useMemo(
+    () => conformSettingValue(key, lookupValue(records, key, { organization, device, employee })),
+    [records, key, organization, device, employee],
+  );
+}
+
 /** The value of `key` in `context`, written at `entityType` level by its `update` and `remove`. */
 export function useSetting<K extends SettingKey>(key: K, context: SettingContext, entityType: SettingLevel = 'organization'): SettingHandle<K> {
   const store = useStore();
   const { organization, device, employee } = context;
-  const records = useAtomValue(useMemo(() => selectAtom(settingsAtom, (s: SettingsMap) => slice(s, key), sameSlice), [key]));
-  const value = useMemo(
-    () => conformSettingValue(key, lookupValue(records, key, { organization, device, employee })),
-    [records, key, organization, device, employee],
-  );
+  const value = useSettingLookup(key, context);
 
   // Read at call time: the work outlives the render that started it.
   const latest = useRef({ organization, device, employee, entityType, key });
@@ -208,6 +214,17 @@ export function useDeviceSetting<K extends SettingKey>(key: K, deviceId: string)
 /** The same for this device. */
 export function useActiveDeviceSetting<K extends SettingKey>(key: K): SettingHandle<K> {
   return useDeviceSetting(key, useAtomValue(deviceAtom).id);
+}
+
+/** The signed-in organization's value, for views that only read it. */
+export function useOrganizationSettingValue<K extends SettingKey>(key: K): SettingValueOf<K> {
+  return useSettingLookup(key, { organization: useAtomValue(userAtom).organization });
+}
+
+/** This device's value (a device value wins over the organization's), for views that only read it. */
+export function useActiveDeviceSettingValue<K extends SettingKey>(key: K): SettingValueOf<K> {
+  const organization = useAtomValue(userAtom).organization;
+  return useSettingLookup(key, { device: useAtomValue(deviceAtom).id, organization });
 }
 
 /** A read-only lookup; the family keeps one cell per key and context. */

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { EmployeeMode, useEmployeeClock } from '../../core/clock';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { usePromptLocationIfAvailable } from '../../core/location';
-import { useActiveDeviceSetting } from '../../core/settings';
+import { useActiveDeviceSettingValue } from '../../core/settings';
 import { useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
 import { Button } from '../../ui/buttons/Button';
@@ -74,8 +74,8 @@ function SingleEmployeeButtons({ navigation, size, employee }: ButtonsProps & { 
 export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockButtons'>) {
   const { width, height } = useWindowDimensions();
   const size = clockButtonSize(width, height);
-  const mode = useActiveDeviceSetting('device.clocking.employee_mode').value;
-  const singleId = useActiveDeviceSetting('device.clocking.single_employee').value;
+  const mode = useActiveDeviceSettingValue('device.clocking.employee_mode');
+  const singleId = useActiveDeviceSettingValue('device.clocking.single_employee');
   // Active or not: the single employee's own device serves them either way.
   const single = useEmployee(typeof singleId === 'string' ? singleId : '');
   usePromptLocationIfAvailable();

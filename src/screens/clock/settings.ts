@@ -1,7 +1,7 @@
-import { settingDefinitions, useActiveDeviceSetting, type SettingKey } from '../../core/settings';
+import { settingDefinitions, useActiveDeviceSettingValue, type SettingKey } from '../../core/settings';
 
 /** A device switch of this device; a stored null or a value of another kind counts as the catalogue default. */
 export function useDeviceFlag(key: SettingKey): boolean {
-  const value: unknown = useActiveDeviceSetting(key).value;
+  const value: unknown = useActiveDeviceSettingValue(key);
   return typeof value === 'boolean' ? value : settingDefinitions[key].defaultValue === true;
 }

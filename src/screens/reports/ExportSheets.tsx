@@ -9,7 +9,7 @@ import {
   type LegacyReportFormat,
 } from '../../core/api/legacyReport';
 import { showAlert } from '../../core/platform/alerts';
-import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { NetworkError } from '../../ui/feedback/errorTexts';
@@ -39,8 +39,8 @@ type Trigger = (args: { open: () => void }) => ReactNode;
 function useExportForm(defaultEmail: string | undefined) {
   const form = useForm<ExportValues>({ defaultValues: { email: defaultEmail ?? '', format: 'excel' } });
   const sheet = useRef<BottomSheetHandle>(null);
-  const clockType = useActiveDeviceSetting('account.clock_type').value;
-  const jobs = useActiveDeviceSetting('device.clocking.jobs.enabled').value;
+  const clockType = useActiveDeviceSettingValue('account.clock_type');
+  const jobs = useActiveDeviceSettingValue('device.clocking.jobs.enabled');
   // The device's clock type and jobs switch go with every request, read as it is sent.
   const variables = (values: ExportValues): LegacyEmailVariables => ({
     email: values.email,

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { formatEmployeeName } from '../../core/employees/records';
-import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { useEmployee, useJob } from '../../core/state/hooks';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
@@ -49,9 +49,9 @@ type BodyProps = {
 
 /** The period selector, the Daily / Intervals / Times tabs and the "+" of both details screens. */
 function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation, newEntry }: BodyProps) {
-  const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
-  const allowEditing = useActiveDeviceSetting('device.reporting.allow_editing').value === true;
-  const view = useActiveDeviceSetting('reporting.default_detail_view').value;
+  const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
+  const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
+  const view = useActiveDeviceSettingValue('reporting.default_detail_view');
   // Chosen once: a later change of the setting does not move an open screen's tab.
   const [initial] = useState(() => firstDetailsTab(view));
   const flags = { showTips, detailJob: detail === 'employee', detailEmployee: detail === 'job' };

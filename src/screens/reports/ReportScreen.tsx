@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
-import { useActiveDeviceSetting, useOrganizationSetting } from '../../core/settings/hooks';
+import { useActiveDeviceSettingValue, useOrganizationSettingValue } from '../../core/settings/hooks';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { Currency } from '../../ui/display/Currency';
 import { PreferredTime } from '../../ui/display/PreferredTime';
@@ -55,10 +55,10 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   const focused = useIsFocused();
   // Screens above this one fetch for themselves; this one only while it is seen.
   const { data: report, error, isFetching, refetch } = useLegacyReportQuery({ enabled: focused });
-  const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
-  const allowEditing = useActiveDeviceSetting('device.reporting.allow_editing').value === true;
-  const overtimeRules = useOrganizationSetting('reporting.overtime.ruleset').value;
-  const breakRules = useOrganizationSetting('reporting.breaks.ruleset').value;
+  const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
+  const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
+  const overtimeRules = useOrganizationSettingValue('reporting.overtime.ruleset');
+  const breakRules = useOrganizationSettingValue('reporting.breaks.ruleset');
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
-import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NetworkError } from '../../ui/feedback/errorTexts';
@@ -34,7 +34,7 @@ type HeaderNavigation = { setOptions: (options: { headerRight?: () => ReactEleme
 export function SelfServeTabView({ employee }: { employee: Employee }) {
   const navigation = useNavigation() as unknown as HeaderNavigation;
   const { data: report, error, isFetching, refetch } = useLegacyReportQuery();
-  const showTips = useActiveDeviceSetting('device.clocking.tips.enabled').value === true;
+  const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
 
   const rows = useMemo(() => employeeDetailRows(report, employee.id), [report, employee.id]);
   const total: ReportTotals = useMemo(

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics';
 import { useIdentityQuery } from '../../core/api/auth';
 import { config } from '../../core/config';
-import { useActiveDeviceSetting } from '../../core/settings';
+import { useActiveDeviceSettingValue } from '../../core/settings';
 import { useDevice } from '../../core/state/hooks';
 import { adminAuthAtom, deviceAtom } from '../../core/state/session';
 import { ActivityIndicator } from '../../ui/buttons/ActivityIndicator';
@@ -109,8 +109,8 @@ function DevButton() {
 
 /** The settings tab's home: what this device is, the way to each administration screen, and help. */
 export function SettingsScreen({ navigation }: SettingsScreenProps<'Settings'>) {
-  const accountManagement = useActiveDeviceSetting('device.admin.account_management').value === true;
-  const passwordSet = isPasswordSet(useActiveDeviceSetting('device.admin.local_password').value);
+  const accountManagement = useActiveDeviceSettingValue('device.admin.account_management') === true;
+  const passwordSet = isPasswordSet(useActiveDeviceSettingValue('device.admin.local_password'));
   const unlocked = useAtomValue(adminAuthAtom);
   const device = useDevice(useAtomValue(deviceAtom).id);
   const identity = useIdentityQuery();

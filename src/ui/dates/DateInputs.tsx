@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { useOrganizationSetting } from '../../core/settings/hooks';
 import { DateTime } from '../display/DateTime';
 import { deviceTimeZone } from '../display/device';
 import { DropdownButton, DropdownLabel, InputContainer, InputError, InputLabelRow } from '../inputs/chrome';
 import type { FieldError } from '../inputs/validation';
+import { useKitOrganizationSetting } from '../settings';
 import { mergePart, pickerStart, toIsoUtc, type DateInputValue, type PickerMode } from './dateValue';
 import { PickerDialog } from './PickerDialog';
 import type { PickerDialogHandle } from './PickerSheet';
@@ -64,7 +64,7 @@ export type TimeInputControlledProps = FieldProps;
 /** A time of day picked in a dialog, on the organization's clock type; the caller holds the value. */
 export function TimeInputControlled({ label, value, error, onValueChange, testID = 'time-input' }: TimeInputControlledProps) {
   const { dialog, zone, open, confirm } = usePickerField('time', value, onValueChange);
-  const is24Hour = useOrganizationSetting('account.clock_type').value === '24_hour';
+  const is24Hour = useKitOrganizationSetting('account.clock_type') === '24_hour';
   return (
     <InputContainer>
       <InputLabelRow label={label} isError={!!error} />

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { SettingDefinition } from '../../core/settings/catalogue';
 import { ActivityIndicator } from '../buttons/ActivityIndicator';
 import { Container, type ContainerProps } from '../layout/Container';
 import { ListDescription } from '../rows/ListItem';
+import type { SettingDefinition } from '../settings';
 import { StyledText } from '../text/StyledText';
 
 /** What the frame reads of a setting handle. */

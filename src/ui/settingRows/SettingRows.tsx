@@ -1,6 +1,4 @@
 import { Platform, StyleSheet, Switch } from 'react-native';
-import type { SettingKey, SettingValueOf } from '../../core/settings/catalogue';
-import { useActiveDeviceSetting, useOrganizationSetting, type SettingHandle } from '../../core/settings/hooks';
 import { ActivityIndicator } from '../buttons/ActivityIndicator';
 import { CheckboxControlled } from '../checkbox/Checkbox';
 import { DateInputControlled } from '../dates/DateInputs';
@@ -9,6 +7,7 @@ import { Icon } from '../Icon';
 import { Container, type ContainerProps } from '../layout/Container';
 import { ListPickerControlled, type ListPickerControlledProps } from '../pickers/ListPicker';
 import type { PickerValue } from '../pickers/options';
+import { useActiveDeviceSetting, useOrganizationSetting, type SettingHandle, type SettingKey, type SettingValueOf } from '../settings';
 import { StyledText } from '../text/StyledText';
 import { useTheme } from '../theme/ThemeProvider';
 import { SettingListItem } from './SettingListItem';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { getPhoneColorScheme } from '../../core/platform/appearance';
 import { getDeviceFacts } from '../../core/platform/device';
-import { useActiveDeviceSetting } from '../../core/settings/hooks';
+import { useKitSetting } from '../settings';
 import { ThemeProvider } from './ThemeProvider';
 import { buildTheme, resolveScheme } from './scheme';
 
@@ -11,7 +11,7 @@ import { buildTheme, resolveScheme } from './scheme';
  * scheme changes, so themed views do not draw again for nothing.
  */
 export function QuendelThemeProvider({ children }: { children?: ReactNode }) {
-  const setting = useActiveDeviceSetting('account.theme').value;
+  const setting = useKitSetting('account.theme');
   const scheme = resolveScheme(setting, setting === 'system' ? getPhoneColorScheme() : null);
   const isTablet = getDeviceFacts().isTablet;
   const theme = useMemo(() => buildTheme(scheme, isTablet), [scheme, isTablet]);

@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
-import { useOrganizationSetting } from '../../../core/settings';
+import { useOrganizationSettingValue } from '../../../core/settings';
 import { Container } from '../../../ui/layout/Container';
 import { Screen } from '../../../ui/Screen';
 import { AccountSettingDate, AccountSettingPicker } from '../../../ui/settingRows/SettingRows';
@@ -13,7 +13,7 @@ export const PAY_PERIOD_SCREEN_ID = 'm.e.8.0';
 /** The pay-period type with the anchors that type needs, and the start of the work week. */
 export function PayPeriodScreenView() {
   // The optimistic value too: choosing a type swaps the anchor rows at once.
-  const type = useOrganizationSetting('pay_period.type').value;
+  const type = useOrganizationSettingValue('pay_period.type');
   const mirrorWeekStart = useLegacyMirror('reporting.workweek.start_day');
   return (
     <Screen screenId={PAY_PERIOD_SCREEN_ID} testID="pay-period-screen">

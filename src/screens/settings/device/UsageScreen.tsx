@@ -3,7 +3,7 @@ import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { debugLog } from '../../../core/debug';
 import { useGeoPermissions } from '../../../core/location';
 import { openSettings } from '../../../core/platform/links';
-import { useActiveDeviceSetting } from '../../../core/settings';
+import { useActiveDeviceSettingValue } from '../../../core/settings';
 import { useJobs } from '../../../core/state/hooks';
 import { CheckboxControlled } from '../../../ui/checkbox/Checkbox';
 import { Container } from '../../../ui/layout/Container';
@@ -56,9 +56,9 @@ function LocationPermissionRow() {
 
 /** How clocking and reports behave on this device. */
 export function UsageScreenView() {
-  const tips = isOn(useActiveDeviceSetting('device.clocking.tips.enabled').value);
-  const jobsEnabled = isOn(useActiveDeviceSetting('device.clocking.jobs.enabled').value);
-  const toasts = isOn(useActiveDeviceSetting('device.clocking.toast_notification.enabled').value);
+  const tips = isOn(useActiveDeviceSettingValue('device.clocking.tips.enabled'));
+  const jobsEnabled = isOn(useActiveDeviceSettingValue('device.clocking.jobs.enabled'));
+  const toasts = isOn(useActiveDeviceSettingValue('device.clocking.toast_notification.enabled'));
   // Inactive jobs count: any job at all makes a selection possible to require.
   const anyJob = useJobs().length > 0;
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { debugLog } from '../../../core/debug';
-import { useActiveDeviceSetting } from '../../../core/settings';
+import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../../../core/settings';
 import type { BooleanSettingKey } from '../../../ui/settingRows/SettingRows';
 
 /**
@@ -9,7 +9,7 @@ import type { BooleanSettingKey } from '../../../ui/settingRows/SettingRows';
  * leaves its child off. Gives the two current values, parent first.
  */
 export function useDisableDependentSetting(parentKey: BooleanSettingKey, childKey: BooleanSettingKey): [unknown, unknown] {
-  const parent = useActiveDeviceSetting(parentKey).value;
+  const parent = useActiveDeviceSettingValue(parentKey);
   const child = useActiveDeviceSetting(childKey);
   const childValue = child.value;
   const { update } = child;

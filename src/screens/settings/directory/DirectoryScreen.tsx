@@ -5,7 +5,7 @@ import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics';
 import { useEmployeeListQuery } from '../../../core/api/employees';
 import { useClockStatusLookup } from '../../../core/clock';
-import { useActiveDeviceSetting } from '../../../core/settings';
+import { useActiveDeviceSettingValue } from '../../../core/settings';
 import { employeesAtom } from '../../../core/state/entities';
 import type { Employee } from '../../../core/state/types';
 import { Checkbox } from '../../../ui/checkbox/Checkbox';
@@ -166,7 +166,7 @@ export function DirectoryScreenView({ navigation }: SettingsScreenProps<'Directo
   const managers = useAtomValue(directoryManagerFilter);
   const showInactive = useAtomValue(directoryInactiveFilter);
   const resetFilters = useSetAtom(resetDirectoryFiltersAtom);
-  const showStatusMessage = useActiveDeviceSetting('device.clocking.employee_status_message.enabled').value === true;
+  const showStatusMessage = useActiveDeviceSettingValue('device.clocking.employee_status_message.enabled') === true;
   const { refetch } = useEmployeeListQuery();
 
   const list = useMemo(
