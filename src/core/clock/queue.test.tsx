@@ -59,6 +59,18 @@ describe('the persisted queue cell', () => {
     expect(storage.storage.getString('timeEntryQueue.unreadable')).toBe(text);
   });
 
+  test('an action that changes nothing stores nothing and keeps the same record', async () => {
+    const { queue, storage } = start(cell({ queue: [A], failed: [] }));
+    const store = createStore();
+    const before = store.get(queue.timeEntryQueueAtom);
+    const write = jest.spyOn(storage.storage, 'set');
+    await store.set(queue.timeEntryQueueAtom, { type: 'dequeue', payload: 'unknown' });
+    await store.set(queue.timeEntryQueueAtom, { type: 'moveToFailed', payload: 'unknown' });
+    await store.set(queue.timeEntryQueueAtom, { type: 'requeueFailed' });
+    expect(write).not.toHaveBeenCalled();
+    expect(store.get(queue.timeEntryQueueAtom)).toBe(before);
+  });
+
   test('nothing stored starts empty and keeps nothing aside', () => {
     const { queue, storage } = start();
     expect(createStore().get(queue.timeEntryQueueAtom)).toEqual({ queue: [], failed: [] });

@@ -23,7 +23,7 @@ export function isTimeEntryQueue(value: unknown): value is TimeEntryQueue {
 
 /**
  * The queue's transitions. No action looks for duplicates. An action that changes nothing gives back the
- * same record, so nothing is written for it.
+ * same record, and the queue stores nothing for it.
  */
 export function timeEntryQueueReducer(state: TimeEntryQueue, action?: TimeEntryQueueAction | { type: string; payload?: unknown }): TimeEntryQueue {
   if (!action) return state;
