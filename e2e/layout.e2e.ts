@@ -128,6 +128,12 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('clock-change-pin').click();
     await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
     await closeSheet(page, 'change-pin');
+
+    // offline, the confirmation toast stands clear of the offline notice
+    await page.context().setOffline(true);
+    await page.getByTestId('clock-submit').click();
+    await expect(page.getByTestId(/^toast-\d+$/)).toBeVisible();
+    await look('clock-buttons-offline-toast', { roots: ['clock-buttons-screen', 'toast-overlay'] });
   },
   settings: async (page, look) => {
     await openAdminDevice(page);
@@ -163,7 +169,13 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     const org = await hook<{ organization_id: string; password: string }>('POST', '/__test/orgs', {});
     await page.goto('/');
     for (const index of [0, 1, 2, 3]) {
-      if (index > 0) await showTourPage(page, index);
+      if (index === 2) {
+        // a sideways wheel or trackpad swipe over the picture turns the page
+        const art = (await page.getByTestId('tour-page-1').boundingBox())!;
+        await page.mouse.move(art.x + art.width / 2, art.y + art.height / 2);
+        await page.mouse.wheel(art.width, 0);
+        await expect(page.getByTestId('tour-page-2')).toBeInViewport({ ratio: 0.9 });
+      } else if (index > 0) await showTourPage(page, index);
       await look(`tour-${index}`, { roots: ['tour-screen'] });
     }
     await page.getByTestId('tour-skip').click();

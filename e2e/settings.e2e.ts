@@ -82,6 +82,7 @@ test('the developer sheet gives way to the troubleshooter that "Problem Detected
   // the tool points the device at an ID the server does not know, so its token renewal fails
   await page.getByTestId('debug-device-org-error').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Problem Detected', { timeout: 30_000 });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/problem-detected-alert.png' });
   await page.getByTestId('alert-button-Continue').click();
   await expect(page.getByTestId('doctor-screen')).toBeVisible();
   await expect(page.getByTestId('debug-sheet-card')).toHaveCount(0);

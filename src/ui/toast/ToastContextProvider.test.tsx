@@ -125,9 +125,9 @@ describe('toast timers', () => {
 describe('toast look', () => {
   test.each([
     [themeLight, undefined, '#85DB88'],
-    [themeDark, undefined, '#247B27'],
+    [themeDark, undefined, '#174F19'],
     [themeLight, 'red', '#E17D8C'],
-    [themeDark, 'red', '#7E1E2C'],
+    [themeDark, 'red', '#51131C'],
   ] as const)('colour %#', (theme, color, expected) => {
     renderProvider(theme);
     push({ message: 'm', color });

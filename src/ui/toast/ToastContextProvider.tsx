@@ -8,6 +8,7 @@ import { Container } from '../layout/Container';
 import { kitSettingDefault, useKitSetting } from '../settings';
 import { StyledText } from '../text/StyledText';
 import { HUES, type Hue } from '../theme/theme';
+import { useNoticeBottom } from '../feedback/noticeRoom';
 
 export type ToastConfig = {
   message: string;
@@ -45,7 +46,7 @@ function Toast({ toast, onClose }: { toast: ShownToast; onClose: (id: number) =>
       style={{ top: insets.top }}
     >
       <Pressable onPress={() => onClose(toast.id)} testID={`toast-${toast.id}`} accessibilityRole="alert">
-        <Container row p="sm" gap="xs" br="md" align="center" bg={`${hue}300`} darkBg={`${hue}700`} testID={`toast-${toast.id}-row`}>
+        <Container row p="sm" gap="xs" br="md" align="center" bg={`${hue}300`} darkBg={`${hue}800`} testID={`toast-${toast.id}-row`}>
           {icon ? <Icon name={icon} size="sm" style={styles.icon} /> : null}
           <StyledText size="sm" style={styles.message}>
             {message}
@@ -68,6 +69,7 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
   const counter = useRef(0);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const [toasts, setToasts] = useState<ShownToast[]>([]);
+  const noticeBottom = useNoticeBottom();
 
   // A new duration applies to toasts shown from now on; shown ones keep their timers.
   useEffect(() => {
@@ -105,7 +107,7 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <View style={styles.overlay} testID="toast-overlay">
+      <View style={[styles.overlay, noticeBottom > 0 && { paddingTop: noticeBottom + NOTICE_GAP }]} testID="toast-overlay">
         {toasts.map((toast) => (
           <Toast key={toast.id} toast={toast} onClose={close} />
         ))}
@@ -120,6 +122,9 @@ export function useToast(): ShowToast {
   if (!show) throw new Error('useToast must be used inside a ToastContextProvider');
   return show;
 }
+
+// Space between a notice and the toasts below it.
+const NOTICE_GAP = 8;
 
 const styles = StyleSheet.create({
   overlay: {
