@@ -89,10 +89,11 @@ test('a job created on one device reaches the store of another device of the org
   await expect.poll(() => subscribed(b.frames, channel)).toBe(true);
   await expect.poll(async () => (await channelAuthorizations(other.organization_id, channel)).length).toBeGreaterThan(0);
 
-  // B must learn of the job through the channel, not by fetching the list again
-  const listFetches: string[] = [];
-  b.page.on('request', (r) => {
-    if (r.url().includes(`/organizations/${first.organization_id}/jobs`)) listFetches.push(r.url());
+  // B must learn of the job through the channel: no job list it fetches brings it (those it fetched on
+  // its subscription went out before the job was made)
+  const listReplies: Promise<string>[] = [];
+  b.page.on('response', (r) => {
+    if (r.url().includes(`/organizations/${first.organization_id}/jobs`)) listReplies.push(r.text().catch(() => ''));
   });
 
   const name = `Realtime job ${Date.now()}`;
@@ -113,7 +114,7 @@ test('a job created on one device reaches the store of another device of the org
   await expect.poll(() => b.frames.some((f) => f.event === 'job.created' && f.data?.data?.id === jobId)).toBe(true);
   // the page takes the event in after the frame is seen on the wire
   await expect.poll(async () => (await storedJobs(b.page)).filter((j) => j.id === jobId)).toEqual([expect.objectContaining({ id: jobId, name })]);
-  expect(listFetches).toEqual([]);
+  expect((await Promise.all(listReplies)).filter((text) => text.includes(jobId))).toEqual([]);
 
   // the device that made it holds it once, not twice
   expect((await storedJobs(a.page)).filter((j) => j.id === jobId)).toHaveLength(1);

@@ -1,9 +1,10 @@
 /**
- * Catching up after the server was out of reach: the lists are fetched at once when the connection returns
- * or the app comes back to the foreground, so nothing the server changed meanwhile stays missing on the device.
+ * Catching up after the server or the realtime channel was out of reach: the lists are fetched at once when
+ * the connection returns or the app comes back to the foreground, and again after every (re)subscription of
+ * the organization channel, so nothing the server changed meanwhile stays missing on the device.
  */
-import type { BrowserContext, Page } from '@playwright/test';
-import { apiCall, createOrganization, logIn, pairDevice, setVisibility, signIn, tab } from './device';
+import type { BrowserContext, Page, WebSocket } from '@playwright/test';
+import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, setVisibility, signIn, tab } from './device';
 import { expect, hook, test } from './fixtures';
 import { connectionChange } from './reliability/road';
 
@@ -76,4 +77,31 @@ test('a device removed on the server while its lists were refused is told so by 
   await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
   const refused = Object.values(await listStatuses(org.id)).flat();
   expect(refused).toContain(401);
+});
+
+test('an employee created while the realtime connection is down reaches the device once its channel is back', async ({ page }) => {
+  const heard: string[] = [];
+  page.on('websocket', (ws: WebSocket) => ws.on('framereceived', ({ payload }) => heard.push(String(payload))));
+  const { org, admin } = await openSignedInDevice(page);
+  // the start is over: the token renewal's new client has been authorized for the channel
+  await expect
+    .poll(async () => {
+      const renewal = (await logOf(org.id, '/upgrade-token')).find((r) => r.status === 200);
+      return renewal !== undefined && (await logOf(org.id, '/broadcasting/auth')).some((r) => r.status === 200 && r.id > renewal.id);
+    })
+    .toBe(true);
+
+  // the next subscription waits until released, so the channel is surely down while the employee is made
+  await hook('POST', '/__test/faults', { path: '/broadcasting/auth', organization: org.id, hold: true, times: 1 });
+  await expect.poll(async () => (await hook<{ dropped: number }>('POST', '/__test/realtime/drop', { organization_id: org.id })).dropped).toBeGreaterThan(0);
+  await expect.poll(async () => (await logOf(org.id, '/broadcasting/auth')).some((r) => r.status === null)).toBe(true);
+
+  const made = await apiCall<{ data: { id: string } }>('POST', `/organizations/${org.id}/employees`, admin.token, { first_name: 'Nadia', last_name: 'Reyes' });
+  expect(made.status).toBe(201);
+  await hook('POST', '/__test/release', { path: '/broadcasting/auth' });
+
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId(`clock-list-item-${made.body.data.id}`)).toBeVisible();
+  // it came with the lists fetched after the subscription: its event was sent to no one
+  expect(heard.filter((frame) => frame.includes('"employee.created"'))).toEqual([]);
 });

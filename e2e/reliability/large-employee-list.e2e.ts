@@ -50,8 +50,9 @@ test('8,000 employees with long notes: their copy is refused, every other copy i
   await signIn(page, device);
   await page.goto(web);
   await expect(tab(page, 'ClockTab')).toBeVisible();
-  // the fresh list has come, and the storage has refused its copy
-  await expect.poll(refusedEmployeeCopies, { timeout: 60_000 }).toBe(1);
+  // the fresh list has come, and the storage has refused its copy (once more for each list fetched again
+  // when the channel is subscribed)
+  await expect.poll(refusedEmployeeCopies, { timeout: 60_000 }).toBeGreaterThanOrEqual(1);
 
   // a clock action by name search among the 8,005
   await page.getByTestId('clock-button-in').click();
@@ -68,10 +69,11 @@ test('8,000 employees with long notes: their copy is refused, every other copy i
 
   // the copies the fresh replies left are taken away, so only the background pass can bring them back
   await page.evaluate(({ prefix, keys }) => keys.forEach((k) => window.localStorage.removeItem(prefix + k)), { prefix: STORE_PREFIX, keys: OTHER_COPIES });
+  const refusedBefore = await refusedEmployeeCopies();
   await setVisibility(page, 'hidden');
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
-  await expect.poll(refusedEmployeeCopies).toBe(2);
-  for (const key of OTHER_COPIES) expect(await storedText(page, key), key).not.toBeNull();
+  await expect.poll(refusedEmployeeCopies).toBeGreaterThan(refusedBefore);
+  for (const key of OTHER_COPIES) await expect.poll(() => storedText(page, key), key).not.toBeNull();
   expect(await storedText(page, 'employees')).toBeNull();
   expect(await storedText(page, 'local-last-clock-cache')).toContain(staff.jonas);
 

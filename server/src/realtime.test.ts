@@ -138,4 +138,22 @@ describe('Pusher protocol', () => {
       rt.close();
     }
   });
+
+  test('the drop hook cuts the connections subscribed to one organization, and no other', async () => {
+    const mine = await subscribed(org.token, org.organization_id);
+    const theirs = await subscribed(other.token, other.organization_id);
+    const closed = new Promise<void>((resolve) => mine.ws.once('close', () => resolve()));
+    try {
+      const cut = await call(server, 'POST', '/__test/realtime/drop', { body: { organization_id: org.organization_id } });
+      expect(cut).toMatchObject({ status: 200, body: { dropped: 1 } });
+      await closed;
+      // the other organization's connection still hears its channel
+      await call(server, 'POST', '/__test/broadcast', { body: { organization_id: other.organization_id, event: 'job.deleted', data: { data: { id: 'x' } } } });
+      expect((await theirs.next('job.deleted')).data).toEqual({ data: { id: 'x' } });
+      expect((await call(server, 'POST', '/__test/realtime/drop', { body: {} })).status).toBe(422);
+    } finally {
+      mine.close();
+      theirs.close();
+    }
+  });
 });

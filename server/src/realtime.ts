@@ -10,6 +10,8 @@ export type Realtime = {
   /** Takes over an HTTP upgrade on /app/{key}; other addresses are refused. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   broadcast(channel: string, event: string, data: unknown): void;
+  /** Cuts, without a closing handshake, every connection subscribed to `channel`; gives how many. */
+  drop(channel: string): number;
   /** The `auth` value a client must present to subscribe `channel` on `socketId`. */
   sign(socketId: string, channel: string): string;
   close(): void;
@@ -131,6 +133,14 @@ export function createRealtime(options: { key: string; secret: () => string }): 
       for (const [ws, client] of clients) {
         if (client.channels.has(channel)) send(ws, { event, channel, data });
       }
+    },
+    drop(channel) {
+      const cut = [...clients].filter(([, client]) => client.channels.has(channel));
+      for (const [ws] of cut) {
+        clients.delete(ws);
+        ws.terminate();
+      }
+      return cut.length;
     },
     sign,
     close() {

@@ -185,6 +185,15 @@ export function addTestHookRoutes(router: Router<Handler>): void {
     return { status: 200, body: { data: list } };
   });
 
+  // a dropped network as the device sees it: its client reconnects and subscribes again by itself
+  router.add('POST', '/__test/realtime/drop', (ctx) => {
+    const body = bodyRecord(ctx.body);
+    if (typeof body.organization_id !== 'string' || body.organization_id === '') {
+      throw validationFailure({ organization_id: ['The organization id field is required.'] });
+    }
+    return { status: 200, body: { dropped: ctx.state.realtime.drop(organizationChannel(body.organization_id)) } };
+  });
+
   router.add('POST', '/__test/broadcast', (ctx) => {
     const body = bodyRecord(ctx.body);
     if (typeof body.organization_id !== 'string' || body.organization_id === '') {

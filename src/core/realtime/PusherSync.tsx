@@ -1,7 +1,10 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useQueryClient, type Query } from '@tanstack/react-query';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Channel } from 'pusher-js';
+import { organizationResource, type ListResource } from '../api/queryKeys';
 import { getDeviceFacts } from '../platform/device';
+import { refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
@@ -63,6 +66,26 @@ export function usePusherEntitySync(channel: Channel | undefined, entity: string
   useEvent(channel, `${entity}.deleted`, handlers.deleted);
 }
 
+// The lists the channel's events keep current.
+const CHANNEL_LISTS = new Set<string>(['employees', 'jobs', 'crews', 'devices', 'settings'] satisfies ListResource[]);
+
+/**
+ * Events sent while the channel was being subscribed, or while a dropped connection was being made again,
+ * never arrive: after every successful subscription, whoever asked for it, the lists they would have
+ * changed are fetched again. A list fetch already under way brings fresh data anyway and is not doubled.
+ */
+function useCatchUpOnSubscribe(channel: Channel | undefined): void {
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const catchUp = useCallback(() => {
+    const organization = store.get(userAtom).organization;
+    if (!organization) return;
+    const isChannelList = (query: Query) => CHANNEL_LISTS.has(organizationResource(query.queryKey, organization) ?? '');
+    void refetchNow(queryClient, isChannelList);
+  }, [queryClient, store]);
+  useEvent(channel, 'pusher:subscription_succeeded', catchUp);
+}
+
 /** Keeps the stores current between list fetches with the organization channel's events. */
 export function PusherSync() {
   const organization = useAtomValue(userAtom).organization;
@@ -84,6 +107,7 @@ export function PusherSync() {
   );
   useEvent(channel, 'setting_value.created', onSettingValue);
   useEvent(channel, 'setting_value.updated', onSettingValue);
+  useCatchUpOnSubscribe(channel);
 
   return null;
 }

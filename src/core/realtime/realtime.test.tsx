@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, act } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
@@ -82,13 +83,16 @@ jest.mock('pusher-js', () => {
 const fakeClients = (): FakeClient[] => require('pusher-js').default.clients;
 
 let store: ReturnType<typeof createStore>;
+let queryClient: QueryClient;
 
 function mount() {
   return render(
     <Provider store={store}>
-      <PusherWrapper>
-        <Text>screen</Text>
-      </PusherWrapper>
+      <QueryClientProvider client={queryClient}>
+        <PusherWrapper>
+          <Text>screen</Text>
+        </PusherWrapper>
+      </QueryClientProvider>
     </Provider>,
   );
 }
@@ -106,7 +110,9 @@ const emit = (event: string, payload?: unknown) => act(() => liveChannel().emit(
 beforeEach(() => {
   fakeClients().length = 0;
   store = createStore();
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
+afterEach(() => queryClient.clear());
 
 describe('client per token', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -269,6 +275,42 @@ describe('events applied to the stores', () => {
     expect(() => emit(event, payload)).not.toThrow();
     expect([store.get(employeesAtom), store.get(jobsAtom), store.get(settingsAtom)]).toEqual(before);
     expect(store.get(settingsAtom)).toBe(before[2]);
+  });
+});
+
+describe('catching up after a subscription', () => {
+  /** A cached query whose every fetch waits for the test; `answer` replies to the last one. */
+  function cached(queryKey: readonly string[]) {
+    const replies: ((value: string) => void)[] = [];
+    const queryFn = jest.fn(() => new Promise<string>((resolve) => replies.push(resolve)));
+    queryClient.setQueryDefaults(queryKey, { queryFn });
+    queryClient.setQueryData(queryKey, 'cached');
+    return { queryFn, answer: (value: string) => act(async () => replies.at(-1)?.(value)) };
+  }
+
+  test('every subscription, a resubscription after a dropped connection included, fetches the lists its events keep', async () => {
+    const lists = ['employees', 'jobs', 'crews', 'devices', 'settings'].map((list) => cached(['org1', list]));
+    const others = [cached(['org1', 'identity']), cached(['org1', 'e1', 'messages']), cached(['org2', 'employees'])];
+    mount();
+    signIn();
+    for (const round of [1, 2]) {
+      emit('pusher:subscription_succeeded', {});
+      expect(lists.map((l) => l.queryFn.mock.calls.length)).toEqual(lists.map(() => round));
+      for (const list of lists) await list.answer(`round ${round}`);
+    }
+    expect(queryClient.getQueryData(['org1', 'jobs'])).toBe('round 2');
+    expect(others.map((o) => o.queryFn.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test('a list fetch already under way is not sent twice', async () => {
+    const employees = cached(['org1', 'employees']);
+    mount();
+    signIn();
+    void queryClient.refetchQueries({ queryKey: ['org1', 'employees'] });
+    emit('pusher:subscription_succeeded', {});
+    expect(employees.queryFn).toHaveBeenCalledTimes(1);
+    await employees.answer('fresh');
+    expect(queryClient.getQueryData(['org1', 'employees'])).toBe('fresh');
   });
 });
 
