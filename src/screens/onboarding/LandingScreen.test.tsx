@@ -5,7 +5,7 @@ import { fakeServer, onboardingTestHooks, renderOnboarding, top } from './onboar
 import { getDeviceFacts } from '../../core/platform/device';
 import { installLinkDouble, resetLinks } from '../../core/platform/links.testing';
 import { helpLinks } from '../settings/links';
-import { DEBUG_TEXT } from '../settings/updates/DebugBuildInfoModal';
+import { DEBUG_TEXT } from '../settings/texts';
 import { ASSISTANCE_TEXT } from './texts';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));

@@ -300,3 +300,19 @@ export const DEVICE_VALIDATION_TEXT = {
   crews: 'Please specify crews for this device',
   password: 'A password is required',
 } as const;
+
+export const TOUR_TEXT = {
+  skip: 'Skip',
+  swipe: 'Swipe to continue',
+  continue: 'Continue',
+  page1: "Finally! Time tracking that's as easy as a push of a button",
+  page2: 'Easily manage reports on the go',
+  page3: 'Connect and Sync unlimited devices in unlimited ways',
+  page4: "Customized to your business in minutes. It's as easy as:",
+  webAdmin: 'Web Admin',
+  kiosk: 'Kiosk',
+  dispersed: 'Dispersed Teams',
+  step1: 'Create your organization',
+  step2: 'Add your employees',
+  step3: 'Configure your device settings',
+} as const;

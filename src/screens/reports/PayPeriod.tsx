@@ -7,6 +7,7 @@ import { Container } from '../../ui/layout/Container';
 import { H3 } from '../../ui/text/headings';
 import type { ColorInput } from '../../ui/theme/resolve';
 import { formatPayPeriod } from './period';
+import { PERIOD_TEXT } from './texts';
 
 export type RowButtonProps = { icon: IconName; label: string; onPress: () => void; color?: ColorInput; testID?: string };
 
@@ -28,11 +29,11 @@ export function PayPeriod({ screenId }: { screenId?: string }) {
   };
   return (
     <Container row align="center" gap="sm" px="screen" py="sm" testID="pay-period">
-      <RowButton icon="chevron-left" label="Previous pay period" color="neutral" onPress={() => step('prev', 'change-date-previous')} testID="pay-period-previous" />
+      <RowButton icon="chevron-left" label={PERIOD_TEXT.previous} color="neutral" onPress={() => step('prev', 'change-date-previous')} testID="pay-period-previous" />
       <H3 numberOfLines={1} adjustsFontSizeToFit style={styles.text} testID="pay-period-text">
         {formatPayPeriod(period)}
       </H3>
-      <RowButton icon="chevron-right" label="Next pay period" color="neutral" onPress={() => step('next', 'change-date-next')} testID="pay-period-next" />
+      <RowButton icon="chevron-right" label={PERIOD_TEXT.next} color="neutral" onPress={() => step('next', 'change-date-next')} testID="pay-period-next" />
     </Container>
   );
 }

@@ -11,6 +11,8 @@ export const SELF_SERVE_SCREEN_ID = 'm.b.3.0';
 export const PERIOD_TEXT = {
   unavailable: 'Unavailable',
   separator: ' - ',
+  previous: 'Previous pay period',
+  next: 'Next pay period',
 } as const;
 
 export const FIGURE_TEXT = {

@@ -22,14 +22,9 @@ import type { SettingsStackParamList } from '../routes';
 import { openDoctor, type SettingsScreenProps } from './navigation';
 import { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
 import { useCheckForUpdate, useHotUpdateQuery, useHotUpdateVersion } from './updates/hotUpdate';
+import { SETTINGS_TEXT } from './texts';
 
 export const SETTINGS_SCREEN_ID = 'm.e.1.0';
-
-export const SETTINGS_TEXT = {
-  organizationChip: 'Organization ID',
-  deviceChip: 'Device Name',
-  versionChip: 'Version',
-} as const;
 
 type Press = { route: keyof SettingsStackParamList } | { link: 'knowledgeBase' | 'scheduleCall' | 'supportEmail' } | { doctor: true };
 

@@ -9,7 +9,7 @@ import { StyledText } from '../../../ui/text/StyledText';
 import type { ColorInput } from '../../../ui/theme/resolve';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { ClockButton } from '../../clock/ClockButton';
-import { TOUR_TEXT as TEXT } from './tour';
+import { TOUR_TEXT as TEXT } from '../texts';
 
 export type TourPageProps = {
   /** Only the active page draws its animated content, so its entrance plays each time it becomes active. */

@@ -12,10 +12,11 @@ import { Screen } from '../../../ui/Screen';
 import { H6 } from '../../../ui/text/headings';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import type { OnboardingStackParamList } from '../../routes';
+import { TOUR_TEXT as TEXT } from '../texts';
 import type { TourPagerHandle } from './pagerTypes';
 import { TourPager } from './TourPager';
 import { TOUR_PAGE_VIEWS } from './TourPages';
-import { LAST_TOUR_PAGE, TOUR_PAGES, TOUR_TEXT as TEXT, nextTourPage, tourPageColor } from './tour';
+import { LAST_TOUR_PAGE, TOUR_PAGES, nextTourPage, tourPageColor } from './tour';
 
 const COLOR_CHANGE_MS = 600;
 const DOT = 8;

@@ -5,6 +5,7 @@ import { Container } from '../../../ui/layout/Container';
 import { Screen } from '../../../ui/Screen';
 import { AccountSettingDate, AccountSettingPicker } from '../../../ui/settingRows/SettingRows';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import { PAY_PERIOD_TEXT } from '../texts';
 import { DAY_OPTIONS, PAY_PERIOD_TYPE_OPTIONS, WEEK_START_OPTIONS } from './options';
 import { useLegacyMirror } from './useLegacyMirror';
 
@@ -19,9 +20,9 @@ export function PayPeriodScreenView() {
     <Screen screenId={PAY_PERIOD_SCREEN_ID} testID="pay-period-screen">
       <ScrollView>
         <Container gap="sm" py="md">
-          <AccountSettingPicker label="Pay Period Type" name="pay_period.type" options={PAY_PERIOD_TYPE_OPTIONS} testID="pay-period-type" />
+          <AccountSettingPicker label={PAY_PERIOD_TEXT.type} name="pay_period.type" options={PAY_PERIOD_TYPE_OPTIONS} testID="pay-period-type" />
           <AccountSettingPicker
-            label="Week Start"
+            label={PAY_PERIOD_TEXT.weekStart}
             name="reporting.workweek.start_day"
             options={WEEK_START_OPTIONS}
             onValueChange={mirrorWeekStart}
@@ -29,15 +30,15 @@ export function PayPeriodScreenView() {
           />
           {type === 'semi_monthly' ? (
             <>
-              <AccountSettingPicker label="First Day" name="pay_period.first_day" options={DAY_OPTIONS} testID="pay-period-first-day" />
-              <AccountSettingPicker label="Second Day" name="pay_period.second_day" options={DAY_OPTIONS} testID="pay-period-second-day" />
+              <AccountSettingPicker label={PAY_PERIOD_TEXT.firstDay} name="pay_period.first_day" options={DAY_OPTIONS} testID="pay-period-first-day" />
+              <AccountSettingPicker label={PAY_PERIOD_TEXT.secondDay} name="pay_period.second_day" options={DAY_OPTIONS} testID="pay-period-second-day" />
             </>
           ) : null}
           {type === 'monthly' ? (
-            <AccountSettingPicker label="Monthly Starting Day" name="pay_period.monthly.start_day" options={DAY_OPTIONS} testID="pay-period-monthly-day" />
+            <AccountSettingPicker label={PAY_PERIOD_TEXT.monthlyDay} name="pay_period.monthly.start_day" options={DAY_OPTIONS} testID="pay-period-monthly-day" />
           ) : null}
           {type === 'bi_weekly' ? (
-            <AccountSettingDate label="Bi Weekly Starting Date" name="pay_period.bi_weekly_start_date" testID="pay-period-bi-weekly-date" />
+            <AccountSettingDate label={PAY_PERIOD_TEXT.biWeeklyDate} name="pay_period.bi_weekly_start_date" testID="pay-period-bi-weekly-date" />
           ) : null}
         </Container>
       </ScrollView>

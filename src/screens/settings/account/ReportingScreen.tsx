@@ -6,6 +6,7 @@ import { Screen } from '../../../ui/Screen';
 import { AccountSettingPicker } from '../../../ui/settingRows/SettingRows';
 import { timezoneOptions } from '../../../ui/timezones';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import { REPORTING_TEXT } from '../texts';
 import { CLOCK_TYPE_OPTIONS, CURRENCY_OPTIONS, HOURS_FORMAT_OPTIONS, TIME_ROUNDING_OPTIONS } from './options';
 import { useLegacyMirror } from './useLegacyMirror';
 
@@ -20,30 +21,30 @@ export function ReportingScreenView() {
     <Screen screenId={REPORTING_SCREEN_ID} testID="reporting-screen">
       <ScrollView>
         <Container gap="sm" pb="md">
-          <AccountSettingPicker label="Time Rounding" name="clocking.time_rounding" options={TIME_ROUNDING_OPTIONS} testID="reporting-rounding" />
+          <AccountSettingPicker label={REPORTING_TEXT.rounding} name="clocking.time_rounding" options={TIME_ROUNDING_OPTIONS} testID="reporting-rounding" />
           <AccountSettingPicker
-            label="Account Timezone"
+            label={REPORTING_TEXT.timezone}
             name="account.timezone"
             options={timezoneOptions}
             onValueChange={mirrorTimezone}
             testID="reporting-timezone"
           />
-          <ListSectionTitle>Formatting</ListSectionTitle>
+          <ListSectionTitle>{REPORTING_TEXT.formatting}</ListSectionTitle>
           <AccountSettingPicker
-            label="Clock Type"
+            label={REPORTING_TEXT.clockType}
             name="account.clock_type"
             options={CLOCK_TYPE_OPTIONS}
             onValueChange={mirrorClockType}
             testID="reporting-clock-type"
           />
           <AccountSettingPicker
-            label="Hours Format"
+            label={REPORTING_TEXT.hoursFormat}
             name="account.hours_format"
             options={HOURS_FORMAT_OPTIONS}
             onValueChange={mirrorHoursFormat}
             testID="reporting-hours-format"
           />
-          <AccountSettingPicker label="Currency" name="account.currency" options={CURRENCY_OPTIONS} testID="reporting-currency" />
+          <AccountSettingPicker label={REPORTING_TEXT.currency} name="account.currency" options={CURRENCY_OPTIONS} testID="reporting-currency" />
         </Container>
       </ScrollView>
     </Screen>

@@ -19,21 +19,10 @@ import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Screen } from '../../../ui/Screen';
 import { StyledText } from '../../../ui/text/StyledText';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
+import { BUG_REPORT_TEXT } from '../texts';
 import { diagnosticSnapshot } from './snapshot';
 
 export const BUG_REPORT_SCREEN_ID = 'm.e.11.0';
-
-export const BUG_REPORT_TEXT = {
-  intro: "Submitting this report will help us identify the problem you're experiencing.",
-  email: 'Email',
-  emailPlaceholder: 'jane.doe@example.com',
-  message: 'Message',
-  messagePlaceholder:
-    'Please provide as much detail as possible about the problem, including how and when you experienced it. This will help us recreate the issue and identify a solution.',
-  send: 'Send Bug Report',
-  sent: 'Bug report submitted successfully',
-  app: 'Pelloran',
-} as const;
 
 type Values = { email: string; message: string };
 

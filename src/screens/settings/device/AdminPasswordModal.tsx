@@ -11,17 +11,9 @@ import { TextInput } from '../../../ui/inputs/TextInput';
 import { Container } from '../../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { StyledText } from '../../../ui/text/StyledText';
+import { SET_PASSWORD_TEXT } from '../texts';
 
 export const SET_PASSWORD_SCREEN_ID = 'm.e.6.1';
-
-export const SET_PASSWORD_TEXT = {
-  title: 'Set Password',
-  intro: 'This password is specific to this device and not your Organization.',
-  label: 'New Password',
-  placeholder: 'Enter New Password',
-  cancel: 'Cancel',
-  save: 'Set Password',
-} as const;
 
 const MAX_LENGTH = 4;
 

@@ -12,18 +12,8 @@ import type { BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { DeviceSettingBoolean } from '../../../ui/settingRows/SettingRows';
 import { StyledText } from '../../../ui/text/StyledText';
 import { ADMIN_GATE_SCREEN_ID, isPasswordSet } from '../gate';
+import { ADMIN_TEXT } from '../texts';
 import { AdminPasswordModal } from './AdminPasswordModal';
-
-export const ADMIN_TEXT = {
-  label: 'Local Admin Password',
-  remove: 'Remove',
-  change: 'Change',
-  setup: 'Setup',
-  reportsRequire: 'Reports Require Password',
-  removeMessage:
-    'Admin password will be removed and anyone with access to this device will be able to access all enabled application features.',
-  removeConfirm: 'Remove Password',
-} as const;
 
 /** Sets, changes and removes this device's admin password, and whether reports ask for it. */
 export function AdminScreenView() {

@@ -5,14 +5,10 @@ import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { DeviceSettingBoolean } from '../../../ui/settingRows/SettingRows';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import { FEATURES_TEXT } from '../texts';
 import { useDisableDependentSetting } from './useDisableDependentSetting';
 
 export const FEATURES_SCREEN_ID = 'm.e.4.0';
-
-export const FEATURES_TEXT = {
-  pinMessage: 'Pins must be required to enabled this feature.',
-  editingMessage: 'Reports must be enabled to allow editing.',
-} as const;
 
 /** Which clocking and administration features this device offers; children follow their parents off. */
 export function ConfigurationScreenView() {
@@ -25,29 +21,29 @@ export function ConfigurationScreenView() {
     <Screen screenId={FEATURES_SCREEN_ID} testID="features-screen">
       <ScrollView>
         <Container gap="sm" pb="md">
-          <ListSectionTitle>Employee</ListSectionTitle>
-          <DeviceSettingBoolean label="Jobs" name="device.clocking.jobs.enabled" testID="features-jobs" />
-          <DeviceSettingBoolean label="Tips" name="device.clocking.tips.enabled" testID="features-tips" />
-          <DeviceSettingBoolean label="Notes" name="device.clocking.notes.enabled" testID="features-notes" />
-          <DeviceSettingBoolean label="Require Pin" name="device.clocking.require_pin" testID="features-require-pin" />
+          <ListSectionTitle>{FEATURES_TEXT.employee}</ListSectionTitle>
+          <DeviceSettingBoolean label={FEATURES_TEXT.jobs} name="device.clocking.jobs.enabled" testID="features-jobs" />
+          <DeviceSettingBoolean label={FEATURES_TEXT.tips} name="device.clocking.tips.enabled" testID="features-tips" />
+          <DeviceSettingBoolean label={FEATURES_TEXT.notes} name="device.clocking.notes.enabled" testID="features-notes" />
+          <DeviceSettingBoolean label={FEATURES_TEXT.requirePin} name="device.clocking.require_pin" testID="features-require-pin" />
           <DeviceSettingBoolean
-            label="Allow Pin Changing"
+            label={FEATURES_TEXT.pinChanging}
             name="device.clocking.pin_changing.enabled"
             disabled={requirePin !== true}
             disabledMessage={FEATURES_TEXT.pinMessage}
             testID="features-pin-changing"
           />
-          <DeviceSettingBoolean label="Self Serve Reports" name="device.clocking.employee_report.enabled" testID="features-self-serve" />
+          <DeviceSettingBoolean label={FEATURES_TEXT.selfServe} name="device.clocking.employee_report.enabled" testID="features-self-serve" />
           <DeviceSettingBoolean
-            label="Employee Status Message"
+            label={FEATURES_TEXT.statusMessage}
             name="device.clocking.employee_status_message.enabled"
             testID="features-status-message"
           />
-          <ListSectionTitle>Account & Admin</ListSectionTitle>
-          <DeviceSettingBoolean label="Account Management" name="device.admin.account_management" testID="features-account-management" />
-          <DeviceSettingBoolean label="Reports" name="device.reporting.enabled" testID="features-reports" />
+          <ListSectionTitle>{FEATURES_TEXT.accountAdmin}</ListSectionTitle>
+          <DeviceSettingBoolean label={FEATURES_TEXT.accountManagement} name="device.admin.account_management" testID="features-account-management" />
+          <DeviceSettingBoolean label={FEATURES_TEXT.reports} name="device.reporting.enabled" testID="features-reports" />
           <DeviceSettingBoolean
-            label="Report Editing"
+            label={FEATURES_TEXT.reportEditing}
             name="device.reporting.allow_editing"
             disabled={reports !== true}
             disabledMessage={FEATURES_TEXT.editingMessage}

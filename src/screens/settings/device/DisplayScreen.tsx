@@ -3,6 +3,7 @@ import { Container } from '../../../ui/layout/Container';
 import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
+import { DISPLAY_TEXT } from '../texts';
 
 export const DISPLAY_SCREEN_ID = 'm.e.2.0';
 
@@ -18,10 +19,10 @@ export function DisplayScreen() {
     <Screen screenId={DISPLAY_SCREEN_ID} testID="display-screen">
       <ScrollView>
         <Container gap="sm" pb="md">
-          <ListSectionTitle>General</ListSectionTitle>
-          <DeviceSettingPicker label="Theme" name="account.theme" options={THEME_OPTIONS} testID="display-theme" />
-          <ListSectionTitle>Clock List</ListSectionTitle>
-          <DeviceSettingBoolean label="Employee Avatars" name="device.clock_list.show_avatar" testID="display-avatars" />
+          <ListSectionTitle>{DISPLAY_TEXT.general}</ListSectionTitle>
+          <DeviceSettingPicker label={DISPLAY_TEXT.theme} name="account.theme" options={THEME_OPTIONS} testID="display-theme" />
+          <ListSectionTitle>{DISPLAY_TEXT.clockList}</ListSectionTitle>
+          <DeviceSettingBoolean label={DISPLAY_TEXT.avatars} name="device.clock_list.show_avatar" testID="display-avatars" />
         </Container>
       </ScrollView>
     </Screen>

@@ -11,15 +11,9 @@ import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
+import { USAGE_TEXT } from '../texts';
 
 export const USAGE_SCREEN_ID = 'm.e.3.0';
-
-export const USAGE_TEXT = {
-  tipsMessage: 'Tips must be enabled to show tips at clock in.',
-  jobsMessage: 'Jobs must be enabled and at least one job must exist to require selection.',
-  location: 'Location Permission',
-  locationDescription: 'When enabled GPS location will be recorded with time entries.',
-} as const;
 
 export const DURATION_OPTIONS = [
   { value: 3000, label: 'Short (3s)' },
@@ -66,32 +60,32 @@ export function UsageScreenView() {
     <Screen screenId={USAGE_SCREEN_ID} testID="usage-screen">
       <ScrollView>
         <Container gap="sm" pb="md">
-          <ListSectionTitle>Employee Clocking</ListSectionTitle>
+          <ListSectionTitle>{USAGE_TEXT.clocking}</ListSectionTitle>
           <DeviceSettingBoolean
-            label="Show Tips at Clock In"
+            label={USAGE_TEXT.tipsAtClockIn}
             name="device.clocking.tips.entry_at_clock_in"
             disabled={!tips}
             disabledMessage={USAGE_TEXT.tipsMessage}
             testID="usage-tips-at-clock-in"
           />
           <DeviceSettingBoolean
-            label="Require Job Selection"
+            label={USAGE_TEXT.requireJob}
             name="device.clocking.jobs.require_selection"
             disabled={!jobsEnabled || !anyJob}
             disabledMessage={USAGE_TEXT.jobsMessage}
             testID="usage-require-job"
           />
           <LocationPermissionRow />
-          <DeviceSettingBoolean label="Show Notification" name="device.clocking.toast_notification.enabled" testID="usage-toast" />
+          <DeviceSettingBoolean label={USAGE_TEXT.toast} name="device.clocking.toast_notification.enabled" testID="usage-toast" />
           <DeviceSettingPicker
-            label="Notification Duration"
+            label={USAGE_TEXT.toastDuration}
             name="device.clocking.toast_notification.duration"
             options={DURATION_OPTIONS}
             disabled={!toasts}
             testID="usage-toast-duration"
           />
-          <ListSectionTitle>Reporting</ListSectionTitle>
-          <DeviceSettingPicker label="Default Details View" name="reporting.default_detail_view" options={DETAIL_VIEW_OPTIONS} testID="usage-details-view" />
+          <ListSectionTitle>{USAGE_TEXT.reporting}</ListSectionTitle>
+          <DeviceSettingPicker label={USAGE_TEXT.detailView} name="reporting.default_detail_view" options={DETAIL_VIEW_OPTIONS} testID="usage-details-view" />
         </Container>
       </ScrollView>
     </Screen>

@@ -24,24 +24,9 @@ import {
   personFieldFiltersAtom,
   type StatusFilter,
 } from './atoms';
+import { FILTER_TEXT } from '../texts';
 
 export const FILTERS_SCREEN_ID = 'm.e.14.2';
-
-export const FILTER_TEXT = {
-  search: 'Search by name, email, or ID',
-  title: 'Filters',
-  clockStatus: 'Clock Status',
-  department: 'Department',
-  departmentPlaceholder: 'Select Department Name',
-  manager: 'Manager',
-  managerPlaceholder: 'Select Manager Name',
-  showInactive: 'Show Inactive',
-  showInactiveDescription: 'Show inactive people in the directory and roll call view.',
-  reset: 'Reset',
-  close: 'Close',
-  statusChip: 'Status',
-  inactiveChip: 'Includes Inactive',
-} as const;
 
 type StatusChipProps = { label: string; status: string | number; statusColor?: ColorInput; onPress: () => void; testID?: string };
 

@@ -30,6 +30,7 @@ import {
   resetDirectoryFiltersAtom,
   rollcallSelectedAtom,
 } from './atoms';
+import { DIRECTORY_TEXT } from '../texts';
 import { DirectoryFilterBar } from './DirectoryFilterBar';
 import { DirectoryItem } from './DirectoryItem';
 import { directoryList, rollCallSections } from './directoryList';
@@ -37,17 +38,6 @@ import { directoryList, rollCallSections } from './directoryList';
 export const DIRECTORY_SCREEN_ID = 'm.e.9.0';
 export const ROLL_CALL_SCREEN_ID = 'm.e.14.0';
 export const CLEAR_SELECTED_SCREEN_ID = 'm.e.14.1';
-
-export const DIRECTORY_TEXT = {
-  directory: 'Directory',
-  rollCall: 'Roll Call',
-  notAccounted: 'Not accounted for',
-  accounted: 'Accounted for',
-  clearSelected: 'Clear Selected',
-  clearMessage: 'Would you like to clear the selected people that have been accounted for?',
-  confirm: 'Confirm',
-  emptySection: 'No people in this list',
-} as const;
 
 type Mode = 'directory' | 'rollcall';
 

@@ -14,16 +14,8 @@ import { Screen } from '../../../ui/Screen';
 import { AlertModal } from '../../../ui/sheets/AlertModal';
 import type { BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { H3, Paragraph } from '../../../ui/text/headings';
-import {
-  connectedEntry,
-  connectionFailedEntry,
-  DOCTOR_TEXT,
-  identityEntry,
-  offlineEntry,
-  onlineEntry,
-  pendingConnectionEntry,
-  type CheckEntry,
-} from './checks';
+import { DOCTOR_TEXT } from '../texts';
+import { connectedEntry, connectionFailedEntry, identityEntry, offlineEntry, onlineEntry, pendingConnectionEntry, type CheckEntry } from './checks';
 
 export const DOCTOR_SCREEN_ID = 'm.af.doctor';
 

@@ -21,23 +21,9 @@ import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import { openLink } from '../links';
 import type { SettingsScreenProps } from '../navigation';
+import { EMPLOYEE_DETAILS_TEXT } from '../texts';
 
 export const EMPLOYEE_DETAILS_SCREEN_ID = 'm.e.13.0';
-
-export const EMPLOYEE_DETAILS_TEXT = {
-  call: 'Call',
-  addNumber: 'Add Number',
-  edit: 'Edit',
-  name: 'Name',
-  email: 'Email',
-  id: 'ID',
-  manager: 'Manager',
-  department: 'Department',
-  phone: 'Phone',
-  payRate: 'Pay Rate',
-  perHour: '/hr',
-  note: 'Note',
-} as const;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const identifierText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

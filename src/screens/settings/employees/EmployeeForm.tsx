@@ -30,27 +30,8 @@ import {
   type EmployeeFormFields,
   type EmployeeFormStartValues,
 } from './employeeFormValues';
+import { EMPLOYEE_FORM_TEXT } from '../texts';
 import { SectionExpander } from './SectionExpander';
-
-export const EMPLOYEE_FORM_TEXT = {
-  created: 'Employee created successfully',
-  updated: 'Employee updated successfully',
-  deleted: 'Employee deleted',
-  deleteTitle: 'Confirm Deletion',
-  deleteMessage: 'Are you sure you want to delete this employee?',
-  cancel: 'Cancel',
-  confirm: 'Confirm',
-  delete: 'Delete Employee',
-  addAnother: 'Create & Add Another',
-  save: 'Save Changes',
-  add: 'Add Employee',
-  setPin: 'Set Pin',
-  overridePin: 'Override Pin',
-  removePin: 'Remove Pin',
-  removePinDescription: "Remove this employee's existing pin",
-  active: 'Active',
-  activeDescription: 'Inactive employees will be hidden from the clock list and optionally reports.',
-} as const;
 
 export type EmployeeFormProps = {
   /** Edit mode whenever given (the empty text too); missing or null for a new employee. */
@@ -171,8 +152,8 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       <TextInput
         control={control}
         name="firstName"
-        label="First Name"
-        placeholder="Jane"
+        label={EMPLOYEE_FORM_TEXT.firstName}
+        placeholder={EMPLOYEE_FORM_TEXT.firstNamePlaceholder}
         autoComplete="given-name"
         textContentType="givenName"
         testID="employee-first-name"
@@ -180,20 +161,20 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       <TextInput
         control={control}
         name="lastName"
-        label="Last Name"
-        placeholder="Doe"
+        label={EMPLOYEE_FORM_TEXT.lastName}
+        placeholder={EMPLOYEE_FORM_TEXT.lastNamePlaceholder}
         autoComplete="family-name"
         textContentType="familyName"
         testID="employee-last-name"
       />
       <SectionExpander startOpen={expanded} screenId={screenId}>
-        <TextInput control={control} name="middleName" label="Middle Initial" placeholder="M." autoComplete="name" textContentType="name" testID="employee-middle-name" />
-        <TextInput control={control} name="departmentName" label="Department" placeholder="Maintenance" testID="employee-department" />
+        <TextInput control={control} name="middleName" label={EMPLOYEE_FORM_TEXT.middleName} placeholder={EMPLOYEE_FORM_TEXT.middleNamePlaceholder} autoComplete="name" textContentType="name" testID="employee-middle-name" />
+        <TextInput control={control} name="departmentName" label={EMPLOYEE_FORM_TEXT.department} placeholder={EMPLOYEE_FORM_TEXT.departmentPlaceholder} testID="employee-department" />
         <TextInput
           control={control}
           name="managerName"
-          label="Manager Name"
-          placeholder="Orrin Talbot"
+          label={EMPLOYEE_FORM_TEXT.manager}
+          placeholder={EMPLOYEE_FORM_TEXT.managerPlaceholder}
           autoComplete="name"
           textContentType="name"
           testID="employee-manager"
@@ -201,19 +182,19 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
         <TextInput
           control={control}
           name="identifier"
-          label="ID"
-          placeholder="1234"
+          label={EMPLOYEE_FORM_TEXT.id}
+          placeholder={EMPLOYEE_FORM_TEXT.numberPlaceholder}
           keyboardType="numeric"
           regexFilter={TEXT_FILTER_INTEGER}
           testID="employee-identifier"
         />
-        <CurrencyInput control={control} name="payRate" label="Pay Rate" placeholder="15.00" rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
-        <PhoneInput control={control} name="phoneNumber" label="Phone" placeholder="555-555-5555" autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
+        <CurrencyInput control={control} name="payRate" label={EMPLOYEE_FORM_TEXT.payRate} placeholder={EMPLOYEE_FORM_TEXT.payRatePlaceholder} rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
+        <PhoneInput control={control} name="phoneNumber" label={EMPLOYEE_FORM_TEXT.phone} placeholder={EMPLOYEE_FORM_TEXT.phonePlaceholder} autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
         <TextInput
           control={control}
           name="email"
-          label="Email"
-          placeholder="jane.doe@example.com"
+          label={EMPLOYEE_FORM_TEXT.email}
+          placeholder={EMPLOYEE_FORM_TEXT.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -223,8 +204,8 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
         <TextInput
           control={control}
           name="note"
-          label="Note (only visible to admin)"
-          placeholder="Employee details"
+          label={EMPLOYEE_FORM_TEXT.note}
+          placeholder={EMPLOYEE_FORM_TEXT.notePlaceholder}
           multiline
           numberOfLines={3}
           testID="employee-note"
@@ -233,7 +214,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
           control={control}
           name="options.newPin"
           label={pinStored ? EMPLOYEE_FORM_TEXT.overridePin : EMPLOYEE_FORM_TEXT.setPin}
-          placeholder="1234"
+          placeholder={EMPLOYEE_FORM_TEXT.numberPlaceholder}
           secureTextEntry
           keyboardType="number-pad"
           maxLength={16}

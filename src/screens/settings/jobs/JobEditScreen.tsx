@@ -19,23 +19,11 @@ import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Screen } from '../../../ui/Screen';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
+import { JOB_EDIT_TEXT } from '../texts';
 
 export const JOB_ADD_SCREEN_ID = 'm.e.10.1';
 export const JOB_EDIT_SCREEN_ID = 'm.e.10.2';
 export const JOB_DELETE_SCREEN_ID = 'm.e.10.3';
-
-export const JOB_EDIT_TEXT = {
-  editTitle: 'Edit Job',
-  addTitle: 'Add Job',
-  delete: 'Delete',
-  deleteTitle: 'Confirm Action',
-  deleteMessage: 'Are you sure you want to delete this job?',
-  cancel: 'Cancel',
-  confirm: 'Confirm',
-  save: 'Save Changes',
-  add: 'Add Job',
-  activeDescription: 'Inactive jobs will be hidden from selection by employees',
-} as const;
 
 type JobForm = JobValues & Record<string, unknown>;
 
@@ -124,12 +112,12 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
         <Container px="screen" py="md" gap="md">
           <NetworkError error={requestFailure((editing ? update : create).error)} testID="job-save-error" />
           <NetworkError error={remove.error} testID="job-delete-error" />
-          <TextInput control={control} name="name" label="Name" placeholder="Dish Duty" testID="job-name" />
+          <TextInput control={control} name="name" label={JOB_EDIT_TEXT.name} placeholder={JOB_EDIT_TEXT.namePlaceholder} testID="job-name" />
           <TextInput
             control={control}
             name="identifier"
-            label="ID"
-            placeholder="1234"
+            label={JOB_EDIT_TEXT.id}
+            placeholder={JOB_EDIT_TEXT.idPlaceholder}
             keyboardType="numeric"
             regexFilter={TEXT_FILTER_INTEGER}
             testID="job-identifier"
@@ -137,14 +125,14 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
           <TextInput
             control={control}
             name="note"
-            label="Note (only visible to admin)"
-            placeholder="Job details"
+            label={JOB_EDIT_TEXT.note}
+            placeholder={JOB_EDIT_TEXT.notePlaceholder}
             multiline
             numberOfLines={3}
             testID="job-note"
           />
           {editing ? (
-            <CheckboxInput control={control} name="isActive" label="Active" description={JOB_EDIT_TEXT.activeDescription} testID="job-active" />
+            <CheckboxInput control={control} name="isActive" label={JOB_EDIT_TEXT.active} description={JOB_EDIT_TEXT.activeDescription} testID="job-active" />
           ) : null}
           <Button
             label={editing ? JOB_EDIT_TEXT.save : JOB_EDIT_TEXT.add}

@@ -16,6 +16,7 @@ import { useDebouncedValue } from '../../clock/useDebouncedValue';
 import { FloatingAddButton } from '../FloatingAddButton';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
+import { JOBS_TEXT } from '../texts';
 import { jobInitial, jobSections, searchJobs } from './jobList';
 
 export const JOBS_SCREEN_ID = 'm.e.10.0';
@@ -55,7 +56,7 @@ export function JobScreenView({ navigation }: SettingsScreenProps<'Jobs'>) {
   return (
     <Screen screenId={JOBS_SCREEN_ID} testID="jobs-screen">
       <Container px="screen" pb="sm">
-        <SearchInputControlled value={text} onChangeText={setText} placeholder="Search" testID="jobs-search" />
+        <SearchInputControlled value={text} onChangeText={setText} placeholder={JOBS_TEXT.search} testID="jobs-search" />
       </Container>
       <View style={styles.fill}>
         {empty ? (

@@ -26,23 +26,9 @@ import { H3 } from '../../../ui/text/headings';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
+import { SYNCING_TEXT } from '../texts';
 
 export const SYNCING_SCREEN_ID = 'm.e.5.0';
-
-export const SYNCING_TEXT = {
-  details: 'Details',
-  account: 'Account',
-  accountDescription: 'Account name that this device is registered to.',
-  device: 'Device',
-  deviceDescription: 'Name of this device as it appears in your account and reports.',
-  unsynced: 'Unsynced Time Entries',
-  unsyncedDescription: 'Time entries that are saved on this device but have yet to sync to the cloud. (Pending | Failed)',
-  syncAll: 'Sync All',
-  deactivate: 'Deactivate',
-  confirmTitle: 'Confirm Deactivation',
-  confirmMessage: 'Are you sure you want to deactivate this device? All local data will be deleted. Synced data will remain on your account.',
-  cancel: 'Cancel',
-} as const;
 
 type ListQuery = { isFetching: boolean; error: unknown };
 
@@ -130,13 +116,13 @@ export function SyncingScreenView({ navigation }: SettingsScreenProps<'Syncing'>
           </Container>
           <Container row px="screen" gap="md">
             <Container flex={1} gap="md">
-              <SyncStatus label="Employees" query={employees} testID="sync-status-employees" />
-              <SyncStatus label="Jobs" query={jobs} testID="sync-status-jobs" />
-              <SyncStatus label="Crews" query={crews} testID="sync-status-crews" />
+              <SyncStatus label={SYNCING_TEXT.employees} query={employees} testID="sync-status-employees" />
+              <SyncStatus label={SYNCING_TEXT.jobs} query={jobs} testID="sync-status-jobs" />
+              <SyncStatus label={SYNCING_TEXT.crews} query={crews} testID="sync-status-crews" />
             </Container>
             <Container flex={1} gap="md">
-              <SyncStatus label="Devices" query={devices} testID="sync-status-devices" />
-              <SyncStatus label="Settings" query={settings} testID="sync-status-settings" />
+              <SyncStatus label={SYNCING_TEXT.devices} query={devices} testID="sync-status-devices" />
+              <SyncStatus label={SYNCING_TEXT.settings} query={settings} testID="sync-status-settings" />
             </Container>
           </Container>
           <Container px="screen">

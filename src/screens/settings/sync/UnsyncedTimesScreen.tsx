@@ -21,24 +21,10 @@ import { StyledText } from '../../../ui/text/StyledText';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
+import { UNSYNCED_TEXT } from '../texts';
 
 export const UNSYNCED_SCREEN_ID = 'm.e.5.1';
 export const EDIT_UNSYNCED_SCREEN_ID = 'm.e.5.2';
-
-export const UNSYNCED_TEXT = {
-  unsynced: 'Unsynced',
-  failed: 'Failed',
-  generate: 'Generate Bad Time',
-  notStored: 'The change could not be stored on this device.',
-  requeue: 'Requeue Failed',
-  device: 'Device',
-  job: 'Job',
-  employee: 'Employee',
-  tips: 'Tips',
-  payRate: 'Pay Rate',
-  noJob: 'none',
-  noEmployee: 'N/A',
-} as const;
 
 /** A caption in small grey capitals over its content. */
 export function Chip({ label, children, align = 'left' }: { label: string; children?: ReactNode; align?: string }) {

@@ -14,37 +14,8 @@ import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/Bot
 import { H6 } from '../../../ui/text/headings';
 import { StyledText } from '../../../ui/text/StyledText';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
+import { DEBUG_TEXT } from '../texts';
 import { useCheckForUpdate, useHotUpdateVersion } from './hotUpdate';
-
-export const DEBUG_TEXT = {
-  title: 'Developer',
-  environment: 'Environment',
-  env: 'Env',
-  packageVersion: 'Package Version',
-  binaryVersion: 'Binary Version',
-  build: 'Build',
-  bundleId: 'Bundle ID',
-  hotUpdates: 'Over-the-Air Updates',
-  hotVersion: 'Hot Version Build',
-  none: 'n/a',
-  api: 'API',
-  apiEndpoint: 'API Endpoint',
-  apiVersion: 'API Version',
-  authentication: 'Authentication',
-  user: 'User',
-  organization: 'Organization',
-  device: 'Device',
-  tools: 'Tools',
-  errorStates: 'Error States',
-  deviceOrgError: 'Device = Org Error State',
-  deviceOrgToast: 'Set device id equal to org id',
-  misc: 'Misc. Actions',
-  checkHotUpdate: 'Check Hot Update',
-  clearQueryCache: 'Clear Query Cache',
-  testToast: 'This is a test toast',
-  longToast:
-    'This is a long test toast: it carries enough words to wrap over several lines and show how a long message sits on screen.',
-} as const;
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -109,21 +80,21 @@ export function DebugBuildInfoModal({ children }: { children: (args: { open: () 
           </Section>
           <Section title={DEBUG_TEXT.tools}>
             <Container row wrap gap="sm">
-              <TextButton label="Toast" onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'mushroom', color: 'neutral' })} testID="debug-toast" />
+              <TextButton label={DEBUG_TEXT.toast} onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'mushroom', color: 'neutral' })} testID="debug-toast" />
               <TextButton
-                label="Toast Red"
+                label={DEBUG_TEXT.toastRed}
                 color="red500"
                 onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'alert', color: 'red' })}
                 testID="debug-toast-red"
               />
               <TextButton
-                label="Toast Green"
+                label={DEBUG_TEXT.toastGreen}
                 color="green500"
                 onPress={() => toast({ message: DEBUG_TEXT.testToast, icon: 'check', color: 'green' })}
                 testID="debug-toast-green"
               />
               <TextButton
-                label="Long Toast"
+                label={DEBUG_TEXT.toastLong}
                 onPress={() => toast({ message: DEBUG_TEXT.longToast, icon: 'duck', color: 'neutral' })}
                 testID="debug-toast-long"
               />

@@ -6,18 +6,9 @@ import { showAlert } from '../../../core/platform/alerts';
 import { updateClient } from '../../../core/updates/client';
 import type { UpdateClient } from '../../../core/updates/client.types';
 import { deploymentKey } from '../../../core/updates/deploymentKey';
+import { UPDATE_TEXT } from '../texts';
 
 export type HotUpdateMetadata = { label: string };
-
-export const UPDATE_TEXT = {
-  upToDateTitle: 'App is Up to Date',
-  upToDateMessage: 'Your application is already running the latest available hot update for this version.',
-  availableTitle: 'Upgrade Available',
-  availableMessage: 'There is an update availabe, do you want to apply now?',
-  later: 'Later',
-  install: 'Install',
-  ok: 'OK',
-} as const;
 
 /** The running update, or null while the app runs the code it was installed with. */
 export async function readHotUpdateMetadata(client: Pick<UpdateClient, 'runningId'> = updateClient): Promise<HotUpdateMetadata | null> {
