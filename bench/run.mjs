@@ -182,7 +182,8 @@ try {
     value: median(
       await clockActions(browser, {
         url: appUrl,
-        storage: { ...cachedStore, ...storedQueue(backlog) },
+        storage: cachedStore,
+        queue: storedQueue(backlog),
         server,
         organization: cached.organization,
         runs: clockRuns,
@@ -271,7 +272,7 @@ try {
       const entries = Array.from({ length: SIZE.queue }, (_, n) => queuedEntry(n, staff[n % staff.length].id, own.deviceId));
       // every upload's reply merges its employee into the kiosk's whole list
       const kiosk = await warmStore(browser, appUrl, storedAuth(own), DRAIN_STAFF);
-      const drained = await appDrain(browser, { url: appUrl, storage: { ...kiosk, ...storedQueue(entries) }, count: SIZE.queue });
+      const drained = await appDrain(browser, { url: appUrl, storage: kiosk, queue: storedQueue(entries), count: SIZE.queue });
       try {
         app.push(drained.ms);
         appBetween.push(drained.between);

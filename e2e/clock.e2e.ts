@@ -15,7 +15,6 @@ import {
   pairDevice,
   realtimeReady,
   signIn,
-  storedCell,
   tab,
   writeSetting,
   type Admin,
@@ -23,6 +22,7 @@ import {
   type TestOrganization,
 } from './device';
 import type { Employee as RawEmployee, Job as RawJob, Transaction as RawTransaction } from '../server/src/types';
+import { storedQueue } from './durable';
 import { expect, hook, stoppedMoving, test } from './fixtures';
 
 dayjs.extend(utc);
@@ -36,7 +36,7 @@ const PIN = '1234';
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const unique = (prefix: string) => `${prefix} ${randomBytes(4).toString('hex')}`;
 
-type StoredQueue = { queue: { id: string; type: string }[]; failed: { id: string; type: string }[] };
+type QueuedEntry = { id: string; type: string };
 type Inspection = {
   events: { event_name: string; properties?: Record<string, unknown> }[];
   captures: { url: string; method: string; request_body: string; response_body: string | null }[];
@@ -225,8 +225,8 @@ test('offline: a clock-out is confirmed at once, held on the device, and uploade
 
   // kept on the device, and nothing new on the server
   const held = async () => {
-    const stored = await storedCell<StoredQueue>(page, 'timeEntryQueue');
-    return [...(stored?.queue ?? []), ...(stored?.failed ?? [])];
+    const stored = await storedQueue<QueuedEntry>(page);
+    return [...stored.queue, ...stored.failed];
   };
   await expect.poll(held).toEqual([expect.objectContaining({ type: 'clock_out' })]);
   const [entry] = await held();

@@ -6,8 +6,9 @@
  *
  * Every test makes its own organization: the tests run in parallel against one server.
  */
-import type { Page, WebSocket } from '@playwright/test';
+import type { BrowserContext, Page, WebSocket } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { seedQueue, type Lists } from './durable';
 import { API } from './env';
 import { expect, hook } from './fixtures';
 
@@ -85,9 +86,15 @@ export async function pairGatedDevice(name: string, password: string): Promise<{
 /**
  * Makes the page's app start signed in as `device` with onboarding complete. Written only while the store
  * holds no "auth", so a reload keeps whatever the app itself stored since (a sign-out included).
- * `cells` are further persisted cells to seed, such as "timeEntryQueue".
+ * `cells` are further persisted cells to seed; `queue` is stored as the durable clock queue.
  */
-export async function signIn(page: Page, device: PairedDevice, cells: Record<string, unknown> = {}): Promise<void> {
+export async function signIn(
+  page: Page | BrowserContext,
+  device: PairedDevice,
+  cells: Record<string, unknown> = {},
+  queue?: Lists<{ id: string }>,
+): Promise<void> {
+  if (queue) await seedQueue(page, queue);
   const auth = {
     user: { organization: device.organization, id: device.userId, token: device.userToken },
     device: { id: device.id, token: device.token },

@@ -1,4 +1,5 @@
 import { apiCall, createOrganization, logIn, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
+import { storedQueue } from './durable';
 import { expect, hook, test } from './fixtures';
 
 test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
@@ -25,14 +26,14 @@ test('a paired device stays signed in across a reload, and a remote removal sign
     employeeProperties: { status: null },
     relationships: { employee: { data: { id: maya.id } }, job: { data: { id: null } }, device: { data: { id: device.id } } },
   };
-  await signIn(page, device, { timeEntryQueue: { queue: [], failed: [entry] } });
+  await signIn(page, device, {}, { queue: [], failed: [entry] });
 
   // at each start the failed entry is sent again once the connection is known, refused, and put back
   const settled = async (uploads: number) => {
     await expect
       .poll(async () => (await hook<{ data: { status: number }[] }>('GET', `/__test/requests?organization=${org.id}&path=/transactions-sync`)).data.map((r) => r.status))
       .toEqual(Array(uploads).fill(503));
-    await expect.poll(() => storedCell(page, 'timeEntryQueue')).toEqual({ queue: [], failed: [entry] });
+    await expect.poll(() => storedQueue(page)).toEqual({ queue: [], failed: [entry] });
   };
 
   await page.goto('/');

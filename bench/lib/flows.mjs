@@ -15,14 +15,15 @@ const SUBMIT = '[data-testid="clock-submit"]';
 
 /**
  * A page in a context of its own, its probes set up. The store is filled through the context's storage
- * state, before the app starts and without leaving its text in the page's heap.
+ * state, before the app starts and without leaving its text in the page's heap; `queue` (`storedQueue`)
+ * goes into the app's durable store.
  */
-export async function openPage(browser, { url, storage = {}, watch } = {}) {
+export async function openPage(browser, { url, storage = {}, watch, queue } = {}) {
   const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }));
   const storageState = url && localStorage.length > 0 ? { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] } : undefined;
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   // on the context, so every page of it (a relaunch) has the probes
-  await context.addInitScript(pageSetup, { watch });
+  await context.addInitScript(pageSetup, { watch, queue });
   const page = await context.newPage();
   return { context, page };
 }
@@ -117,9 +118,9 @@ export async function startTime(browser, { url, storage, selector, server, organ
  * Clock actions on the kiosk, each by the first employee of the "IN" list, with every request of the
  * organization held: from the press on "Clock In" to the frame that shows the toast. The first action warms up.
  */
-export async function clockActions(browser, { url, storage, server, organization, runs }) {
+export async function clockActions(browser, { url, storage, queue, server, organization, runs }) {
   await holdOrganization(server, organization);
-  const { context, page } = await openPage(browser, { url, storage });
+  const { context, page } = await openPage(browser, { url, storage, queue });
   const times = [];
   try {
     await page.goto(url);
@@ -218,8 +219,8 @@ export function queuedEntry(i, employeeId, deviceId) {
   return { ...entry, relationships: { ...entry.relationships, device: { data: { id: deviceId } } } };
 }
 
-/** The stored queue under its key, encoded as every persisted cell is (JSON text of JSON text). */
-export const storedQueue = (entries) => storeEntries({ timeEntryQueue: JSON.stringify(JSON.stringify({ queue: entries, failed: [] })) });
+/** Entries to store as the app's durable queue (`openPage`'s `queue`). */
+export const storedQueue = (entries) => ({ database: 'quendel-horavi-durable', entries });
 
 const SYNC = 'transactions-sync';
 
@@ -227,19 +228,26 @@ const SYNC = 'transactions-sync';
  * The app's drain of its stored queue: from its first upload's start to the write of the empty queue.
  * Leaves the page open for the baseline, which must run from the same page.
  */
-export async function appDrain(browser, { url, storage, count }) {
-  const { context, page } = await openPage(browser, { url, storage });
+export async function appDrain(browser, { url, storage, queue, count }) {
+  const { context, page } = await openPage(browser, { url, storage, queue });
   await page.addInitScript(
-    ({ key }) => {
+    ({ table, count }) => {
       performance.setResourceTimingBufferSize(100000);
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k, v) {
-        setItem.call(this, k, v);
-        // the empty queue is a short text; a queue of entries never is
-        if (k === key && v.length < 64) window.__bench.times.queueEmpty = performance.now();
+      // each upload's reply removes its row: the queue is empty once `count` removals are committed
+      let removed = 0;
+      const remove = IDBObjectStore.prototype.delete;
+      IDBObjectStore.prototype.delete = function (key) {
+        const request = remove.call(this, key);
+        if (this.name === table) {
+          this.transaction.addEventListener('complete', () => {
+            removed += 1;
+            if (removed === count) window.__bench.times.queueEmpty = performance.now();
+          });
+        }
+        return request;
       };
     },
-    { key: `${STORE_PREFIX}timeEntryQueue` },
+    { table: 'timeEntries', count },
   );
   await page.goto(url);
   const emptied = await benchTime(page, 'queueEmpty', 300_000);

@@ -1,8 +1,23 @@
-// What runs inside the page. `pageSetup` is given to addInitScript, so it must stand alone: it sets up
+// What runs inside the page. `pageSetup` is given to addInitScript, so it must stand alone: it seeds the
+// durable queue when asked and sets up
 // `window.__bench`, whose timers all use the page's clock
 // (performance.now(), 0 at navigation).
 
-export function pageSetup({ watch }) {
+export function pageSetup({ watch, queue }) {
+  if (queue) {
+    // The app's durable queue, one row per entry, made as the app makes its database; only when the
+    // database is new, inside its creation, so the app (which opens it next) finds the rows.
+    const req = indexedDB.open(queue.database, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      const entries = db.createObjectStore('timeEntries');
+      entries.createIndex('entryId', 'entryId');
+      entries.createIndex('list', 'list');
+      for (const table of ['timeEntries.unreadable', 'meta', 'lastClock']) db.createObjectStore(table);
+      queue.entries.forEach((entry, n) => entries.put({ list: 'queue', entryId: entry.id, entry }, [n + 1, 'seed']));
+    };
+    req.onsuccess = () => req.result.close();
+  }
   const hasBox = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;

@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { STORE_PREFIX } from '../device';
+import { ENTRIES_TABLE, storedQueue } from '../durable';
 import { API } from '../env';
 import { expect } from '../fixtures';
 
@@ -13,6 +14,7 @@ const MADE_KEY = 'e2e-reliability\\made';
 
 export type QueuedEntry = { id: string; note: string; tips: string | null; employeeProperties: { status: string | null } };
 export type StoredQueue = { queue: QueuedEntry[]; failed: QueuedEntry[] };
+
 export type StoredTransaction = {
   id: string;
   employee_id: string;
@@ -25,44 +27,58 @@ export type StoredTransaction = {
 export type LoggedRequest = { id: number; method: string; path: string; body: any; status: number | null };
 
 /**
- * Notes, in every page of the context and across reloads, each entry id that appears in a write of the
- * stored queue. The app writes the queue through at every enqueue, so these are the entries the device made.
+ * Notes, in every page of the context and across reloads, each entry id the device stored: every committed
+ * queue row of the durable store, and every entry of a queue text in localStorage (the previous release's
+ * form, which the app carries over). These are the entries the device made and confirmed.
  */
 export async function recordMadeEntries(context: BrowserContext): Promise<void> {
   await context.addInitScript(
-    ({ queueKey, madeKey }) => {
+    ({ queueKey, madeKey, table }) => {
       const proto = Storage.prototype;
       const setItem = proto.setItem;
+      const note = (ids: unknown[]) => {
+        const made: string[] = JSON.parse(proto.getItem.call(window.localStorage, madeKey) ?? '[]');
+        const fresh = ids.filter((id): id is string => typeof id === 'string' && !made.includes(id));
+        if (fresh.length > 0) setItem.call(window.localStorage, madeKey, JSON.stringify([...made, ...new Set(fresh)]));
+        // a test that kills the browser hears of them at once, before localStorage reaches the disk
+        const told = (window as { __e2eMade?: (ids: string[]) => void }).__e2eMade;
+        if (fresh.length > 0 && told) told(fresh);
+      };
       proto.setItem = function (key: string, value: string) {
         setItem.call(this, key, value);
         if (key !== queueKey) return;
         try {
           const stored = JSON.parse(JSON.parse(value));
-          const made: string[] = JSON.parse(proto.getItem.call(this, madeKey) ?? '[]');
-          let grew = false;
-          for (const entry of [...stored.queue, ...stored.failed]) {
-            if (typeof entry?.id === 'string' && !made.includes(entry.id)) {
-              made.push(entry.id);
-              grew = true;
-            }
-          }
-          if (grew) setItem.call(this, madeKey, JSON.stringify(made));
+          note([...stored.queue, ...stored.failed].map((entry: { id?: unknown }) => entry?.id));
         } catch {
           // damaged text written by a test: no entry in it was made by this device
         }
       };
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: any, key?: IDBValidKey) {
+        const request = put.call(this, value, key);
+        if (this.name === table && typeof value?.entryId === 'string') {
+          // made once it is stored: a write the storage refuses stores nothing
+          this.transaction.addEventListener('complete', () => note([value.entryId]));
+        }
+        return request;
+      };
     },
-    { queueKey: STORE_PREFIX + QUEUE_KEY, madeKey: MADE_KEY },
+    { queueKey: STORE_PREFIX + QUEUE_KEY, madeKey: MADE_KEY, table: ENTRIES_TABLE },
   );
+}
+
+/** Every entry id the pages of `context` store from now on, heard by the test itself. */
+export async function hearMadeEntries(context: BrowserContext): Promise<Set<string>> {
+  const heard = new Set<string>();
+  await context.exposeBinding('__e2eMade', (_source, ids: string[]) => ids.forEach((id) => heard.add(id)));
+  return heard;
 }
 
 export const madeEntries = (page: Page): Promise<string[]> =>
   page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]'), MADE_KEY);
 
-export async function storedQueue(page: Page): Promise<StoredQueue> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), STORE_PREFIX + QUEUE_KEY);
-  return text === null ? { queue: [], failed: [] } : JSON.parse(JSON.parse(text));
-}
+export { storedQueue };
 
 async function read<T>(path: string, api: string): Promise<T> {
   const res = await fetch(`${api}${path}`);
@@ -96,9 +112,18 @@ export async function expectExactlyOnce(
   scenario: string,
   page: Page,
   organization: string,
-  options: { expected: number; api?: string; timeout?: number; note?: string },
+  options: {
+    expected: number;
+    api?: string;
+    timeout?: number;
+    note?: string;
+    /** Confirmed to the person without being stored on the device (the server took them at once). */
+    sentAtOnce?: string[];
+    /** The entries made, as the test heard of them, where the page's own record did not survive. */
+    made?: string[];
+  },
 ): Promise<Ledger> {
-  const made = await madeEntries(page);
+  const made = [...(options.made ?? (await madeEntries(page))), ...(options.sentAtOnce ?? [])];
   expect(made, 'entries the device made').toHaveLength(options.expected);
   let ledger = compareEntries(made, []);
   await expect

@@ -143,6 +143,18 @@ describe('the uploader', () => {
     await until(() => expect(stored()).toEqual([]));
   });
 
+  test('a connection back while an upload is on its way: should that upload fail, it is requeued too', async () => {
+    const { store } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await until(() => expect(sent).toHaveLength(1));
+    emitReachability({ isConnected: false });
+    emitReachability({ isConnected: true });
+    sent[0].settle(false);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, A.id]));
+    sent[1].settle(true);
+    await until(() => expect(stored()).toEqual([]));
+  });
+
   test('two tabs: only the holder of the lock uploads, the other takes over where it stopped', async () => {
     const first = start();
     const second = start();

@@ -105,6 +105,9 @@ export function startUploader(store: Store = appStore): Uploader {
   let stopped = false;
   // A change seen while an upload is on its way: the head is read again before the run ends.
   let again = false;
+  // A connection came back while an upload was on its way: should that one fail (cut off by the drop
+  // before), it is requeued too once it has landed in the failed list.
+  let requeueAfterUpload = false;
   const listeners = new Set<(state: UploaderState) => void>();
   const setState = (next: UploaderState) => {
     if (state === next) return;
@@ -133,7 +136,12 @@ export function startUploader(store: Store = appStore): Uploader {
           break;
         }
         if (stopped) break;
-        if (!(await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id)))) break;
+        const outcomeStored = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id));
+        if (requeueAfterUpload) {
+          requeueAfterUpload = false;
+          await requeue();
+        }
+        if (!outcomeStored) break;
       }
     } finally {
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
@@ -149,7 +157,10 @@ export function startUploader(store: Store = appStore): Uploader {
     // Counted as "none" at every start, so the first report of a connection requeues the failed entries.
     let lastType = 'none';
     const onReport = (report: Reachability) => {
-      if (lastType === 'none' && report.type !== 'none') void requeue();
+      if (lastType === 'none' && report.type !== 'none') {
+        if (state === 'uploading') requeueAfterUpload = true;
+        void requeue();
+      }
       lastType = report.type;
     };
     const offs = [

@@ -58,7 +58,7 @@ export function SyncStatus({ label, query, testID }: { label: string; query: Lis
 export function SyncingScreenView({ navigation }: SettingsScreenProps<'Syncing'>) {
   const identity = useIdentityQuery();
   const device = useDevice(useAtomValue(deviceAtom).id);
-  const { queue, failed } = useTimeEntryStore();
+  const { queue, failed, loaded } = useTimeEntryStore();
   const employees = useEmployeeListQuery();
   const jobs = useJobListQuery();
   const crews = useCrewListQuery();
@@ -106,7 +106,8 @@ export function SyncingScreenView({ navigation }: SettingsScreenProps<'Syncing'>
           <Pressable accessibilityRole="button" onPress={() => navigation.navigate('UnsyncedTimes')} testID="syncing-unsynced">
             <ListDetail
               label={SYNCING_TEXT.unsynced}
-              detail={`${queue.length} | ${failed.length}`}
+              // not "0 | 0" before the stored queue has been read
+              detail={loaded ? `${queue.length} | ${failed.length}` : '…'}
               description={SYNCING_TEXT.unsyncedDescription}
               testID="syncing-unsynced-row"
             />

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics';
 import type { TimeEntry } from '../../../core/api/transactions';
@@ -130,7 +130,7 @@ type Section = { title: string; key: 'queue' | 'failed'; data: readonly TimeEntr
 
 /** The entries this device holds for upload; a failed one can be corrected and created directly. */
 export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'UnsyncedTimes'>) {
-  const { queue, failed, enqueue, clear, requeueFailed } = useTimeEntryStore();
+  const { queue, failed, loaded, enqueue, clear, requeueFailed } = useTimeEntryStore();
   const sections: Section[] = [
     { title: UNSYNCED_TEXT.unsynced, key: 'queue', data: queue },
     { title: UNSYNCED_TEXT.failed, key: 'failed', data: failed },
@@ -154,8 +154,10 @@ export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'Uns
 
   return (
     <Screen screenId={UNSYNCED_SCREEN_ID} testID="unsynced-screen">
+      {/* Empty lists only once the stored queue has been read. */}
+      {!loaded ? <ActivityIndicator style={styles.loading} testID="unsynced-loading" /> : null}
       <SectionList
-        sections={sections}
+        sections={loaded ? sections : []}
         keyExtractor={(entry, index) => `${entry.id}-${index}`}
         renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
         renderItem={({ item, section }) => (
@@ -182,4 +184,5 @@ export const UnsyncedTimesScreen = withRequireAdmin(UnsyncedTimesScreenView, { s
 const styles = StyleSheet.create({
   clockChip: { borderWidth: 1.5, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
   shrink: { flexShrink: 1 },
+  loading: { marginTop: 24 },
 });
