@@ -15,12 +15,16 @@ async function openDevice(browser: Browser, device: PairedDevice, problems: stri
   return page;
 }
 
-/** Loads the app and waits for its tabs and its organization channel. */
+/**
+ * Loads the app and waits for its tabs, its organization channel and its first settings list: a list
+ * fetched before a later write would otherwise land after that write's event and undo it.
+ */
 async function reload(page: Page, load = () => page.reload()): Promise<void> {
   const ready = realtimeReady(page);
+  const listed = page.waitForResponse((r) => r.request().method() === 'GET' && /\/organizations\/[^/]+\/settings$/.test(new URL(r.url()).pathname));
   await load();
   await expect(tab(page, 'ClockTab')).toBeVisible();
-  await ready;
+  await Promise.all([ready, listed]);
 }
 
 /** The settings list the page fetches on its next sync-all (its return from the background). */

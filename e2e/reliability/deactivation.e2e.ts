@@ -17,7 +17,7 @@ const deactivations: [string, Deactivate][] = [
       await context.setOffline(false);
       await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
       await page.getByTestId('alert-button-OK').click();
-      expect((await syncRequests(org.id)).map((r) => r.status)).toEqual([201, 401]);
+      await expect.poll(async () => (await syncRequests(org.id)).map((r) => r.status)).toEqual([201, 401]);
     },
   ],
   [

@@ -16,11 +16,19 @@ test('a clock action, the browser killed right after the toast, a new browser on
   const device = await pairDevice(org, await logIn(org));
   const staff = await staffOf(org.id);
 
+  // A device set up before: its sign-in is on disk (an orderly end writes localStorage out).
+  const setup = await launchOnProfile(profile);
+  running.push(setup);
+  await signIn(setup.context, device);
+  const before = await setup.newPage();
+  await before.goto(appUrl);
+  await expect(tab(before, 'ClockTab')).toBeVisible();
+  await setup.close();
+
   const first = await launchOnProfile(profile);
   running.push(first);
   await recordMadeEntries(first.context);
   const heard = await hearMadeEntries(first.context);
-  await signIn(first.context, device);
   const page = await first.newPage();
   const ready = realtimeReady(page);
   await page.goto(appUrl);

@@ -1,4 +1,5 @@
 import { atom, type Getter, type Setter } from 'jotai/vanilla';
+import type { TimeEntry } from '../api/transactions';
 import { debugLog } from '../debug';
 import { EMPTY_TIME_ENTRY_QUEUE, timeEntryQueueReducer, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
 import { queueStorage } from './queueStorage';
@@ -93,6 +94,16 @@ export const loadTimeEntryQueueAtom = atom(null, (get, set) => ensureLoaded({ ge
 
 /** Reads the stored queue again, after another tab changed it. */
 export const refreshTimeEntryQueueAtom = atom(null, (get, set) => refresh({ get, set }));
+
+/**
+ * The first waiting entry: this tab's own copy while no other tab's change is pending (another tab only
+ * appends while this one uploads), else as stored now.
+ */
+export async function nextToUpload(store: Store): Promise<TimeEntry | undefined> {
+  const held = store.get(cellAtom);
+  if (held && held.queue.length > 0 && !store.get(staleAtom)) return held.queue[0];
+  return storedHead();
+}
 
 /** The head as stored now, which another tab may have changed since this one read the queue. */
 export async function storedHead() {

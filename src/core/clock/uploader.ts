@@ -10,7 +10,7 @@ import { employeesAtom, keyedEmployeesAtom } from '../state/entities';
 import { isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Employee } from '../state/types';
-import { loadTimeEntryQueueAtom, storedHead, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
+import { loadTimeEntryQueueAtom, nextToUpload, refreshTimeEntryQueueAtom, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
 
 type Store = typeof appStore;
 
@@ -130,7 +130,7 @@ export function startUploader(store: Store = appStore): Uploader {
       for (;;) {
         again = false;
         if (stopped || !onlineManager.isOnline()) break;
-        const head = await storedHead();
+        const head = await nextToUpload(store);
         if (!head) {
           if (again) continue;
           break;
@@ -171,17 +171,20 @@ export function startUploader(store: Store = appStore): Uploader {
     // A report made before this start counts as the first one.
     const known = lastReachability();
     if (known) onReport(known);
-    store.set(loadTimeEntryQueueAtom).then(
-      () => {
-        if (stopped) return;
-        setState('idle');
-        void run();
-      },
-      (e: unknown) => {
-        debugLog('queue not read:', e instanceof Error ? e.message : String(e));
-        if (!stopped) setState('idle');
-      },
-    );
+    // Read again on taking over: the tab that uploaded before may have sent what this tab still holds.
+    Promise.resolve(store.set(loadTimeEntryQueueAtom))
+      .then(() => store.set(refreshTimeEntryQueueAtom))
+      .then(
+        () => {
+          if (stopped) return;
+          setState('idle');
+          void run();
+        },
+        (e: unknown) => {
+          debugLog('queue not read:', e instanceof Error ? e.message : String(e));
+          if (!stopped) setState('idle');
+        },
+      );
     return () => offs.forEach((off) => off());
   });
 
