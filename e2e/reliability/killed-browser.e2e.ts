@@ -16,19 +16,11 @@ test('a clock action, the browser killed right after the toast, a new browser on
   const device = await pairDevice(org, await logIn(org));
   const staff = await staffOf(org.id);
 
-  // A device set up before: its sign-in is on disk (an orderly end writes localStorage out).
-  const setup = await launchOnProfile(profile);
-  running.push(setup);
-  await signIn(setup.context, device);
-  const before = await setup.newPage();
-  await before.goto(appUrl);
-  await expect(tab(before, 'ClockTab')).toBeVisible();
-  await setup.close();
-
   const first = await launchOnProfile(profile);
   running.push(first);
   await recordMadeEntries(first.context);
   const heard = await hearMadeEntries(first.context);
+  await signIn(first.context, device);
   const page = await first.newPage();
   const ready = realtimeReady(page);
   await page.goto(appUrl);
@@ -46,6 +38,8 @@ test('a clock action, the browser killed right after the toast, a new browser on
   const second = await launchOnProfile(profile);
   running.push(second);
   await recordMadeEntries(second.context);
+  // localStorage may have lost the sign-in with the killed browser; it is put back only where it is missing
+  await signIn(second.context, device);
   await second.context.route('**/transactions-sync**', (route) => route.abort('connectionrefused'));
   const again = await second.newPage();
   await again.goto(appUrl);

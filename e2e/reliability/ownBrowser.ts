@@ -16,7 +16,7 @@ export type OwnBrowser = {
   newPage(): Promise<Page>;
   /** SIGKILL of the main process: nothing is written on the way out. */
   kill(): Promise<void>;
-  /** An orderly end. */
+  /** An orderly end, as the browser's own quit. */
   close(): Promise<void>;
 };
 
@@ -69,7 +69,15 @@ export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
       return page;
     },
     kill: () => end('SIGKILL'),
-    close: () => end('SIGTERM'),
+    async close() {
+      try {
+        await (await browser.newBrowserCDPSession()).send('Browser.close');
+      } catch {
+        // the connection went with the browser
+      }
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
+      await end('SIGTERM');
+    },
   };
 }
 
