@@ -4,6 +4,7 @@
  * app of its own.
  */
 import { STORE_PREFIX, setVisibility, signIn, storedText, tab } from '../device';
+import { storedLastClocks } from '../durable';
 import { expect, test } from './fixture';
 import { expectExactlyOnce } from './ledger';
 import { callServer, freePort, pairDeviceOn, serveWeb, startLocalServer, tempFolder, webBuildFor, type Process } from './processes';
@@ -29,7 +30,8 @@ test.afterAll(async () => {
   await Promise.all([server?.stop(), host?.stop()]);
 });
 
-const OTHER_COPIES = ['jobs', 'crews', 'devices', 'settings', 'local-last-clock-cache', 'identity'];
+// The last clocks are not among them on the web: each clock action stores its own in the durable store.
+const OTHER_COPIES = ['jobs', 'crews', 'devices', 'settings', 'identity'];
 
 type Inspection = { events: { event_name: string; properties?: Record<string, unknown> }[] };
 
@@ -75,12 +77,12 @@ test('8,000 employees with long notes: their copy is refused, every other copy i
   await expect.poll(refusedEmployeeCopies).toBeGreaterThan(refusedBefore);
   for (const key of OTHER_COPIES) await expect.poll(() => storedText(page, key), key).not.toBeNull();
   expect(await storedText(page, 'employees')).toBeNull();
-  expect(await storedText(page, 'local-last-clock-cache')).toContain(staff.jonas);
+  expect(Object.keys(await storedLastClocks(page))).toEqual([staff.jonas]);
 
   await setVisibility(page, 'visible');
   await expectExactlyOnce('10 MB employee list, then the background', page, org, {
     expected: 1,
     api,
-    note: 'own server; the employee copy refused twice, the six others written',
+    note: 'own server; the employee copy refused twice, the five others written',
   });
 });
