@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { createStore } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
@@ -311,6 +311,19 @@ describe('device facts', () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent()[1].path).toBe('organizations/org2/devices/d1');
     await waitFor(() => expect(count('POST', 'organizations/org2/devices/d1/upgrade-token')).toBe(1));
+  });
+
+  test('while the query cache counts the device offline they wait, and go once it is online', async () => {
+    const sent = () => requests.filter((r) => r.method === 'PATCH');
+    onlineManager.setOnline(false);
+    try {
+      mount();
+      await waitFor(() => expect(queryClient.getMutationCache().getAll().map((m) => m.state.isPaused)).toEqual([true]));
+      expect(sent()).toEqual([]);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await waitFor(() => expect(sent()).toHaveLength(1));
   });
 
   test('nothing is sent before the device has an ID', async () => {
