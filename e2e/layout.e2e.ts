@@ -116,7 +116,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.goto('/');
     await ready;
 
-    await look('clock-buttons', { roots: ['clock-buttons-screen'] });
+    await look('clock-buttons', { roots: ['clock-buttons-screen', 'tab-ClockTab', 'tab-SettingsTab'] });
     await page.getByTestId('clock-button-in').click();
     await look('clock-list', { roots: ['clock-list-screen'] });
     await page.getByTestId(`clock-list-item-${maya}`).click();
@@ -125,6 +125,17 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await expect(page.getByTestId('clock-message-stack')).toContainText(LONG_MESSAGE);
     for (const add of ['clock-add-note', 'clock-add-status', 'clock-add-tips']) await page.getByTestId(add).click();
     await look('clock', { roots: ['clock-screen'], pinned: ['clock-submit'] });
+    // the wheel scrolls the tab's own area to what lies below
+    const form = (await page.getByTestId('clock-tab').boundingBox())!;
+    await page.mouse.move(form.x + form.width / 2, form.y + form.height / 2);
+    await page.mouse.wheel(0, form.height);
+    const scrolled = () =>
+      page.getByTestId('clock-tab').evaluate((tab) => {
+        const area = [...tab.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY));
+        return area ? { top: area.scrollTop, room: area.scrollHeight - area.clientHeight } : null;
+      });
+    // where the form is taller than its area, the wheel has moved it
+    await expect.poll(async () => { const s = await scrolled(); return s !== null && (s.room <= 0 || s.top > 0); }).toBe(true);
     await page.getByTestId('clock-change-pin').click();
     await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
     await closeSheet(page, 'change-pin');
@@ -138,7 +149,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
   settings: async (page, look) => {
     await openAdminDevice(page);
     await tab(page, 'SettingsTab').click();
-    await look('settings', { roots: ['settings-screen'] });
+    await look('settings', { roots: ['settings-screen', 'tab-ClockTab', 'tab-ReportsTab', 'tab-SettingsTab'] });
     await lookAtSheets(page, look, [['settings-dev-button', 'debug-sheet']]);
     await page.getByTestId('settings-row-troubleshoot').click();
     await look('doctor', { roots: ['doctor-screen'] });

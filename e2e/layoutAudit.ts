@@ -123,14 +123,15 @@ function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand
       }
       if (hidden) continue;
       const stack = document.elementsFromPoint(x, y);
-      // a layer that paints nothing (the code field's input over its cells) covers nothing
+      // a layer that paints nothing (the code field's input over its cells, a faded-out copy) covers nothing
       const top = stack.find(
         (layer) =>
           layer === el ||
           el.contains(layer) ||
-          parse(getComputedStyle(layer).backgroundColor)[3] > 0 ||
+          (opacityOf(layer) >= 0.05 &&
+            (parse(getComputedStyle(layer).backgroundColor)[3] > 0 ||
           pictured(layer) ||
-          (parse(getComputedStyle(layer).color)[3] > 0 && [...layer.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')),
+          (parse(getComputedStyle(layer).color)[3] > 0 && [...layer.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')))),
       );
       // a floating control over a list that scrolls on covers a row only for a moment
       let passing = false;

@@ -157,15 +157,15 @@ describe('tabs', () => {
     expect(tabs()).toEqual(['tab-ClockTab', 'tab-SettingsTab']);
   });
 
-  test('icons are drawn in secondary when focused and gray500 otherwise', () => {
+  test('icons are drawn in secondary when focused and gray600 otherwise', () => {
     setup();
     // the bar draws each icon in both states and fades between them
     const colors = (tab: string, icon: string) =>
       within(screen.getByTestId(tab))
         .getAllByTestId(`icon-${icon}`)
         .map((i) => StyleSheet.flatten(i.props.style).color);
-    expect(colors('tab-ClockTab', 'clock')).toEqual([themeLight.colors.secondary, themeLight.palette.gray500]);
-    expect(colors('tab-SettingsTab', 'cog')).toEqual([themeLight.colors.secondary, themeLight.palette.gray500]);
+    expect(colors('tab-ClockTab', 'clock')).toEqual([themeLight.colors.secondary, themeLight.palette.gray600]);
+    expect(colors('tab-SettingsTab', 'cog')).toEqual([themeLight.colors.secondary, themeLight.palette.gray600]);
   });
 
   test('labels drop "Tab" from the route name', () => {
@@ -185,7 +185,7 @@ describe('tabs', () => {
     setup();
     const style = screen.getByTestId('tab-label-ClockTab').props.style;
     expect(style).toEqual({ fontSize: 12, color: themeLight.colors.secondary, ...extra });
-    expect(screen.getByTestId('tab-label-SettingsTab').props.style.color).toBe(themeLight.palette.gray500);
+    expect(screen.getByTestId('tab-label-SettingsTab').props.style.color).toBe(themeLight.palette.gray600);
   });
 
   test('the layout follows the window as it changes', () => {

@@ -57,7 +57,9 @@ const TABS: Record<TabName, { icon: IconName; action: string }> = {
 const Tab = createBottomTabNavigator<TabParamList>();
 
 function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNavigationOptions {
-  const tint = (focused: boolean) => (focused ? theme.colors.secondary : theme.palette.gray500);
+  // gray500 is too faint for the labels on either background
+  const idle = theme.isDark ? 'gray400' : 'gray600';
+  const tint = (focused: boolean) => (focused ? theme.colors.secondary : theme.palette[idle]);
   return {
     headerShown: false,
     // set here, not left to the library, whose own switch falls at 768 rather than above it
@@ -71,7 +73,7 @@ function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNaviga
         {tabLabel(name)}
       </Text>
     ),
-    tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : 'gray500'} />,
+    tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : idle} />,
     tabBarButtonTestID: `tab-${name}`,
     tabBarItemStyle: { height: 50, paddingTop: Platform.OS === 'ios' ? 10 : 0 },
     tabBarStyle: {
