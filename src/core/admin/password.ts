@@ -1,4 +1,4 @@
-import { randomBytes } from './randomBytes';
+import { randomBytes } from '../platform/random';
 
 export { compareLocalPassword, hashLocalPassword } from '../security/digest';
 

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
 import { api } from '../api/client';
+import { previousStoreDouble } from '../platform/previousStore.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
@@ -30,7 +30,7 @@ let unregister = () => {};
 
 beforeEach(async () => {
   storage.clearAll();
-  await AsyncStorage.clear();
+  await previousStoreDouble.clear();
   jest.clearAllMocks();
   events.length = 0;
   unregister = analytics.registerHandler(recorder);
@@ -64,7 +64,7 @@ describe('restore', () => {
     expect(api.getToken()).toBe(token);
     expect(store.get(userAtom)).toEqual({ organization: 'org-claim', id: 'user-stored', token: 'user-token' });
     expect(store.get(deviceAtom)).toEqual({ id: 'dev-claim', token });
-    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
     expect(screen.getByTestId('screens')).toBeTruthy();
     expect(getItem('auth')).toEqual({ user: { organization: 'org-claim', id: 'user-stored', token: 'user-token' }, device: { id: 'dev-claim', token } });
   });
@@ -85,11 +85,11 @@ describe('restore', () => {
     ['with a token that is not text', JSON.stringify({ user: { organization: 'o', id: 'u', token: 1 }, device: { id: 'd', token: '' } })],
   ])('a stored sign-in %s leaves the device signed out without a migration', async (_name, text) => {
     storage.set('auth', text);
-    await AsyncStorage.setItem('pelloran', JSON.stringify({ user: { token: '' }, device: { setup: true, token: '' } }));
+    await previousStoreDouble.setItem('pelloran', JSON.stringify({ user: { token: '' }, device: { setup: true, token: '' } }));
     const { store } = await mount();
     expect(store.get(userAtom)).toEqual(EMPTY_AUTH.user);
     expect(api.getToken()).toBeNull();
-    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
     expect(screen.getByTestId('screens')).toBeTruthy();
     expect(getItem('auth')).toEqual(EMPTY_AUTH);
   });
@@ -97,7 +97,7 @@ describe('restore', () => {
   test('empty records restore a signed-out device and start no migration', async () => {
     setItem('auth', EMPTY_AUTH);
     await mount();
-    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
     expect(screen.queryByTestId('worker-persister')).toBeNull();
   });
 
@@ -129,9 +129,9 @@ describe('migration of the previous version', () => {
 
   test('"auth" is not written and nothing shows while the old store is read', async () => {
     let answer!: (v: string | null) => void;
-    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => new Promise((res) => (answer = res)));
+    (previousStoreDouble.getItem as jest.Mock).mockImplementationOnce(() => new Promise((res) => (answer = res)));
     await mount(false);
-    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalled());
+    await waitFor(() => expect(previousStoreDouble.getItem).toHaveBeenCalled());
     expect(storage.contains('auth')).toBe(false);
     expect(screen.queryByTestId('screens')).toBeNull();
     expect(screen.queryByTestId('worker-uploader')).toBeNull();
@@ -141,7 +141,7 @@ describe('migration of the previous version', () => {
   });
 
   test('a set-up device migrates once, goes straight to "complete", and the old record is removed', async () => {
-    await AsyncStorage.setItem('pelloran', JSON.stringify(legacy));
+    await previousStoreDouble.setItem('pelloran', JSON.stringify(legacy));
     const { store } = await mount();
     expect(api.getToken()).toBe(legacyToken);
     expect(store.get(userAtom)).toEqual({ organization: 'org-claim', id: 'u-old', token: 'old-user-token' });
@@ -153,14 +153,14 @@ describe('migration of the previous version', () => {
       ['m.af.auth.migration-success', { from: '2.x', to: '3.0' }],
     ]);
     expect(getItem('auth')).toEqual({ user: store.get(userAtom), device: store.get(deviceAtom) });
-    expect(await AsyncStorage.getItem('pelloran')).toBeNull();
+    expect(await previousStoreDouble.getItem('pelloran')).toBeNull();
 
     // The next start finds "auth" and does not look at the old store again.
-    await AsyncStorage.setItem('pelloran', JSON.stringify(legacy));
-    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await previousStoreDouble.setItem('pelloran', JSON.stringify(legacy));
+    (previousStoreDouble.getItem as jest.Mock).mockClear();
     screen.unmount();
     const again = await mount();
-    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
     expect(again.store.get(deviceAtom).id).toBe('dev-uuid');
   });
 
@@ -169,24 +169,24 @@ describe('migration of the previous version', () => {
     expect(events).toEqual([['m.af.auth.migration-restore-legacy', { from: '2.x', to: '3.0', has_legacy: false }]]);
     expect(store.get(onboardCheckpointAtom)).toBe('initial');
     expect(getItem('auth')).toEqual(EMPTY_AUTH);
-    expect(AsyncStorage.removeItem).toHaveBeenCalledWith('pelloran');
+    expect(previousStoreDouble.removeItem).toHaveBeenCalledWith('pelloran');
   });
 
   test('a device never set up is not migrated, and the old record still goes', async () => {
-    await AsyncStorage.setItem('pelloran', JSON.stringify({ ...legacy, device: { ...legacy.device, setup: false } }));
+    await previousStoreDouble.setItem('pelloran', JSON.stringify({ ...legacy, device: { ...legacy.device, setup: false } }));
     const { store } = await mount();
     expect(store.get(userAtom)).toEqual(EMPTY_AUTH.user);
     expect(events.map((e) => e[0])).toEqual(['m.af.auth.migration-restore-legacy']);
-    expect(await AsyncStorage.getItem('pelloran')).toBeNull();
+    expect(await previousStoreDouble.getItem('pelloran')).toBeNull();
   });
 
   test.each([
-    ['text that is not JSON', async () => AsyncStorage.setItem('pelloran', '{broken')],
-    ['a token that does not decode', async () => AsyncStorage.setItem('pelloran', JSON.stringify({ ...legacy, device: { setup: true, token: 'garbage' } }))],
+    ['text that is not JSON', async () => previousStoreDouble.setItem('pelloran', '{broken')],
+    ['a token that does not decode', async () => previousStoreDouble.setItem('pelloran', JSON.stringify({ ...legacy, device: { setup: true, token: 'garbage' } }))],
     [
       'a failing read',
       async () => {
-        (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
+        (previousStoreDouble.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
       },
     ],
   ])('%s ends in a failure event, a signed-out device and a written "auth"', async (_name, arrange) => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { analytics } from '../analytics/hub';
@@ -7,6 +6,7 @@ import { TimeEntryManager } from '../clock/TimeEntryManager';
 import { GeoLocationWatcher } from '../location/GeoLocationWatcher';
 import { PayPeriodState } from '../payperiod/PayPeriodState';
 import { subscribeAppState } from '../platform/appState';
+import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
 import { adminAuthAtom, deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
 import { MMKVPersister } from '../storage/MMKVPersister';
@@ -39,7 +39,7 @@ function restore(store: Store): boolean {
 
 async function migrate(store: Store): Promise<void> {
   try {
-    const text = await AsyncStorage.getItem(LEGACY_KEY);
+    const text = await readPreviousRecord(LEGACY_KEY);
     analytics.event('m.af.auth.migration', 'restore-legacy', { ...MIGRATION, has_legacy: isNonEmptyText(text) });
     const session = migrateLegacySession(text ? JSON.parse(text) : null);
     if (!session) return;
@@ -85,7 +85,7 @@ export function AuthManager({ children }: { children?: ReactNode }) {
     setItem('auth', session);
     if (removeLegacy.current) {
       removeLegacy.current = false;
-      AsyncStorage.removeItem(LEGACY_KEY).catch(() => undefined);
+      removePreviousRecord(LEGACY_KEY).catch(() => undefined);
     }
   }, [ready, user.organization, user.id, user.token, device.id, device.token]);
 

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { api } from '../api/client';
 import { setNavigator } from '../navigator';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
+import { previousStoreDouble } from '../platform/previousStore.testing';
 import { settingsAtom } from '../settings/atoms';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
@@ -64,7 +64,7 @@ async function mount(env: ReturnType<typeof signedInDevice>, child: React.ReactN
 
 let reset: jest.Mock;
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await previousStoreDouble.clear();
   resetAlerts();
   api.setToken(null);
   reset = jest.fn();

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { subscribeAppState } from '../platform/appState';
 import { openKV } from '../platform/kv';
-import { updateClient } from './client';
+import { updateClient } from '../platform/updates';
 import { deploymentKey } from './deploymentKey';
 import { startOverTheAir } from './runner';
 

@@ -1,4 +1,4 @@
-import type { UpdateClient } from './client.types';
+import type { UpdateClient } from '../platform/updates.common';
 import { HOUR_MS } from '../time/units';
 import type { UpdateRecord } from './policy';
 import { startOverTheAir } from './runner';

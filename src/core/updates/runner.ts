@@ -1,5 +1,5 @@
 import { debugLog } from '../debug';
-import type { UpdateClient } from './client.types';
+import type { UpdateClient } from '../platform/updates.common';
 import {
   beforeInstall,
   mayInstall,

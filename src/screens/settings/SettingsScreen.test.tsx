@@ -3,14 +3,14 @@ import { config } from '../../core/config';
 import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
 import { installLinkDouble, resetLinks } from '../../core/platform/links.testing';
 import { adminAuthAtom } from '../../core/state/session';
-import { updateClient } from '../../core/updates/client';
+import { updateClient } from '../../core/platform/updates';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, top } from './settingsTesting';
 import { helpLinks } from './links';
-import { resetUpdateClient } from './updates/updateClientMock';
+import { resetUpdateClient } from '../../core/platform/updates.testing';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
-jest.mock('../../core/updates/client', () => require('./updates/updateClientMock'));
+jest.mock('../../core/platform/updates', () => require('../../core/platform/updates.testing'));
 
 const events = eventsPerTest();
 

@@ -1,17 +1,2 @@
-import { getLocales } from 'expo-localization';
-
-export { deviceTimeZone } from '../../core/platform/locale';
-
-let localeTag: string | null = null;
-
-/** The language tag of the device's first preferred locale, read once per run; "en-US" when none. */
-export function deviceLocaleTag(): string {
-  if (localeTag === null) {
-    try {
-      localeTag = getLocales()[0]?.languageTag || 'en-US';
-    } catch {
-      localeTag = 'en-US';
-    }
-  }
-  return localeTag;
-}
+// The device's locale facts as the kit's views read them; tests stand in for this module.
+export { deviceLocaleTag, deviceTimeZone } from '../../core/platform/locale';

@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { useFontFiles } from '../../core/platform/fonts';
 import { Text } from 'react-native';
 import { ALT_FAMILY, Lato } from '../text/lato';
 import { fontFaces } from './faces';
 import { FontsGate } from './FontsGate';
 
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('../../core/platform/fonts', () => ({ useFontFiles: jest.fn() }));
 
 const gate = () => (
   <FontsGate fallback={<Text>loading</Text>}>
@@ -19,15 +19,15 @@ test.each([
   ['once they are loaded it shows the app', [true, null], 'app'],
   ['a failed load still starts the app in the platform fonts', [false, new Error('no font')], 'app'],
 ])('%s', async (_case, answer, shown) => {
-  jest.mocked(useFonts).mockReturnValue(answer as ReturnType<typeof useFonts>);
+  jest.mocked(useFontFiles).mockReturnValue(answer as ReturnType<typeof useFontFiles>);
   render(gate());
   await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
 });
 
 test('asks for every face the texts name and the icon font', () => {
-  jest.mocked(useFonts).mockReturnValue([false, null]);
+  jest.mocked(useFontFiles).mockReturnValue([false, null]);
   render(gate());
-  expect(Object.keys(jest.mocked(useFonts).mock.calls[0][0] as object).sort()).toEqual([
+  expect(Object.keys(jest.mocked(useFontFiles).mock.calls[0][0] as object).sort()).toEqual([
     'Lato-Black', 'Lato-Hairline', 'Lato-Heavy', 'Lato-Light', 'Lato-Medium', 'Lato-Regular', 'Lato-SemiBold', 'Lato-Thin',
     'Montserrat-Black', 'material-community',
   ]);

@@ -1,8 +1,8 @@
 // the one icon family, imported alone: the package's index pulls the glyph maps of every family
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../../core/debug';
+import { useFontFiles } from '../../core/platform/fonts';
 import { fontFaces } from './faces';
 import { declareWeightedFaces } from './weightedFaces';
 
@@ -16,7 +16,7 @@ const fontMap: Record<string, number> = {
  * the app still starts in the platform's fonts.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
+  const [loaded, error] = useFontFiles(fontMap);
   const [weighted, setWeighted] = useState(false);
 
   useEffect(() => {

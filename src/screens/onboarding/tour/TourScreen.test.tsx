@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import * as device from '../../../core/platform/device';
 import { pressBack } from '../../../core/platform/backHandler.testing';
 import { fakeServer, onboardingTestHooks, renderOnboarding, top } from '../onboardingTesting';
+import { Pager as WebTourPager } from '../../../core/platform/pager.web';
 import { TOUR_TEXT } from '../texts';
-import { TourPager as WebTourPager } from './TourPager.web';
 import { nextTourPage, tourPageColor } from './tour';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));

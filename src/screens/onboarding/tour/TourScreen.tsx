@@ -12,9 +12,9 @@ import { Screen } from '../../../ui/Screen';
 import { H6 } from '../../../ui/text/headings';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import type { OnboardingStackParamList } from '../../routes';
+import type { PagerHandle } from '../../../core/platform/pager.common';
+import { Pager } from '../../../core/platform/pager';
 import { TOUR_TEXT as TEXT } from '../texts';
-import type { TourPagerHandle } from './pagerTypes';
-import { TourPager } from './TourPager';
 import { TOUR_PAGE_VIEWS } from './TourPages';
 import { LAST_TOUR_PAGE, TOUR_PAGES, nextTourPage, tourPageColor } from './tour';
 
@@ -64,7 +64,7 @@ function Dots({ count, active }: { count: number; active: number }) {
 export function TourScreen({ navigation }: StackScreenProps<OnboardingStackParamList, 'Tour'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const pager = useRef<TourPagerHandle>(null);
+  const pager = useRef<PagerHandle>(null);
   const [active, setActive] = useState(0);
   // The IN button and Continue read it when pressed, which may come before the swipe's page is drawn.
   const activeRef = useRef(0);
@@ -102,11 +102,11 @@ export function TourScreen({ navigation }: StackScreenProps<OnboardingStackParam
         <View style={styles.top}>
           <TextButton label={TEXT.skip} color="gray700" darkColor="gray200" onPress={skip} testID="tour-skip" />
         </View>
-        <TourPager ref={pager} onPageSelected={select} testID="tour-pager">
+        <Pager ref={pager} onPageSelected={select} testID="tour-pager">
           {TOUR_PAGE_VIEWS.map((Page, index) => (
             <Page key={index} active={index === active} screenId={screenId} onContinue={continueTour} onSkip={skip} />
           ))}
-        </TourPager>
+        </Pager>
         <View style={[styles.floating, { paddingBottom: insets.bottom + theme.spacing.md }]} pointerEvents="box-none">
           {active < LAST_TOUR_PAGE ? (
             <Animated.View key="swipe" entering={FadeIn} style={styles.swipe} testID="tour-swipe">

@@ -3,13 +3,13 @@ import { config } from '../../../core/config';
 import { getDeviceFacts } from '../../../core/platform/device';
 import { resetAlerts } from '../../../core/platform/alerts.testing';
 import { deviceAtom } from '../../../core/state/session';
-import { updateClient } from '../../../core/updates/client';
+import { updateClient } from '../../../core/platform/updates';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION } from '../settingsTesting';
-import { resetUpdateClient } from './updateClientMock';
+import { resetUpdateClient } from '../../../core/platform/updates.testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
-jest.mock('../../../core/updates/client', () => require('./updateClientMock'));
+jest.mock('../../../core/platform/updates', () => require('../../../core/platform/updates.testing'));
 
 eventsPerTest();
 const dev = config.dev;

@@ -1,13 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { UpdateClient } from '../../../core/updates/client.types';
+import type { UpdateClient } from '../../../core/platform/updates.common';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { makeTestEnv } from '../../../core/state/testing';
-import { updateClient } from '../../../core/updates/client';
-import { resetUpdateClient } from './updateClientMock';
+import { updateClient } from '../../../core/platform/updates';
+import { resetUpdateClient } from '../../../core/platform/updates.testing';
 import { readHotUpdateMetadata, syncHotUpdate, useCheckForUpdate, useHotUpdateVersion } from './hotUpdate';
 import { HOT_UPDATE_KEY } from '../../../core/api/queryKeys';
 
-jest.mock('../../../core/updates/client', () => require('./updateClientMock'));
+jest.mock('../../../core/platform/updates', () => require('../../../core/platform/updates.testing'));
 
 const mockClient = updateClient as UpdateClient;
 

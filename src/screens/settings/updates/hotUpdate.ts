@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { HOT_UPDATE_KEY } from '../../../core/api/queryKeys';
 import { debugLog } from '../../../core/debug';
 import { showAlert } from '../../../core/platform/alerts';
-import { updateClient } from '../../../core/updates/client';
-import type { UpdateClient } from '../../../core/updates/client.types';
+import { updateClient } from '../../../core/platform/updates';
+import type { UpdateClient } from '../../../core/platform/updates.common';
 import { deploymentKey } from '../../../core/updates/deploymentKey';
 import { UPDATE_TEXT } from '../texts';
 

@@ -1,10 +1,10 @@
 import { Children, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
-import type { TourPagerProps } from './pagerTypes';
+import type { PagerProps } from './pager.common';
 
 /** The platform's swipeable pager; the page that comes to rest is reported as selected. */
-export function TourPager({ children, onPageSelected, ref, testID }: TourPagerProps) {
+export function Pager({ children, onPageSelected, ref, testID }: PagerProps) {
   const pager = useRef<PagerView>(null);
   useImperativeHandle(ref, () => ({ setPage: (index: number) => pager.current?.setPage(index) }), []);
   return (

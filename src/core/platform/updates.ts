@@ -1,5 +1,5 @@
 import * as Updates from 'expo-updates';
-import type { UpdateClient } from './client.types';
+import type { UpdateClient } from './updates.common';
 
 export type { UpdateClient };
 

@@ -1,5 +1,5 @@
-// Stands in for the over-the-air client in tests: `jest.mock('…/core/updates/client', () => require('…/updateClientMock'))`.
-import type { UpdateClient } from '../../../core/updates/client.types';
+// Stands in for the over-the-air client in tests: `jest.mock('…/core/platform/updates', () => require('…/core/platform/updates.testing'))`.
+import type { UpdateClient } from './updates.common';
 
 export const updateClient: UpdateClient = {
   isEnabled: true,

@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 
-export type TourPagerHandle = { setPage: (index: number) => void };
+export type PagerHandle = { setPage: (index: number) => void };
 
-export type TourPagerProps = {
+export type PagerProps = {
   children: ReactNode;
   onPageSelected: (index: number) => void;
-  ref?: Ref<TourPagerHandle>;
+  ref?: Ref<PagerHandle>;
   testID?: string;
 };

@@ -1,4 +1,4 @@
-import type { UpdateClient } from './client.types';
+import type { UpdateClient } from './updates.common';
 
 // A web build is always the server's latest page: there is nothing to update over the air.
 export const updateClient: UpdateClient = {

@@ -1,12 +1,12 @@
 import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { TourPagerProps } from './pagerTypes';
+import type { PagerProps } from './pager.common';
 
 // A scroll that stops this close to a page's edge has come to rest on it.
 const REST_SLOP = 1;
 
 /** The web's pager: a horizontal scroll that snaps to whole pages (there is no native pager on the web). */
-export function TourPager({ children, onPageSelected, ref, testID }: TourPagerProps) {
+export function Pager({ children, onPageSelected, ref, testID }: PagerProps) {
   const scroll = useRef<ScrollView>(null);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);

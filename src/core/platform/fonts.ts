@@ -1,0 +1,6 @@
+import { useFonts } from 'expo-font';
+
+/** Loads font files by family name: whether they are loaded, and the failure (null while there is none). */
+export function useFontFiles(files: Record<string, number>): [boolean, Error | null] {
+  return useFonts(files);
+}
