@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { createMMKV } from 'react-native-mmkv';
+import { createMMKV, existsMMKV } from 'react-native-mmkv';
 
 /** A synchronous named key-value store: MMKV on native, localStorage (prefixed by id) on web, memory in tests. */
 export type KV = {
@@ -15,6 +15,11 @@ export type KVOptions = {
   /** Native only: the instance is encrypted with this key. Web storage stays plain. */
   encryptionKey?: string;
 };
+
+/** Whether a store of this id exists on the device. */
+export function kvExists(id: string): boolean {
+  return existsMMKV(id);
+}
 
 export function openKV(id: string, options: KVOptions = {}): KV {
   const mmkv = createMMKV({

@@ -1,8 +1,7 @@
-import { getRandomBytes } from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
-import { existsMMKV } from 'react-native-mmkv';
 import { debugLog } from '../debug';
-import { openKV, type KV } from '../platform/kv';
+import { readKeystoreItem, writeKeystoreItem } from '../platform/keystore';
+import { kvExists, openKV, type KV } from '../platform/kv';
+import { randomBytes } from '../platform/random';
 import { planEncryptedStore } from './encryptionPlan';
 
 const KEY_NAME = 'quendel-horavi.encryption-key';
@@ -11,7 +10,7 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 
 function newKey(): string {
   // 16 characters: the longest key MMKV takes
-  return Array.from(getRandomBytes(16), (b) => KEY_ALPHABET[b & 63]).join('');
+  return Array.from(randomBytes(16), (b) => KEY_ALPHABET[b & 63]).join('');
 }
 
 /** Native: the app store is encrypted with a random key kept in the platform keystore. */
@@ -20,10 +19,10 @@ export function openAppStore(baseId: string): KV {
   if (process.env.JEST_WORKER_ID) return openKV(baseId);
   const meta = openKV('pelloran-store-meta');
   const plan = planEncryptedStore(baseId, {
-    readKey: () => SecureStore.getItem(KEY_NAME),
-    writeKey: (key) => SecureStore.setItem(KEY_NAME, key),
+    readKey: () => readKeystoreItem(KEY_NAME),
+    writeKey: (key) => writeKeystoreItem(KEY_NAME, key),
     newKey,
-    instanceExists: (id) => existsMMKV(id),
+    instanceExists: (id) => kvExists(id),
     readActiveId: () => meta.getString(ACTIVE_ID_KEY),
     writeActiveId: (id) => meta.set(ACTIVE_ID_KEY, id),
     now: () => Date.now(),
