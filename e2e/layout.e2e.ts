@@ -86,6 +86,7 @@ const CLOCK_SETTINGS = {
   'device.clocking.tips.entry_at_clock_in': true,
   'device.clocking.notes.enabled': true,
   'device.clocking.employee_status_message.enabled': true,
+  'device.clocking.employee_report.enabled': true,
 };
 const LONG_MESSAGE = 'Reminder: the walk-in freezer is being serviced on Thursday morning. '.repeat(4).trim();
 
@@ -102,6 +103,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     ]);
     await page.getByTestId('report-add-time').click();
     await look('add-time', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
+    await lookAtSheets(page, look, [['time-entry-employee', 'time-entry-employee-sheet']]);
   },
   clock: async (page, look) => {
     // the seed's Maya Okafor has the PIN 1234; she has a long message waiting
@@ -136,6 +138,14 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
       });
     // where the form is taller than its area, the wheel has moved it
     await expect.poll(async () => { const s = await scrolled(); return s !== null && (s.room <= 0 || s.top > 0); }).toBe(true);
+    for (const [index, name] of [
+      [1, 'clock-report-tab'],
+      [2, 'clock-messages-tab'],
+    ] as const) {
+      await page.getByTestId(`clock-tabs-${index}`).click();
+      await look(name, { roots: ['clock-screen'] });
+    }
+    await page.getByTestId('clock-tabs-0').click();
     await page.getByTestId('clock-change-pin').click();
     await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
     await closeSheet(page, 'change-pin');
@@ -168,6 +178,12 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     ]) {
       await page.getByTestId(`settings-row-${row}`).click();
       await look(screen, { roots: [screen] });
+      const add = { 'directory-screen': ['directory-add', 'employee-edit-screen'], 'jobs-screen': ['jobs-add', 'job-edit-screen'] }[screen];
+      if (add) {
+        await page.getByTestId(add[0]).click();
+        await look(add[1], { roots: [add[1]] });
+        await back(page);
+      }
       await back(page);
       await expect(page.getByTestId('settings-screen')).toBeInViewport();
     }
