@@ -17,13 +17,13 @@ describe('online state of the query cache', () => {
   test('reads wait until a report says connected; an unknown flag counts as offline', async () => {
     const fetcher = jest.fn(async () => 'data');
     const read = client.fetchQuery({ queryKey: ['k'], queryFn: fetcher, networkMode: 'online' });
-    await Promise.resolve();
     expect(onlineManager.isOnline()).toBe(false);
     emitReachability({ isConnected: null, type: 'unknown' });
-    await Promise.resolve();
+    expect(onlineManager.isOnline()).toBe(false);
     expect(fetcher).not.toHaveBeenCalled();
     emitReachability({ isConnected: true, type: 'wifi' });
     await expect(read).resolves.toBe('data');
+    // one call in all: none went out before the connected report
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { analytics, type AnalyticsHandler } from './hub';
 
 const handler = (): AnalyticsHandler & { calls: unknown[][] } => {
@@ -69,8 +70,7 @@ test('a throwing or rejecting handler stops neither the caller nor the others', 
   analytics.registerHandler(good);
   expect(() => analytics.event('m.af', 'x')).not.toThrow();
   analytics.reset();
-  await Promise.resolve();
-  expect(good.calls).toEqual([['event', 'm.af-x', {}], ['reset']]);
+  await waitFor(() => expect(good.calls).toEqual([['event', 'm.af-x', {}], ['reset']]));
 });
 
 test('a handler that removes itself during a call does not disturb that round', () => {

@@ -59,11 +59,10 @@ describe('upgrade required (406)', () => {
     links = installLinkDouble({ canOpen: false });
     await reply(406);
     pressAlertButton('Upgrade');
-    await flush();
     const page = configModule.storeLink();
     expect(page).not.toBe('');
+    await waitFor(() => expect(links.opened).toEqual([page]));
     expect(links.asked).toEqual([page]);
-    expect(links.opened).toEqual([page]);
   });
 
   test('a store page that will not open is ignored, and the alert can come back', async () => {

@@ -64,12 +64,12 @@ describe('the stack on the clock tab', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('message-m2-acknowledge'));
     });
-    await flushQueryUpdates();
-
-    expect(patch).toHaveBeenCalledWith('messages/m2', { status: 'acknowledged' });
-    expect(events.list).toContainEqual(['m.b.3.0-submit-acknowledge', { message_id: 'm2' }]);
-    expect(cards()).toEqual(['m1']);
-    expect(stack().queryByText(/ of /)).toBeNull();
+    await waitFor(() => {
+      expect(patch).toHaveBeenCalledWith('messages/m2', { status: 'acknowledged' });
+      expect(events.list).toContainEqual(['m.b.3.0-submit-acknowledge', { message_id: 'm2' }]);
+      expect(cards()).toEqual(['m1']);
+      expect(stack().queryByText(/ of /)).toBeNull();
+    });
     app.clear();
   });
 

@@ -70,10 +70,12 @@ const tab = (index: number) => fireEvent.press(top(`details-tabs-${index}`));
 describe('employee details', () => {
   test('the title and refresh follow the stored employee; the lists hold that employee only', async () => {
     await openEmployee('e1');
-    expect(top('header-title')).toHaveTextContent('Okafor, Maya');
-    expect(top('report-refresh')).toBeTruthy();
-    expect(cards('daily')).toHaveLength(2);
-    expect(cards('daily')[0]).toHaveTextContent('Job j1', { exact: false });
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('Okafor, Maya');
+      expect(top('report-refresh')).toBeTruthy();
+      expect(cards('daily')).toHaveLength(2);
+      expect(cards('daily')[0]).toHaveTextContent('Job j1', { exact: false });
+    });
     tab(1);
     expect(cards('interval')).toHaveLength(2);
     tab(2);
@@ -84,9 +86,11 @@ describe('employee details', () => {
 
   test('an employee the store lacks: the route name, no refresh, still filtered lists, and "+" with no employee and no job', async () => {
     const { current } = await openEmployee('e2', { settings: { 'device.reporting.allow_editing': true } });
-    expect(top('header-title')).toHaveTextContent('EmployeeDetails');
-    expect(queryTop('report-refresh')).toBeNull();
-    expect(cards('daily')).toHaveLength(2);
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('EmployeeDetails');
+      expect(queryTop('report-refresh')).toBeNull();
+      expect(cards('daily')).toHaveLength(2);
+    });
     fireEvent.press(top('report-add-time'));
     await waitFor(() => {
       expect(current()).toMatchObject({
@@ -146,7 +150,7 @@ describe('employee details', () => {
     ['something else', 'daily'],
   ])('the default detail view "%s" opens on the %s list', async (value, list) => {
     await openEmployee('e1', { organizationSettings: { 'reporting.default_detail_view': value } });
-    expect(cards(list).length).toBeGreaterThan(0);
+    await waitFor(() => expect(cards(list).length).toBeGreaterThan(0));
   });
 
   test('refresh sends its event and fetches again', async () => {
@@ -163,9 +167,11 @@ describe('employee details', () => {
 describe('job details', () => {
   test('a job: its name, rows with exactly its ID, daily cards naming each employee, no view event', async () => {
     await openJob('j1');
-    expect(top('header-title')).toHaveTextContent('Job j1');
-    expect(cards('daily')).toHaveLength(2);
-    expect(cards('daily')[0]).toHaveTextContent('EmployeeOkafor, Maya', { exact: false });
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('Job j1');
+      expect(cards('daily')).toHaveLength(2);
+      expect(cards('daily')[0]).toHaveTextContent('EmployeeOkafor, Maya', { exact: false });
+    });
     tab(2);
     expect(cards('time')).toHaveLength(2);
     expect(events.map(([name]) => name)).not.toContain('m.c.5.0-view');
@@ -174,8 +180,10 @@ describe('job details', () => {
 
   test('the no-job row: "none", and rows whose job is NONE_UUID, empty or absent', async () => {
     const { current } = await openJob(NONE_UUID, { settings: { 'device.reporting.allow_editing': true } });
-    expect(top('header-title')).toHaveTextContent('none');
-    expect(cards('daily')).toHaveLength(2);
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('none');
+      expect(cards('daily')).toHaveLength(2);
+    });
     tab(1);
     expect(cards('interval')).toHaveLength(1);
     tab(2);
@@ -186,8 +194,10 @@ describe('job details', () => {
 
   test('a job the store lacks: "none", only its exact rows, and "+" without a job', async () => {
     const { current } = await openJob('gone', { settings: { 'device.reporting.allow_editing': true } });
-    expect(top('header-title')).toHaveTextContent('none');
-    expect(cards('daily')).toHaveLength(0);
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('none');
+      expect(cards('daily')).toHaveLength(0);
+    });
     fireEvent.press(top('report-add-time'));
     await waitFor(() => expect(current()?.params).toMatchObject({ data: { relationships: { job: { data: { id: null } } } } }));
   });

@@ -28,29 +28,35 @@ describe('admin gate', () => {
 
   test('with a device password and the unlock off, the password panel stands in for the report', async () => {
     const { get } = await open({ settings: password });
-    expect(screen.getByTestId('admin-gate')).toBeTruthy();
-    expect(screen.queryByTestId('report-screen')).toBeNull();
-    expect(screen.queryByTestId('frame-header')).toBeNull();
-    expect(get).not.toHaveBeenCalled();
-    expect(events.map(([name]) => name)).toContain('m.c.6.0-view');
+    await waitFor(() => {
+      expect(screen.getByTestId('admin-gate')).toBeTruthy();
+      expect(screen.queryByTestId('report-screen')).toBeNull();
+      expect(screen.queryByTestId('frame-header')).toBeNull();
+      expect(get).not.toHaveBeenCalled();
+      expect(events.map(([name]) => name)).toContain('m.c.6.0-view');
+    });
   });
 
   test('with reports not requiring the password, the report shows all the same', async () => {
     await open({ settings: { ...password, 'device.reporting.require_admin_password': false } });
-    expect(screen.getByTestId('report-screen')).toBeTruthy();
-    expect(events.map(([name]) => name)).toContain('m.c.1.0-view');
+    await waitFor(() => {
+      expect(screen.getByTestId('report-screen')).toBeTruthy();
+      expect(events.map(([name]) => name)).toContain('m.c.1.0-view');
+    });
   });
 });
 
 describe('report screen', () => {
   test('with the catalogue defaults: the chips Overtime, Hours and Pay, and a table without Tips', async () => {
     const { get } = await open();
-    expect(get.mock.calls[0][0]).toBe(
-      `organizations/${TEST_ORGANIZATION}/legacy-reports/2024-03-01T00%3A00%3A00-08%3A00/2024-03-15T23%3A59%3A59-07%3A00`,
-    );
-    expect(screen.getByTestId('header-title')).toHaveTextContent('Report');
-    expect(chips()).toHaveTextContent('Overtime0:30Hours3:00Pay$45.00');
-    expect(screen.getByTestId('report-employees-header')).toHaveTextContent('EmployeeTimePay');
+    await waitFor(() => {
+      expect(get.mock.calls[0][0]).toBe(
+        `organizations/${TEST_ORGANIZATION}/legacy-reports/2024-03-01T00%3A00%3A00-08%3A00/2024-03-15T23%3A59%3A59-07%3A00`,
+      );
+      expect(screen.getByTestId('header-title')).toHaveTextContent('Report');
+      expect(chips()).toHaveTextContent('Overtime0:30Hours3:00Pay$45.00');
+      expect(screen.getByTestId('report-employees-header')).toHaveTextContent('EmployeeTimePay');
+    });
     // sorted by name, ash before Pine
     expect(screen.getByTestId('report-employees-row-0')).toHaveTextContent('ash1:00$15.00');
     expect(screen.getByTestId('report-employees-row-1')).toHaveTextContent('Pine2:00$30.00');
@@ -69,8 +75,10 @@ describe('report screen', () => {
 
   test('Breaks shows once its rules are set, Tips in the chips and both tables while tips are on', async () => {
     await open({ settings: { 'device.clocking.tips.enabled': true }, organizationSettings: { 'reporting.breaks.ruleset': 'california', 'reporting.overtime.ruleset': null } });
-    expect(chips()).toHaveTextContent('Breaks0:10Hours3:00Tips$5.00Pay$45.00');
-    expect(screen.getByTestId('report-employees-header')).toHaveTextContent('EmployeeTimeTipsPay');
+    await waitFor(() => {
+      expect(chips()).toHaveTextContent('Breaks0:10Hours3:00Tips$5.00Pay$45.00');
+      expect(screen.getByTestId('report-employees-header')).toHaveTextContent('EmployeeTimeTipsPay');
+    });
     fireEvent.press(screen.getByTestId('report-tabs-1'));
     expect(screen.getByTestId('report-jobs-header')).toHaveTextContent('JobTimeTipsPay');
   });
@@ -107,17 +115,21 @@ describe('report screen', () => {
 
   test('empty tables show their panel in place of the table', async () => {
     await open({}, reply());
-    expect(chips()).toHaveTextContent('Overtime0:00Hours0:00Pay$0.00');
-    expect(screen.getByText('No report data available for period.')).toBeTruthy();
-    expect(screen.queryByTestId('report-employees-header')).toBeNull();
+    await waitFor(() => {
+      expect(chips()).toHaveTextContent('Overtime0:00Hours0:00Pay$0.00');
+      expect(screen.getByText('No report data available for period.')).toBeTruthy();
+      expect(screen.queryByTestId('report-employees-header')).toBeNull();
+    });
   });
 
   test('before the first reply: no chips, no table, and the refresh spins', async () => {
     const answer = deferred<unknown>();
     await open({}, () => answer.promise);
-    expect(screen.queryByTestId('report-chips')).toBeNull();
-    expect(screen.queryByTestId('report-employees')).toBeNull();
-    expect(screen.getByTestId('report-refresh-spinner')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId('report-chips')).toBeNull();
+      expect(screen.queryByTestId('report-employees')).toBeNull();
+      expect(screen.getByTestId('report-refresh-spinner')).toBeTruthy();
+    });
     answer.resolve(REPORT);
     await waitFor(() => {
       expect(screen.queryByTestId('report-refresh-spinner')).toBeNull();
@@ -127,8 +139,10 @@ describe('report screen', () => {
 
   test('a failed fetch shows the error box with its field lines and no chips when nothing is cached', async () => {
     await open({}, () => Promise.reject(new APIValidationError('The given data was invalid.', { start: 'The start must be a date.' })));
-    expect(screen.getByTestId('report-error')).toHaveTextContent('The given data was invalid.\n- The start must be a date.');
-    expect(screen.queryByTestId('report-chips')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByTestId('report-error')).toHaveTextContent('The given data was invalid.\n- The start must be a date.');
+      expect(screen.queryByTestId('report-chips')).toBeNull();
+    });
   });
 
   test('refresh sends its event and fetches again; a failure keeps the report already shown', async () => {

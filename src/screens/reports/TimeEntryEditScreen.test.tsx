@@ -41,30 +41,32 @@ const press = (testID: string) => fireEvent.press(top(testID));
 async function choose(picker: string, value: string) {
   press(picker);
   fireEvent.press(top(`${picker}-option-${value}`));
-  await settle();
 }
 const fieldText = (picker: string) => top(`${picker}-label`);
 async function save() {
   press('time-entry-save');
-  await settle();
 }
 const names = () => events.map(([name]) => name);
 
 describe('adding a time', () => {
   test('the Add Time form: no Delete, "Create Time", and both "view" events', async () => {
     await openEdit({ id: null });
-    expect(top('header-title')).toHaveTextContent('Add Time');
-    expect(queryTop('time-entry-delete')).toBeNull();
-    expect(top('time-entry-save')).toHaveTextContent('Create Time');
-    expect(events).toEqual(expect.arrayContaining([['m.c.2.0-view', {}], ['m.c.2.0-view', { is_edit: false }]]));
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('Add Time');
+      expect(queryTop('time-entry-delete')).toBeNull();
+      expect(top('time-entry-save')).toHaveTextContent('Create Time');
+      expect(events).toEqual(expect.arrayContaining([['m.c.2.0-view', {}], ['m.c.2.0-view', { is_edit: false }]]));
+    });
   });
 
   test('without an employee nothing is sent and the field says "Employee is required"', async () => {
     const post = jest.spyOn(api, 'post');
     await openEdit({ id: null });
     await save();
-    expect(top('time-entry-employee-error')).toHaveTextContent('Employee is required');
-    expect(post).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(top('time-entry-employee-error')).toHaveTextContent('Employee is required');
+      expect(post).not.toHaveBeenCalled();
+    });
   });
 
   test.each([
@@ -73,9 +75,9 @@ describe('adding a time', () => {
   ])('choosing an employee with pay rate %s sets Pay Rate to its two-decimal form', async (_rate, id, shown) => {
     await openEdit({ id: null });
     await choose('time-entry-employee', id);
-    expect(top('time-entry-pay-rate').props.value).toBe(shown);
+    await waitFor(() => expect(top('time-entry-pay-rate').props.value).toBe(shown));
     await choose('time-entry-employee', '');
-    expect(top('time-entry-pay-rate').props.value).toBe(shown);
+    await waitFor(() => expect(top('time-entry-pay-rate').props.value).toBe(shown));
   });
 
   test('the employee list holds the active employees only, after "Clear Selection"', async () => {
@@ -98,7 +100,7 @@ describe('adding a time', () => {
     press('time-entry-out');
     const fetchesBefore = reportFetches();
     await save();
-    expect(post).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     const [path, body, options] = post.mock.calls[0] as [string, Record<string, unknown>, unknown];
     expect(path).toBe(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions`);
     expect(options).toEqual({ query: { include: 'employee' } });
@@ -154,22 +156,26 @@ describe('adding a time', () => {
     const { current } = await openEdit({ id: null });
     await choose('time-entry-employee', 'e1');
     await save();
-    expect(top('time-entry-date-error')).toHaveTextContent('The date utc is not a valid date.');
-    expect(top('time-entry-time-error')).toHaveTextContent('The date utc is not a valid date.');
-    expect(top('time-entry-pay-rate-error')).toHaveTextContent('Too much.');
-    expect(top('time-entry-create-error')).toHaveTextContent('The given data was invalid.\n- The date utc is not a valid date.\n- Too much.\n- Elsewhere.');
-    expect(fieldText('time-entry-employee')).toHaveTextContent('Test, e1');
+    await waitFor(() => {
+      expect(top('time-entry-date-error')).toHaveTextContent('The date utc is not a valid date.');
+      expect(top('time-entry-time-error')).toHaveTextContent('The date utc is not a valid date.');
+      expect(top('time-entry-pay-rate-error')).toHaveTextContent('Too much.');
+      expect(top('time-entry-create-error')).toHaveTextContent('The given data was invalid.\n- The date utc is not a valid date.\n- Too much.\n- Elsewhere.');
+      expect(fieldText('time-entry-employee')).toHaveTextContent('Test, e1');
+    });
     await save();
-    expect(post).toHaveBeenCalledTimes(2);
-    expect(current()?.name).toBe('Report');
+    await waitFor(() => {
+      expect(post).toHaveBeenCalledTimes(2);
+      expect(current()?.name).toBe('Report');
+    });
   });
 
   test('a confirmed time pick writes both times and clears their errors', async () => {
     const post = jest.spyOn(api, 'post').mockRejectedValueOnce(new APIValidationError('Invalid.', { dateUtc: 'Bad date.' })).mockResolvedValue(CREATED);
     await openEdit({ id: null, data: { dateUtc: '2024-03-04T08:58:30.000Z', dateUtcRounded: '2024-03-04T09:00:00.000Z', relationships: { employee: { data: { id: 'e1' } } } } });
-    expect(fieldText('time-entry-time')).toHaveTextContent('10:00 am');
+    await waitFor(() => expect(fieldText('time-entry-time')).toHaveTextContent('10:00 am'));
     await save();
-    expect(top('time-entry-time-error')).toBeTruthy();
+    await waitFor(() => expect(top('time-entry-time-error')).toBeTruthy());
     press('time-entry-time');
     fireEvent(top('time-entry-time-dialog-picker'), 'onChange', { nativeEvent: { timestamp: Date.parse('2024-03-04T13:15:00.000Z') } });
     press('time-entry-time-dialog-confirm');
@@ -178,7 +184,7 @@ describe('adding a time', () => {
       expect(fieldText('time-entry-time')).toHaveTextContent('02:15 pm');
     });
     await save();
-    expect(post.mock.calls[1][1]).toMatchObject({ date_utc: '2024-03-04T13:15:00.000Z', date_utc_rounded: '2024-03-04T13:15:00.000Z' });
+    await waitFor(() => expect(post.mock.calls[1][1]).toMatchObject({ date_utc: '2024-03-04T13:15:00.000Z', date_utc_rounded: '2024-03-04T13:15:00.000Z' }));
   });
 
   test.each([
@@ -187,7 +193,7 @@ describe('adding a time', () => {
   ])('the zone choice "%s" stores the zone name %s, never the word', async (choice, zone) => {
     await openEdit({ id: null }, { organizationSettings: { 'account.timezone': 'America/Denver' } });
     await choose('time-entry-timezone', choice);
-    expect(fieldText('time-entry-timezone')).toHaveTextContent(zone);
+    await waitFor(() => expect(fieldText('time-entry-timezone')).toHaveTextContent(zone));
   });
 
   test('with jobs off there is no Job field, and a job from the data is still sent', async () => {
@@ -195,7 +201,7 @@ describe('adding a time', () => {
     await openEdit({ id: null, data: { relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } } } } }, { settings: { 'device.clocking.jobs.enabled': false } });
     expect(queryTop('time-entry-job')).toBeNull();
     await save();
-    expect(post.mock.calls[0][1]).toMatchObject({ relationships: { job: { data: { id: 'j1' } } } });
+    await waitFor(() => expect(post.mock.calls[0][1]).toMatchObject({ relationships: { job: { data: { id: 'j1' } } } }));
   });
 
   test('a failed queued entry is created with its own id and status under its own screen ID, and leaves only on success', async () => {
@@ -217,20 +223,24 @@ describe('adding a time', () => {
       relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } }, device: { data: { id: 'old-device' } } },
     };
     await openEdit({ id: null, data: queued, screenId: 'm.e.5.2', onSuccess });
-    expect(top('header-title')).toHaveTextContent('Add Time');
+    await waitFor(() => expect(top('header-title')).toHaveTextContent('Add Time'));
     await save();
-    expect(top('time-entry-create-error')).toHaveTextContent('Server down');
-    expect(onSuccess).not.toHaveBeenCalled();
-    await save();
-    expect(post.mock.calls[1][1]).toMatchObject({
-      id: queued.id,
-      location_accuracy: 12,
-      latitude: 41.8,
-      employee_properties: { status: 'gone home' },
-      relationships: { device: { data: { id: TEST_DEVICE } } },
+    await waitFor(() => {
+      expect(top('time-entry-create-error')).toHaveTextContent('Server down');
+      expect(onSuccess).not.toHaveBeenCalled();
     });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(expect.arrayContaining(['m.e.5.2-view', 'm.e.5.2-submit-create']));
+    await save();
+    await waitFor(() => {
+      expect(post.mock.calls[1][1]).toMatchObject({
+        id: queued.id,
+        location_accuracy: 12,
+        latitude: 41.8,
+        employee_properties: { status: 'gone home' },
+        relationships: { device: { data: { id: TEST_DEVICE } } },
+      });
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(expect.arrayContaining(['m.e.5.2-view', 'm.e.5.2-submit-create']));
+    });
   });
 });
 
@@ -267,14 +277,18 @@ describe('editing a time', () => {
   test('"Save Changes" with nothing changed sends only an empty relationships to the start employee', async () => {
     const patch = jest.spyOn(api, 'patch').mockResolvedValue({ transaction: { id: 't1' } });
     const { current } = await openEdit(EDIT_DATA);
-    expect(top('header-title')).toHaveTextContent('Edit Time');
-    expect(top('time-entry-save')).toHaveTextContent('Save Changes');
-    expect(fieldText('time-entry-job')).toHaveTextContent('Job j1');
-    expect(top('time-entry-tips').props.value).toBe('2.5');
+    await waitFor(() => {
+      expect(top('header-title')).toHaveTextContent('Edit Time');
+      expect(top('time-entry-save')).toHaveTextContent('Save Changes');
+      expect(fieldText('time-entry-job')).toHaveTextContent('Job j1');
+      expect(top('time-entry-tips').props.value).toBe('2.5');
+    });
     await save();
-    expect(patch).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, { relationships: {} });
-    expect(events).toContainEqual(['m.c.2.0-submit-update', { is_edit: true }]);
-    expect(current()?.name).toBe('Report');
+    await waitFor(() => {
+      expect(patch).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, { relationships: {} });
+      expect(events).toContainEqual(['m.c.2.0-submit-update', { is_edit: true }]);
+      expect(current()?.name).toBe('Report');
+    });
   });
 
   test('a new employee goes under relationships while the path, and a later Delete, keep the start employee', async () => {
@@ -283,12 +297,14 @@ describe('editing a time', () => {
     const { current } = await openEdit(EDIT_DATA);
     await choose('time-entry-employee', 'e2');
     await save();
-    expect(patch).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, {
-      pay_rate: '12.50',
-      relationships: { employee: { data: { id: 'e2' } } },
+    await waitFor(() => {
+      expect(patch).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/employees/e1/transactions/t1`, {
+        pay_rate: '12.50',
+        relationships: { employee: { data: { id: 'e2' } } },
+      });
+      expect(events).toContainEqual(['m.c.2.0-submit-update', { pay_rate: true, employee_uuid: true, is_edit: true }]);
+      expect(top('time-entry-update-error')).toHaveTextContent('Nope');
     });
-    expect(events).toContainEqual(['m.c.2.0-submit-update', { pay_rate: true, employee_uuid: true, is_edit: true }]);
-    expect(top('time-entry-update-error')).toHaveTextContent('Nope');
 
     press('time-entry-delete');
     expect(getOpenAlerts()[0]).toMatchObject({ title: 'Confirm Action', message: 'Are you sure you want to delete this time?' });
@@ -320,7 +336,9 @@ describe('editing a time', () => {
     expect(getOpenAlerts()).toEqual([]);
     await choose('time-entry-employee', 'e1');
     await save();
-    expect(patch).not.toHaveBeenCalled();
-    expect(top('time-entry-update-error')).toHaveTextContent('Missing employee relationship');
+    await waitFor(() => {
+      expect(patch).not.toHaveBeenCalled();
+      expect(top('time-entry-update-error')).toHaveTextContent('Missing employee relationship');
+    });
   });
 });
