@@ -10,6 +10,7 @@ import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { useSyncAll } from '../../core/sync';
 import { Button } from '../../ui/buttons/Button';
 import { Container } from '../../ui/layout/Container';
+import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { Screen } from '../../ui/Screen';
 import { H3 } from '../../ui/text/headings';
 import { LocationArt } from './LocationArt';
@@ -24,7 +25,7 @@ const PAGES = ['location'] as const;
 function LocationPage() {
   return (
     // the paragraphs share one left edge; only the picture is centred
-    <Container gap="md" px="screen" py="md">
+    <Container gap="md" px="screen" py="md" style={readableColumn}>
       <Container align="center">
         <LocationArt />
       </Container>
