@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import App from './App';
-import { initTarnixMobile } from './core/analytics/outlets';
-import { registerApiVersioningInterceptor } from './core/apiVersion';
+import { initTarnixMobile } from './core/analytics/outlets/tarnixConnection';
+import { registerApiVersioningInterceptor } from './core/apiVersion/versionAlerts';
 import { config } from './core/config';
 import { requestTrackingPermission } from './core/platform/tracking';
 
@@ -21,13 +21,14 @@ jest.mock('./ui/theme/QuendelThemeProvider', () => ({ QuendelThemeProvider: mock
 jest.mock('./ui/toast/ToastContextProvider', () => ({ ToastContextProvider: mockMarker('Toast') }));
 jest.mock('@gorhom/portal', () => ({ PortalProvider: mockMarker('Portal') }));
 jest.mock('./ui/fonts/FontsGate', () => ({ FontsGate: mockMarker('Fonts') }));
-jest.mock('./core/auth', () => ({ AuthManager: mockMarker('AuthManager') }));
-jest.mock('./core/realtime', () => ({ PusherWrapper: mockMarker('Pusher') }));
+jest.mock('./core/auth/AuthManager', () => ({ AuthManager: mockMarker('AuthManager') }));
+jest.mock('./core/realtime/PusherWrapper', () => ({ PusherWrapper: mockMarker('Pusher') }));
 jest.mock('./ui/theme/ThemedStatusBar', () => ({ ThemedStatusBar: mockMarker('StatusBar') }));
 jest.mock('./core/navigation/Navigation', () => ({ Navigation: mockMarker('Navigation') }));
 jest.mock('./core/platform/host/AlertHost', () => ({ AlertHost: mockMarker('AlertHost') }));
-jest.mock('./core/analytics/outlets', () => ({ Analytics: mockMarker('Analytics'), initTarnixMobile: jest.fn() }));
-jest.mock('./core/apiVersion', () => ({ registerApiVersioningInterceptor: jest.fn() }));
+jest.mock('./core/analytics/outlets/Analytics', () => ({ Analytics: mockMarker('Analytics') }));
+jest.mock('./core/analytics/outlets/tarnixConnection', () => ({ initTarnixMobile: jest.fn() }));
+jest.mock('./core/apiVersion/versionAlerts', () => ({ ...jest.requireActual('./core/apiVersion/versionAlerts'), registerApiVersioningInterceptor: jest.fn() }));
 jest.mock('./core/platform/tracking', () => ({ requestTrackingPermission: jest.fn() }));
 jest.mock('./core/config', () => {
   const actual = jest.requireActual('./core/config');

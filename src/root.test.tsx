@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./core/setup', () => ({ setupClients: jest.fn() }));
 jest.mock('./App', () => ({ __esModule: true, default: function App() { return null; } }));
-jest.mock('./core/updates', () => ({ withOverTheAir: (Root: ComponentType) => Object.assign(() => null, { wrapped: Root }) }));
+jest.mock('./core/updates/OverTheAir', () => ({ withOverTheAir: (Root: ComponentType) => Object.assign(() => null, { wrapped: Root }) }));
 jest.mock('./ui/gallery/GalleryRoot', () => ({ __esModule: true, default: function Gallery() { return null; } }));
 
 type Registered = ComponentType & { wrapped?: ComponentType };

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { setupClients } from './core/setup';
-import { withOverTheAir } from './core/updates';
+import { withOverTheAir } from './core/updates/OverTheAir';
 import App from './App';
 
 export const APP_NAME = 'Pelloran';

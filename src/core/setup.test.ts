@@ -1,4 +1,4 @@
-import { analytics } from './analytics';
+import { analytics } from './analytics/hub';
 import { subscribeAppState } from './platform/appState';
 import { emitAppState, resetAppState } from './platform/appState.testing';
 import { onListenerFailure } from './platform/listeners';

@@ -1,16 +1,7 @@
 // The kit's views reach the settings store only through this file, so their dependency on it sits in one
 // place (tests and the gallery seed the store directly).
-import {
-  settingDefinitions,
-  useActiveDeviceSetting,
-  useActiveDeviceSettingValue,
-  useOrganizationSetting,
-  useOrganizationSettingValue,
-  type SettingDefinition,
-  type SettingHandle,
-  type SettingKey,
-  type SettingValueOf,
-} from '../core/settings';
+import { settingDefinitions, type SettingDefinition, type SettingKey, type SettingValueOf } from '../core/settings/catalogue';
+import { useActiveDeviceSetting, useActiveDeviceSettingValue, useOrganizationSetting, useOrganizationSettingValue, type SettingHandle } from '../core/settings/hooks';
 
 /** The settings the kit reads. */
 export type KitSettingKey =

@@ -1,9 +1,9 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { useDevicePasswordResetMutation } from '../api/devices';
 import { showAlert } from '../platform/alerts';
-import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../settings';
+import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../settings/hooks';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { compareLocalPassword, generateResetPassword, hashLocalPassword } from './password';
 

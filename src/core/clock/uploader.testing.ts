@@ -209,7 +209,12 @@ function load() {
   const online = require('../online') as typeof import('../online');
   const { emitReachability } = require('../platform/reachability.testing') as typeof import('../platform/reachability.testing');
   const { analytics } = require('../analytics/hub') as typeof import('../analytics/hub');
-  const state = require('../state') as typeof import('../state');
+  // the stores of the new start, by module
+  const state = {
+    ...(require('../state/store') as typeof import('../state/store')),
+    ...(require('../state/session') as typeof import('../state/session')),
+    ...(require('../state/entities') as typeof import('../state/entities')),
+  };
   const storage = require('../storage/storage') as typeof import('../storage/storage');
   const queue = require('./queue') as typeof import('./queue');
   const { TimeEntryManager } = require('./TimeEntryManager') as typeof import('./TimeEntryManager');

@@ -4,7 +4,8 @@ import { config } from '../config';
 import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { getCurrentPosition, watchPosition, type PositionFix, type PositionWatch } from '../platform/location';
-import { locationAtom, type GeoLocation } from '../state';
+import { locationAtom } from '../state/session';
+import { type GeoLocation } from '../state/types';
 import { useGeoPermissions } from './permissions';
 
 const logsOn = () => config.developer.geolocationLogs;

@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import {
   activeWatchCount,
@@ -17,7 +17,7 @@ import {
   resetLocation,
   watchStartCount,
 } from '../platform/location.testing';
-import { locationAtom, NO_FIX_LOCATION } from '../state';
+import { locationAtom, NO_FIX_LOCATION } from '../state/session';
 import { GeoLocationWatcher } from './GeoLocationWatcher';
 import { useGeoPermissions, usePromptLocationIfAvailable } from './permissions';
 

@@ -1,6 +1,6 @@
 import { atom, useAtom } from 'jotai';
 import { useCallback, useEffect, useMemo } from 'react';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { config } from '../config';
 import { debugLog } from '../debug';
 import { checkLocationPermission, requestLocationPermission, type LocationPermissionStatus } from '../platform/location';

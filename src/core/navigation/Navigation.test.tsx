@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { analytics, type AnalyticsHandler } from '../analytics/hub';
-import { registerNetworkLogger } from '../analytics/outlets';
-import { onboardCheckpointAtom } from '../auth';
+import { registerNetworkLogger } from '../analytics/outlets/networkLogger';
+import { onboardCheckpointAtom } from '../auth/onboarding';
 import { openTroubleshooter, resetToStart } from '../navigator';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
 import { settingsAtom } from '../settings/atoms';
@@ -18,7 +18,7 @@ import { navigationRef } from './navigationRef';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../platform/rootBackground', () => ({ setRootViewBackgroundColor: jest.fn() }));
-jest.mock('../analytics/outlets', () => ({ registerNetworkLogger: jest.fn() }));
+jest.mock('../analytics/outlets/networkLogger', () => ({ registerNetworkLogger: jest.fn() }));
 // The feature stacks are stood in for by placeholder stacks under their route names.
 jest.mock('../../screens/clock/ClockNavigator', () => ({ ClockNavigator: require('./testing').placeholderStack(['ClockButtons', 'ClockList']) }));
 jest.mock('../../screens/clock/ClockScreen', () => ({ ClockScreen: require('../../ui/testing/PlaceholderScreen').PlaceholderScreen }));
@@ -29,10 +29,11 @@ jest.mock('../../screens/settings/SettingsNavigator', () => ({
 }));
 jest.mock('../../screens/onboarding/OnboardingNavigator', () => ({ OnboardingNavigator: require('./testing').placeholderStack(['Preload']) }));
 // The workers are stood in for by markers: what the frame decides is which of them run.
-jest.mock('../sync', () => ({ SyncManager: () => require('react').createElement(require('react-native').View, { testID: 'worker-sync' }) }));
-jest.mock('../storage', () => ({ DataLoader: () => require('react').createElement(require('react-native').View, { testID: 'worker-loader' }) }));
-jest.mock('../auth', () => ({
-  onboardCheckpointAtom: require('jotai').atom('initial'),
+jest.mock('../sync/SyncManager', () => ({ ...jest.requireActual('../sync/SyncManager'), SyncManager: () => require('react').createElement(require('react-native').View, { testID: 'worker-sync' }) }));
+jest.mock('../storage/DataLoader', () => ({ ...jest.requireActual('../storage/DataLoader'), DataLoader: () => require('react').createElement(require('react-native').View, { testID: 'worker-loader' }) }));
+jest.mock('../auth/onboarding', () => ({ onboardCheckpointAtom: require('jotai').atom('initial') }));
+jest.mock('../auth/deactivation', () => ({
+  ...jest.requireActual('../auth/deactivation'),
   DeactivationHandler: () => require('react').createElement(require('react-native').View, { testID: 'worker-deactivation' }),
 }));
 

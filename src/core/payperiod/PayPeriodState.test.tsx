@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { settingsAtom, type Setting } from '../settings';
-import { userAtom } from '../state';
+import { settingsAtom } from '../settings/atoms';
+import { type Setting } from '../settings/model';
+import { userAtom } from '../state/session';
 import { PayPeriodState } from './PayPeriodState';
 import { payPeriodControlAtom } from './state';
 

@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { useOrganizationSettingValue } from '../settings';
+import { useOrganizationSettingValue } from '../settings/hooks';
 import { currentPayPeriodHandle, payPeriodControlAtom, type PayPeriodInputs } from './state';
 
 /** Keeps the active pay period on the organization's current one whenever its settings change; draws nothing. */

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { api } from '../api/client';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { settingsAtom } from '../settings/atoms';

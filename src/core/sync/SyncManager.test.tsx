@@ -2,7 +2,7 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { createStore } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { api, APIError } from '../api/client';
 import { config } from '../config';
 import { setNavigator } from '../navigator';

@@ -1,7 +1,7 @@
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore, type WritableAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { analytics } from '../analytics';
+import { analytics } from '../analytics/hub';
 import { APIError, api } from '../api/client';
 import { useCrewListQuery } from '../api/crews';
 import { useDeviceListQuery, useDeviceTokenUpgradeQuery, useDeviceUpdateMutation } from '../api/devices';

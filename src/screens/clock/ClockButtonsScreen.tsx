@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { EmployeeMode, useEmployeeClock } from '../../core/clock';
+import { EmployeeMode } from '../../core/clock/enums';
+import { useEmployeeClock } from '../../core/clock/useEmployeeClock';
 import { useEmployeeListQuery } from '../../core/api/employees';
-import { usePromptLocationIfAvailable } from '../../core/location';
-import { useActiveDeviceSettingValue } from '../../core/settings';
+import { usePromptLocationIfAvailable } from '../../core/location/permissions';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
 import { Button } from '../../ui/buttons/Button';

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
-import { useClockStatusLookup, useDeviceEmployees } from '../../core/clock';
+import { useClockStatusLookup } from '../../core/clock/status';
+import { useDeviceEmployees } from '../../core/clock/deviceEmployees';
 import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';

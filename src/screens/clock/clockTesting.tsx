@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../routes';
 import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { crewsAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
-import { settingsAtom } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
 import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
 import { themeLight } from '../../ui/theme/theme';

@@ -1,4 +1,5 @@
-import { settingDefinitions, useActiveDeviceSettingValue, type SettingKey } from '../../core/settings';
+import { settingDefinitions, type SettingKey } from '../../core/settings/catalogue';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 
 /** A device switch of this device; a stored null or a value of another kind counts as the catalogue default. */
 export function useDeviceFlag(key: SettingKey): boolean {

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { analytics, maskSensitiveProps } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
+import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useDeviceRegisterMutation } from '../../core/api/devices';
-import { useSyncAll } from '../../core/sync';
+import { useSyncAll } from '../../core/sync/useSyncAll';
 import { Button } from '../../ui/buttons/Button';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { NetworkError } from '../../ui/feedback/errorTexts';

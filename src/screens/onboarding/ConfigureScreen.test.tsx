@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { getBackHandlerCount, pressBack } from '../../core/platform/backHandler.testing';
 import { hashLocalPassword } from '../../core/security/digest';
-import { settingsAtom } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
 import { deviceAtom, EMPTY_DEVICE } from '../../core/state/session';
 import { DEVICE_SETTING_FIELDS } from './deviceForm';
 import { fakeServer, onboardingTestHooks, ORG, PAIRED, renderOnboarding, settingRecord, top, USER, type OnboardingSeed, type Route } from './onboardingTesting';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { pressBack } from '../../core/platform/backHandler.testing';
 import { setLinkOpener } from '../../core/platform/links';
-import { settingsAtom } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
 import { deviceAtom, EMPTY_DEVICE } from '../../core/state/session';
 import { PRESET_DEVICE_SETTINGS } from './DeviceOverviewScreen';
 import { fakeServer, onboardingTestHooks, ORG, PAIRED, renderOnboarding, top, USER, type OnboardingSeed, type Route } from './onboardingTesting';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { useSendForgotPasswordMutation } from '../../core/api/auth';
 import { showAlert } from '../../core/platform/alerts';
 import { Button } from '../../ui/buttons/Button';

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { frameOptions, useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
-import { AssistanceBugReportScreen } from '../settings';
+import { AssistanceBugReportScreen } from '../settings/bugReport/BugReportScreen';
 import { CodeScreen } from './CodeScreen';
 import { ConfigureScreen } from './ConfigureScreen';
 import { DeviceOverviewScreen } from './DeviceOverviewScreen';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { onboardCheckpointAtom } from '../../core/auth';
+import { onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { isAuthenticatedAtom } from '../../core/state/session';
 import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';

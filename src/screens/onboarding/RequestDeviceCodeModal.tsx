@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { analytics, maskSensitiveProps } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
+import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useRequestNewDeviceCodeMutation, type DeviceCodeRequest } from '../../core/api/communication';
 import { showAlert } from '../../core/platform/alerts';
 import { Button } from '../../ui/buttons/Button';

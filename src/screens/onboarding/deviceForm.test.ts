@@ -1,5 +1,5 @@
 import { hashLocalPassword } from '../../core/security/digest';
-import type { Setting, SettingsMap } from '../../core/settings';
+import type { Setting, SettingsMap } from '../../core/settings/model';
 import {
   defaultDeviceData,
   dependentFieldFixes,

@@ -1,15 +1,8 @@
 import type { FieldErrors, ResolverResult } from 'react-hook-form';
 import { EmployeeMode } from '../../core/clock/enums';
 import { hashLocalPassword } from '../../core/security/digest';
-import {
-  conformSettingValue,
-  LOCAL_PASSWORD_KEY,
-  lookupValue,
-  type SettingContext,
-  type SettingJSON,
-  type SettingKey,
-  type SettingsMap,
-} from '../../core/settings';
+import { conformSettingValue, LOCAL_PASSWORD_KEY, type SettingJSON, type SettingKey } from '../../core/settings/catalogue';
+import { lookupValue, type SettingContext, type SettingsMap } from '../../core/settings/model';
 import { DEVICE_VALIDATION_TEXT } from './texts';
 
 export type DeviceDataValues = {

@@ -1,7 +1,9 @@
 import type { createStore } from 'jotai';
 import { update } from '../../core/api/settings';
 import { debugLog } from '../../core/debug';
-import { settingsAtom, transformRemoteSetting, type RemoteSetting, type SettingJSON, type SettingKey } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
+import { transformRemoteSetting, type RemoteSetting } from '../../core/settings/model';
+import { type SettingJSON, type SettingKey } from '../../core/settings/catalogue';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -3,12 +3,13 @@
 import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { analytics } from '../../core/analytics';
-import { onboardCheckpointAtom } from '../../core/auth';
+import { analytics } from '../../core/analytics/hub';
+import { onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { api } from '../../core/api/client';
 import { resetAlerts } from '../../core/platform/alerts.testing';
 import { resetOutlets } from '../../core/platform/analyticsOutlets.testing';
-import { settingsAtom, type Setting } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
+import { type Setting } from '../../core/settings/model';
 import { crewsAtom, devicesAtom, employeesAtom } from '../../core/state/entities';
 import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';

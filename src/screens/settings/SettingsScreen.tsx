@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { useIdentityQuery } from '../../core/api/auth';
 import { config } from '../../core/config';
-import { useActiveDeviceSettingValue } from '../../core/settings';
+import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { useDevice } from '../../core/state/hooks';
 import { adminAuthAtom, deviceAtom } from '../../core/state/session';
 import { ActivityIndicator } from '../../ui/buttons/ActivityIndicator';

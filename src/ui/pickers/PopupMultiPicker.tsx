@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { Checkbox } from '../checkbox/Checkbox';
 import type { FieldError } from '../inputs/validation';
 import { BottomSheetModal, type BottomSheetHandle } from '../sheets/BottomSheetModal';

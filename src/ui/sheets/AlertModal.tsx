@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { Button } from '../buttons/Button';
 import { TextButton } from '../buttons/TextButton';
 import { NetworkError } from '../feedback/errorTexts';

@@ -23,7 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { subscribeBackPress } from '../../core/platform/backHandler';
 import { CircleButton } from '../buttons/CircleButton';
 import { Container } from '../layout/Container';

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { dismissKeyboard } from '../../core/platform/keyboard';
 import { Button } from '../buttons/Button';
 import { TextButton } from '../buttons/TextButton';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { analytics } from '../../core/analytics';
+import { analytics } from '../../core/analytics/hub';
 import { resetBackHandler } from '../../core/platform/backHandler.testing';
 
 /** The portal host the application root installs. */

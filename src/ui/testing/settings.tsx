@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { settingsAtom } from '../../core/settings';
+import { settingsAtom } from '../../core/settings/atoms';
 import { deviceAtom, userAtom } from '../../core/state/session';
 
 export const TEST_ORGANIZATION = 'org-1';

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { analytics } from '..';
+import { analytics } from '../hub';
 import { config } from '../../config';
 import {
   attributionSubscriberCount,

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { analytics } from '..';
+import { analytics } from '../hub';
 import { api } from '../../api/client';
 import { resetVersionAlerts } from '../../apiVersion/versionAlerts';
 import { getOpenAlerts, resetAlerts } from '../../platform/alerts.testing';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { registerApiVersioningInterceptor } from '../../apiVersion';
+import { registerApiVersioningInterceptor } from '../../apiVersion/versionAlerts';
 import { config } from '../../config';
 import { deviceAtom, userAtom } from '../../state/session';
 import { appStore } from '../../state/store';

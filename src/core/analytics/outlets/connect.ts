@@ -1,7 +1,8 @@
 import type { AppConfig } from '../../config';
 import { debugLog } from '../../debug';
 import type { AnalyticsOutlets, AttributionCallback, Properties } from '../../platform/analyticsOutlets';
-import { analytics, stringifyProps, type AnalyticsHandler } from '..';
+import { analytics, type AnalyticsHandler } from '../hub';
+import { stringifyProps } from '../mask';
 
 type OutletConfig = Pick<AppConfig, 'version' | 'flags' | 'services'>;
 

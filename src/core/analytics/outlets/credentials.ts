@@ -2,7 +2,7 @@
  * Credential masking for what leaves the device about HTTP exchanges (the failed-request event and the
  * inspection captures). Pure: no React, no platform.
  */
-import { maskSensitivePropsBlacklist } from '..';
+import { maskSensitivePropsBlacklist } from '../mask';
 import { isRecord } from '../../state/records';
 
 /** Body members reduced to a presence flag, as snake_case names. */

@@ -1,5 +1,5 @@
 import { api, APIError } from '../../api/client';
-import { analytics } from '..';
+import { analytics } from '../hub';
 import { isFailedStatus } from './exchange';
 import { registerNetworkLogger } from './networkLogger';
 import { jsonReply, mockFetch, pointApiAtLocal, recordHub, settle } from './testing';

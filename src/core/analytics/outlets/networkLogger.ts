@@ -1,5 +1,5 @@
 import { api } from '../../api/client';
-import { analytics } from '..';
+import { analytics } from '../hub';
 import { failedRequestProperties, isFailedStatus } from './exchange';
 
 /**

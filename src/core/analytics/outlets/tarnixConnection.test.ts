@@ -1,5 +1,5 @@
 import { api } from '../../api/client';
-import { analytics } from '..';
+import { analytics } from '../hub';
 import { initTarnixMobile } from './tarnixConnection';
 import { Tarnix } from './tarnix';
 import { jsonReply, mockFetch, pointApiAtLocal, settle, type Sent } from './testing';

@@ -1,6 +1,6 @@
 import { api } from '../../api/client';
 import { config } from '../../config';
-import { analytics, type AnalyticsHandler } from '..';
+import { analytics, type AnalyticsHandler } from '../hub';
 import { buildNetworkCapture } from './exchange';
 import { Tarnix } from './tarnix';
 

@@ -1,5 +1,5 @@
 import { api } from '../../api/client';
-import { analytics, type AnalyticsHandler, type AnalyticsProperties } from '..';
+import { analytics, type AnalyticsHandler, type AnalyticsProperties } from '../hub';
 
 export type Reply = { status: number; body?: string | null; headers?: Record<string, string> };
 export type Sent = { url: string; init: RequestInit };

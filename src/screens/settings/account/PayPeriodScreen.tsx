@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
-import { useOrganizationSettingValue } from '../../../core/settings';
+import { useOrganizationSettingValue } from '../../../core/settings/hooks';
 import { Container } from '../../../ui/layout/Container';
 import { Screen } from '../../../ui/Screen';
 import { AccountSettingDate, AccountSettingPicker } from '../../../ui/settingRows/SettingRows';

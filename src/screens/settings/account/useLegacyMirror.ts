@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { mirrorLegacySetting } from '../../../core/api/settings';
-import type { SettingJSON, SettingKey } from '../../../core/settings';
+import type { SettingJSON, SettingKey } from '../../../core/settings/catalogue';
 import { userAtom } from '../../../core/state/session';
 
 /**

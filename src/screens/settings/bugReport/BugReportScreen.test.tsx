@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
-import { hashLocalPassword } from '../../../core/admin';
+import { hashLocalPassword } from '../../../core/admin/password';
 import { hashPin } from '../../../core/security/digest';
 import { flushQueryUpdates } from '../../../core/state/testing';
 import { eventLogPerTest, person, queuedEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { analytics } from '../../../core/analytics';
+import { analytics } from '../../../core/analytics/hub';
 import { useIdentityQuery } from '../../../core/api/auth';
 import { api } from '../../../core/api/client';
 import { useCreateBugReportMutation, type BugReportBody } from '../../../core/api/helpDesk';

@@ -1,9 +1,9 @@
 import { useSetAtom, useStore } from 'jotai';
 import type { RefObject } from 'react';
 import { useForm } from 'react-hook-form';
-import { analytics } from '../../../core/analytics';
-import { hashLocalPassword } from '../../../core/admin';
-import { useActiveDeviceSetting } from '../../../core/settings';
+import { analytics } from '../../../core/analytics/hub';
+import { hashLocalPassword } from '../../../core/admin/password';
+import { useActiveDeviceSetting } from '../../../core/settings/hooks';
 import { adminAuthAtom, userAtom } from '../../../core/state/session';
 import { Button } from '../../../ui/buttons/Button';
 import { TextButton } from '../../../ui/buttons/TextButton';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { hashLocalPassword } from '../../../core/admin';
+import { hashLocalPassword } from '../../../core/admin/password';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { adminAuthAtom } from '../../../core/state/session';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
-import { useActiveDeviceSetting } from '../../../core/settings';
+import { useActiveDeviceSetting } from '../../../core/settings/hooks';
 import { ActivityIndicator } from '../../../ui/buttons/ActivityIndicator';
 import { TextButton } from '../../../ui/buttons/TextButton';
 import { Container } from '../../../ui/layout/Container';

@@ -1,9 +1,9 @@
 import { ScrollView } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { debugLog } from '../../../core/debug';
-import { useGeoPermissions } from '../../../core/location';
+import { useGeoPermissions } from '../../../core/location/permissions';
 import { openSettings } from '../../../core/platform/links';
-import { useActiveDeviceSettingValue } from '../../../core/settings';
+import { useActiveDeviceSettingValue } from '../../../core/settings/hooks';
 import { useJobs } from '../../../core/state/hooks';
 import { CheckboxControlled } from '../../../ui/checkbox/Checkbox';
 import { Container } from '../../../ui/layout/Container';

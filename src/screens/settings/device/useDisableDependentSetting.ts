@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { debugLog } from '../../../core/debug';
-import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../../../core/settings';
+import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../../../core/settings/hooks';
 import type { BooleanSettingKey } from '../../../ui/settingRows/SettingRows';
 
 /**

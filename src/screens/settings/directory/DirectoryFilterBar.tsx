@@ -1,7 +1,7 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { analytics } from '../../../core/analytics';
+import { analytics } from '../../../core/analytics/hub';
 import { dismissKeyboard } from '../../../core/platform/keyboard';
 import { Button } from '../../../ui/buttons/Button';
 import { TextButton } from '../../../ui/buttons/TextButton';

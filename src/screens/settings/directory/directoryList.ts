@@ -1,5 +1,5 @@
 import { search } from 'fast-fuzzy';
-import type { ClockStatusLookup } from '../../../core/clock';
+import type { ClockStatusLookup } from '../../../core/clock/status';
 import { sortEmployeesByName } from '../../../core/employees/records';
 import type { Employee } from '../../../core/state/types';
 import type { StatusFilter } from './atoms';

@@ -1,7 +1,8 @@
 import { useSetAtom } from 'jotai';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { analytics, maskSensitiveProps } from '../../../core/analytics';
+import { analytics } from '../../../core/analytics/hub';
+import { maskSensitiveProps } from '../../../core/analytics/mask';
 import {
   useEmployeeCreateMutation,
   useEmployeeDeleteMutation,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
-import { analytics } from '../../../core/analytics';
+import { analytics } from '../../../core/analytics/hub';
 import { Icon } from '../../../ui/Icon';
 import { Container } from '../../../ui/layout/Container';
 import { H4 } from '../../../ui/text/headings';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
-import { analytics } from '../../../core/analytics';
+import { analytics } from '../../../core/analytics/hub';
 import { useJobListQuery } from '../../../core/api/jobs';
 import { useJobs } from '../../../core/state/hooks';
 import { HashAvatar } from '../../../ui/avatars/HashAvatar';

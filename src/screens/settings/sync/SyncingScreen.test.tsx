@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
-import { onboardCheckpointAtom } from '../../../core/auth';
+import { onboardCheckpointAtom } from '../../../core/auth/onboarding';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { employeesAtom } from '../../../core/state/entities';
 import { deviceAtom, userAtom } from '../../../core/state/session';

@@ -1,2 +1,0 @@
-export { analytics, type AnalyticsHandler, type AnalyticsProperties } from './hub';
-export { maskSensitiveProps, maskSensitivePropsBlacklist, stringifyProps } from './mask';

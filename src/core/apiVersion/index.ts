@@ -1,1 +1,0 @@
-export { promptDeprecated, promptForceUpgrade, registerApiVersioningInterceptor } from './versionAlerts';

@@ -1,2 +1,0 @@
-export { GeoLocationWatcher, toGeoLocation } from './GeoLocationWatcher';
-export { useGeoPermissions, usePromptLocationIfAvailable, type GeoPermissions } from './permissions';

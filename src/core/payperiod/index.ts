@@ -1,3 +1,0 @@
-export * from './periods';
-export * from './state';
-export { PayPeriodState } from './PayPeriodState';

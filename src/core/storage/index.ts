@@ -1,4 +1,0 @@
-export * from './storage';
-export * from './persistedAtom';
-export { MMKVPersister } from './MMKVPersister';
-export { DataLoader, loadCachedData, resetDataLoader } from './DataLoader';

@@ -1,2 +1,0 @@
-export { SyncManager, PROBLEM_ALERT } from './SyncManager';
-export { useSyncAll, type SyncAllOptions } from './useSyncAll';

@@ -1,1 +1,0 @@
-export { Checkbox, CheckboxContainer, CheckboxControlled, CheckboxInput, type CheckboxControlledProps, type CheckboxInputProps } from './Checkbox';

@@ -1,1 +1,0 @@
-export { ReportChip, SettingChip, type ChipProps } from './chips';

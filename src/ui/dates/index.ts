@@ -1,2 +1,0 @@
-export { DateInputControlled, TimeInputControlled, type DateInputControlledProps, type TimeInputControlledProps } from './DateInputs';
-export { mergePart, pickerPart, pickerStart, toIsoUtc, type DateInputValue, type PickerMode } from './dateValue';

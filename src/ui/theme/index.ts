@@ -1,3 +1,0 @@
-export * from './theme';
-export * from './resolve';
-export * from './ThemeProvider';
