@@ -75,8 +75,8 @@ test('a device removed on the server while its lists were refused is told so by 
   expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
   await connectionChange(context, page);
   await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
-  const refused = Object.values(await listStatuses(org.id)).flat();
-  expect(refused).toContain(401);
+  // the first refusal to land raises the alert; the lists' own, sent at the same moment, may still be on their way
+  await expect.poll(async () => Object.values(await listStatuses(org.id)).flat()).toContain(401);
 });
 
 test('an employee created while the realtime connection is down reaches the device once its channel is back', async ({ page }) => {
