@@ -6,8 +6,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@formatjs/.*|jotai|jotai-family|@gorhom/.*|@noble/.*|react-native-.*|fast-fuzzy|libphonenumber-js|dayjs))',
   ],
-  // tests mock the package's index; the app imports the one family directly
-  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/testing/iconFamily.js' },
+  // tests mock the package's index; the app builds its one family itself
+  moduleNameMapper: { '^@expo/vector-icons/createIconSet$': '<rootDir>/src/ui/testing/createIconSet.js' },
   // above the testing library's 12 s wait, so a wait that gives up reports what it waited for
   testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],

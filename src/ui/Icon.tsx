@@ -1,6 +1,10 @@
-// the one icon family, imported alone: the package's index pulls the glyph maps of every family
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { ICON_FAMILY } from './fonts/iconFamily';
+import { iconFont } from './fonts/iconFont';
+// the glyphs the app names, not the family's whole map (scripts/web-fonts.mjs writes it)
+import iconGlyphs from './fonts/iconGlyphs.json';
 import { pickDark, resolveColor, resolveNumber, type ColorInput } from './theme/resolve';
 import type { IconSize } from './theme/theme';
 import { useTheme } from './theme/ThemeProvider';
@@ -15,6 +19,9 @@ export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'nam
   darkColor?: ColorInput;
 };
 
+/** The Material Design Icons family, drawn from the glyphs the app names. */
+export const MaterialIcons = createIconSet(iconGlyphs as Record<IconName, number>, ICON_FAMILY, iconFont) as unknown as typeof MaterialCommunityIcons;
+
 export const ICON_FALLBACK_SIZE = 20;
 
 /** Icon sizes are numbers on every platform; a text the table lacks takes the fallback. */
@@ -27,7 +34,7 @@ export function iconPixels(table: Readonly<Record<string, number>>, size: string
 export function Icon({ name, size, color, darkColor, ...rest }: IconProps) {
   const theme = useTheme();
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       {...rest}
       name={name}
       size={iconPixels(theme.sizes.icons, size)}

@@ -4,3 +4,6 @@ import type { FontFace } from './faces';
 export function declareWeightedFaces(_faces: readonly FontFace[]): Promise<void> {
   return Promise.resolve();
 }
+
+/** Native apps read their fonts from the device: nothing to fetch ahead. */
+export function preloadFonts(_sources: readonly number[]): void {}
