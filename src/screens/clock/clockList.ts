@@ -1,7 +1,7 @@
-import { search } from 'fast-fuzzy';
 import type { TransactionType } from '../../core/clock/enums';
 import { sortEmployeesByName } from '../../core/employees/records';
 import type { ClockStatus, Employee } from '../../core/state/types';
+import { cachedFuzzySearch } from '../../core/text/fuzzySearch';
 
 /** Minimum fuzzy score: about one edit per five letters of the search. */
 export const CLOCK_LIST_THRESHOLD = 0.8;
@@ -11,13 +11,15 @@ const name = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** Case, symbols and blanks alone match nothing, so such a search keeps everyone. */
 const NOTHING_TO_MATCH = /^[\s\p{P}\p{S}]*$/u;
 
+const searchByName = cachedFuzzySearch<Employee>({
+  keySelector: (employee) => [name(employee.firstName), name(employee.lastName)],
+  threshold: CLOCK_LIST_THRESHOLD,
+});
+
 /** The candidates whose first or last name matches the search, best first; all of them for an empty search. */
 export function searchEmployees<T extends Employee>(candidates: readonly T[], term: string): T[] {
   if (NOTHING_TO_MATCH.test(term)) return [...candidates];
-  return search(term, [...candidates], {
-    keySelector: (employee: T) => [name(employee.firstName), name(employee.lastName)],
-    threshold: CLOCK_LIST_THRESHOLD,
-  });
+  return searchByName(candidates, term) as T[];
 }
 
 /** The status type an action needs: clocking in is for those clocked out (or never clocked), and back. */

@@ -1,5 +1,5 @@
-import { search } from 'fast-fuzzy';
 import type { FieldValues, UseFormSetError } from 'react-hook-form';
+import { cachedFuzzySearch } from '../../core/text/fuzzySearch';
 import { handleFormValidationErrors } from '../inputs/validation';
 
 /** A value a picker reports: text as a rule, a number where a setting holds numbers. */
@@ -21,10 +21,12 @@ export const FILTER_THRESHOLD = 0.6;
 // rather than "nothing matches".
 const NOTHING_TO_MATCH = /^[\s\p{P}\p{S}]*$/u;
 
+const searchByLabel = cachedFuzzySearch<PickerOption>({ keySelector: (option) => String(option.label ?? ''), threshold: FILTER_THRESHOLD });
+
 /** The options whose label fuzzily matches the filter, best first; all of them, in order, for an empty filter. */
 export function filterOptions<T extends PickerOption>(options: readonly T[], filter: string): T[] {
   if (NOTHING_TO_MATCH.test(filter)) return [...options];
-  return search(filter, [...options], { keySelector: (option: T) => String(option.label ?? ''), threshold: FILTER_THRESHOLD });
+  return searchByLabel(options, filter) as T[];
 }
 
 /** What a picker's sheet lists: the clear option (when asked for and anything is listed), prefixes, matches. */

@@ -1,0 +1,20 @@
+import { Searcher, type FullOptions } from 'fast-fuzzy';
+
+type Options<T> = FullOptions<T> & { returnMatchData?: false };
+
+/**
+ * A fuzzy search whose index over a candidate list is built once and kept while that list lives: typing
+ * searches the same list again and again. The lists come from state, which is never changed in place (a
+ * change is a new list), so the list itself is the key.
+ */
+export function cachedFuzzySearch<T extends object>(options: Options<T>): (candidates: readonly T[], term: string) => T[] {
+  const searchers = new WeakMap<readonly T[], Searcher<T, Options<T>>>();
+  return (candidates, term) => {
+    let searcher = searchers.get(candidates);
+    if (!searcher) {
+      searcher = new Searcher([...candidates], options);
+      searchers.set(candidates, searcher);
+    }
+    return searcher.search(term) as T[];
+  };
+}
