@@ -99,8 +99,9 @@ export const UNREADABLE_REPORT = 'The report could not be read';
 /** A number, a decimal text read as one, anything else 0. */
 export const reportNumber = amountOf;
 
-const collator = new Intl.Collator();
-const defaultCompare = (a: string, b: string) => collator.compare(a, b);
+// made on the first sort, not at start: building a collator costs the first screen several milliseconds
+let collator: Intl.Collator | null = null;
+const defaultCompare = (a: string, b: string) => (collator ??= new Intl.Collator()).compare(a, b);
 
 const hasName = (name: unknown): name is string => typeof name === 'string' && name !== '';
 

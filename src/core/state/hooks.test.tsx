@@ -21,3 +21,24 @@ test('lookups give the record of a known id and null for any other, refreshed as
   act(() => env.store.set(jobsAtom, { type: 'create', payload: { id: '__proto__' } }));
   expect(result.current.proto?.id).toBe('__proto__');
 });
+
+test('a view of one record draws again when that record changes, not when another one does', () => {
+  const env = makeTestEnv();
+  env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada' }, { id: 'e2', firstName: 'Ben' }] });
+  let renders = 0;
+  const { result } = renderHook(
+    () => {
+      renders += 1;
+      return useEmployee('e1');
+    },
+    { wrapper: env.wrapper },
+  );
+  const before = renders;
+
+  act(() => env.store.set(employeesAtom, { type: 'update', payload: { id: 'e2', firstName: 'Bea' } }));
+  expect(renders).toBe(before);
+
+  act(() => env.store.set(employeesAtom, { type: 'update', payload: { id: 'e1', firstName: 'Ava' } }));
+  expect(result.current?.firstName).toBe('Ava');
+  expect(renders).toBe(before + 1);
+});
