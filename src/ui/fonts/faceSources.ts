@@ -1,0 +1,10 @@
+// The face files of the native apps.
+export { default as LatoBlack } from '../../assets/fonts/Lato-Black.ttf';
+export { default as LatoHairline } from '../../assets/fonts/Lato-Hairline.ttf';
+export { default as LatoHeavy } from '../../assets/fonts/Lato-Heavy.ttf';
+export { default as LatoLight } from '../../assets/fonts/Lato-Light.ttf';
+export { default as LatoMedium } from '../../assets/fonts/Lato-Medium.ttf';
+export { default as LatoRegular } from '../../assets/fonts/Lato-Regular.ttf';
+export { default as LatoSemiBold } from '../../assets/fonts/Lato-SemiBold.ttf';
+export { default as LatoThin } from '../../assets/fonts/Lato-Thin.ttf';
+export { default as MontserratBlack } from '../../assets/fonts/Montserrat-Black.ttf';
