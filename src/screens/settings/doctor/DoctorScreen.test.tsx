@@ -6,7 +6,6 @@ import { deviceAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
 import { DoctorScreen } from './DoctorScreen';
-import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -17,8 +16,6 @@ afterEach(() => {
   api.setToken(null);
 });
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const open = (seed: SettingsSeed = {}) => {
   const app = renderSettings({ identity: null, ...seed }, { doctor: DoctorScreen });
   fireEvent.press(screen.getByTestId('settings-row-troubleshoot'));
@@ -145,8 +142,7 @@ describe('re-registration', () => {
     jest.spyOn(api, 'get').mockImplementation(async (path) => (path === 'auth/identity' ? identity : {}));
     const app = open();
     fireEvent.press(screen.getByTestId('doctor-run'));
-    await settle();
-    fireEvent.press(screen.getByTestId('doctor-register'));
+    fireEvent.press(await screen.findByTestId('doctor-register'));
     return { ...app, nowIdentifies: (device: string) => (identity = identityReply(TEST_ORGANIZATION, device)) };
   };
 
@@ -162,7 +158,7 @@ describe('re-registration', () => {
       'This action will finish registering this device to your account, using the default settings. To further configure this device your admin will need to manage the device via the web portal.',
     )).toBeTruthy();
     fireEvent.press(screen.getByTestId('doctor-register-sheet-primary'));
-    await settle();
+    await waitFor(() => expect(post).toHaveBeenCalled());
     const pad = (n: number) => String(n).padStart(2, '0');
     const today = new Date();
     const name = String((post.mock.calls[0][1] as { name: string }).name);

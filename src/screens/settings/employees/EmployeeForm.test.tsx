@@ -11,7 +11,6 @@ import type { Employee } from '../../../core/state/types';
 import { ToastContextProvider } from '../../../ui/toast/ToastContextProvider';
 import { eventLogPerTest } from '../settingsTesting';
 import { EmployeeForm, type EmployeeFormProps } from './EmployeeForm';
-import { flushQueryUpdates } from '../../../core/state/testing';
 import { listKey } from '../../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
@@ -77,8 +76,6 @@ function setup(props: Partial<EmployeeFormProps> = {}, employees: Employee[] = [
   return { ...env, onSuccess, onDelete, employees: () => env.store.get(employeesAtom) };
 }
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const names = () => log.list.map((e) => e.name);
 const reply = (data: unknown) => ({ data });
@@ -182,12 +179,12 @@ describe('adding', () => {
     setup({ expanded: true });
     type('employee-pay-rate', rate);
     fireEvent.press(screen.getByTestId('employee-submit'));
-    await settle();
     if (error) {
-      expect(screen.getByTestId('employee-pay-rate-error')).toHaveTextContent(error);
+      // the error shows once the validation has ended, which is where a request would have gone
+      await waitFor(() => expect(screen.getByTestId('employee-pay-rate-error')).toHaveTextContent(error));
       expect(post).not.toHaveBeenCalled();
     } else {
-      expect(post).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     }
   });
 
