@@ -1,21 +1,8 @@
 import type { TimeEntry } from '../api/transactions';
+import { timeEntry } from '../state/fixtures.testing';
 import { EMPTY_TIME_ENTRY_QUEUE, isTimeEntryQueue, timeEntryQueueReducer, type TimeEntryQueue } from './queueReducer';
 
-const entry = (id: string, note = ''): TimeEntry => ({
-  id,
-  type: 'clock_in',
-  dateUtc: '2024-05-15T10:00:00.000Z',
-  dateUtcRounded: '2024-05-15T10:00:00.000Z',
-  timezone: 'UTC',
-  note,
-  tips: '',
-  payRate: '15.00',
-  locationAccuracy: 999,
-  latitude: 999,
-  longitude: 999,
-  employeeProperties: { status: null },
-  relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: null } }, device: { data: { id: 'd1' } } },
-});
+const entry = (id: string, note = ''): TimeEntry => timeEntry(id, 'e1', { note });
 const A = entry('a');
 const B = entry('b');
 const C = entry('c');

@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { TimeEntry } from '../api/transactions';
 import type { Reachability } from '../platform/reachability';
+import { timeEntry } from '../state/fixtures.testing';
 
 // ---- the disk: what MMKV keeps between runs of the app ----
 
@@ -135,27 +136,11 @@ export const addFault = (base: string, fault: Record<string, unknown>) => peer(b
 
 // ---- entries ----
 
+/** A fresh clock-in made now, as the local server takes it. */
 export function entryFor(employeeId: string | null, overrides: Partial<TimeEntry> = {}): TimeEntry {
-  return {
-    id: crypto.randomBytes(16).toString('hex'),
-    type: 'clock_in',
-    dateUtc: new Date().toISOString(),
-    dateUtcRounded: new Date().toISOString(),
-    timezone: 'America/New_York',
-    note: '',
-    tips: '',
-    payRate: '18.50',
-    locationAccuracy: 999,
-    latitude: 999,
-    longitude: 999,
-    employeeProperties: { status: null },
-    relationships: {
-      employee: employeeId === null ? {} : { data: { id: employeeId } },
-      job: { data: { id: null } },
-      device: { data: { id: 'device-at-clock-time' } },
-    },
-    ...overrides,
-  };
+  const now = new Date().toISOString();
+  const entry = timeEntry(crypto.randomBytes(16).toString('hex'), employeeId, { dateUtc: now, dateUtcRounded: now, timezone: 'America/New_York', payRate: '18.50' });
+  return { ...entry, relationships: { ...entry.relationships, device: { data: { id: 'device-at-clock-time' } } }, ...overrides };
 }
 
 // ---- a run of the app ----

@@ -19,15 +19,7 @@ import { ClockNavigator } from './ClockNavigator';
 import { ClockScreen } from './ClockScreen';
 import { STALE_TIME, listKey } from '../../core/api/queryKeys';
 
-export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
-  id,
-  firstName: id,
-  lastName: 'Test',
-  isActive: true,
-  pin: '',
-  payRate: '15.00',
-  ...over,
-});
+export { person } from '../../core/state/fixtures.testing';
 
 /** An employee whose last server transaction is of this type and (optionally) job. */
 export const lastClocked = (type: 'clock_in' | 'clock_out', job: string | null = null, at = '2024-03-04T09:00:00.000Z') => ({

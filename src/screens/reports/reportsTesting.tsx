@@ -19,15 +19,7 @@ import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from '../
 export const TEST_ORGANIZATION = 'org-1';
 export const TEST_DEVICE = 'device-1';
 
-export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
-  id,
-  firstName: id,
-  lastName: 'Test',
-  isActive: true,
-  payRate: '15.00',
-  ...over,
-});
-export const job = (id: string, over: Partial<Job> = {}): Job => ({ id, name: `Job ${id}`, isActive: true, ...over });
+export { job, person } from '../../core/state/fixtures.testing';
 
 export const employeeRow = (id: string, name: string, over: Partial<LegacyEmployeeTotal> = {}): LegacyEmployeeTotal => ({
   employeeUUID: id,

@@ -27,15 +27,7 @@ import { HOT_UPDATE_KEY, STALE_TIME, identityKey, listKey } from '../../core/api
 export const TEST_ORGANIZATION = 'org-1';
 export const TEST_DEVICE = 'device-1';
 
-export const person = (id: string, over: Partial<Employee> = {}): Employee => ({
-  id,
-  firstName: id,
-  lastName: 'Test',
-  isActive: true,
-  pin: '',
-  payRate: '15.00',
-  ...over,
-});
+export { person, timeEntry } from '../../core/state/fixtures.testing';
 
 export type SettingsSeed = {
   employees?: Employee[];
@@ -153,24 +145,6 @@ export function renderSettings(
 
 /** The topmost match: a stack keeps the screens below the open one drawn. */
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
-
-/** A queued clock entry of employee `employee`. */
-export const queuedEntry = (id: string, employee: string | null = 'e1', over: Partial<TimeEntry> = {}): TimeEntry => ({
-  id,
-  type: 'clock_in',
-  dateUtc: '2024-03-04T17:00:00.000Z',
-  dateUtcRounded: '2024-03-04T17:00:00.000Z',
-  timezone: 'America/Los_Angeles',
-  note: '',
-  tips: '0',
-  payRate: '15.00',
-  locationAccuracy: 999,
-  latitude: 999,
-  longitude: 999,
-  employeeProperties: { status: null },
-  relationships: { employee: { data: { id: employee } }, job: { data: null }, device: { data: { id: TEST_DEVICE } } },
-  ...over,
-});
 
 export type SentEvent = { name: string; properties: Record<string, unknown> };
 

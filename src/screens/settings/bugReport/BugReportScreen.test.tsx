@@ -4,7 +4,7 @@ import { APIError } from '../../../core/api/errors';
 import { hashLocalPassword } from '../../../core/admin/password';
 import { hashPin } from '../../../core/security/digest';
 import { flushQueryUpdates } from '../../../core/state/testing';
-import { eventLogPerTest, person, queuedEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
+import { eventLogPerTest, person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
 import { diagnosticSnapshot } from './snapshot';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
@@ -52,8 +52,8 @@ test('a send carries the typed texts, the organization name, the IDs and the sna
     employees: [pinned],
     devices: [{ id: TEST_DEVICE, name: 'Front', registrationCode: 'ABC123' }],
     settings: { 'device.admin.local_password': hashLocalPassword(TEST_ORGANIZATION, 'ab12') },
-    queue: [queuedEntry('q1')],
-    failed: [queuedEntry('f1')],
+    queue: [timeEntry('q1')],
+    failed: [timeEntry('f1')],
   });
   expect(log.list.map((e) => e.name)).toContain('m.e.11.0-view');
   fill('ada@example.com', 'The clock list is empty');
@@ -131,7 +131,7 @@ test('before any sign-in: empty organization and IDs, empty lists, the queue and
     devices: [],
     crews: [],
     settings: {},
-    queue: { queue: [queuedEntry('q1')], failed: [] },
+    queue: { queue: [timeEntry('q1')], failed: [] },
     host: 'http://127.0.0.1:4010',
   });
   expect(snapshot).toEqual({
@@ -140,7 +140,7 @@ test('before any sign-in: empty organization and IDs, empty lists, the queue and
     devices: [],
     crews: [],
     settings: {},
-    timeEntryStore: { queue: [queuedEntry('q1')], failed: [] },
+    timeEntryStore: { queue: [timeEntry('q1')], failed: [] },
     apiClient: { host: 'http://127.0.0.1:4010' },
   });
 });

@@ -7,7 +7,7 @@ import { employeesAtom } from '../../../core/state/entities';
 import { deviceAtom, userAtom } from '../../../core/state/session';
 import { flushQueryUpdates } from '../../../core/state/testing';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
-import { person, queuedEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
+import { person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -24,7 +24,7 @@ const detail = (testID: string) => screen.getByTestId(`${testID}-detail`).props.
 const LISTS = ['employees', 'jobs', 'crews', 'devices', 'settings'];
 
 test('details: organization name, device name and the pending | failed counts', () => {
-  const { clear } = open({ devices: [{ id: TEST_DEVICE, name: 'Front Desk' }], queue: [queuedEntry('a'), queuedEntry('b')], failed: [queuedEntry('c')] });
+  const { clear } = open({ devices: [{ id: TEST_DEVICE, name: 'Front Desk' }], queue: [timeEntry('a'), timeEntry('b')], failed: [timeEntry('c')] });
   expect(detail('syncing-account')).toBe('Acme Co');
   expect(detail('syncing-device')).toBe('Front Desk');
   expect(detail('syncing-unsynced-row')).toBe('2 | 1');
@@ -95,7 +95,7 @@ describe('Deactivate', () => {
   test('confirming signs out on the device, with the server delete sent under the old token; the queue stays', async () => {
     api.setToken('device-token');
     const del = jest.spyOn(api, 'delete').mockRejectedValue(new Error('Network request failed'));
-    const { store, stack, rootRoutes, queue, clear } = open({ employees: [person('e1')], queue: [queuedEntry('a')], failed: [queuedEntry('b')] });
+    const { store, stack, rootRoutes, queue, clear } = open({ employees: [person('e1')], queue: [timeEntry('a')], failed: [timeEntry('b')] });
     fireEvent.press(screen.getByTestId('syncing-deactivate'));
     pressAlertButton('Deactivate');
     await flushQueryUpdates();

@@ -3,7 +3,7 @@ import { api } from '../../../core/api/client';
 import { config } from '../../../core/config';
 import { employeeLastClockAtom } from '../../../core/state/entities';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
-import { navigationRef, person, queuedEntry, renderSettings, top, type SettingsSeed } from '../settingsTesting';
+import { navigationRef, person, timeEntry, renderSettings, top, type SettingsSeed } from '../settingsTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 jest.mock('../../../ui/display/device', () => ({ ...jest.requireActual('../../../ui/display/device'), deviceTimeZone: () => 'America/Los_Angeles' }));
@@ -28,8 +28,8 @@ test('a card shows type, time read as UTC, job, employee and money; missing ones
     employees: [person('e1', { firstName: 'Ada', lastName: 'Brennan' })],
     jobs: [{ id: 'j1', name: 'Dishes' }],
     queue: [
-      queuedEntry('a', 'e1', { type: 'clock_out', tips: '2,50', payRate: '15.00', relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } }, device: { data: null } } }),
-      queuedEntry('b', 'gone', { tips: null, payRate: null, relationships: { employee: { data: { id: 'gone' } }, job: { data: { id: 'deleted-job' } }, device: { data: null } } }),
+      timeEntry('a', 'e1', { type: 'clock_out', tips: '2,50', payRate: '15.00', relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j1' } }, device: { data: null } } }),
+      timeEntry('b', 'gone', { tips: null, payRate: null, relationships: { employee: { data: { id: 'gone' } }, job: { data: { id: 'deleted-job' } }, device: { data: null } } }),
     ],
   });
   expect(headers()).toEqual(['Unsynced (2)', 'Failed (0)']);
@@ -47,7 +47,7 @@ test('a card shows type, time read as UTC, job, employee and money; missing ones
 });
 
 test('only failed entries open the edit route, with the entry, the screen ID and a callback that clears it', () => {
-  const { stack, queue, clear } = open({ queue: [queuedEntry('a')], failed: [queuedEntry('f1'), queuedEntry('f2')] });
+  const { stack, queue, clear } = open({ queue: [timeEntry('a')], failed: [timeEntry('f1'), timeEntry('f2')] });
   fireEvent.press(screen.getByTestId('unsynced-queue-a'));
   expect(stack()).toEqual(['Settings', 'Syncing', 'UnsyncedTimes']);
   fireEvent.press(screen.getByTestId('unsynced-failed-f2'));
@@ -65,7 +65,7 @@ test('only failed entries open the edit route, with the entry, the screen ID and
 test('a failed entry corrected on the edit screen is created directly, then leaves the queue and the screen comes back', async () => {
   jest.spyOn(api, 'get').mockResolvedValue({});
   const post = jest.spyOn(api, 'post').mockResolvedValue({ data: { id: 'f1', type: 'clock_in' } });
-  const { stack, queue, clear } = open({ employees: [person('e1')], failed: [queuedEntry('f1', 'e1')] });
+  const { stack, queue, clear } = open({ employees: [person('e1')], failed: [timeEntry('f1', 'e1')] });
   fireEvent.press(screen.getByTestId('unsynced-failed-f1'));
   expect(top('header-title')).toHaveTextContent('Add Time');
   expect(events.names).toContain('m.e.5.2-view');
@@ -80,8 +80,8 @@ test('a failed entry corrected on the edit screen is created directly, then leav
 
 test('the edit of an unsynced entry is gated with this stack', () => {
   const { clear } = renderSettings(
-    { settings: { 'device.admin.local_password': 'digest' }, failed: [queuedEntry('f1')] },
-    { routes: [{ name: 'EditUnsynced', params: { id: null, data: queuedEntry('f1'), screenId: 'm.e.5.2' } }] },
+    { settings: { 'device.admin.local_password': 'digest' }, failed: [timeEntry('f1')] },
+    { routes: [{ name: 'EditUnsynced', params: { id: null, data: timeEntry('f1'), screenId: 'm.e.5.2' } }] },
   );
   expect(screen.getByTestId('admin-gate')).toBeTruthy();
   expect(events.names).toContain('m.e.12.0-view');
@@ -89,7 +89,7 @@ test('the edit of an unsynced entry is gated with this stack', () => {
 });
 
 test('the callback removes its entry even after it was requeued', () => {
-  const { queue, clear } = open({ failed: [queuedEntry('f1')] });
+  const { queue, clear } = open({ failed: [timeEntry('f1')] });
   fireEvent.press(screen.getByTestId('unsynced-failed-f1'));
   const params = navigationRef.getCurrentRoute()?.params as { onSuccess: (entry: unknown) => void };
   fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
@@ -101,7 +101,7 @@ test('the callback removes its entry even after it was requeued', () => {
 });
 
 test('Requeue Failed appends the failed entries after the pending ones, in order', () => {
-  const { queue, clear } = open({ queue: [queuedEntry('a')], failed: [queuedEntry('f1'), queuedEntry('f2')] });
+  const { queue, clear } = open({ queue: [timeEntry('a')], failed: [timeEntry('f1'), timeEntry('f2')] });
   fireEvent.press(screen.getByTestId('unsynced-requeue'));
   expect(events.names.at(-1)).toBe('m.e.5.1-requeue-failed');
   expect(queue().queue.map((e) => e.id)).toEqual(['a', 'f1', 'f2']);
