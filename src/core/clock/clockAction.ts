@@ -55,8 +55,11 @@ export function buildEntry(store: Store, { employee, type, rounding, input }: Cl
   );
 }
 
-/** The new status, stored for the next start (a crash must not bring the previous one back) and shown. */
-export async function recordClockStatus(store: Store, employeeId: string, status: ClockStatus): Promise<void> {
+/**
+ * The new status, stored for the next start (a crash must not bring the previous one back) and shown.
+ * `then` runs in the same tick as the change, so what the screen does with it draws in the same frame.
+ */
+export async function recordClockStatus(store: Store, employeeId: string, status: ClockStatus, then?: () => void): Promise<void> {
   try {
     await lastClockStorage.write(employeeId, status, { ...store.get(employeeLastClockAtom), [employeeId]: status });
   } catch (e) {
@@ -64,32 +67,40 @@ export async function recordClockStatus(store: Store, employeeId: string, status
     debugLog('last clock not stored:', message(e));
   }
   store.set(employeeLastClockAtom, { type: 'set', id: employeeId, payload: status });
+  then?.();
 }
 
 /**
  * One clock action: builds its entry, stores it in the queue (which the uploader sends from), then records
  * the employee's new status. The status changes only once the entry is stored on the device or, when the
- * device cannot store it, accepted by the server.
+ * device cannot store it, accepted by the server. `onOutcome` runs in the tick the status changes (or
+ * the action is known not saved), so a confirmation draws in the same frame as the new status.
  */
-export async function clockAction(store: Store, request: ClockRequest): Promise<ClockOutcome> {
+export async function clockAction(store: Store, request: ClockRequest, onOutcome?: (outcome: ClockOutcome) => void): Promise<ClockOutcome> {
   const entry = buildEntry(store, request);
+  const settle = (outcome: ClockOutcome): ClockOutcome => {
+    onOutcome?.(outcome);
+    return outcome;
+  };
   try {
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
   } catch (stored) {
     debugLog('clock action not stored on the device:', message(stored));
-    if (!onlineManager.isOnline()) return { result: 'notSaved', entry, error: stored };
+    if (!onlineManager.isOnline()) return settle({ result: 'notSaved', entry, error: stored });
     try {
       const record = await createSyncTransaction(store.get(userAtom).organization, withCurrentDevice(entry, store.get(deviceAtom).id));
       applyReplyEmployee(store, record);
     } catch (sent) {
       debugLog('clock action not sent either:', message(sent));
-      return { result: 'notSaved', entry, error: sent };
+      return settle({ result: 'notSaved', entry, error: sent });
     }
-    await recordClockStatus(store, request.employee.id, statusOfEntry(entry));
-    return { result: 'sent', entry };
+    const sentOutcome: ClockOutcome = { result: 'sent', entry };
+    await recordClockStatus(store, request.employee.id, statusOfEntry(entry), () => onOutcome?.(sentOutcome));
+    return sentOutcome;
   }
-  await recordClockStatus(store, request.employee.id, statusOfEntry(entry));
-  return { result: 'stored', entry };
+  const storedOutcome: ClockOutcome = { result: 'stored', entry };
+  await recordClockStatus(store, request.employee.id, statusOfEntry(entry), () => onOutcome?.(storedOutcome));
+  return storedOutcome;
 }
 
 /** Puts the stored last clocks into the store, once per sign-in (the data loader's step for them). */

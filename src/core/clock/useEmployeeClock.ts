@@ -12,7 +12,7 @@ export { LAST_CLOCK_CACHE_KEY } from './lastClockStorage';
 
 export type EmployeeClock = {
   /** The clock action (see `clockAction`); nothing without an employee. */
-  clock: (input: ClockFormInput) => Promise<ClockOutcome | undefined>;
+  clock: (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void) => Promise<ClockOutcome | undefined>;
   /** The entry a clock action would make now, neither stored nor recorded. */
   build: (input: ClockFormInput) => TimeEntry | undefined;
   status: ClockStatus;
@@ -26,7 +26,8 @@ export function useEmployeeClock(employee?: Employee | null): EmployeeClock {
   const rounding = useOrganizationSettingValue('clocking.time_rounding');
 
   const clock = useCallback(
-    async (input: ClockFormInput) => (employee ? clockAction(store, { employee, type: nextType, rounding, input }) : undefined),
+    async (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void) =>
+      employee ? clockAction(store, { employee, type: nextType, rounding, input }, onOutcome) : undefined,
     [employee, nextType, rounding, store],
   );
   const build = useCallback(

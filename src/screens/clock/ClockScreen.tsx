@@ -126,14 +126,10 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
   const submit = async (values: ClockFormValues) => {
     if (done.current) return;
     done.current = true;
-    // Confirmed only once the entry is stored on the device, or accepted by the server where it could not be.
-    const outcome = await clock(values);
-    if (!outcome) {
-      done.current = false;
-      return;
-    }
-    if (outcome.result === 'notSaved') notSaved();
-    else confirm(outcome);
+    // Confirmed only once the entry is stored on the device, or accepted by the server where it could not be;
+    // in the tick of the new status, so both draw in one frame.
+    const outcome = await clock(values, (settled) => (settled.result === 'notSaved' ? notSaved() : confirm(settled)));
+    if (!outcome) done.current = false;
   };
 
   const onSubmit = () => {
