@@ -27,12 +27,15 @@ async function reload(page: Page, load = () => page.reload()): Promise<void> {
   await Promise.all([ready, listed]);
 }
 
-/** The settings list the page fetches on its next sync-all (its return from the background). */
+/** The settings list of the page's first request after this call (its sync-all on the return from the background). */
 async function nextSettingsList(page: Page, organization: string): Promise<{ name: string; values: unknown[] }[]> {
-  const reply = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `/organizations/${organization}/settings`);
+  // a request sent from now on was taken after the caller's write; a reply to an earlier refetch may not hold it
+  const request = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/organizations/${organization}/settings`);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  return (await (await reply).json()).data;
+  const reply = await (await request).response();
+  if (!reply) throw new Error('the settings request got no reply');
+  return (await reply.json()).data;
 }
 
 test('a device-level value holds for that device only, while the organization value still reaches the others', async ({ browser }) => {

@@ -1,8 +1,8 @@
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Channel } from 'pusher-js';
-import { organizationResource, type ListResource } from '../api/queryKeys';
+import { listKey, organizationResource, type ListResource } from '../api/queryKeys';
 import { getDeviceFacts } from '../platform/device';
 import { refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
@@ -86,18 +86,45 @@ function useCatchUpOnSubscribe(channel: Channel | undefined): void {
   useEvent(channel, 'pusher:subscription_succeeded', catchUp);
 }
 
+/**
+ * A list reply the server took before an event's change would put the old value back when it lands: an
+ * event that arrives while its list is being fetched fetches that list once more after it. Cancelling the
+ * fetch instead could starve a large list on a busy channel.
+ */
+function useListAfterEvent<A>(resource: ListResource, dispatch: (action: A) => void): (action: A) => void {
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const followUp = useRef(false);
+  return useCallback(
+    (action: A) => {
+      dispatch(action);
+      const filters = { queryKey: listKey(store.get(userAtom).organization, resource), exact: true };
+      if (followUp.current || queryClient.isFetching(filters) === 0) return;
+      followUp.current = true;
+      // the first refetch joins the fetch under way; the second is taken after this event
+      void queryClient
+        .refetchQueries(filters, { cancelRefetch: false })
+        .finally(() => {
+          followUp.current = false;
+          return queryClient.refetchQueries(filters, { cancelRefetch: false });
+        });
+    },
+    [dispatch, queryClient, resource, store],
+  );
+}
+
 /** Keeps the stores current between list fetches with the organization channel's events. */
 export function PusherSync() {
   const organization = useAtomValue(userAtom).organization;
   // no organization yet (just after a token, before its user) means no channel to ask for
   const channel = useChannel(organization ? organizationChannel(organization) : '');
 
-  usePusherEntitySync(channel, 'employee', useSetAtom(employeesAtom) as (action: EntityAction) => void);
-  usePusherEntitySync(channel, 'job', useSetAtom(jobsAtom) as (action: EntityAction) => void);
-  usePusherEntitySync(channel, 'crew', useSetAtom(crewsAtom) as (action: EntityAction) => void);
-  usePusherEntitySync(channel, 'device', useSetAtom(devicesAtom) as (action: EntityAction) => void);
+  usePusherEntitySync(channel, 'employee', useListAfterEvent('employees', useSetAtom(employeesAtom) as (action: EntityAction) => void));
+  usePusherEntitySync(channel, 'job', useListAfterEvent('jobs', useSetAtom(jobsAtom) as (action: EntityAction) => void));
+  usePusherEntitySync(channel, 'crew', useListAfterEvent('crews', useSetAtom(crewsAtom) as (action: EntityAction) => void));
+  usePusherEntitySync(channel, 'device', useListAfterEvent('devices', useSetAtom(devicesAtom) as (action: EntityAction) => void));
 
-  const dispatchSettings = useSetAtom(settingsAtom);
+  const dispatchSettings = useListAfterEvent('settings', useSetAtom(settingsAtom) as (action: SettingsAction) => void);
   const onSettingValue = useCallback<EventHandler>(
     (payload) => {
       const action = settingActionFromEvent(payload, getDeviceFacts().installationId);

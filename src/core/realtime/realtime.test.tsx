@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, act } from '@testing-library/react-native';
+import { render, act, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 import { config } from '../config';
@@ -300,6 +300,26 @@ describe('catching up after a subscription', () => {
     }
     expect(queryClient.getQueryData(['org1', 'jobs'])).toBe('round 2');
     expect(others.map((o) => o.queryFn.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['employees', 'employee.created', { data: { id: 'e2', first_name: 'Bo' } }],
+    ['jobs', 'job.deleted', { data: { id: 'j1' } }],
+    ['settings', 'setting_value.updated', { data: { name: 'device.clocking.require_pin', value: { entityId: 'org1', value: false } } }],
+  ])('a %s fetch under way when %s arrives is followed by one more, so a reply taken before the change does not stay', async (list, event, payload) => {
+    const fetches = cached(['org1', list]);
+    mount();
+    signIn();
+    void queryClient.refetchQueries({ queryKey: ['org1', list] });
+    emit(event, payload);
+    emit(event, payload);
+    await fetches.answer('taken before the change');
+    await waitFor(() => expect(fetches.queryFn).toHaveBeenCalledTimes(2));
+    await fetches.answer('taken after the change');
+    await waitFor(() => expect(queryClient.getQueryData(['org1', list])).toBe('taken after the change'));
+    // with no fetch under way, an event is applied and nothing is fetched
+    emit(event, payload);
+    expect(fetches.queryFn).toHaveBeenCalledTimes(2);
   });
 
   test('a list fetch already under way is not sent twice', async () => {
