@@ -29,6 +29,13 @@ export const DOCTOR_TEXT = {
   registeredMessage: (name: string) => `This device has been successfully registered as ${name}. Continue to re-run checks.`,
 } as const;
 
+/** The label and placeholder of each field of the job form. */
+export const JOB_FIELD_TEXT = {
+  name: { label: 'Name', placeholder: 'Dish Duty' },
+  identifier: { label: 'ID', placeholder: '1234' },
+  note: { label: 'Note (only visible to admin)', placeholder: 'Job details' },
+} as const;
+
 export const JOB_EDIT_TEXT = {
   editTitle: 'Edit Job',
   addTitle: 'Add Job',
@@ -40,12 +47,6 @@ export const JOB_EDIT_TEXT = {
   save: 'Save Changes',
   add: 'Add Job',
   activeDescription: 'Inactive jobs will be hidden from selection by employees',
-  name: 'Name',
-  namePlaceholder: 'Dish Duty',
-  id: 'ID',
-  idPlaceholder: '1234',
-  note: 'Note (only visible to admin)',
-  notePlaceholder: 'Job details',
   active: 'Active',
 } as const;
 
@@ -64,7 +65,22 @@ export const EMPLOYEE_DETAILS_TEXT = {
   note: 'Note',
 } as const;
 
+/** The label and placeholder of each field of the employee form. */
+export const EMPLOYEE_FIELD_TEXT = {
+  firstName: { label: 'First Name', placeholder: 'Jane' },
+  lastName: { label: 'Last Name', placeholder: 'Doe' },
+  middleName: { label: 'Middle Initial', placeholder: 'M.' },
+  department: { label: 'Department', placeholder: 'Maintenance' },
+  manager: { label: 'Manager Name', placeholder: 'Orrin Talbot' },
+  identifier: { label: 'ID', placeholder: '1234' },
+  payRate: { label: 'Pay Rate', placeholder: '15.00' },
+  phone: { label: 'Phone', placeholder: '555-555-5555' },
+  email: { label: 'Email', placeholder: 'jane.doe@example.com' },
+  note: { label: 'Note (only visible to admin)', placeholder: 'Employee details' },
+} as const;
+
 export const EMPLOYEE_FORM_TEXT = {
+  pinPlaceholder: '1234',
   created: 'Employee created successfully',
   updated: 'Employee updated successfully',
   deleted: 'Employee deleted',
@@ -82,26 +98,6 @@ export const EMPLOYEE_FORM_TEXT = {
   removePinDescription: "Remove this employee's existing pin",
   active: 'Active',
   activeDescription: 'Inactive employees will be hidden from the clock list and optionally reports.',
-  firstName: 'First Name',
-  firstNamePlaceholder: 'Jane',
-  lastName: 'Last Name',
-  lastNamePlaceholder: 'Doe',
-  middleName: 'Middle Initial',
-  middleNamePlaceholder: 'M.',
-  department: 'Department',
-  departmentPlaceholder: 'Maintenance',
-  manager: 'Manager Name',
-  managerPlaceholder: 'Orrin Talbot',
-  id: 'ID',
-  numberPlaceholder: '1234',
-  payRate: 'Pay Rate',
-  payRatePlaceholder: '15.00',
-  phone: 'Phone',
-  phonePlaceholder: '555-555-5555',
-  email: 'Email',
-  emailPlaceholder: 'jane.doe@example.com',
-  note: 'Note (only visible to admin)',
-  notePlaceholder: 'Employee details',
 } as const;
 
 export const BUG_REPORT_TEXT = {

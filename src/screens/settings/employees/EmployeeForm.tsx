@@ -31,7 +31,7 @@ import {
   type EmployeeFormFields,
   type EmployeeFormStartValues,
 } from './employeeFormValues';
-import { EMPLOYEE_FORM_TEXT } from '../texts';
+import { EMPLOYEE_FIELD_TEXT, EMPLOYEE_FORM_TEXT } from '../texts';
 import { SectionExpander } from './SectionExpander';
 
 export type EmployeeFormProps = {
@@ -153,8 +153,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       <TextInput
         control={control}
         name="firstName"
-        label={EMPLOYEE_FORM_TEXT.firstName}
-        placeholder={EMPLOYEE_FORM_TEXT.firstNamePlaceholder}
+        {...EMPLOYEE_FIELD_TEXT.firstName}
         autoComplete="given-name"
         textContentType="givenName"
         testID="employee-first-name"
@@ -162,20 +161,18 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       <TextInput
         control={control}
         name="lastName"
-        label={EMPLOYEE_FORM_TEXT.lastName}
-        placeholder={EMPLOYEE_FORM_TEXT.lastNamePlaceholder}
+        {...EMPLOYEE_FIELD_TEXT.lastName}
         autoComplete="family-name"
         textContentType="familyName"
         testID="employee-last-name"
       />
       <SectionExpander startOpen={expanded} screenId={screenId}>
-        <TextInput control={control} name="middleName" label={EMPLOYEE_FORM_TEXT.middleName} placeholder={EMPLOYEE_FORM_TEXT.middleNamePlaceholder} autoComplete="name" textContentType="name" testID="employee-middle-name" />
-        <TextInput control={control} name="departmentName" label={EMPLOYEE_FORM_TEXT.department} placeholder={EMPLOYEE_FORM_TEXT.departmentPlaceholder} testID="employee-department" />
+        <TextInput control={control} name="middleName" {...EMPLOYEE_FIELD_TEXT.middleName} autoComplete="name" textContentType="name" testID="employee-middle-name" />
+        <TextInput control={control} name="departmentName" {...EMPLOYEE_FIELD_TEXT.department} testID="employee-department" />
         <TextInput
           control={control}
           name="managerName"
-          label={EMPLOYEE_FORM_TEXT.manager}
-          placeholder={EMPLOYEE_FORM_TEXT.managerPlaceholder}
+          {...EMPLOYEE_FIELD_TEXT.manager}
           autoComplete="name"
           textContentType="name"
           testID="employee-manager"
@@ -183,19 +180,17 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
         <TextInput
           control={control}
           name="identifier"
-          label={EMPLOYEE_FORM_TEXT.id}
-          placeholder={EMPLOYEE_FORM_TEXT.numberPlaceholder}
+          {...EMPLOYEE_FIELD_TEXT.identifier}
           keyboardType="numeric"
           regexFilter={TEXT_FILTER_INTEGER}
           testID="employee-identifier"
         />
-        <CurrencyInput control={control} name="payRate" label={EMPLOYEE_FORM_TEXT.payRate} placeholder={EMPLOYEE_FORM_TEXT.payRatePlaceholder} rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
-        <PhoneInput control={control} name="phoneNumber" label={EMPLOYEE_FORM_TEXT.phone} placeholder={EMPLOYEE_FORM_TEXT.phonePlaceholder} autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
+        <CurrencyInput control={control} name="payRate" {...EMPLOYEE_FIELD_TEXT.payRate} rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
+        <PhoneInput control={control} name="phoneNumber" {...EMPLOYEE_FIELD_TEXT.phone} autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
         <TextInput
           control={control}
           name="email"
-          label={EMPLOYEE_FORM_TEXT.email}
-          placeholder={EMPLOYEE_FORM_TEXT.emailPlaceholder}
+          {...EMPLOYEE_FIELD_TEXT.email}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -205,8 +200,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
         <TextInput
           control={control}
           name="note"
-          label={EMPLOYEE_FORM_TEXT.note}
-          placeholder={EMPLOYEE_FORM_TEXT.notePlaceholder}
+          {...EMPLOYEE_FIELD_TEXT.note}
           multiline
           numberOfLines={3}
           testID="employee-note"
@@ -215,7 +209,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
           control={control}
           name="options.newPin"
           label={pinStored ? EMPLOYEE_FORM_TEXT.overridePin : EMPLOYEE_FORM_TEXT.setPin}
-          placeholder={EMPLOYEE_FORM_TEXT.numberPlaceholder}
+          placeholder={EMPLOYEE_FORM_TEXT.pinPlaceholder}
           secureTextEntry
           keyboardType="number-pad"
           maxLength={16}

@@ -20,7 +20,7 @@ import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Screen } from '../../../ui/Screen';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
-import { JOB_EDIT_TEXT } from '../texts';
+import { JOB_EDIT_TEXT, JOB_FIELD_TEXT } from '../texts';
 
 export const JOB_ADD_SCREEN_ID = 'm.e.10.1';
 export const JOB_EDIT_SCREEN_ID = 'm.e.10.2';
@@ -113,12 +113,11 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
         <Container px="screen" py="md" gap="md">
           <NetworkError error={requestFailure((editing ? update : create).error)} testID="job-save-error" />
           <NetworkError error={remove.error} testID="job-delete-error" />
-          <TextInput control={control} name="name" label={JOB_EDIT_TEXT.name} placeholder={JOB_EDIT_TEXT.namePlaceholder} testID="job-name" />
+          <TextInput control={control} name="name" {...JOB_FIELD_TEXT.name} testID="job-name" />
           <TextInput
             control={control}
             name="identifier"
-            label={JOB_EDIT_TEXT.id}
-            placeholder={JOB_EDIT_TEXT.idPlaceholder}
+            {...JOB_FIELD_TEXT.identifier}
             keyboardType="numeric"
             regexFilter={TEXT_FILTER_INTEGER}
             testID="job-identifier"
@@ -126,8 +125,7 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
           <TextInput
             control={control}
             name="note"
-            label={JOB_EDIT_TEXT.note}
-            placeholder={JOB_EDIT_TEXT.notePlaceholder}
+            {...JOB_FIELD_TEXT.note}
             multiline
             numberOfLines={3}
             testID="job-note"
