@@ -70,13 +70,13 @@ for (const [when, comeBack] of comebacks) {
   });
 }
 
-test('a device removed on the server while its lists were refused is told so by those lists as soon as the connection returns', async ({ page, context }) => {
+test('a device removed on the server while its lists were refused is told so as soon as the connection returns', async ({ page, context }) => {
   const { org, admin, device } = await startWithListsRefused(page);
   expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
   await connectionChange(context, page);
+  // Whichever read of the return is refused first tells it: the lists, or another query that refetches on
+  // reconnection. Either way well before the lists' own retries, 40 seconds away.
   await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
-  // the first refusal to land raises the alert; the lists' own, sent at the same moment, may still be on their way
-  await expect.poll(async () => Object.values(await listStatuses(org.id)).flat()).toContain(401);
 });
 
 test('an employee created while the realtime connection is down reaches the device once its channel is back', async ({ page }) => {
