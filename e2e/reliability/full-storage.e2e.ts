@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { createOrganization, logIn, pairDevice, realtimeReady, signIn, tab } from '../device';
+import { createOrganization, logIn, pairDevice, signIn } from '../device';
 import { storedLastClocks } from '../durable';
 import { WEB } from '../env';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, recordMadeEntries, storedQueue, storedTransactions } from './ledger';
-import { appUrl, launchOnProfile, type OwnBrowser } from './ownBrowser';
+import { launchOnProfile, openApp, type OwnBrowser } from './ownBrowser';
 import { clockAction, connectionChange, fillClockForm, openClockScreen, staffOf } from './road';
 import { tempFolder } from './processes';
 
@@ -48,15 +48,6 @@ async function fillQuota(page: Page): Promise<void> {
   expect(refused).toBe(3);
 }
 
-async function open(browser: OwnBrowser): Promise<Page> {
-  const page = await browser.newPage();
-  const ready = realtimeReady(page);
-  await page.goto(appUrl);
-  await expect(tab(page, 'ClockTab')).toBeVisible();
-  await ready;
-  return page;
-}
-
 const alert = (page: Page) => page.getByTestId('alert-host');
 
 test('a full storage: offline the alert and no status change, nothing lost after a restart; online sent at once and confirmed', async () => {
@@ -70,7 +61,7 @@ test('a full storage: offline the alert and no status change, nothing lost after
   running.push(first);
   await recordMadeEntries(first.context);
   await signIn(first.context, device);
-  const page = await open(first);
+  const page = await openApp(first);
   await first.context.setOffline(true);
   await clockAction(page, staff.theo, 'in');
   await expect.poll(async () => (await storedQueue(page)).queue.length).toBe(1);
@@ -96,7 +87,7 @@ test('a full storage: offline the alert and no status change, nothing lost after
   await recordMadeEntries(second.context);
   await second.context.route('**/transactions-sync**', (route) => route.abort('connectionrefused'));
   await signIn(second.context, device);
-  const again = await open(second);
+  const again = await openApp(second);
   const held = await storedQueue(again);
   expect([...held.queue, ...held.failed].map((e: { relationships: { employee: { data: { id: string } } } }) => e.relationships.employee.data.id)).toEqual([
     staff.theo,

@@ -1,7 +1,7 @@
-import { createOrganization, logIn, pairDevice, realtimeReady, signIn, tab } from '../device';
+import { createOrganization, logIn, pairDevice, signIn, tab } from '../device';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, hearMadeEntries, recordMadeEntries, storedQueue, syncRequests } from './ledger';
-import { appUrl, launchOnProfile, type OwnBrowser } from './ownBrowser';
+import { appUrl, launchOnProfile, openApp, type OwnBrowser } from './ownBrowser';
 import { connectionChange, openClockScreen, staffOf } from './road';
 import { tempFolder } from './processes';
 
@@ -21,11 +21,7 @@ test('a clock action, the browser killed right after the toast, a new browser on
   await recordMadeEntries(first.context);
   const heard = await hearMadeEntries(first.context);
   await signIn(first.context, device);
-  const page = await first.newPage();
-  const ready = realtimeReady(page);
-  await page.goto(appUrl);
-  await expect(tab(page, 'ClockTab')).toBeVisible();
-  await ready;
+  const page = await openApp(first);
 
   // Uploads cut off, so the entry can only survive on the device.
   await first.context.route('**/transactions-sync**', (route) => route.abort('connectionrefused'));

@@ -2,11 +2,12 @@
  * A chromium of the test's own on a profile folder that outlives it, joined over the DevTools protocol: the
  * test holds its process, so it can kill it as a crash would and start another on the same profile.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../chromium';
 import { WEB } from '../env';
-import { freePort } from './processes';
+import { realtimeReady, tab } from '../device';
+import { freePort, untilAnswered } from './processes';
 
 export type OwnBrowser = {
   browser: Browser;
@@ -19,20 +20,6 @@ export type OwnBrowser = {
   /** An orderly end, as the browser's own quit. */
   close(): Promise<void>;
 };
-
-async function devtoolsAnswer(port: number, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`chromium ended with ${child.exitCode} before its DevTools port answered`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('chromium DevTools port did not answer');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
   const port = await freePort();
@@ -52,7 +39,7 @@ export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
     { stdio: 'ignore' },
   );
   const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
-  await devtoolsAnswer(port, child);
+  await untilAnswered(`http://127.0.0.1:${port}/json/version`, child, () => `chromium ended with ${child.exitCode}`, 30_000);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const end = async (signal: NodeJS.Signals) => {
@@ -75,6 +62,7 @@ export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
       } catch {
         // the connection went with the browser
       }
+      // a bound on the orderly quit, which ends it as soon as the process has exited
       await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
       await end('SIGTERM');
     },
@@ -82,3 +70,13 @@ export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
 }
 
 export const appUrl = `${WEB}/`;
+
+/** A new page of the app, signed in already, once its clock tab shows and its realtime channel is up. */
+export async function openApp(own: OwnBrowser): Promise<Page> {
+  const page = await own.newPage();
+  const ready = realtimeReady(page);
+  await page.goto(appUrl);
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await ready;
+  return page;
+}

@@ -54,19 +54,23 @@ function launch(command: string, args: string[], env: Record<string, string>): P
   };
 }
 
-async function waitFor(url: string, process: Process, timeoutMs: number): Promise<void> {
+/** Polls `url` until it answers ok; fails at once should `child` end first, saying `output()`. */
+export async function untilAnswered(url: string, child: ChildProcess, output: () => string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (process.child.exitCode !== null) throw new Error(`process ended before ${url} answered:\n${process.output()}`);
+    if (child.exitCode !== null) throw new Error(`process ended before ${url} answered:\n${output()}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs} ms:\n${process.output()}`);
+    if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs} ms:\n${output()}`);
+    // the interval between tries of the condition, not a wait for it
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+const waitFor = (url: string, process: Process, timeoutMs: number) => untilAnswered(url, process.child, process.output, timeoutMs);
 
 /** The local server with its test hooks, keeping its data in `dataDir`. */
 export async function startLocalServer(port: number, dataDir: string): Promise<Process> {
