@@ -62,17 +62,44 @@ async function showTourPage(page: Page, index: number) {
 }
 
 const LONG_NAME = { first_name: 'Maximiliana-Konstantina', last_name: 'Oyelaran-Wojciechowska-Vandermeer' };
+const LONG_NOTE = 'Covered the late delivery and restocked the walk-in freezer before closing. '.repeat(2).trim();
 
-/** A device that manages the account's data and reports, in an organization with many employees, one of them long-named. */
+async function created<T = { data: { id: string } }>(method: string, path: string, token: string, body: unknown): Promise<T> {
+  const reply = await apiCall<T>(method, path, token, body);
+  expect(reply.status, `${method} ${path}`).toBeLessThan(300);
+  return reply.body;
+}
+
+/** Clock pairs a minute apart up to now, each with a long note: many rows in the current period's report. */
+async function seedTimes(orgId: string, token: string, employee: string, pairs: number) {
+  const now = Date.now();
+  for (let i = 0; i < pairs; i += 1) {
+    for (const [type, ago] of [['clock_in', 2 * i + 2], ['clock_out', 2 * i + 1]] as const) {
+      const body = { type, date_utc: new Date(now - ago * 60_000).toISOString(), note: LONG_NOTE };
+      await created('POST', `/organizations/${orgId}/employees/${employee}/transactions`, token, body);
+    }
+  }
+}
+
+/** Many employees, the first one long-named. */
+async function addEmployees(orgId: string, token: string): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < 14; i += 1) {
+    const body = i === 0 ? LONG_NAME : { first_name: `Worker${i}`, last_name: `Crew${i}` };
+    ids.push((await created('POST', `/organizations/${orgId}/employees`, token, body)).data.id);
+  }
+  return ids;
+}
+
+/** A device that manages the account's data and reports, in an organization with many employees, the long-named one with many times. */
 async function openAdminDevice(page: Page) {
   const org = await createOrganization('Layout Admin');
   const admin = await logIn(org);
   for (const key of ['device.admin.account_management', 'device.reporting.enabled', 'device.reporting.allow_editing']) {
     await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, true);
   }
-  for (let i = 0; i < 14; i += 1) {
-    await apiCall('POST', `/organizations/${org.id}/employees`, admin.token, i === 0 ? LONG_NAME : { first_name: `Worker${i}`, last_name: `Crew${i}` });
-  }
+  const [longNamed] = await addEmployees(org.id, admin.token);
+  await seedTimes(org.id, admin.token, longNamed, 6);
   await signIn(page, await pairDevice(org, admin));
   const ready = realtimeReady(page);
   await page.goto('/');
@@ -92,6 +119,28 @@ const LONG_MESSAGE = 'Reminder: the walk-in freezer is being serviced on Thursda
 
 const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
 
+/** What lies behind a settings screen's own buttons: its sheets, alerts and the screens it opens. */
+const within: Record<string, (page: Page, look: Look) => Promise<void>> = {
+  'directory-screen': (page, look) => lookAtSheets(page, look, [['directory-filter-button', 'directory-filters']]),
+  'admin-screen': (page, look) => lookAtSheets(page, look, [['admin-setup', 'set-password-sheet']]),
+  'syncing-screen': async (page, look) => {
+    await page.getByTestId('syncing-deactivate').click();
+    await look('deactivate-alert', { roots: ['alert-host'], titles: ['alert-title'] });
+    await page.getByTestId('alert-button-Cancel').click();
+    await expect(page.getByTestId('alert-host')).toHaveCount(0);
+    // entries without an employee: each upload is refused and lands in the failed list
+    await page.getByTestId('syncing-unsynced').click();
+    await expect(page.getByTestId('unsynced-screen')).toBeVisible();
+    for (let i = 0; i < 8; i += 1) await page.getByTestId('unsynced-generate').click();
+    await expect(page.getByTestId(/^unsynced-failed-/).filter({ has: page.getByTestId(/-type$/) })).toHaveCount(8);
+    await look('unsynced-screen', { roots: ['unsynced-screen'] });
+    await page.getByTestId(/^unsynced-failed-/).filter({ has: page.getByTestId(/-type$/) }).first().click();
+    await look('edit-unsynced', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
+    await back(page);
+    await back(page);
+  },
+};
+
 const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
   reports: async (page, look) => {
     await openAdminDevice(page);
@@ -101,9 +150,26 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
       ['report-settings-open', 'report-settings'],
       ['report-export-open', 'export-sheet'],
     ]);
+    await page.getByTestId('report-employees').getByText(LONG_NAME.last_name, { exact: false }).first().click();
+    for (const [index, name] of ['details-daily', 'details-intervals', 'details-times'].entries()) {
+      await page.getByTestId(`details-tabs-${index}`).click();
+      await look(name, { roots: ['details-employee-screen'] });
+    }
+    await page.getByTestId('details-time-0').click();
+    await look('edit-time', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
+    await back(page);
+    await back(page);
+    await page.getByTestId('report-tabs-1').click();
+    await look('report-jobs', { roots: ['report-screen'] });
+    await page.getByTestId('report-jobs-row-0').click();
+    await look('details-job', { roots: ['details-job-screen'] });
+    await back(page);
     await page.getByTestId('report-add-time').click();
     await look('add-time', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
-    await lookAtSheets(page, look, [['time-entry-employee', 'time-entry-employee-sheet']]);
+    await lookAtSheets(page, look, [
+      ['time-entry-employee', 'time-entry-employee-sheet'],
+      ['time-entry-date', 'time-entry-date-dialog'],
+    ]);
   },
   clock: async (page, look) => {
     // the seed's Maya Okafor has the PIN 1234; she has a long message waiting
@@ -113,6 +179,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     const employees = (await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data;
     const maya = employees.find((e) => e.first_name === 'Maya')!.id;
     await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: maya, text: LONG_MESSAGE, created_at: '2024-05-02T09:00:00.000Z' });
+    await seedTimes(org.id, admin.token, maya, 6);
     await signIn(page, await pairDevice(org, admin, 'Clock Kiosk'));
     const ready = realtimeReady(page);
     await page.goto('/');
@@ -144,6 +211,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     ] as const) {
       await page.getByTestId(`clock-tabs-${index}`).click();
       await look(name, { roots: ['clock-screen'] });
+      if (index === 1) await lookAtSheets(page, look, [['self-serve-export', 'self-export-sheet']]);
     }
     await page.getByTestId('clock-tabs-0').click();
     await page.getByTestId('clock-change-pin').click();
@@ -178,6 +246,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     ]) {
       await page.getByTestId(`settings-row-${row}`).click();
       await look(screen, { roots: [screen] });
+      await within[screen]?.(page, look);
       const add = { 'directory-screen': ['directory-add', 'employee-edit-screen'], 'jobs-screen': ['jobs-add', 'job-edit-screen'] }[screen];
       if (add) {
         await page.getByTestId(add[0]).click();
@@ -211,6 +280,10 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
       ['landing-help', 'assistance-sheet'],
       ['landing-developer', 'debug-sheet'],
     ]);
+    await page.getByTestId('landing-help').click();
+    await page.getByTestId('assistance-bug-report').click();
+    await look('onboarding-bug-report', { roots: ['bug-report-screen'] });
+    await back(page);
 
     await page.getByTestId('landing-create').click();
     await look('register', { roots: ['register-screen'], pinned: ['register-submit'] });
@@ -237,6 +310,41 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await look('report-security', sheet('report-security', ['report-security-confirm']));
     await page.getByTestId('report-security-confirm').click();
     await look('permissions', { roots: ['permissions-screen'], pinned: ['permissions-continue'] });
+  },
+
+  setup: async (page, look) => {
+    const org = { id: `e2e_layout_${Math.random().toString(36).slice(2, 10)}`, password: `layout-${Math.random().toString(36).slice(2, 12)}` };
+    await page.goto('/');
+    await page.getByTestId('tour-skip').click();
+    await page.getByTestId('landing-create').click();
+    await page.getByTestId('register-first-name').fill(LONG_NAME.first_name);
+    await page.getByTestId('register-email').fill(`owner+${org.id}@example.com`);
+    await page.getByTestId('register-organization').fill(org.id);
+    await page.getByTestId('register-password').fill(org.password);
+    await page.getByTestId('register-submit').click();
+
+    await look('survey-industry', { roots: ['survey-screen'] });
+    const admin = await logIn({ ...org, email: '', registrationCode: '' });
+    await addEmployees(org.id, admin.token);
+    await page.getByTestId('survey-industry').click();
+    await look('survey-industry-sheet', sheet('survey-industry-sheet'));
+    await page.getByTestId('survey-industry-option-Other').click();
+    await page.getByTestId('survey-other-industry').fill('Mobile veterinary services and farm animal care');
+    await look('survey-other-industry', { roots: ['survey-screen'] });
+    await page.getByTestId('survey-industry-continue').click();
+    await look('survey-size', { roots: ['survey-screen'] });
+    await page.getByTestId('survey-size-101-employees').click();
+    await look('survey-contact', { roots: ['survey-screen'] });
+    await lookAtSheets(page, look, [['survey-phone-country', 'survey-phone-country-sheet']]);
+    await page.getByTestId('survey-contact-skip').click();
+
+    await expect(page.getByTestId('employees-list')).toContainText('Worker13');
+    await look('employees', { roots: ['employees-screen'], pinned: ['employees-continue'] });
+    await page.getByTestId('employees-add').click();
+    await look('onboard-employee-edit', { roots: ['onboard-employee-edit-screen'] });
+    await back(page);
+    await page.getByTestId('employees-continue').click();
+    await look('device-overview', { roots: ['device-overview-screen'], pinned: ['device-overview-finish'] });
   },
 };
 

@@ -123,6 +123,8 @@ function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand
       }
       if (hidden) continue;
       const stack = document.elementsFromPoint(x, y);
+      // not hit at all: clipped away at its scroll area's very edge
+      if (!stack.some((layer) => layer === el || el.contains(layer))) continue;
       // a layer that paints nothing (the code field's input over its cells, a faded-out copy) covers nothing
       const top = stack.find(
         (layer) =>

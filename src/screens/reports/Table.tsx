@@ -46,7 +46,7 @@ export function Table<T>({
       <View style={[styles.row, side]} testID={`${testID}-header`}>
         {columns.map((column, i) => (
           <View key={`${i}-${column.title}`} style={[{ flex: column.flex }, cellAlign(i)]}>
-            <StyledText size="xs" color="neutral500" style={i === 0 ? undefined : styles.rightText}>
+            <StyledText size="xs" color="neutral700" darkColor="neutral500" style={i === 0 ? undefined : styles.rightText}>
               {column.title}
             </StyledText>
           </View>

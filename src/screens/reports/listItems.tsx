@@ -20,7 +20,7 @@ export function Chip({ label, align = 'left', children, testID }: ChipProps) {
   const right = align === 'right';
   return (
     <Container align={right ? 'flex-end' : 'flex-start'} testID={testID}>
-      <StyledText size={10} color="neutral600" darkColor="gray500">
+      <StyledText size={10} color="neutral800" darkColor="gray500">
         {label}
       </StyledText>
       {typeof children === 'string' ? <StyledText style={right ? styles.right : undefined}>{children}</StyledText> : children}
@@ -60,7 +60,7 @@ function Moment({ value, align }: { value: string | undefined; align?: 'right' }
   const style = align === 'right' ? styles.right : undefined;
   return (
     <Container align={align === 'right' ? 'flex-end' : 'flex-start'}>
-      <H6 color="gray500" style={style}>
+      <H6 color="gray700" darkColor="gray500" style={style}>
         <DateTime value={value} mode="date" sourceZone="utc" />
       </H6>
       <H4 style={style}>

@@ -68,7 +68,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
               testID={`${testID}-country`}
               accessibilityRole="button"
               onPress={open}
-              style={[styles.trigger, { backgroundColor: theme.isDark ? theme.palette.gray600 : theme.palette.gray100 }]}
+              style={[styles.trigger, { backgroundColor: theme.isDark ? theme.palette.gray700 : theme.palette.gray100 }]}
             >
               <StyledText testID={`${testID}-country-label`}>{`${parts.country} (${callingCodeOf(parts.country)})`}</StyledText>
               <Icon name="chevron-down" size="sm" />

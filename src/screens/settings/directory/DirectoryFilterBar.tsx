@@ -107,7 +107,8 @@ function ActiveFilterChips() {
 }
 
 const STATUS_BUTTONS: { label: string; value: StatusFilter; color: ColorInput }[] = [
-  { label: 'All', value: 'all', color: 'neutral' },
+  // the light theme's neutral is too pale under the white label
+  { label: 'All', value: 'all', color: 'neutral700' },
   { label: 'In', value: 'clock_in', color: 'clockIn' },
   { label: 'Out', value: 'clock_out', color: 'clockOut' },
 ];
@@ -180,7 +181,7 @@ function FiltersSheet({ sheet }: { sheet: RefObject<BottomSheetHandle | null> })
             testID="directory-filter-inactive"
           />
           <Container row align="center" gap="sm">
-            <TextButton label={FILTER_TEXT.reset} color="neutral" flex={1} onPress={reset} testID="directory-filter-reset" />
+            <TextButton label={FILTER_TEXT.reset} flex={1} onPress={reset} testID="directory-filter-reset" />
             <Button
               label={FILTER_TEXT.close}
               color="primary"

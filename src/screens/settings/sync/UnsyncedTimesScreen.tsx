@@ -34,7 +34,7 @@ export function Chip({ label, children, align = 'left' }: { label: string; child
   const alignItems = align === 'left' ? 'flex-start' : 'flex-end';
   return (
     <View style={{ alignItems }}>
-      <H6 size={10} color="gray500">
+      <H6 size={10} color="gray600" darkColor="gray400">
         {label}
       </H6>
       {children}
