@@ -125,6 +125,8 @@ export const api = {
     host = next;
   },
   getHost: () => host,
+  /** The full address of a path on the API host, as requests build it. */
+  urlOf: (path: string, query?: Record<string, unknown>) => joinUrl(path, query),
   setDefaultHeaders(next: Record<string, string>) {
     defaultHeaders = { ...next };
   },

@@ -77,6 +77,16 @@ export const getPDFUrl = (organization: string, period: LegacyPeriod) => periodP
 
 type Store = ReturnType<typeof useStore>;
 
+export type LegacyReportFormat = 'excel' | 'pdf';
+
+/** Where the active period's report downloads from, with the token that signs the request; read when called. */
+export function legacyReportDownload(store: Store, format: LegacyReportFormat): { url: string; token: string | null } {
+  const organization = store.get(userAtom).organization;
+  const period = activeLegacyPeriod(store);
+  const path = format === 'excel' ? getCombinedDownloadURL(organization, period) : getPDFUrl(organization, period);
+  return { url: api.urlOf(path), token: api.getToken() };
+}
+
 /** The organization's zone as the settings store holds it now. */
 export function organizationZone(store: Store): string | null {
   const organization = store.get(userAtom).organization;
@@ -121,8 +131,6 @@ export function useInvalidateLegacyReport(): () => void {
     queryClient.invalidateQueries({ queryKey: legacyReportsKey(organization) }).catch(() => undefined);
   }, [queryClient, store]);
 }
-
-export type LegacyReportFormat = 'excel' | 'pdf';
 
 /** What the export sheets send: the form's values and this device's clock type and jobs switch. */
 export type LegacyEmailVariables = { email: string; format: LegacyReportFormat; jobs: boolean; clockType: string };

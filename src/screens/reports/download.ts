@@ -1,11 +1,9 @@
 import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { api } from '../../core/api/client';
-import { activeLegacyPeriod, getCombinedDownloadURL, getPDFUrl, type LegacyEmailVariables } from '../../core/api/legacyReport';
+import { legacyReportDownload, type LegacyEmailVariables } from '../../core/api/legacyReport';
 import { activePayPeriodAtom } from '../../core/payperiod/state';
 import { showAlert } from '../../core/platform/alerts';
 import { needsStoragePermission, PDF_MIME, requestStoragePermission, saveDownload, showFile, showsSpreadsheets, XLSX_MIME } from '../../core/platform/files';
-import { userAtom } from '../../core/state/session';
 import { formatPayPeriod } from './period';
 import { DOWNLOAD_TEXT } from './texts';
 
@@ -41,12 +39,9 @@ export function useDownloadLegacyReportMutation(options?: DownloadMutationOption
   return useMutation({
     ...options,
     mutationFn: async ({ format }: LegacyEmailVariables) => {
-      const period = activeLegacyPeriod(store);
-      const organization = store.get(userAtom).organization;
-      const path = format === 'excel' ? getCombinedDownloadURL(organization, period) : getPDFUrl(organization, period);
-      const address = `${api.getHost().replace(/\/+$/, '')}/${path}`;
+      const { url, token } = legacyReportDownload(store, format);
       const name = formatPayPeriod(store.get(activePayPeriodAtom));
-      return format === 'pdf' ? downloadPDF(address, api.getToken(), name) : downloadExcel(address, api.getToken(), name);
+      return format === 'pdf' ? downloadPDF(url, token, name) : downloadExcel(url, token, name);
     },
   });
 }
