@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
 import { StyledText } from '../../ui/text/StyledText';
-import { useTheme } from '../../ui/theme/ThemeProvider';
+import { useThemed, type ThemedStyle } from '../../ui/theme/ThemeProvider';
 import { TABLE_TEXT } from './texts';
 
 export type TableColumn<T> = { title: string; flex: number; render: (row: T) => ReactNode };
@@ -20,6 +20,13 @@ export type TableProps<T> = {
 
 const cellAlign = (index: number) => (index === 0 ? styles.start : styles.end);
 
+// Alternating rows, the first on the lighter shade.
+const $shade =
+  (index: number): ThemedStyle<ViewStyle> =>
+  ({ isDark, palette }) => ({
+    backgroundColor: (isDark ? [palette.gray900, palette.gray950] : [palette.neutral200, palette.neutral300])[index % 2],
+  });
+
 /** A header of column titles over a scrolling list of rows, each cell drawn by its column. */
 export function Table<T>({
   columns,
@@ -30,7 +37,7 @@ export function Table<T>({
   noDataMessage = TABLE_TEXT.noDataMessage,
   testID = 'table',
 }: TableProps<T>) {
-  const theme = useTheme();
+  const { theme, themed } = useThemed();
   const side = { paddingHorizontal: theme.spacing.screen };
   if (data.length === 0 && showNoData) {
     return (
@@ -39,8 +46,6 @@ export function Table<T>({
       </View>
     );
   }
-  // Alternating rows, the first on the lighter shade.
-  const shades = theme.isDark ? [theme.palette.gray900, theme.palette.gray950] : [theme.palette.neutral200, theme.palette.neutral300];
   return (
     <View style={styles.table} testID={testID}>
       <View style={[styles.row, side]} testID={`${testID}-header`}>
@@ -61,7 +66,7 @@ export function Table<T>({
             accessibilityRole={onPress ? 'button' : undefined}
             disabled={!onPress}
             onPress={() => onPress?.(item)}
-            style={[styles.row, side, { backgroundColor: shades[index % 2] }]}
+            style={[styles.row, side, themed($shade(index))]}
             testID={`${testID}-row-${index}`}
           >
             {columns.map((column, i) => (

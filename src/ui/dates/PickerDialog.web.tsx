@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { unstable_createElement } from 'react-native-web';
-import { useTheme } from '../theme/ThemeProvider';
+import { useThemed, type ThemedStyle } from '../theme/ThemeProvider';
 import { mergePart, pickerPart, type PickerMode } from './dateValue';
 import { PickerSheet, type PickerDialogProps } from './PickerSheet';
 
@@ -11,7 +11,7 @@ type InputProps = { mode: PickerMode; value: string; onChange: (text: string) =>
  * portal a render late, and the stale value written back in between resets the browser's typing in the field.
  */
 function BrowserInput({ mode, value, onChange, testID }: InputProps) {
-  const theme = useTheme();
+  const { themed } = useThemed();
   const [text, setText] = useState(value);
   return unstable_createElement('input', {
     type: mode,
@@ -21,18 +21,21 @@ function BrowserInput({ mode, value, onChange, testID }: InputProps) {
       setText(event.target.value);
       onChange(event.target.value);
     },
-    style: {
-      fontFamily: 'Lato-Regular',
-      fontSize: theme.sizes.font.md,
-      padding: theme.spacing.sm,
-      borderWidth: 0,
-      borderRadius: theme.rounding.sm,
-      backgroundColor: theme.components.inputs.background,
-      color: theme.components.inputs.text,
-      colorScheme: theme.isDark ? 'dark' : 'light',
-    },
+    style: themed($input),
   });
 }
+
+// The browser's input takes a DOM style: `colorScheme` gives its calendar and clock the theme's shade.
+const $input: ThemedStyle<Record<string, string | number>> = ({ components, isDark, rounding, sizes, spacing }) => ({
+  fontFamily: 'Lato-Regular',
+  fontSize: sizes.font.md,
+  padding: spacing.sm,
+  borderWidth: 0,
+  borderRadius: rounding.sm,
+  backgroundColor: components.inputs.background,
+  color: components.inputs.text,
+  colorScheme: isDark ? 'dark' : 'light',
+});
 
 /** Web: the browser's input in our sheet. The browser picks the clock of a time input from its own locale. */
 export function PickerDialog({ mode, zone, is24Hour: _is24Hour, testID, ...rest }: PickerDialogProps) {

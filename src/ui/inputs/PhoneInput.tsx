@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
 import { getDeviceRegion } from '../../core/platform/locale';
 import { Icon } from '../Icon';
 import { ListPickerControlled } from '../pickers/ListPicker';
 import { StyledText } from '../text/StyledText';
-import { useTheme } from '../theme/ThemeProvider';
+import { useThemed, type ThemedStyle } from '../theme/ThemeProvider';
 import { InputContainer, InputError, InputLabelRow } from './chrome';
 import { buildPhoneValue, callingCodeOf, followPhoneValue, startingCountry, type PhoneParts } from './PhoneInputValue';
 import { phoneOptions } from './phoneOptions';
@@ -37,7 +37,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
   autoFocus,
   testID = 'phone-input',
 }: PhoneInputProps<T>) {
-  const theme = useTheme();
+  const { themed } = useThemed();
   const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
   const [parts, setParts] = useState<PhoneParts>(() =>
     followPhoneValue(field.value, { country: startingCountry(getDeviceRegion()), national: '' }),
@@ -68,7 +68,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
               testID={`${testID}-country`}
               accessibilityRole="button"
               onPress={open}
-              style={[styles.trigger, { backgroundColor: theme.isDark ? theme.palette.gray700 : theme.palette.gray100 }]}
+              style={[styles.trigger, themed($trigger)]}
             >
               <StyledText testID={`${testID}-country-label`}>{`${parts.country} (${callingCodeOf(parts.country)})`}</StyledText>
               <Icon name="chevron-down" size="sm" />
@@ -92,6 +92,8 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
     </InputContainer>
   );
 }
+
+const $trigger: ThemedStyle<ViewStyle> = ({ isDark, palette }) => ({ backgroundColor: isDark ? palette.gray700 : palette.gray100 });
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 import { ErrorText } from '../feedback/errorTexts';
 import { Icon } from '../Icon';
 import { Container } from '../layout/Container';
 import { H4 } from '../text/headings';
 import { StyledText, type StyledTextProps } from '../text/StyledText';
-import { useTheme } from '../theme/ThemeProvider';
+import { useTheme, useThemed, type ThemedStyle } from '../theme/ThemeProvider';
 import { inputErrorText, type FieldError } from './validation';
 
 /** Label row, control and error line, 5 points apart. */
@@ -49,16 +49,15 @@ export function InputError({ error, label, testID }: InputErrorProps) {
 export type FieldDescriptionProps = StyledTextProps & { disabled?: boolean };
 
 export function FieldDescription({ disabled = false, style, ...rest }: FieldDescriptionProps) {
-  const theme = useTheme();
-  const color = theme.isDark
-    ? disabled
-      ? 'rgba(255, 255, 255, 0.4)'
-      : theme.palette.gray400
-    : disabled
-      ? theme.palette.neutral400
-      : theme.palette.neutral700;
-  return <StyledText size={13} {...rest} style={[{ color }, style]} />;
+  const { themed } = useThemed();
+  return <StyledText size={13} {...rest} style={[themed($description(disabled)), style]} />;
 }
+
+const $description =
+  (disabled: boolean): ThemedStyle<TextStyle> =>
+  ({ isDark, palette }) => ({
+    color: isDark ? (disabled ? 'rgba(255, 255, 255, 0.4)' : palette.gray400) : disabled ? palette.neutral400 : palette.neutral700,
+  });
 
 export type StyledInputContainerProps = ViewProps & { isFocused?: boolean; multiline?: boolean };
 
@@ -119,16 +118,15 @@ export type InputLabelTextProps = StyledTextProps & { isError?: boolean; disable
 
 /** An alternative label style that does show the error and disabled states. */
 export function InputLabelText({ isError = false, disabled = false, style, ...rest }: InputLabelTextProps) {
-  const theme = useTheme();
-  const color = isError
-    ? theme.colors.danger
-    : disabled
-      ? theme.isDark
-        ? theme.palette.neutral400
-        : theme.palette.neutral300
-      : theme.components.text.onBackground;
-  return <H4 size={15} {...rest} style={[{ color }, style]} />;
+  const { themed } = useThemed();
+  return <H4 size={15} {...rest} style={[themed($labelText(isError, disabled)), style]} />;
 }
+
+const $labelText =
+  (isError: boolean, disabled: boolean): ThemedStyle<TextStyle> =>
+  ({ colors, components, isDark, palette }) => ({
+    color: isError ? colors.danger : disabled ? (isDark ? palette.neutral400 : palette.neutral300) : components.text.onBackground,
+  });
 
 const styles = StyleSheet.create({
   stack: { flexDirection: 'column', gap: 5 },

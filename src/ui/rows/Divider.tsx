@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
-import { useTheme } from '../theme/ThemeProvider';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { useThemed, type ThemedStyle } from '../theme/ThemeProvider';
 
 /** A horizontal rule; the caller's style overrides the margins and the colour. */
 export function Divider({ style, ...rest }: ViewProps) {
-  const theme = useTheme();
-  const color = theme.isDark ? theme.palette.neutral800 : theme.palette.neutral400;
-  return (
-    <View
-      {...rest}
-      style={[{ borderBottomWidth: 1, borderBottomColor: color, marginHorizontal: theme.spacing.lg }, style]}
-    />
-  );
+  const { themed } = useThemed();
+  return <View {...rest} style={[themed($rule), style]} />;
 }
+
+const $rule: ThemedStyle<ViewStyle> = ({ isDark, palette, spacing }) => ({
+  borderBottomWidth: 1,
+  borderBottomColor: isDark ? palette.neutral800 : palette.neutral400,
+  marginHorizontal: spacing.lg,
+});
 
 /** A caption between two rules on one line. */
 export function TextDivider({ children, testID }: { children?: ReactNode; testID?: string }) {

@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useRef, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { analytics } from '../../../core/analytics/hub';
 import { dismissKeyboard } from '../../../core/platform/keyboard';
 import { Button } from '../../../ui/buttons/Button';
@@ -14,7 +14,7 @@ import { PopupMultiPickerControlled } from '../../../ui/pickers/PopupMultiPicker
 import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { StyledText } from '../../../ui/text/StyledText';
 import { resolveColor, type ColorInput } from '../../../ui/theme/resolve';
-import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { useTheme, useThemed, type ThemedStyle } from '../../../ui/theme/ThemeProvider';
 import {
   directoryDepartmentFilter,
   directoryInactiveFilter,
@@ -32,18 +32,10 @@ type StatusChipProps = { label: string; status: string | number; statusColor?: C
 
 /** An active filter: its name, its value in bold, and a close mark; a press clears that filter. */
 export function StatusChip({ label, status, statusColor, onPress, testID }: StatusChipProps) {
-  const theme = useTheme();
+  const { theme, themed } = useThemed();
   const color = statusColor ? resolveColor(theme, statusColor) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.chip,
-        { borderColor: theme.colors.neutral, backgroundColor: theme.isDark ? theme.palette.neutral800 : theme.palette.neutral100 },
-      ]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={[styles.chip, themed($chip)]}>
       <StyledText size="sm">
         {`${label} `}
         <StyledText size="sm" fw="bold" style={color ? { color } : undefined} testID={testID && `${testID}-status`}>
@@ -251,6 +243,11 @@ export function DirectoryFilterBar({ screenId, color }: { screenId: string; colo
     </Container>
   );
 }
+
+const $chip: ThemedStyle<ViewStyle> = ({ colors, isDark, palette }) => ({
+  borderColor: colors.neutral,
+  backgroundColor: isDark ? palette.neutral800 : palette.neutral100,
+});
 
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
