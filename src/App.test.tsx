@@ -23,6 +23,7 @@ jest.mock('@gorhom/portal', () => ({ PortalProvider: mockMarker('Portal') }));
 jest.mock('./ui/fonts/FontsGate', () => ({ FontsGate: mockMarker('Fonts') }));
 jest.mock('./core/auth/AuthManager', () => ({ AuthManager: mockMarker('AuthManager') }));
 jest.mock('./core/realtime/PusherWrapper', () => ({ PusherWrapper: mockMarker('Pusher') }));
+jest.mock('./core/workers/BackgroundWorkers', () => ({ BackgroundWorkers: mockMarker('Workers') }));
 jest.mock('./ui/theme/ThemedStatusBar', () => ({ ThemedStatusBar: mockMarker('StatusBar') }));
 jest.mock('./core/navigation/Navigation', () => ({ Navigation: mockMarker('Navigation') }));
 jest.mock('./core/platform/host/AlertHost', () => ({ AlertHost: mockMarker('AlertHost') }));
@@ -60,7 +61,7 @@ beforeEach(() => {
   releaseVersioning.mockClear();
 });
 
-test('the providers nest in order around the sign-in manager, the realtime wrapper and the navigation', () => {
+test('the providers nest in order around the sign-in manager, the realtime wrapper, the workers and the navigation', () => {
   render(<App />);
   expect(markerPath(screen.getByTestId('m-Navigation'))).toEqual([
     'Store',
@@ -77,7 +78,7 @@ test('the providers nest in order around the sign-in manager, the realtime wrapp
     'Navigation',
   ]);
   expect(childMarkers('Portal')).toEqual(['Analytics', 'Fonts']);
-  expect(childMarkers('Pusher')).toEqual(['StatusBar', 'Navigation']);
+  expect(childMarkers('Pusher')).toEqual(['Workers', 'StatusBar', 'Navigation']);
   expect(markerPath(screen.getByTestId('m-AlertHost'))).toEqual(['Store', 'Keyboard', 'GestureRoot', 'SafeArea', 'AlertHost']);
 });
 

@@ -18,6 +18,7 @@ import { requestTrackingPermission } from './core/platform/tracking';
 import { queryClient } from './core/queryClient';
 import { PusherWrapper } from './core/realtime/PusherWrapper';
 import { appStore } from './core/state/store';
+import { BackgroundWorkers } from './core/workers/BackgroundWorkers';
 import { QuendelThemeProvider } from './ui/theme/QuendelThemeProvider';
 import { ThemedStatusBar } from './ui/theme/ThemedStatusBar';
 import { FontsGate } from './ui/fonts/FontsGate';
@@ -36,7 +37,7 @@ function useRootSetup() {
   }, []);
 }
 
-/** The root view: the app-wide providers around the sign-in manager, the realtime wrapper and the navigation. */
+/** The root view: the app-wide providers around the sign-in manager, the realtime wrapper, the background workers and the navigation. */
 export default function App() {
   useRootSetup();
   return (
@@ -53,6 +54,7 @@ export default function App() {
                     <FontsGate>
                       <AuthManager>
                         <PusherWrapper>
+                          <BackgroundWorkers />
                           <ThemedStatusBar />
                           <Navigation />
                         </PusherWrapper>

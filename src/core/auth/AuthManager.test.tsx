@@ -11,15 +11,6 @@ import { getItem, setItem, storage } from '../storage/storage';
 import { AuthManager } from './AuthManager';
 import { onboardCheckpointAtom } from './onboarding';
 
-const marker = (name: string) => () => {
-  const { Text: T } = require('react-native');
-  return require('react').createElement(T, { testID: `worker-${name}` }, name);
-};
-jest.mock('../storage/MMKVPersister', () => ({ MMKVPersister: marker('persister') }));
-jest.mock('../payperiod/PayPeriodState', () => ({ PayPeriodState: marker('payperiod') }));
-jest.mock('../clock/TimeEntryManager', () => ({ TimeEntryManager: marker('uploader') }));
-jest.mock('../location/GeoLocationWatcher', () => ({ GeoLocationWatcher: marker('location') }));
-
 const jwt = (claims: Record<string, unknown>) =>
   `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
 
@@ -69,15 +60,6 @@ describe('restore', () => {
     expect(getItem('auth')).toEqual({ user: { organization: 'org-claim', id: 'user-stored', token: 'user-token' }, device: { id: 'dev-claim', token } });
   });
 
-  test('mounts the persister only while signed in, then the workers and the screens', async () => {
-    setItem('auth', { user: { organization: 'o', id: 'u', token: 'user-token' }, device: { id: '', token: '' } });
-    const { store } = await mount();
-    const names = () => screen.getAllByText(/persister|payperiod|uploader|location|screens/).map((n) => n.props.children);
-    expect(names()).toEqual(['persister', 'payperiod', 'uploader', 'location', 'screens']);
-    act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
-    expect(names()).toEqual(['payperiod', 'uploader', 'location', 'screens']);
-  });
-
   test.each<[string, string]>([
     ['not JSON', '{"user":'],
     ['JSON null', 'null'],
@@ -98,7 +80,6 @@ describe('restore', () => {
     setItem('auth', EMPTY_AUTH);
     await mount();
     expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('worker-persister')).toBeNull();
   });
 
   test('later changes of the sign-in are saved', async () => {

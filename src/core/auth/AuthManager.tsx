@@ -2,14 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { analytics } from '../analytics/hub';
 import { api } from '../api/client';
-import { TimeEntryManager } from '../clock/TimeEntryManager';
-import { GeoLocationWatcher } from '../location/GeoLocationWatcher';
-import { PayPeriodState } from '../payperiod/PayPeriodState';
 import { subscribeAppState } from '../platform/appState';
 import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
-import { adminAuthAtom, deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
-import { MMKVPersister } from '../storage/MMKVPersister';
+import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { getItem, setItem, storage } from '../storage/storage';
 import { onboardCheckpointAtom } from './onboarding';
 import { migrateLegacySession, parseStoredSession, restoreSession, type RestoredSession, type StoredSession } from './session';
@@ -51,7 +47,7 @@ async function migrate(store: Store): Promise<void> {
   }
 }
 
-/** Keeps the sign-in across runs; mounts the workers and the screens once it is restored. */
+/** Keeps the sign-in across runs; mounts what it wraps once the sign-in is restored. */
 export function AuthManager({ children }: { children?: ReactNode }) {
   const store = useStore();
   const [ready, setReady] = useState(false);
@@ -59,7 +55,6 @@ export function AuthManager({ children }: { children?: ReactNode }) {
   const removeLegacy = useRef(false);
   const user = useAtomValue(userAtom);
   const device = useAtomValue(deviceAtom);
-  const signedIn = useAtomValue(isAuthenticatedAtom);
 
   useEffect(() => {
     if (started.current) return;
@@ -97,14 +92,5 @@ export function AuthManager({ children }: { children?: ReactNode }) {
     [store],
   );
 
-  if (!ready) return null;
-  return (
-    <>
-      {signedIn ? <MMKVPersister /> : null}
-      <PayPeriodState />
-      <TimeEntryManager />
-      <GeoLocationWatcher />
-      {children}
-    </>
-  );
+  return ready ? <>{children}</> : null;
 }

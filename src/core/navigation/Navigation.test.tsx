@@ -28,14 +28,7 @@ jest.mock('../../screens/settings/SettingsNavigator', () => ({
   SettingsNavigator: require('./testing').placeholderStack(['Settings', 'Display', 'Usage']),
 }));
 jest.mock('../../screens/onboarding/OnboardingNavigator', () => ({ OnboardingNavigator: require('./testing').placeholderStack(['Preload']) }));
-// The workers are stood in for by markers: what the frame decides is which of them run.
-jest.mock('../sync/SyncManager', () => ({ ...jest.requireActual('../sync/SyncManager'), SyncManager: () => require('react').createElement(require('react-native').View, { testID: 'worker-sync' }) }));
-jest.mock('../storage/DataLoader', () => ({ ...jest.requireActual('../storage/DataLoader'), DataLoader: () => require('react').createElement(require('react-native').View, { testID: 'worker-loader' }) }));
 jest.mock('../auth/onboarding', () => ({ onboardCheckpointAtom: require('jotai').atom('initial') }));
-jest.mock('../auth/deactivation', () => ({
-  ...jest.requireActual('../auth/deactivation'),
-  DeactivationHandler: () => require('react').createElement(require('react-native').View, { testID: 'worker-deactivation' }),
-}));
 
 const REPORTING = 'device.reporting.enabled';
 const release = jest.fn();
@@ -84,33 +77,27 @@ const go = (route: string, params?: object) => act(() => navigationRef.navigate(
 
 describe('Main', () => {
   test.each([
-    { name: 'signed in and set up', signedIn: true, step: 'complete', first: 'ClockButtons', workers: ['sync', 'loader'] },
-    { name: 'signed in, still onboarding', signedIn: true, step: 'initial', first: 'Preload', workers: ['sync'] },
-    { name: 'an unknown step', signedIn: true, step: 'complete ', first: 'Preload', workers: ['sync'] },
-    { name: 'signed out', signedIn: false, step: 'complete', first: 'Preload', workers: [] },
-  ])('$name: shows $first with workers $workers', ({ signedIn, step, first, workers }) => {
+    { name: 'signed in and set up', signedIn: true, step: 'complete', first: 'ClockButtons' },
+    { name: 'signed in, still onboarding', signedIn: true, step: 'initial', first: 'Preload' },
+    { name: 'an unknown step', signedIn: true, step: 'complete ', first: 'Preload' },
+    { name: 'signed out', signedIn: false, step: 'complete', first: 'Preload' },
+  ])('$name: shows $first', ({ signedIn, step, first }) => {
     setup({ signedIn, step });
     expect(screen.getByTestId(`placeholder-${first}`)).toBeTruthy();
-    expect(screen.getByTestId('worker-deactivation')).toBeTruthy();
-    expect(['sync', 'loader'].filter((w) => screen.queryByTestId(`worker-${w}`))).toEqual(workers);
   });
 
   test('the onboarding stack and the tabs replace each other as the sign-in and the step change', () => {
     const { store } = setup({ signedIn: false, step: 'initial' });
     act(() => store.set(userAtom, { organization: 'o1', id: 'u1', token: 'ut' }));
     expect(screen.getByTestId('placeholder-Preload')).toBeTruthy();
-    expect(screen.getByTestId('worker-sync')).toBeTruthy();
 
     act(() => store.set(onboardCheckpointAtom, 'complete'));
     expect(screen.queryByTestId('placeholder-Preload')).toBeNull();
     expect(screen.getByTestId('placeholder-ClockButtons')).toBeTruthy();
-    expect(screen.getByTestId('worker-loader')).toBeTruthy();
 
     act(() => store.set(userAtom, { organization: '', id: '', token: '' }));
     act(() => store.set(deviceAtom, { id: '', token: '' }));
     expect(screen.getByTestId('placeholder-Preload')).toBeTruthy();
-    expect(screen.queryByTestId('worker-sync')).toBeNull();
-    expect(screen.queryByTestId('worker-loader')).toBeNull();
   });
 
   test('an empty store draws the onboarding stack without throwing', () => {

@@ -9,12 +9,9 @@ import type { RootStackParamList } from '../../screens/routes';
 import { DoctorScreen } from '../../screens/settings/doctor/DoctorScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets/networkLogger';
-import { DeactivationHandler } from '../auth/deactivation';
-import { onboardCheckpointAtom } from '../auth/onboarding';
+import { isSetUpAtom } from '../auth/setUp';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
-import { deviceAtom, isAuthenticatedAtom, userAtom } from '../state/session';
-import { DataLoader } from '../storage/DataLoader';
-import { SyncManager } from '../sync/SyncManager';
+import { deviceAtom, userAtom } from '../state/session';
 import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { DevTools } from './DevTools';
 import { setNavigator } from '../navigator';
@@ -23,15 +20,9 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const useIsSetUp = (): boolean => {
-  const signedIn = useAtomValue(isAuthenticatedAtom);
-  const step = useAtomValue(onboardCheckpointAtom);
-  return signedIn && step === 'complete';
-};
-
 /** The tabs once the device is signed in and set up, the onboarding stack until then; each replaces the other whole. */
 function MainScreen() {
-  return useIsSetUp() ? <TabNavigator key="tabs" /> : <OnboardingNavigator key="onboarding" />;
+  return useAtomValue(isSetUpAtom) ? <TabNavigator key="tabs" /> : <OnboardingNavigator key="onboarding" />;
 }
 
 function RootStack() {
@@ -46,19 +37,7 @@ function RootStack() {
   );
 }
 
-function Workers() {
-  const signedIn = useAtomValue(isAuthenticatedAtom);
-  const setUp = useIsSetUp();
-  return (
-    <>
-      <DeactivationHandler />
-      {signedIn ? <SyncManager /> : null}
-      {setUp ? <DataLoader /> : null}
-    </>
-  );
-}
-
-/** The navigation container: the background workers beside the screens, and the root stack. */
+/** The navigation container and the root stack. */
 export function Navigation() {
   const theme = useTheme();
   const store = useStore();
@@ -86,7 +65,6 @@ export function Navigation() {
     <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <DevTools />
       <PortalHost name="modal" />
-      <Workers />
       <RootStack />
     </NavigationContainer>
   );

@@ -4,7 +4,6 @@ import { debugLog } from '../debug';
 import { activeTokenAtom } from '../state/session';
 import { createRealtimeClient, retireRealtimeClient, type RealtimeClient } from './client';
 import { PusherProvider } from './PusherContext';
-import { PusherSync } from './PusherSync';
 
 /** One realtime client per active token; each new token (sign-in, device set-up, renewal) gets its own. */
 export function PusherWrapper({ children }: { children?: ReactNode }) {
@@ -49,10 +48,5 @@ export function PusherWrapper({ children }: { children?: ReactNode }) {
     [],
   );
 
-  return (
-    <PusherProvider client={client}>
-      <PusherSync />
-      {children}
-    </PusherProvider>
-  );
+  return <PusherProvider client={client}>{children}</PusherProvider>;
 }

@@ -11,6 +11,7 @@ import { deviceAtom, userAtom } from '../state/session';
 import { pusherOptions } from './client';
 import { PusherContext, PusherProvider, usePusher } from './PusherContext';
 import { PusherWrapper } from './PusherWrapper';
+import { PusherSync } from './PusherSync';
 
 type FakeChannel = {
   name: string;
@@ -90,6 +91,7 @@ function mount() {
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>
         <PusherWrapper>
+          <PusherSync />
           <Text>screen</Text>
         </PusherWrapper>
       </QueryClientProvider>
