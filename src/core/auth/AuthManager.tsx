@@ -6,7 +6,7 @@ import { subscribeAppState } from '../platform/appState';
 import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
-import { getItem, setItem, storage } from '../storage/storage';
+import { storedRecord } from '../storage/copies';
 import { onboardCheckpointAtom } from './onboarding';
 import { migrateLegacySession, parseStoredSession, restoreSession, type RestoredSession, type StoredSession } from './session';
 
@@ -14,6 +14,7 @@ type Store = ReturnType<typeof useStore>;
 
 export const LEGACY_KEY = 'pelloran';
 const MIGRATION = { from: '2.x', to: '3.0' };
+const savedSession = storedRecord('auth', parseStoredSession);
 
 function apply(store: Store, session: RestoredSession): void {
   api.setToken(session.token || null);
@@ -26,9 +27,8 @@ function apply(store: Store, session: RestoredSession): void {
  * record is to be migrated. A saved record that cannot be read leaves the device signed out.
  */
 function restore(store: Store): boolean {
-  const text = storage.getString('auth');
-  if (text === undefined || text === '') return false;
-  const stored = parseStoredSession(getItem('auth'));
+  if (!savedSession.isStored()) return false;
+  const stored = savedSession.read();
   if (stored) apply(store, restoreSession(stored));
   return true;
 }
@@ -77,7 +77,7 @@ export function AuthManager({ children }: { children?: ReactNode }) {
       user: { organization: user.organization, id: user.id, token: user.token },
       device: { id: device.id, token: device.token },
     };
-    setItem('auth', session);
+    savedSession.write(session);
     if (removeLegacy.current) {
       removeLegacy.current = false;
       removePreviousRecord(LEGACY_KEY).catch(() => undefined);

@@ -1,16 +1,13 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { isIdentity } from '../api/auth';
 import { identityKey, listKey } from '../api/queryKeys';
-import { debugLog } from '../debug';
 import { settingsAtom } from '../settings/atoms';
-import { usableSettings } from '../settings/model';
 import { loadStoredLastClocks } from '../clock/clockAction';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
-import { isCrew, isDevice, isEmployee, isJob, usableItems } from '../state/kinds';
 import { deviceAtom, userAtom } from '../state/session';
-import { getItem } from './storage';
+import type { Employee } from '../state/types';
+import { CACHED_COPIES } from './cachedCopies';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -27,26 +24,14 @@ function seed(queryClient: QueryClient, key: readonly unknown[], value: unknown)
   return true;
 }
 
-const LISTS = {
-  employees: { atom: employeesAtom, isKind: isEmployee },
-  jobs: { atom: jobsAtom, isKind: isJob },
-  crews: { atom: crewsAtom, isKind: isCrew },
-  devices: { atom: devicesAtom, isKind: isDevice },
-} as const;
+const LISTS = { employees: employeesAtom, jobs: jobsAtom, crews: crewsAtom, devices: devicesAtom } as const;
 
-/** A stored list is checked like a server reply: only its records of the kind are loaded. */
+/** A stored list reads with only its records of the kind; one with none is skipped. */
 function loadList(store: Store, queryClient: QueryClient, organization: string, name: keyof typeof LISTS) {
-  const value = getItem<unknown>(name);
-  if (value === null) return;
-  const { atom, isKind } = LISTS[name];
-  const list = usableItems(value, isKind);
-  if (!list) {
-    debugLog('stored list holds no usable record, skipped:', name);
-    return;
-  }
-  if (!seed(queryClient, listKey(organization, name), list)) return;
-  // the atoms differ only in their record type, which the guard has checked
-  store.set(atom as typeof employeesAtom, { type: 'replace', payload: list });
+  const list = CACHED_COPIES[name].read();
+  if (!list || !seed(queryClient, listKey(organization, name), list)) return;
+  // the atoms differ only in their record type, which the copy's check has ensured
+  store.set(LISTS[name] as typeof employeesAtom, { type: 'replace', payload: list as Employee[] });
 }
 
 /** Restores the cached lists into the stores and the query cache, once per sign-in, so an offline start shows them. */
@@ -58,13 +43,13 @@ export function loadCachedData(store: Store, queryClient: QueryClient): void {
   const organization = user.organization;
 
   loadList(store, queryClient, organization, 'employees');
-  const identity = getItem<unknown>('identity');
-  if (isIdentity(identity)) seed(queryClient, identityKey(organization), identity);
+  const identity = CACHED_COPIES.identity.read();
+  if (identity) seed(queryClient, identityKey(organization), identity);
   loadList(store, queryClient, organization, 'jobs');
   loadList(store, queryClient, organization, 'crews');
   loadList(store, queryClient, organization, 'devices');
 
-  const settings = usableSettings(getItem<unknown>('settings'));
+  const settings = CACHED_COPIES.settings.read();
   // A settings list already fetched in this sign-in is newer than the copy.
   if (settings && queryClient.getQueryData(listKey(organization, 'settings')) === undefined) {
     store.set(settingsAtom, { type: 'set', payload: settings });

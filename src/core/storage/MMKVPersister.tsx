@@ -9,10 +9,11 @@ import { settingsAtom } from '../settings/atoms';
 import { lastClockStorage } from '../clock/lastClockStorage';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
-import { writeCopy } from './copies';
+import { CACHED_COPIES, type CachedCopyName } from './cachedCopies';
+import type { StoredRecord } from './copies';
 
-/** The queries whose fresh replies are copied at once, by the second part of their key. */
-const COPIED_REPLIES = new Set(['employees', 'jobs', 'crews', 'devices', 'settings', 'identity']);
+/** The queries whose fresh replies are copied at once are the copies' names, the second part of their key. */
+const isCopied = (name: string): name is CachedCopyName => Object.prototype.hasOwnProperty.call(CACHED_COPIES, name);
 
 /**
  * Copies the lists, settings, last-clock cache and identity to the device when the app goes to the
@@ -34,13 +35,13 @@ export function MMKVPersister() {
       subscribeAppState((state) => {
         if (state !== 'background') return;
         debugLog('App entered background, persisting');
-        writeCopy('employees', store.get(employeesAtom));
-        writeCopy('jobs', store.get(jobsAtom));
-        writeCopy('crews', store.get(crewsAtom));
-        writeCopy('devices', store.get(devicesAtom));
-        writeCopy('settings', store.get(settingsAtom));
+        CACHED_COPIES.employees.writeCopy(store.get(employeesAtom));
+        CACHED_COPIES.jobs.writeCopy(store.get(jobsAtom));
+        CACHED_COPIES.crews.writeCopy(store.get(crewsAtom));
+        CACHED_COPIES.devices.writeCopy(store.get(devicesAtom));
+        CACHED_COPIES.settings.writeCopy(store.get(settingsAtom));
         lastClockStorage.writeAll(store.get(employeeLastClockAtom));
-        if (identityRef.current !== undefined) writeCopy('identity', identityRef.current);
+        if (identityRef.current !== undefined) CACHED_COPIES.identity.writeCopy(identityRef.current);
       }),
     [store],
   );
@@ -51,9 +52,10 @@ export function MMKVPersister() {
         // fetched replies only: the copies put back into the cache at start are no news
         if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) return;
         const name = organizationResource(event.query.queryKey, store.get(userAtom).organization);
-        if (name === null || !COPIED_REPLIES.has(name)) return;
+        if (name === null || !isCopied(name)) return;
         // the settings store holds the reply turned into its map by the time the fetch ends
-        writeCopy(name, name === 'settings' ? store.get(settingsAtom) : event.action.data);
+        const copy = CACHED_COPIES[name] as StoredRecord<unknown>;
+        copy.writeCopy(name === 'settings' ? store.get(settingsAtom) : event.action.data);
       }),
     [queryClient, store],
   );
