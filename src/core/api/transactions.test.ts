@@ -1,4 +1,5 @@
 import { api } from './client';
+import { timeEntry } from '../state/fixtures.testing';
 import {
   createSyncTransaction,
   createTransaction,
@@ -14,22 +15,18 @@ jest.mock('./client', () => ({
 
 const mocked = api as jest.Mocked<typeof api>;
 
-const entry = (over: Partial<TimeEntry> = {}): TimeEntry => ({
-  id: '0f8c3a1e9b2d4c6e8a0b1c2d3e4f5a6b',
-  type: 'clock_in',
-  dateUtc: '2024-05-15T10:07:29.900Z',
-  dateUtcRounded: '2024-05-15T10:00:00.000Z',
-  timezone: 'America/New_York',
-  note: 'front desk',
-  tips: '2,50',
-  payRate: '15,75',
-  locationAccuracy: 999,
-  latitude: 999,
-  longitude: 999,
-  employeeProperties: { status: 'On site' },
-  relationships: { employee: { data: { id: 'emp 1' } }, job: { data: { id: 'j1' } }, device: { data: { id: 'd1' } } },
-  ...over,
-});
+const entry = (over: Partial<TimeEntry> = {}): TimeEntry =>
+  timeEntry('0f8c3a1e9b2d4c6e8a0b1c2d3e4f5a6b', 'emp 1', {
+    dateUtc: '2024-05-15T10:07:29.900Z',
+    dateUtcRounded: '2024-05-15T10:00:00.000Z',
+    timezone: 'America/New_York',
+    note: 'front desk',
+    tips: '2,50',
+    payRate: '15,75',
+    employeeProperties: { status: 'On site' },
+    relationships: { employee: { data: { id: 'emp 1' } }, job: { data: { id: 'j1' } }, device: { data: { id: 'd1' } } },
+    ...over,
+  });
 
 beforeEach(() => jest.resetAllMocks());
 

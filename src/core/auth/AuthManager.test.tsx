@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { analytics, type AnalyticsHandler } from '../analytics/hub';
+import { recordEventsPerTest } from '../state/fixtures.testing';
 import { api } from '../api/client';
 import { previousStoreDouble } from '../platform/previousStore.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
@@ -15,22 +15,15 @@ const jwt = (claims: Record<string, unknown>) =>
   `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
 
 const EMPTY_AUTH = { user: { organization: '', id: '', token: '' }, device: { id: '', token: '' } };
-const events: [string, Record<string, unknown>][] = [];
-const recorder: AnalyticsHandler = { setUserID: () => {}, reset: () => {}, setUserProperties: () => {}, event: (n, p) => events.push([n, p]) };
-let unregister = () => {};
+const events = recordEventsPerTest();
 
 beforeEach(async () => {
   storage.clearAll();
   await previousStoreDouble.clear();
   jest.clearAllMocks();
-  events.length = 0;
-  unregister = analytics.registerHandler(recorder);
   api.setToken(null);
 });
-afterEach(() => {
-  unregister();
-  resetAppState();
-});
+afterEach(() => resetAppState());
 
 /** Renders the manager; unless told otherwise, resolves once it shows the screens (the sign-in is restored). */
 async function mount(untilRestored = true) {

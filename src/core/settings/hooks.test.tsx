@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { analytics, type AnalyticsHandler } from '../analytics/hub';
+import { deferred, recordEventsPerTest } from '../state/fixtures.testing';
 import { api, APIError } from '../api/client';
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
@@ -18,24 +18,7 @@ import {
 import type { Setting } from './model';
 
 const PIN = 'device.clocking.require_pin';
-const events: [string, Record<string, unknown>][] = [];
-const recorder: AnalyticsHandler = {
-  setUserID: () => {},
-  reset: () => {},
-  setUserProperties: () => {},
-  event: (name, props) => events.push([name, props]),
-};
-
-/** A reply the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const events = recordEventsPerTest();
 
 function setup(values: Record<string, unknown> = { o1: true }) {
   const env = makeTestEnv();
@@ -47,15 +30,7 @@ function setup(values: Record<string, unknown> = { o1: true }) {
 
 const storedValues = (env: ReturnType<typeof setup>) => env.store.get(settingsAtom)[PIN].values;
 
-let removeRecorder = () => {};
-beforeEach(() => {
-  events.length = 0;
-  removeRecorder = analytics.registerHandler(recorder);
-});
-afterEach(() => {
-  removeRecorder();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('reading', () => {
   test('device and organization handles resolve at their levels; unknown records give the catalogue default', () => {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as transactions from '../../core/api/transactions';
 import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
 import { storage } from '../../core/storage/storage';
-import { analytics } from '../../core/analytics/hub';
 import { employeeLastClockAtom } from '../../core/state/entities';
+import { recordEventsPerTest } from '../../core/state/fixtures.testing';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
 import { emitAppState } from '../../core/platform/appState.testing';
 import { formatDateTime } from '../../ui/display/dateTime';
@@ -30,23 +30,12 @@ jest.mock('../../ui/toast/ToastContextProvider', () => {
   };
 });
 
-type Recorded = [name: string, props: Record<string, unknown>];
-const recorded: Recorded[] = [];
-let release = () => undefined as void;
-beforeEach(() => {
-  recorded.length = 0;
-  mockOrder.length = 0;
-  release = analytics.registerHandler({
-    setUserID: () => undefined,
-    reset: () => undefined,
-    setUserProperties: () => undefined,
-    event: (name, props) => {
-      recorded.push([name, props]);
-      if (name === 'm.b.3.0-submit-clock-action') mockOrder.push('event');
-    },
-  });
+const recorded = recordEventsPerTest((name) => {
+  if (name === 'm.b.3.0-submit-clock-action') mockOrder.push('event');
 });
-afterEach(() => release());
+beforeEach(() => {
+  mockOrder.length = 0;
+});
 
 const job = (id: string, over: Partial<Job> = {}): Job => ({ id, name: `Job ${id}`, isActive: true, ...over });
 const JOBS = [job('j1'), job('j2'), job('old', { isActive: false })];

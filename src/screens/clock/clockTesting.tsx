@@ -3,7 +3,6 @@ import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { analytics } from '../../core/analytics/hub';
 import { api } from '../../core/api/client';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
 import type { RootStackParamList } from '../routes';
@@ -18,6 +17,8 @@ import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import { ClockNavigator } from './ClockNavigator';
 import { ClockScreen } from './ClockScreen';
 import { STALE_TIME, listKey } from '../../core/api/queryKeys';
+
+import { recordEventsPerTest, type RecordedEvent } from '../../core/state/fixtures.testing';
 
 export { person } from '../../core/state/fixtures.testing';
 
@@ -149,21 +150,4 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 
 /** For each test of the file: every analytics event with its properties, in order. */
-export function eventsWithProperties(): { list: [name: string, properties: Record<string, unknown>][] } {
-  const current = { list: [] as [string, Record<string, unknown>][] };
-  let release = () => undefined as void;
-  beforeEach(() => {
-    const list: [string, Record<string, unknown>][] = [];
-    current.list = list;
-    release = analytics.registerHandler({
-      setUserID: () => undefined,
-      reset: () => undefined,
-      setUserProperties: () => undefined,
-      event: (name, properties) => {
-        list.push([name, properties]);
-      },
-    });
-  });
-  afterEach(() => release());
-  return current;
-}
+export const eventsWithProperties = (): { list: RecordedEvent[] } => ({ list: recordEventsPerTest() });

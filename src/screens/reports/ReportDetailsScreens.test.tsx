@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { entryEditData, jobFilter } from './details';
-import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, settle, top } from './reportsTesting';
+import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, reportEntry, settle, top } from './reportsTesting';
 import { NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
@@ -19,20 +19,15 @@ const span = (taskUUID: string | undefined, name: string): LegacyInterval => ({
   tips: 0,
   payRate: '15.00',
 });
-const entry = (id: string, employeeUUID: string, taskUUID: string | undefined, over: Partial<LegacyTimeEntry> = {}): LegacyTimeEntry => ({
-  transactionUUID: id,
-  employeeUUID,
-  taskUUID,
-  type: '1',
-  dateUTC: '2024-03-04 09:00:00',
-  absoluteDateUTC: '2024-03-04 08:58:30',
-  timeZone: 'America/Chicago',
-  note: `note ${id}`,
-  device: 'Kiosk',
-  job: taskUUID ? `Job ${taskUUID}` : undefined,
-  name: employeeUUID,
-  ...over,
-});
+const entry = (id: string, employeeUUID: string, taskUUID: string | undefined, over: Partial<LegacyTimeEntry> = {}) =>
+  reportEntry(id, employeeUUID, {
+    taskUUID,
+    absoluteDateUTC: '2024-03-04 08:58:30',
+    timeZone: 'America/Chicago',
+    note: `note ${id}`,
+    job: taskUUID ? `Job ${taskUUID}` : undefined,
+    ...over,
+  });
 
 const REPORT = reply({
   dailyTotals: { e1: [day('2024-03-04', 'j1'), day('2024-03-05', '')], e2: [day('2024-03-04', NONE_UUID), day('2024-03-06', 'j1')] },

@@ -10,9 +10,8 @@ import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptio
 import type { Employee } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
-import { clearReportsAfterEach, deferred, employeeRow, person, recordedEvents, reply, seedReportStore, settle, type ReportSeed } from './reportsTesting';
+import { clearReportsAfterEach, deferred, employeeRow, person, recordedEvents, reply, reportEntry, seedReportStore, settle, type ReportSeed } from './reportsTesting';
 import { SelfServeTabView } from './SelfServeTabView';
-import type { LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 jest.mock('../../ui/display/device', () => ({ ...jest.requireActual('../../ui/display/device'), deviceTimeZone: () => 'UTC', deviceLocaleTag: () => 'en-US' }));
@@ -23,19 +22,7 @@ clearReportsAfterEach();
 const Stack = createStackNavigator();
 const MAYA = person('e1', { firstName: 'Maya', email: 'maya@example.com' });
 
-const entry = (id: string, employeeUUID: string): LegacyTimeEntry => ({
-  transactionUUID: id,
-  employeeUUID,
-  taskUUID: 'j1',
-  type: '1',
-  dateUTC: '2024-03-04 09:00:00',
-  absoluteDateUTC: '2024-03-04 09:00:00',
-  timeZone: 'UTC',
-  device: `Kiosk ${id}`,
-  job: 'Kitchen',
-  name: employeeUUID,
-  tips: 3,
-});
+const entry = (id: string, employeeUUID: string) => reportEntry(id, employeeUUID, { device: `Kiosk ${id}`, tips: 3 });
 
 const REPORT = reply({
   employees: [employeeRow('e1', 'Maya', { time: 5400, overtime: 600, breakTime: 300, tips: 3, pay: 22.5 }), employeeRow('e2', 'Theo')],

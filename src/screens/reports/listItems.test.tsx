@@ -5,7 +5,7 @@ import { jobsAtom } from '../../core/state/entities';
 import { ClockChip, DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
 import { formatPayPeriod } from './period';
 import { PayPeriod } from './PayPeriod';
-import { clearReportsAfterEach, job, person, recordedEvents, seedReportStore, type ReportSeed } from './reportsTesting';
+import { clearReportsAfterEach, job, person, recordedEvents, reportEntry, seedReportStore, type ReportSeed } from './reportsTesting';
 import type { LegacyDailyTotal, LegacyInterval, LegacyTimeEntry } from '../../core/api/reportTransform';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
@@ -146,20 +146,16 @@ describe('IntervalListItem', () => {
   });
 });
 
-const entry = (over: Partial<LegacyTimeEntry> = {}): LegacyTimeEntry => ({
-  transactionUUID: 't1',
-  employeeUUID: 'e1',
-  taskUUID: 'j1',
-  type: '1',
-  dateUTC: '2024-03-04 17:00:00',
-  absoluteDateUTC: '2024-03-04 16:58:12',
-  timeZone: 'America/Los_Angeles',
-  note: '',
-  device: 'Front Desk Kiosk',
-  job: 'Kitchen',
-  name: 'Okafor, Maya',
-  ...over,
-});
+const entry = (over: Partial<LegacyTimeEntry> = {}) =>
+  reportEntry('t1', 'e1', {
+    dateUTC: '2024-03-04 17:00:00',
+    absoluteDateUTC: '2024-03-04 16:58:12',
+    timeZone: 'America/Los_Angeles',
+    note: '',
+    device: 'Front Desk Kiosk',
+    name: 'Okafor, Maya',
+    ...over,
+  });
 
 describe('TimeEntryListItem', () => {
   test('the tag, the rounded time, the device, and 0 for missing tips and pay rate', () => {

@@ -2,7 +2,6 @@
 import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { analytics } from '../../core/analytics/hub';
 import { api } from '../../core/api/client';
 import { createSemiMonthly } from '../../core/payperiod/periods';
 import { activePayPeriodAtom, payPeriodControlAtom } from '../../core/payperiod/state';
@@ -14,12 +13,13 @@ import type { Employee, Job } from '../../core/state/types';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import type { ReportsStackParamList } from '../routes';
 import { ReportsNavigator } from './ReportsNavigator';
-import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply } from '../../core/api/reportTransform';
+import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply, LegacyTimeEntry } from '../../core/api/reportTransform';
 
 export const TEST_ORGANIZATION = 'org-1';
 export const TEST_DEVICE = 'device-1';
 
 export { job, person } from '../../core/state/fixtures.testing';
+export { deferred, recordEventsPerTest as recordedEvents, type RecordedEvent as Recorded } from '../../core/state/fixtures.testing';
 
 export const employeeRow = (id: string, name: string, over: Partial<LegacyEmployeeTotal> = {}): LegacyEmployeeTotal => ({
   employeeUUID: id,
@@ -41,44 +41,27 @@ export const jobRow = (taskUUID: string, task: string | undefined, over: Partial
   ...over,
 });
 
+/** A clock-in of the report, in job j1 on the kiosk, rounded and actual time alike; `over` sets the rest. */
+export const reportEntry = (id: string, employeeUUID = 'e1', over: Partial<LegacyTimeEntry> = {}): LegacyTimeEntry => ({
+  transactionUUID: id,
+  employeeUUID,
+  taskUUID: 'j1',
+  type: '1',
+  dateUTC: '2024-03-04 09:00:00',
+  absoluteDateUTC: '2024-03-04 09:00:00',
+  timeZone: 'UTC',
+  device: 'Kiosk',
+  job: 'Kitchen',
+  name: employeeUUID,
+  ...over,
+});
+
 export const reply = (over: Partial<LegacyReportReply> & { employees?: LegacyEmployeeTotal[]; jobs?: LegacyJobTotal[] } = {}): LegacyReportReply => ({
   dateRangeTotals: { employees: over.employees ?? [], jobs: over.jobs ?? [] },
   transactions: over.transactions,
   dailyTotals: over.dailyTotals,
   intervals: over.intervals,
 });
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export type Recorded = [name: string, props: Record<string, unknown>];
-
-/** Records every analytics event with its properties, for each test of the file. */
-export function recordedEvents(): Recorded[] {
-  const recorded: Recorded[] = [];
-  let release = () => undefined as void;
-  beforeEach(() => {
-    recorded.length = 0;
-    release = analytics.registerHandler({
-      setUserID: () => undefined,
-      reset: () => undefined,
-      setUserProperties: () => undefined,
-      event: (name, props) => {
-        recorded.push([name, props]);
-      },
-    });
-  });
-  afterEach(() => release());
-  return recorded;
-}
 
 export type ReportSeed = {
   employees?: Employee[];

@@ -5,6 +5,7 @@ import { settingsAtom } from '../../core/settings/atoms';
 import { settingDefinitions } from '../../core/settings/catalogue';
 import type { Setting } from '../../core/settings/model';
 import { deviceAtom, userAtom } from '../../core/state/session';
+import { deferred } from '../../core/state/fixtures.testing';
 import { makeTestEnv } from '../../core/state/testing';
 import type { PickerOption } from '../pickers/options';
 import { eventsPerTest, isSheetOpen, renderWithSheets, SheetRoot } from '../sheets/sheetTesting';
@@ -15,14 +16,6 @@ jest.mock('../display/device', () => ({ ...jest.requireActual('../display/device
 
 const events = eventsPerTest();
 
-/** A reply the test settles by hand. */
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let env: ReturnType<typeof makeTestEnv>;
 

@@ -1,23 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { analytics, type AnalyticsHandler } from '../../core/analytics/hub';
+import { recordEventsPerTest } from '../../core/state/fixtures.testing';
 import { palette, themeLight } from '../theme/theme';
 import { Tabs, type TabLabel, type TabsHandle } from './Tabs';
 
-const events: [string, Record<string, unknown>][] = [];
-const recorder: AnalyticsHandler = {
-  setUserID: () => {},
-  reset: () => {},
-  setUserProperties: () => {},
-  event: (name, props) => events.push([name, props]),
-};
-let unregister = () => {};
-beforeEach(() => {
-  events.length = 0;
-  unregister = analytics.registerHandler(recorder);
-});
-afterEach(() => unregister());
+const events = recordEventsPerTest();
 
 const CLOCK: TabLabel[] = [
   ['Clock', 0],
