@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import type { createStore } from 'jotai/vanilla';
+import { startTransition } from 'react';
 import { createSyncTransaction, type TimeEntry } from '../api/transactions';
 import { debugLog } from '../debug';
 import { deviceTimeZone } from '../platform/locale';
@@ -55,35 +56,41 @@ export function buildEntry(store: Store, { employee, type, rounding, input }: Cl
   );
 }
 
-/**
- * The new status, stored for the next start (a crash must not bring the previous one back) and shown.
- * `then` runs in the same tick as the change, so what the screen does with it draws in the same frame.
- */
-export async function recordClockStatus(store: Store, employeeId: string, status: ClockStatus, then?: () => void): Promise<void> {
+/** The new status on its own, where the entry could not be stored with it. */
+async function storeClockStatus(store: Store, employeeId: string, status: ClockStatus): Promise<void> {
   try {
     await lastClockStorage.write(employeeId, status, { ...store.get(employeeLastClockAtom), [employeeId]: status });
   } catch (e) {
     // The entry itself is safe; the map is written again when the app goes to the background.
     debugLog('last clock not stored:', message(e));
   }
+}
+
+/** The new status, stored for the next start (a crash must not bring the previous one back), then shown. */
+export async function recordClockStatus(store: Store, employeeId: string, status: ClockStatus): Promise<void> {
+  await storeClockStatus(store, employeeId, status);
   store.set(employeeLastClockAtom, { type: 'set', id: employeeId, payload: status });
-  then?.();
 }
 
 /**
- * One clock action: builds its entry, stores it in the queue (which the uploader sends from), then records
- * the employee's new status. The status changes only once the entry is stored on the device or, when the
- * device cannot store it, accepted by the server. `onOutcome` runs in the tick the status changes (or
- * the action is known not saved), so a confirmation draws in the same frame as the new status.
+ * One clock action: builds its entry and stores it in the queue (which the uploader sends from) together
+ * with the employee's new status, in one write. The status changes only once the entry is stored on the
+ * device or, when the device cannot store it, accepted by the server. `onOutcome` runs in the tick the
+ * outcome is known, before the new status is shown, so a confirmation is the first thing drawn.
  */
 export async function clockAction(store: Store, request: ClockRequest, onOutcome?: (outcome: ClockOutcome) => void): Promise<ClockOutcome> {
   const entry = buildEntry(store, request);
+  const employeeId = request.employee.id;
+  const status = statusOfEntry(entry);
   const settle = (outcome: ClockOutcome): ClockOutcome => {
     onOutcome?.(outcome);
+    // Every screen that shows statuses draws again: that waits until the confirmation has been drawn.
+    if (outcome.result !== 'notSaved') startTransition(() => store.set(employeeLastClockAtom, { type: 'set', id: employeeId, payload: status }));
     return outcome;
   };
   try {
-    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
+    const map = { ...store.get(employeeLastClockAtom), [employeeId]: status };
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry }, { employeeId, status, map });
   } catch (stored) {
     debugLog('clock action not stored on the device:', message(stored));
     if (!onlineManager.isOnline()) return settle({ result: 'notSaved', entry, error: stored });
@@ -94,13 +101,10 @@ export async function clockAction(store: Store, request: ClockRequest, onOutcome
       debugLog('clock action not sent either:', message(sent));
       return settle({ result: 'notSaved', entry, error: sent });
     }
-    const sentOutcome: ClockOutcome = { result: 'sent', entry };
-    await recordClockStatus(store, request.employee.id, statusOfEntry(entry), () => onOutcome?.(sentOutcome));
-    return sentOutcome;
+    await storeClockStatus(store, employeeId, status);
+    return settle({ result: 'sent', entry });
   }
-  const storedOutcome: ClockOutcome = { result: 'stored', entry };
-  await recordClockStatus(store, request.employee.id, statusOfEntry(entry), () => onOutcome?.(storedOutcome));
-  return storedOutcome;
+  return settle({ result: 'stored', entry });
 }
 
 /** Puts the stored last clocks into the store, once per sign-in (the data loader's step for them). */

@@ -2,7 +2,7 @@ import { atom, type Getter, type Setter } from 'jotai/vanilla';
 import type { TimeEntry } from '../api/transactions';
 import { debugLog } from '../debug';
 import { EMPTY_TIME_ENTRY_QUEUE, timeEntryQueueReducer, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
-import { queueStorage } from './queueStorage';
+import { queueStorage, type StatusWrite } from './queueStorage';
 
 export * from './queueReducer';
 export { TIME_ENTRY_QUEUE_KEY } from './queueStorage';
@@ -29,15 +29,15 @@ async function ensureLoaded({ get, set }: Store): Promise<void> {
   if (get(cellAtom) === null) set(cellAtom, stored);
 }
 
-function commit(store: Store, action: TimeEntryQueueAction): Promise<void> {
+function commit(store: Store, action: TimeEntryQueueAction, status?: StatusWrite): Promise<void> {
   const { get, set } = store;
   const current = get(cellAtom);
-  if (current === null) return ensureLoaded(store).then(() => commit(store, action));
+  if (current === null) return ensureLoaded(store).then(() => commit(store, action, status));
   const next = timeEntryQueueReducer(current, action);
   if (next === current) return Promise.resolve();
   let stored: void | Promise<void>;
   try {
-    stored = queueStorage.commit(action, next);
+    stored = queueStorage.commit(action, next, status);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -82,11 +82,12 @@ async function refresh({ get, set }: Store): Promise<void> {
 
 /**
  * The stored queue. Every change is stored before it shows: its write gives a promise that resolves once
- * the change is stored and rejects when it was not (a full storage), and then nothing changed.
+ * the change is stored and rejects when it was not (a full storage), and then nothing changed. An enqueue
+ * may carry its employee's new status, stored in the same write.
  */
 export const timeEntryQueueAtom = atom(
   (get) => get(cellAtom) ?? EMPTY_TIME_ENTRY_QUEUE,
-  (get, set, action: TimeEntryQueueAction): Promise<void> => commit({ get, set }, action),
+  (get, set, action: TimeEntryQueueAction, status?: StatusWrite): Promise<void> => commit({ get, set }, action, status),
 );
 
 /** Reads the queue once this store needs it; the same promise for every caller until it has been read. */

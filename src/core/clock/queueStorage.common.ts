@@ -1,7 +1,14 @@
 import type { TimeEntry } from '../api/transactions';
+import type { ClockStatus, LastClockMap } from '../state/types';
 import type { TimeEntryQueue, TimeEntryQueueAction } from './queueReducer';
 
 export const TIME_ENTRY_QUEUE_KEY = 'timeEntryQueue';
+
+/**
+ * The new status of the employee whose entry is enqueued, stored in the same write: a crash can never
+ * leave the entry stored and the previous status with it. `map` is the whole map with it.
+ */
+export type StatusWrite = { employeeId: string; status: ClockStatus; map: LastClockMap };
 
 /** Where the queue is kept between runs. */
 export type QueueStorage = {
@@ -11,9 +18,9 @@ export type QueueStorage = {
   load(): Promise<TimeEntryQueue>;
   /**
    * Stores one change. Returns once it is stored (a promise where storing takes time); throws or rejects
-   * when it is not stored, and then nothing of it is.
+   * when it is not stored, and then nothing of it is. `status` goes with it.
    */
-  commit(action: TimeEntryQueueAction, next: TimeEntryQueue): void | Promise<void>;
+  commit(action: TimeEntryQueueAction, next: TimeEntryQueue, status?: StatusWrite): void | Promise<void>;
   /** The first waiting entry as stored now: another tab may have changed the queue. */
   head(): Promise<TimeEntry | undefined>;
   /** Called when another tab has changed the stored queue. */

@@ -1,8 +1,11 @@
-import type { DurableDatabase } from '../platform/durableStore';
+import type { DurableDatabase, DurableTx } from '../platform/durableStore';
 import { isRecord } from '../state/records';
 import type { ClockStatus } from '../state/types';
 import { LAST_CLOCK_TABLE } from './durableSchema';
 import type { LastClockStorage } from './lastClockStorage.common';
+
+/** One employee's row, keyed by the employee's id. */
+export const putLastClock = (tx: DurableTx, employeeId: string, status: ClockStatus): void => tx.put(LAST_CLOCK_TABLE, employeeId, status);
 
 /**
  * One row per employee in the durable database: a tab stores only the status it set, so it never writes
@@ -10,7 +13,7 @@ import type { LastClockStorage } from './lastClockStorage.common';
  */
 export function tableLastClockStorage(db: DurableDatabase, previous: LastClockStorage): LastClockStorage {
   return {
-    write: (employeeId, status) => db.write([LAST_CLOCK_TABLE], async (tx) => tx.put(LAST_CLOCK_TABLE, employeeId, status)),
+    write: (employeeId, status) => db.write([LAST_CLOCK_TABLE], async (tx) => putLastClock(tx, employeeId, status)),
     // Each clock action stored its own row; a whole map from this tab's memory would undo other tabs' rows.
     writeAll: () => undefined,
     async load() {

@@ -1,4 +1,4 @@
-import { DURABLE_TABLES, ENTRIES_TABLE, META_TABLE, UNREADABLE_ENTRIES_TABLE } from './durableSchema';
+import { DURABLE_TABLES, ENTRIES_TABLE, LAST_CLOCK_TABLE, META_TABLE, UNREADABLE_ENTRIES_TABLE } from './durableSchema';
 import { timeEntryQueueReducer, EMPTY_TIME_ENTRY_QUEUE, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
 import { tableQueueStorage, type LegacyQueueCell } from './tableQueueStorage';
 import { entryFor } from './uploader.testing';
@@ -119,6 +119,21 @@ describe('the queue as one row per entry', () => {
     await expect(storage.commit({ type: 'dequeue', payload: A.id }, EMPTY_TIME_ENTRY_QUEUE)).rejects.toThrow('quota');
     failDurableWrites(DB, null);
     expect(ids(await storage.load())).toEqual({ queue: [A.id], failed: [] });
+  });
+
+  test("an enqueue stores its employee's new status in the same write; a write that fails stores neither", async () => {
+    const db = open();
+    const storage = tableQueueStorage(db);
+    const writes = jest.spyOn(db, 'write');
+    const status = (id: string) => ({ id, type: 'clock_in' as const, actualClockedAt: null, roundedClockedAt: null, job: null });
+    await storage.commit({ type: 'enqueue', payload: A }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(A.id), map: {} });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'e1', value: status(A.id) }]);
+    failDurableWrites(DB, quotaError());
+    await expect(storage.commit({ type: 'enqueue', payload: B }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(B.id), map: {} })).rejects.toThrow('quota');
+    failDurableWrites(DB, null);
+    expect(ids(await storage.load())).toEqual({ queue: [A.id], failed: [] });
+    expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'e1', value: status(A.id) }]);
   });
 
   test.each([

@@ -3,9 +3,10 @@ import { debugLog } from '../debug';
 import type { DurableDatabase, DurableKey, DurableRow, DurableTx } from '../platform/durableStore';
 import { isRecord } from '../state/records';
 import { decodeCell } from '../storage/persistedAtom';
-import { ENTRIES_TABLE, META_TABLE, UNREADABLE_ENTRIES_TABLE } from './durableSchema';
+import { ENTRIES_TABLE, LAST_CLOCK_TABLE, META_TABLE, UNREADABLE_ENTRIES_TABLE } from './durableSchema';
 import { isTimeEntryQueue, type TimeEntryQueue, type TimeEntryQueueAction } from './queueReducer';
 import type { QueueStorage } from './queueStorage.common';
+import { putLastClock } from './tableLastClockStorage';
 
 type List = 'queue' | 'failed';
 /** One stored entry. Its list and its key (an order number, then the tab that wrote it) place it. */
@@ -133,7 +134,11 @@ export function tableQueueStorage(db: DurableDatabase, options: { legacy?: Legac
       if (unreadable.length > 0) await keepAside(unreadable);
       return { queue, failed } satisfies TimeEntryQueue;
     },
-    commit: (action) => db.write([ENTRIES_TABLE], (tx) => apply(tx, action)),
+    commit: (action, _next, status) =>
+      db.write(status ? [ENTRIES_TABLE, LAST_CLOCK_TABLE] : [ENTRIES_TABLE], async (tx) => {
+        await apply(tx, action);
+        if (status) putLastClock(tx, status.employeeId, status.status);
+      }),
     async head() {
       return db.read([ENTRIES_TABLE], async (tx) => {
         const [first] = await tx.where(ENTRIES_TABLE, 'list', 'queue', true);

@@ -60,6 +60,8 @@ export function openMemoryDurableDatabase(name: string, tables: readonly Durable
       const staged = new Map([...disk.tables].map(([t, rows]) => [t, new Map(rows)]));
       const table = (t: string) => {
         if (!known.has(t)) throw new Error(`no table ${t}`);
+        // IndexedDB refuses a table the transaction was not opened on
+        if (!names.includes(t)) throw new Error(`table ${t} is not in this transaction`);
         if (!staged.has(t)) staged.set(t, new Map());
         return staged.get(t)!;
       };

@@ -90,7 +90,7 @@ describe('frame', () => {
 });
 
 describe('submission', () => {
-  test('in order, with nothing waiting for the server: entry stored, status, toast, event, report, reset', async () => {
+  test('in order, with nothing waiting for the server: entry stored, toast, event, report, status, reset', async () => {
     const app = openClock(person('e1', { payRate: '20.00' }));
     const unsubscribe = [
       app.store.sub(employeeLastClockAtom, () => mockOrder.push('clock')),
@@ -102,7 +102,8 @@ describe('submission', () => {
     const offAction = app.navigation.addListener('__unsafe_action__', (e) => mockOrder.push(e.data.action.type.toLowerCase()));
 
     await submit();
-    expect(mockOrder).toEqual(['enqueue', 'clock', 'toast', 'event', 'invalidate', 'reset']);
+    // the way back follows once the toast has been drawn
+    await waitFor(() => expect(mockOrder).toEqual(['enqueue', 'toast', 'event', 'invalidate', 'clock', 'reset']));
     expect(app.queryClient.invalidateQueries).toHaveBeenCalledWith({ queryKey: legacyReportsKey('org-1') });
 
     const [entry] = app.queue();
@@ -126,7 +127,7 @@ describe('submission', () => {
     fireEvent.press(screen.getByTestId('clock-list-item-e1'));
     expect(routeNames()).toEqual(['Main', 'Clock']);
     await submit();
-    expect(routeNames()).toEqual(['Main']);
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
     expect(clockStack()).toEqual(['ClockButtons']);
     clear();
   });
@@ -157,11 +158,11 @@ describe('submission', () => {
       settings: { 'device.clocking.toast_notification.enabled': false },
     });
     await submit();
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
     expect(queue()).toHaveLength(1);
     expect(queue()[0].type).toBe('clock_out');
     expect(screen.queryByText('Clocked out at')).toBeNull();
     expect(mockOrder).toEqual(['event']);
-    expect(routeNames()).toEqual(['Main']);
     clear();
   });
 

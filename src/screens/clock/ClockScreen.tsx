@@ -7,6 +7,7 @@ import { useInvalidateLegacyReport } from '../../core/api/legacyReport';
 import { useEmployeeClock } from '../../core/clock/useEmployeeClock';
 import { useJobsForEmployee } from '../../core/clock/deviceEmployees';
 import { type ClockOutcome } from '../../core/clock/clockAction';
+import type { TransactionType } from '../../core/clock/enums';
 import { formatEmployeeName } from '../../core/employees/records';
 import type { RootStackParamList } from '../routes';
 import { showAlert } from '../../core/platform/alerts';
@@ -26,6 +27,9 @@ import { SelfServeTabView } from '../reports/SelfServeTabView';
 import { CLOCK_SCREEN_ID, CLOCK_SCREEN_TEXT } from './texts';
 
 type ClockNavigation = StackNavigationProp<RootStackParamList, 'Clock'>;
+
+/** Runs `fn` once the frame being made now has been drawn. */
+const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
 
 const CLOCK_TAB = 0;
 const REPORT_TAB = 1;
@@ -89,6 +93,9 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     [resetToMain],
   );
 
+  // The action this screen confirmed: its button keeps its label until the screen has gone.
+  const confirmed = useRef<TransactionType | null>(null);
+
   // Nothing changed: the person is told, keeps what they typed and can press again.
   const notSaved = () => {
     done.current = false;
@@ -96,6 +103,7 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
   };
 
   const confirm = ({ entry }: ClockOutcome) => {
+    confirmed.current = entry.type;
     if (toastsOn) {
       showToast({
         message: entry.type === 'clock_in' ? CLOCK_SCREEN_TEXT.clockedIn : CLOCK_SCREEN_TEXT.clockedOut,
@@ -120,14 +128,15 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
       ),
     );
     invalidateReport();
-    resetToMain();
+    // The toast draws first; the way back to the clock buttons renders the whole stack again.
+    afterNextFrame(resetToMain);
   };
 
   const submit = async (values: ClockFormValues) => {
     if (done.current) return;
     done.current = true;
     // Confirmed only once the entry is stored on the device, or accepted by the server where it could not be;
-    // in the tick of the new status, so both draw in one frame.
+    // the toast is shown before the new status, so it is the first thing drawn.
     const outcome = await clock(values, (settled) => (settled.result === 'notSaved' ? notSaved() : confirm(settled)));
     if (!outcome) done.current = false;
   };
@@ -147,7 +156,7 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
         employee={employee}
         control={control}
         jobs={jobs}
-        clockType={clockType}
+        clockType={confirmed.current ?? clockType}
         onSubmit={onSubmit}
         switchToMessages={switchToMessages}
       />

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { LinearTransition, SlideInUp, SlideOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +34,8 @@ export function toastDuration(value: unknown): number {
 const slideIn = SlideInUp.springify().damping(17).mass(1);
 const reflow = LinearTransition.springify().damping(17).mass(1);
 
-function Toast({ toast, onClose }: { toast: ShownToast; onClose: (id: number) => void }) {
+// Each shown toast keeps its record, so a new one draws only itself.
+const Toast = memo(function Toast({ toast, onClose }: { toast: ShownToast; onClose: (id: number) => void }) {
   const insets = useSafeAreaInsets();
   const { message, icon, time, color } = toast.config;
   const hue = color && HUES.includes(color) ? color : 'green';
@@ -60,7 +61,7 @@ function Toast({ toast, onClose }: { toast: ShownToast; onClose: (id: number) =>
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 /** Shows toasts over everything it wraps, sheets included; each closes after the set duration or on a tap. */
 export function ToastContextProvider({ children }: { children?: ReactNode }) {
