@@ -44,7 +44,8 @@ for (const [scheme, theme] of [
       // colours follow the theme's tokens
       expect(await computed(page, 'gallery-frame', 'background-color')).toBe(toRgb(theme.components.screen.background));
       expect(await computed(page, 'text-default', 'color')).toBe(toRgb(theme.colors.onBackground));
-      expect(await filledBackground(page, 'button-plain')).toBe(toRgb(theme.colors.primary));
+      // the primary button carries its light label on the primary colour's darker shade
+      expect(await filledBackground(page, 'button-plain')).toBe(toRgb(theme.components.brand.fill[theme.colors.primary]));
 
       // the text faces and the icon font are really loaded, and icons take room
       await page.evaluate(() => document.fonts.ready);

@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { apiCall, createOrganization, logIn, pairDevice, realtimeReady, signIn, tab, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
-import { palette } from '../src/ui/theme/theme';
 import { layoutAudit, type AuditTarget } from './layoutAudit';
 
 const SIZES = [
@@ -14,24 +13,14 @@ const SIZES = [
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
 
-const toRgb = (hex: string) => {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-};
-const BRAND = [palette.green500, palette.blue500, palette.red500].map(toRgb);
-
 type Look = (name: string, target: AuditTarget) => Promise<void>;
 
-/**
- * Looks at what is showing: its faults are gathered under its name, a picture is kept of it, and the
- * brand colours' pairs are noted on the test.
- */
+/** Looks at what is showing: its faults are gathered under its name, and a picture is kept of it. */
 function looker(page: Page, folder: string): Look {
   return async (name, target) => {
     await expect(page.getByTestId(target.roots[0]).last()).toBeVisible();
-    const { faults, brandPairs } = await layoutAudit(page, target, BRAND);
+    const { faults } = await layoutAudit(page, target);
     await page.screenshot({ path: `e2e/.artifacts/layout/${folder}/${name}.png` });
-    for (const pair of brandPairs) test.info().annotations.push({ type: 'brand contrast', description: `${name}: ${pair}` });
     expect.soft(faults, name).toEqual([]);
   };
 }

@@ -2,7 +2,7 @@
  * What a person sees of one screen or sheet, read from the page: faults that stop them reading or finishing
  * a task. Each finding is one line naming the element and what is wrong with it.
  *
- *   const { faults } = await layoutAudit(page, { roots: ['configure-screen'], pinned: ['configure-save'] }, brand);
+ *   const { faults } = await layoutAudit(page, { roots: ['configure-screen'], pinned: ['configure-save'] });
  */
 import type { Page } from '@playwright/test';
 
@@ -15,18 +15,11 @@ export type AuditTarget = {
   titles?: string[];
 };
 
-/**
- * The brand's fills (the primary, secondary and clock colours of the palette) as `rgb(r, g, b)`. Texts on
- * them, and texts drawn in them, keep the brand's look: their contrast is reported apart, not failed.
- */
-export type BrandColours = string[];
-
-export type Audit = { faults: string[]; brandPairs: string[] };
+export type Audit = { faults: string[] };
 
 /** The page's side of the audit; runs in the browser, so it uses nothing from outside. */
-function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand: BrandColours }): Audit {
+function audit({ roots, pinned, titles }: Required<AuditTarget>): Audit {
   const faults: string[] = [];
-  const brandPairs: string[] = [];
   const W = window.innerWidth;
   const H = window.innerHeight;
   const scroller = document.scrollingElement ?? document.documentElement;
@@ -175,9 +168,7 @@ function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand
       const large = px >= 24 || (px >= 18.66 && Number(cs.fontWeight) >= 700);
       if (ratio < (large ? 3 : 4.5) - 0.01) {
         const under = `rgb(${backdrop.map(Math.round).join(', ')})`;
-        const line = `${describe(el)} has contrast ${ratio.toFixed(2)}:1 (${cs.color} on ${under})`;
-        if (brand.includes(`rgb(${fg.slice(0, 3).join(', ')})`) || brand.includes(under)) brandPairs.push(line);
-        else faults.push(line);
+        faults.push(`${describe(el)} has contrast ${ratio.toFixed(2)}:1 (${cs.color} on ${under})`);
       }
     }
 
@@ -195,11 +186,11 @@ function audit({ roots, pinned, titles, brand }: Required<AuditTarget> & { brand
   } finally {
     hitStyle.remove();
   }
-  return { faults, brandPairs };
+  return { faults };
 }
 
 /** The faults of what is showing, once it has come to rest: its boxes the same over several frames. */
-export async function layoutAudit(page: Page, target: AuditTarget, brand: BrandColours): Promise<Audit> {
+export async function layoutAudit(page: Page, target: AuditTarget): Promise<Audit> {
   const full = { pinned: [], titles: [], ...target };
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(
@@ -220,5 +211,5 @@ export async function layoutAudit(page: Page, target: AuditTarget, brand: BrandC
     [...full.roots, ...full.pinned, ...full.titles],
     { polling: 'raf' },
   );
-  return page.evaluate(audit, { ...full, brand });
+  return page.evaluate(audit, full);
 }

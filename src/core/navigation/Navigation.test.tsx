@@ -172,7 +172,7 @@ describe('tabs', () => {
     Dimensions.set({ window: { width, height: 1024, scale: 1, fontScale: 1 } });
     setup();
     const style = screen.getByTestId('tab-label-ClockTab').props.style;
-    expect(style).toEqual({ fontSize: 12, color: themeLight.colors.secondary, ...extra });
+    expect(style).toEqual({ fontSize: 12, color: themeLight.components.brand.text[themeLight.colors.secondary], ...extra });
     expect(screen.getByTestId('tab-label-SettingsTab').props.style.color).toBe(themeLight.palette.gray600);
   });
 

@@ -11,6 +11,7 @@ import { TAB_BAR_HEIGHT } from '../../ui/constants';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { Theme } from '../../ui/theme/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { textShade } from '../../ui/theme/resolve';
 import { analytics } from '../analytics/hub';
 import { debugLog } from '../debug';
 import { useActiveDeviceSettingValue } from '../settings/hooks';
@@ -59,7 +60,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNavigationOptions {
   // gray500 is too faint for the labels on either background
   const idle = theme.isDark ? 'gray400' : 'gray600';
-  const tint = (focused: boolean) => (focused ? theme.colors.secondary : theme.palette[idle]);
+  const tint = (focused: boolean) => (focused ? textShade(theme, theme.colors.secondary) : theme.palette[idle]);
   return {
     headerShown: false,
     // set here, not left to the library, whose own switch falls at 768 rather than above it

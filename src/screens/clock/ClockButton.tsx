@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { H1 } from '../../ui/text/headings';
+import { fillUnderLabel } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
 export type ClockButtonProps = {
@@ -34,7 +35,7 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
       style={[styles.slot, { maxWidth: size, maxHeight: size }, disabled && styles.disabled]}
     >
       <View style={[styles.ring, { borderColor: color }]}>
-        <View style={[styles.disc, { backgroundColor: color }]}>
+        <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, true) }]}>
           <H1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
             {type.toUpperCase()}
           </H1>

@@ -20,7 +20,8 @@ export function MessageButton(props: ButtonProps) {
 
 /** A card's secondary action, at its own width beside the Acknowledge button. */
 export function MessageTextButton(props: TextButtonProps) {
-  return <TextButton color="secondary" {...props} />;
+  // the blue falls short on the dark card
+  return <TextButton color="secondary" darkColor="blue50" {...props} />;
 }
 
 export type MessageProps = {

@@ -11,7 +11,7 @@ import { Divider } from '../../ui/rows/Divider';
 import { Screen } from '../../ui/Screen';
 import { H1, H3 } from '../../ui/text/headings';
 import { StyledText } from '../../ui/text/StyledText';
-import { pickDark, resolveColor, type ColorInput } from '../../ui/theme/resolve';
+import { fillUnderLabel, pickDark, resolveColor, type ColorInput } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { DebugBuildInfoModal } from '../settings/updates/DebugBuildInfoModal';
 import { AssistanceModal } from './AssistanceModal';
@@ -53,7 +53,7 @@ export function LandingButton({
       testID={testID}
       style={({ pressed }) => [
         styles.tile,
-        { backgroundColor: resolveColor(theme, pickDark(theme, color, darkColor)), opacity: pressed ? 0.5 : 1 },
+        { backgroundColor: fillUnderLabel(theme, resolveColor(theme, pickDark(theme, color, darkColor)) ?? ''), opacity: pressed ? 0.5 : 1 },
       ]}
     >
       <H3 fw="bold" style={{ color: dark ? theme.colors.onBackground : theme.colors.onPrimary }}>
@@ -110,8 +110,8 @@ export function LandingScreen({ navigation }: StackScreenProps<OnboardingStackPa
             description={LANDING_TEXT.createDescription}
             color="secondary"
             darkColor="secondary"
-            labelColor="neutral300"
-            darkLabelColor="neutral200"
+            labelColor="onPrimary"
+            darkLabelColor="onPrimary"
             onPress={create}
             testID="landing-create"
           />

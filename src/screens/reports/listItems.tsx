@@ -10,6 +10,7 @@ import { H4, H6 } from '../../ui/text/headings';
 import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { StyledText } from '../../ui/text/StyledText';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { textShade } from '../../ui/theme/resolve';
 import { LegacyClockType, reportNumber, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
 import { FIGURE_TEXT } from './texts';
 
@@ -35,7 +36,7 @@ export function ClockChip({ type, testID }: { type: string; testID?: string }) {
   const color = isIn ? theme.colors.clockIn : theme.colors.clockOut;
   return (
     <View style={[styles.tag, { borderColor: color, borderRadius: theme.rounding.md }]} testID={testID}>
-      <StyledText fw="bold" size="sm" style={{ color }}>
+      <StyledText fw="bold" size="sm" style={{ color: textShade(theme, color) }}>
         {isIn ? FIGURE_TEXT.in : FIGURE_TEXT.out}
       </StyledText>
     </View>

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, type IconName } from '../Icon';
-import { pickDark, resolveColor, resolveNumber, type ColorInput } from '../theme/resolve';
+import { fillUnderLabel, pickDark, resolveColor, resolveNumber, type ColorInput } from '../theme/resolve';
 import { readableOn } from '../theme/contrast';
 import type { Rounding, Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
@@ -57,7 +57,7 @@ export function Button({
   const fill = resolveColor(theme, pickDark(theme, color, darkColor));
   const labelColour = labelOn(theme, fill, labelColor);
   const body: ViewStyle = {
-    backgroundColor: fill,
+    backgroundColor: fill && labelColour === 'onPrimary' ? fillUnderLabel(theme, fill) : fill,
     borderRadius: resolveNumber(theme.rounding, br, DEFAULT_RADIUS) as number,
   };
   const left = loading ? (

@@ -63,7 +63,8 @@ describe('Button look', () => {
   });
 
   test.each([
-    [themeLight, '#0098FE'],
+    // blue500 carries the light label in its darker shade
+    [themeLight, '#0076C6'],
     [themeDark, '#D13B52'],
   ])('the fill follows darkColor only in the dark theme %#', (theme, fill) => {
     render(

@@ -4,6 +4,7 @@ import { H5 } from '../text/headings';
 import type { StyledTextProps } from '../text/StyledText';
 import { palette } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { textShade } from '../theme/resolve';
 import { formatNetworkError, type DisplayError } from './formatNetworkError';
 
 type ErrorProps = { error?: DisplayError | unknown; testID?: string };
@@ -30,7 +31,7 @@ export function NetworkErrorText({ error, testID }: ErrorProps) {
 /** A text in the danger colour, as field errors show. */
 export function ErrorText({ style, ...rest }: StyledTextProps) {
   const theme = useTheme();
-  return <H5 {...rest} style={[{ color: theme.colors.danger }, style]} />;
+  return <H5 {...rest} style={[{ color: textShade(theme, theme.colors.danger) }, style]} />;
 }
 
 /** A plain error text in a red box; nothing for an empty text. */

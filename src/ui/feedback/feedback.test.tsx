@@ -58,7 +58,7 @@ describe('error texts', () => {
     expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#D95C6F', borderRadius: 5, padding: 15 });
     expect(screen.getByText('Unknown Error')).toHaveStyle({ color: '#FAFAFA' });
     render(<NetworkErrorText error={{ message: 'Bad' }} />);
-    expect(screen.getByText('Bad')).toHaveStyle({ color: '#D13B52' });
+    expect(screen.getByText('Bad')).toHaveStyle({ color: '#AC283C' });
   });
 
   test('StringError draws nothing for an empty text', () => {

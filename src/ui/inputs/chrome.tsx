@@ -6,6 +6,7 @@ import { Container } from '../layout/Container';
 import { H4 } from '../text/headings';
 import { StyledText, type StyledTextProps } from '../text/StyledText';
 import { useTheme, useThemed, type ThemedStyle } from '../theme/ThemeProvider';
+import { textShade } from '../theme/resolve';
 import { inputErrorText, type FieldError } from './validation';
 
 /** Label row, control and error line, 5 points apart. */
@@ -124,8 +125,12 @@ export function InputLabelText({ isError = false, disabled = false, style, ...re
 
 const $labelText =
   (isError: boolean, disabled: boolean): ThemedStyle<TextStyle> =>
-  ({ colors, components, isDark, palette }) => ({
-    color: isError ? colors.danger : disabled ? (isDark ? palette.neutral400 : palette.neutral300) : components.text.onBackground,
+  (theme) => ({
+    color: isError
+      ? textShade(theme, theme.colors.danger)
+      : disabled
+        ? theme.palette[theme.isDark ? 'neutral400' : 'neutral300']
+        : theme.components.text.onBackground,
   });
 
 const styles = StyleSheet.create({

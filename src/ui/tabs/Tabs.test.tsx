@@ -90,7 +90,7 @@ describe('Tabs', () => {
   test('the active segment is filled in the secondary colour with a bold label; the others are plain', () => {
     setup(CLOCK);
     const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
-    expect(flat(screen.getByTestId('tabs-0').props.style).backgroundColor).toBe(themeLight.colors.secondary);
+    expect(flat(screen.getByTestId('tabs-0').props.style).backgroundColor).toBe(palette.blue600);
     expect(flat(screen.getByTestId('tabs-1').props.style).backgroundColor).toBeUndefined();
     expect(flat(screen.getByText('Clock').props.style)).toMatchObject({ color: themeLight.colors.onPrimary, fontWeight: 'bold' });
     expect(flat(screen.getByText('Report').props.style)).toMatchObject({ color: palette.gray700 });

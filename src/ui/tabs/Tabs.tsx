@@ -4,6 +4,7 @@ import { analytics } from '../../core/analytics/hub';
 import { Container } from '../layout/Container';
 import { StyledText } from '../text/StyledText';
 import { useTheme } from '../theme/ThemeProvider';
+import { fillUnderLabel } from '../theme/resolve';
 
 /** A segment's label and its tab index; the index names the tab and need not be its position. */
 export type TabLabel = readonly [label: string, index: number];
@@ -59,7 +60,7 @@ export function Tabs({ screenId, labels, renderTab, initial = 0, testID = 'tabs'
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
                 onPress={() => press(label, index)}
-                style={[styles.segment, { borderRadius: theme.rounding.lg }, on && { backgroundColor: theme.colors.secondary }]}
+                style={[styles.segment, { borderRadius: theme.rounding.lg }, on && { backgroundColor: fillUnderLabel(theme, theme.colors.secondary) }]}
               >
                 <StyledText
                   fw={on ? 'bold' : undefined}

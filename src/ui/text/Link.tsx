@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, type GestureResponderEvent, type TextProps } from 'react-native';
 import type { ColorInput } from '../theme/resolve';
 import { useTheme } from '../theme/ThemeProvider';
+import { textShade } from '../theme/resolve';
 import { StyledText, type FontSizeInput, type StyledTextProps } from './StyledText';
 
 export type LinkProps = {
@@ -25,5 +26,5 @@ export function Link({ wrapper: Wrapper = StyledText, color = 'secondary', size,
 /** A plain text in the primary colour, without the family and size rules of `StyledText`. */
 export function LinkText({ style, ...rest }: TextProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[{ color: theme.colors.primary }, style]} />;
+  return <Text {...rest} style={[{ color: textShade(theme, theme.colors.primary) }, style]} />;
 }

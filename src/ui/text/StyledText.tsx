@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
-import { pickDark, resolveColor, resolveNumber, type ColorInput } from '../theme/resolve';
+import { isLargeText, pickDark, resolveColor, resolveNumber, textShade, type ColorInput } from '../theme/resolve';
 import type { FontSize, Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { latoFamily, type FontWeightToken } from './lato';
@@ -22,10 +22,13 @@ export function styledTextStyle(
   theme: Theme,
   { fw, size, color, darkColor }: Pick<StyledTextProps, 'fw' | 'size' | 'color' | 'darkColor'>,
 ): TextStyle {
+  const resolved = resolveColor(theme, pickDark(theme, color, darkColor), theme.components.text.onBackground);
+  const fontSize = resolveNumber(theme.sizes.font, size, theme.sizes.font.baseline) as number;
+  const large = isLargeText(fontSize, fw !== undefined && ['bold', '700', '800', '900'].includes(fw));
   const style: TextStyle = {
     fontFamily: latoFamily(fw),
-    fontSize: resolveNumber(theme.sizes.font, size, theme.sizes.font.baseline) as number,
-    color: resolveColor(theme, pickDark(theme, color, darkColor), theme.components.text.onBackground),
+    fontSize,
+    color: resolved && textShade(theme, resolved, large),
     ...noSynthesis,
   };
   if (fw) style.fontWeight = fw as TextStyle['fontWeight'];

@@ -36,8 +36,13 @@ describe('StyledText', () => {
     [themeLight, {}, '#383838'],
     [themeDark, {}, '#DEDEDE'],
     [themeLight, { color: '' }, '#383838'],
-    [themeLight, { color: 'secondary', darkColor: 'red500' }, '#0098FE'],
-    [themeDark, { color: 'secondary', darkColor: 'red500' }, '#D13B52'],
+    // a brand colour as text takes its readable shade of the theme
+    [themeLight, { color: 'secondary', darkColor: 'red500' }, '#0063A5'],
+    [themeDark, { color: 'secondary', darkColor: 'red500' }, '#E17D8C'],
+    [themeDark, { color: 'secondary' }, '#0098FE'],
+    // large text needs 3:1 only: the red reads as it is, the blue takes its next shade
+    [themeLight, { color: 'danger', size: 24 }, '#D13B52'],
+    [themeLight, { color: 'secondary', size: 20, fw: 'bold' }, '#0076C6'],
   ])('colour %#', (theme, props, color) => {
     render(
       <ThemeProvider theme={theme}>
@@ -83,7 +88,7 @@ describe('Link', () => {
         Forgot password?
       </Link>,
     );
-    expect(screen.getByTestId('l')).toHaveStyle({ color: '#0098FE', fontWeight: 'bold', fontFamily: 'Lato-Heavy' });
+    expect(screen.getByTestId('l')).toHaveStyle({ color: '#0063A5', fontWeight: 'bold', fontFamily: 'Lato-Heavy' });
     screen.getByTestId('l').props.onPress();
     expect(onPress).toHaveBeenCalled();
   });
@@ -99,6 +104,6 @@ describe('Link', () => {
 
   test('LinkText takes the primary colour without the font rules', () => {
     render(<LinkText testID="l">x</LinkText>);
-    expect(screen.getByTestId('l').props.style).toEqual([{ color: '#46C94A' }, undefined]);
+    expect(screen.getByTestId('l').props.style).toEqual([{ color: '#206F23' }, undefined]);
   });
 });

@@ -1,5 +1,6 @@
 import { AVATAR_PALETTE } from '../avatars/hashColor';
 import { contrastRatio, readableOn } from './contrast';
+import { palette, themeDark, themeLight } from './theme';
 
 test.each([
   ['#000000', '#FFFFFF', 21],
@@ -20,5 +21,22 @@ test.each([
 
 test('every avatar colour has an initials colour that small text can be read in', () => {
   const poor = AVATAR_PALETTE.filter((c) => contrastRatio(readableOn(c, '#FAFAFA', '#121212'), c) < 4.5);
+  expect(poor).toEqual([]);
+});
+
+// the backgrounds brand-coloured words sit on: the screen's, and the cards' and tab strips'
+test.each([
+  ['light', themeLight, [themeLight.colors.background, palette.neutral200]],
+  ['dark', themeDark, [themeDark.colors.background, palette.gray900]],
+])('the %s theme draws brand colours where text meets them in shades that read at 4.5:1 (3:1 under large text)', (_name, theme, grounds) => {
+  const { fill, largeFill, text, largeText } = theme.components.brand;
+  const light = theme.components.text.onPrimary;
+  const poor = [
+    ...Object.values(fill).map((f) => [light, f, 4.5] as const),
+    ...Object.values(largeFill).map((f) => [light, f, 3] as const),
+    ...[theme.colors.primary, theme.colors.secondary, theme.colors.clockOut].flatMap((c) =>
+      grounds.flatMap((g) => [[text[c] ?? c, g, 4.5] as const, [largeText[c] ?? c, g, 3] as const]),
+    ),
+  ].filter(([a, b, least]) => contrastRatio(a, b) < least);
   expect(poor).toEqual([]);
 });

@@ -20,6 +20,17 @@ export function resolveColor(theme: Theme, token: ColorInput, fallback?: string)
   return undefined;
 }
 
+/** The shade of a colour that carries the light label as a fill: a brand colour's darker one, else itself. */
+export const fillUnderLabel = (theme: Theme, fill: string, large = false): string =>
+  (large ? theme.components.brand.largeFill : theme.components.brand.fill)[fill] ?? fill;
+
+/** The shade of a colour that reads as text on the theme's backgrounds: a brand colour's own one, else itself. */
+export const textShade = (theme: Theme, color: string, large = false): string =>
+  (large ? theme.components.brand.largeText : theme.components.brand.text)[color] ?? color;
+
+/** Large as the web's accessibility guidelines count it: 3:1 is enough for it. */
+export const isLargeText = (size: number, bold: boolean): boolean => size >= 24 || (bold && size >= 18.66);
+
 /** The dark token replaces the first only in the dark theme, and only when one is given. */
 export function pickDark<T>(theme: Theme, token: T, darkToken?: T | null): T {
   return theme.isDark && darkToken ? darkToken : token;

@@ -44,11 +44,19 @@ export type ColorKey = keyof Colors;
 /** A colour token: a semantic colour or a palette entry. */
 export type ColorToken = ColorKey | PaletteKey;
 
+type ShadeTable = Readonly<Record<string, string>>;
+
 export type Components = {
   screen: { background: string };
   inputs: { focusBorder: string; background: string; text: string; placeholder: string; textDisabled: string };
   text: { onBackground: string; onPrimary: string };
   stepper: { label: string; labelActive: string };
+  /**
+   * Where text meets a brand colour, the shade of it that reads at 4.5:1: `fill` under the light label,
+   * `text` for words drawn in it on the theme's background and cards; the `large` ones at 3:1, for large
+   * text. Keyed by the colour; the colour stays as it is everywhere else (icons, borders, rings).
+   */
+  brand: { fill: ShadeTable; largeFill: ShadeTable; text: ShadeTable; largeText: ShadeTable };
 };
 
 // The constants never change: the root provider hands on copies.
@@ -87,6 +95,10 @@ export type Theme = {
 
 const shared = { sizes, rounding, spacing, palette };
 
+// The light label is as light on either theme, so are the fills under it.
+const brandFills = { [palette.green500]: palette.green700, [palette.blue500]: palette.blue600 };
+const largeBrandFills = { [palette.green500]: palette.green600, [palette.blue500]: palette.blue600 };
+
 // The colours that do not change with the theme.
 const sameColors = {
   primary: palette.green500,
@@ -122,6 +134,13 @@ export const themeLight: Theme = deepFreeze({
     },
     text: { onBackground: '#383838', onPrimary: '#FAFAFA' },
     stepper: { label: '#828282', labelActive: '#383838' },
+    // green700 and blue600 fall short on the cards (neutral200): darkened a step further
+    brand: {
+      fill: brandFills,
+      largeFill: largeBrandFills,
+      text: { [palette.green500]: '#206F23', [palette.blue500]: '#0063A5', [palette.red500]: palette.red600 },
+      largeText: { [palette.green500]: palette.green700, [palette.blue500]: palette.blue600 },
+    },
   },
   isTablet: false,
   isDark: false,
@@ -146,6 +165,7 @@ export const themeDark: Theme = deepFreeze({
     },
     text: { onBackground: palette.gray50, onPrimary: '#FAFAFA' },
     stepper: { label: '#828282', labelActive: '#383838' },
+    brand: { fill: brandFills, largeFill: largeBrandFills, text: { [palette.red500]: palette.red300 }, largeText: {} },
   },
   isTablet: false,
   isDark: true,

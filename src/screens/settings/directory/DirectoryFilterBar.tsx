@@ -13,7 +13,7 @@ import { Container } from '../../../ui/layout/Container';
 import { PopupMultiPickerControlled } from '../../../ui/pickers/PopupMultiPicker';
 import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { StyledText } from '../../../ui/text/StyledText';
-import { resolveColor, type ColorInput } from '../../../ui/theme/resolve';
+import { fillUnderLabel, resolveColor, type ColorInput } from '../../../ui/theme/resolve';
 import { useTheme, useThemed, type ThemedStyle } from '../../../ui/theme/ThemeProvider';
 import {
   directoryDepartmentFilter,
@@ -60,7 +60,7 @@ export function FilterButton({ label, color, selected = false, onPress, testID }
       testID={testID}
       style={[styles.ring, { borderColor: selected ? theme.colors.primary : 'transparent' }]}
     >
-      <View style={[styles.filterButton, { backgroundColor: resolveColor(theme, color) }]}>
+      <View style={[styles.filterButton, { backgroundColor: fillUnderLabel(theme, resolveColor(theme, color) ?? '') }]}>
         <StyledText fw="bold" style={{ color: theme.components.text.onPrimary }}>
           {label}
         </StyledText>

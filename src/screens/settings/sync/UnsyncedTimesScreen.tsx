@@ -22,6 +22,7 @@ import { Screen } from '../../../ui/Screen';
 import { H5, H6 } from '../../../ui/text/headings';
 import { StyledText } from '../../../ui/text/StyledText';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { textShade } from '../../../ui/theme/resolve';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
 import { UNSYNCED_TEXT } from '../texts';
@@ -48,7 +49,7 @@ export function ClockChip({ type, testID }: { type: string; testID?: string }) {
   const color = type === 'clock_in' ? theme.colors.clockIn : theme.colors.clockOut;
   return (
     <View style={[styles.clockChip, { borderColor: color }]} testID={testID}>
-      <H5 style={{ color }}>{type === 'clock_in' ? 'In' : 'Out'}</H5>
+      <H5 style={{ color: textShade(theme, color) }}>{type === 'clock_in' ? 'In' : 'Out'}</H5>
     </View>
   );
 }
