@@ -3,16 +3,15 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { OnboardingNavigator } from '../../screens/onboarding/OnboardingNavigator';
 import { ClockScreen } from '../../screens/clock/ClockScreen';
 import type { RootStackParamList } from '../../screens/routes';
-import { DoctorScreen } from '../../screens/settings/doctor/DoctorScreen';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets/networkLogger';
 import { isSetUpAtom } from '../auth/setUp';
 import { setRootViewBackgroundColor } from '../platform/rootBackground';
 import { deviceAtom, userAtom } from '../state/session';
 import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
+import { DoctorScreen, OnboardingNavigator } from './areas';
 import { DevTools } from './DevTools';
 import { setNavigator } from '../navigator';
 import { navigationRef, rootNavigator } from './navigationRef';

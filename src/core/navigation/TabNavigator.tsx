@@ -1,12 +1,10 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, Text, useWindowDimensions } from 'react-native';
 import { ClockNavigator } from '../../screens/clock/ClockNavigator';
-import { ReportsNavigator } from '../../screens/reports/ReportsNavigator';
 import type { TabParamList } from '../../screens/routes';
-import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { TAB_BAR_HEIGHT } from '../../ui/constants';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { Theme } from '../../ui/theme/theme';
@@ -16,6 +14,7 @@ import { analytics } from '../analytics/hub';
 import { debugLog } from '../debug';
 import { useActiveDeviceSettingValue } from '../settings/hooks';
 import { adminAuthAtom } from '../state/session';
+import { prefetchAreas, ReportsNavigator, SettingsNavigator } from './areas';
 import { BackgroundWrapper } from './BackgroundWrapper';
 
 type TabName = keyof TabParamList;
@@ -119,6 +118,8 @@ export function TabNavigator() {
     }),
     [store],
   );
+
+  useEffect(prefetchAreas, []);
 
   return (
     <BackgroundWrapper>

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { fakeServer, onboardingTestHooks, PAIRED, renderOnboarding, USER } from './onboardingTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
@@ -26,7 +26,6 @@ describe('where the stack resumes', () => {
     { tokens: 'both tokens', sign: both, step: 'not-a-step', route: 'Tour' },
   ])('with $tokens and step "$step" it opens $route, with no way back to Preload', async ({ sign, step, route }) => {
     const view = renderOnboarding([{ name: 'Preload' }], { ...sign, step });
-      await act(async () => undefined);
-    expect(view.routes()).toEqual([route]);
+    await waitFor(() => expect(view.routes()).toEqual([route]));
   });
 });

@@ -19,7 +19,11 @@ export function PreloadScreen({ navigation }: StackScreenProps<OnboardingStackPa
   const target = resumeRoute(signedIn, step);
 
   useEffect(() => {
-    if (focused) navigation.replace(target);
+    if (!focused) return;
+    // A stack mounted after its parent screen first drew (the web loads this one on demand) records its first
+    // state after its screens' first effects, which would undo a replace made in one: replace in the next task.
+    const next = setTimeout(() => navigation.replace(target), 0);
+    return () => clearTimeout(next);
   }, [focused, target, navigation]);
 
   return (

@@ -1,0 +1,52 @@
+/**
+ * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk follows
+ * once the clock buttons are up.
+ */
+import type { Page } from '@playwright/test';
+import { openSignedInDevice, tab } from './device';
+import { expect, test } from './fixtures';
+
+const AREAS_CHUNK = /\/_expo\/static\/js\/web\/areaScreens-[0-9a-f]+\.js$/;
+
+/** The scripts the page asks for, in order, by file name. */
+function scriptRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') names.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  return names;
+}
+
+test('the clock buttons start from one script; the other screens arrive after them and open with the connection lost', async ({ page, context, consoleProblems }) => {
+  const scripts = scriptRequests(page);
+  const prefetched = page.waitForRequest((r) => AREAS_CHUNK.test(r.url()) && r.resourceType() === 'script');
+  await openSignedInDevice(page);
+  await expect(page.getByTestId('clock-button-in')).toBeVisible();
+  expect(await page.locator('script[src]').evaluateAll((tags) => tags.map((t) => (t as HTMLScriptElement).src.split('/').pop()))).toEqual([
+    expect.stringMatching(/^index-[0-9a-f]+\.js$/),
+  ]);
+  const chunk = await (await prefetched).response();
+  expect(chunk?.ok()).toBe(true);
+  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+
+  await context.setOffline(true);
+  await tab(page, 'SettingsTab').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  // the chunk fetched once is what the screen ran: nothing was asked for again
+  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  await context.setOffline(false);
+  expect(consoleProblems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('a screen whose code cannot be fetched says so, and its retry opens it once the code can be had', async ({ page }) => {
+  let blocked = true;
+  await page.route(AREAS_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await openSignedInDevice(page);
+  await tab(page, 'SettingsTab').click();
+  await expect(page.getByTestId('lazy-screen-failed')).toContainText('This screen could not be loaded');
+  await expect(page.getByTestId('lazy-screen-failed')).toContainText('Check the connection and try again.');
+
+  blocked = false;
+  await page.getByTestId('lazy-screen-retry').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+});
