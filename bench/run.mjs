@@ -195,7 +195,14 @@ try {
 
   const search = await attempt('clock list search', true, async () => {
     const terms = Array.from({ length: R }, (_, i) => SIZE.terms[i % SIZE.terms.length]);
-    const { rows: drawn, echo } = await clockListSearch(browser, { url: appUrl, storage: bigStore, server, organization: big.organization, terms });
+    const { rows: drawn, echo } = await clockListSearch(browser, {
+      url: appUrl,
+      storage: bigStore,
+      server,
+      organization: big.organization,
+      terms,
+      debounce: SEARCH_DEBOUNCE_MS,
+    });
     return { rows: { value: median(drawn), runs: drawn.length }, echo: { value: median(echo), runs: echo.length } };
   });
   rows.push(row(`Clock list, ${SIZE.big} employees: keystroke that completes the term to rows drawn`, search.note ? search : search.rows));

@@ -148,10 +148,12 @@ const rowIds = (page) => page.evaluate((prefix) => window.__bench.rowIds(prefix)
 /**
  * The clock list's search, with the organization's requests held so no reply lands meanwhile. Each term is
  * typed a key at a time, 100 ms apart (faster than the debounce, as a person types):
- * - `rows`: from the keydown that completes the term to the frame with the new rows;
- * - `echo`: from each keydown to the next frame, which shows the key.
+ * - `rows`: from the keydown that completes the term to the end of the frame with the new rows;
+ * - `echo`: from each keydown to the end of the next frame, which shows the key.
+ * A term whose keys came `debounce` ms or more apart (a loaded machine) could show a shorter term's rows
+ * first, so it is typed again.
  */
-export async function clockListSearch(browser, { url, storage, server, organization, terms }) {
+export async function clockListSearch(browser, { url, storage, server, organization, terms, debounce }) {
   await holdOrganization(server, organization);
   const { context, page } = await openPage(browser, { url, storage });
   const rows = [];
@@ -165,22 +167,31 @@ export async function clockListSearch(browser, { url, storage, server, organizat
     const backToFull = () => page.waitForFunction(({ prefix, ids }) => window.__bench.rowIds(prefix) === ids, { prefix: LIST_ROW, ids: full });
 
     for (const term of terms) {
-      await page.evaluate((field) => {
-        window.__bench.keys = [];
-        window.__bench.watchKeys(field);
-      }, SEARCH);
-      await page.focus(SEARCH);
-      for (const [n, key] of [...term].entries()) {
-        if (n === term.length - 1) await page.evaluate(({ field, prefix }) => window.__bench.armListChange('list', field, prefix), { field: SEARCH, prefix: LIST_ROW });
-        await page.keyboard.press(key, { delay: 20 });
-        if (n < term.length - 1) await page.waitForTimeout(80);
+      for (let attempt = 1; ; attempt += 1) {
+        await page.evaluate((field) => {
+          window.__bench.keys = [];
+          window.__bench.downs = [];
+          window.__bench.watchKeys(field);
+        }, SEARCH);
+        await page.focus(SEARCH);
+        for (const [n, key] of [...term].entries()) {
+          if (n === term.length - 1) await page.evaluate(({ field, prefix }) => window.__bench.armListChange('list', field, prefix), { field: SEARCH, prefix: LIST_ROW });
+          await page.keyboard.press(key, { delay: 20 });
+          if (n < term.length - 1) await page.waitForTimeout(80);
+        }
+        const drawn = await benchTime(page, 'list', 10_000);
+        await page.waitForFunction((n) => window.__bench.keys.length >= n, term.length);
+        const { key, downs, keys } = await page.evaluate(() => ({ key: window.__bench.times['list:key'], downs: window.__bench.downs, keys: window.__bench.keys }));
+        await page.fill(SEARCH, '');
+        await backToFull();
+        const slowest = Math.max(...downs.slice(1).map((t, i) => t - downs[i]));
+        if (slowest < debounce) {
+          rows.push(drawn - key);
+          echo.push(...keys);
+          break;
+        }
+        if (attempt === 3) throw new Error(`the keys of "${term}" came ${slowest.toFixed(0)} ms apart, slower than the debounce`);
       }
-      const drawn = await benchTime(page, 'list', 10_000);
-      rows.push(drawn - (await page.evaluate(() => window.__bench.times['list:key'])));
-      await page.waitForFunction((n) => window.__bench.keys.length >= n, term.length);
-      echo.push(...(await page.evaluate(() => window.__bench.keys)));
-      await page.fill(SEARCH, '');
-      await backToFull();
     }
     return { rows, echo };
   } finally {

@@ -22,7 +22,7 @@ export function pageSetup({ watch, queue }) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
-  const bench = { times: {}, keys: [] };
+  const bench = { times: {}, keys: [], downs: [] };
   window.__bench = bench;
 
   /** Records under `name` the frame in which `find()` first gives an element with a box. */
@@ -50,7 +50,20 @@ export function pageSetup({ watch, queue }) {
     document.addEventListener('pointerdown', onDown, true);
   };
 
-  /** Each key pressed in the field: from its keydown to the next frame, which shows it. Pushed to `bench.keys`. */
+  /**
+   * Called in an animation frame: the time once that frame has been drawn. A task posted from the frame's
+   * callbacks runs only after its layout, observers and paint, which those callbacks come before.
+   */
+  const whenDrawn = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+
+  /**
+   * Each key pressed in the field: from its keydown to the end of the next frame, which shows it. Pushed to
+   * `bench.keys`; the keydowns' own times to `bench.downs`.
+   */
   bench.watchKeys = (selector) => {
     const field = document.querySelector(selector);
     if (field.__benchKeys) return;
@@ -60,6 +73,7 @@ export function pageSetup({ watch, queue }) {
       'keydown',
       (event) => {
         pending = event.timeStamp;
+        bench.downs.push(event.timeStamp);
       },
       true,
     );
@@ -67,7 +81,7 @@ export function pageSetup({ watch, queue }) {
     field.addEventListener('input', () => {
       const down = pending;
       pending = null;
-      if (down !== null) requestAnimationFrame(() => bench.keys.push(performance.now() - down));
+      if (down !== null) requestAnimationFrame(() => whenDrawn((now) => bench.keys.push(now - down)));
     });
   };
 
@@ -79,7 +93,7 @@ export function pageSetup({ watch, queue }) {
       .slice(0, 8)
       .join(',');
 
-  /** From the next keydown in the field to the frame in which the rows' ids differ from now. */
+  /** From the next keydown in the field to the end of the first frame whose rows' ids differ from now. */
   bench.armListChange = (name, fieldSelector, prefix) => {
     const field = document.querySelector(fieldSelector);
     const before = bench.rowIds(prefix);
@@ -89,7 +103,7 @@ export function pageSetup({ watch, queue }) {
       bench.times[`${name}:key`] = event.timeStamp;
       const tick = () => {
         const now = bench.rowIds(prefix);
-        if (now !== before && now !== '') bench.times[name] = performance.now();
+        if (now !== before && now !== '') whenDrawn((drawn) => (bench.times[name] = drawn));
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

@@ -165,6 +165,19 @@ describe('choosing an employee', () => {
     clear();
   });
 
+  test('after a search, the first row opens the employee it now shows, not the one it showed before', () => {
+    jest.useFakeTimers();
+    const { navigation, clear } = openList('in', { employees });
+    expect(listed()).toEqual(['a', 'b', 'c']);
+    search('cy');
+    settle();
+    expect(listed()).toEqual(['c']);
+    fireEvent.press(screen.getByTestId('clock-list-item-c'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ employeeId: 'c' });
+    clear();
+    jest.useRealTimers();
+  });
+
   test('rows show avatars unless switched off', () => {
     const first = openList('in', { employees });
     expect(screen.getByTestId('clock-list-item-a-avatar')).toBeTruthy();

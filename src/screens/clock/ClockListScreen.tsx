@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { useClockStatusLookup } from '../../core/clock/status';
@@ -9,7 +9,7 @@ import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
 import { SearchInputControlled } from '../../ui/inputs/TextInputControlled';
 import { Container } from '../../ui/layout/Container';
-import { ClockListItem } from '../../ui/rows/ClockListItem';
+import { ClockListItem, clockListItemHeight } from '../../ui/rows/ClockListItem';
 import { Screen } from '../../ui/Screen';
 import type { BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { listClockEmployees } from './clockList';
@@ -17,9 +17,13 @@ import { useOpenClockScreen, type ClockStackScreenProps } from './navigation';
 import { PinEntryModal } from './PinEntryModal';
 import { useDeviceFlag } from './settings';
 import { CLOCK_LIST_SCREEN_ID, CLOCK_LIST_TEXT } from './texts';
-import { useDebouncedValue } from './useDebouncedValue';
+import { useDebouncedState } from './useDebouncedValue';
 
 const SEARCH_DEBOUNCE = 250;
+// Rows kept drawn, in screens: the one that shows and half a screen either side of it (ahead when scrolling).
+const WINDOW_SCREENS = 2;
+
+const placeKey = (_: Employee, index: number) => String(index);
 
 type RowProps = { employee: Employee; showAvatar: boolean; onChoose: (employee: Employee) => void };
 
@@ -35,8 +39,7 @@ const ClockListRow = memo(function ClockListRow({ employee, showAvatar, onChoose
 /** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
 export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
   const type = route.params.type;
-  const [search, setSearch] = useState('');
-  const term = useDebouncedValue(search, SEARCH_DEBOUNCE);
+  const [search, term, setSearch] = useDebouncedState('', SEARCH_DEBOUNCE);
   const [pinEmployee, setPinEmployee] = useState<Employee | null>(null);
   const pinSheet = useRef<BottomSheetHandle>(null);
 
@@ -94,6 +97,15 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
 
+  // Every row has one height, so the list places rows without measuring them and draws about a
+  // screenful at a time: a new search result draws only the rows that show.
+  const rowHeight = clockListItemHeight(showAvatar);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const screenful = Math.ceil(useWindowDimensions().height / rowHeight);
+
   return (
     <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
       <Container px="screen" pb="sm">
@@ -118,12 +130,17 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
       ) : null}
       <FlatList
         data={employees}
-        keyExtractor={(employee) => employee.id}
+        // Keyed by place: a new search gives the rows already drawn new employees instead of new rows.
+        keyExtractor={placeKey}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         // Progress shows on the header button, never on the list.
         refreshControl={refreshControl}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={screenful}
+        maxToRenderPerBatch={screenful}
+        windowSize={WINDOW_SCREENS}
       />
       <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={(employee) => open(employee.id)} />
     </Screen>

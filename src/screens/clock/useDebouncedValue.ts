@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** The value as it stood `delay` ms after its last change. */
 export function useDebouncedValue<T>(value: T, delay: number): T {
@@ -8,4 +8,24 @@ export function useDebouncedValue<T>(value: T, delay: number): T {
     return () => clearTimeout(timer);
   }, [value, delay]);
   return debounced;
+}
+
+/**
+ * A value and its copy as it stood `delay` ms after its last change. The wait starts in the change
+ * itself, not after the render the change causes, so the copy follows `delay` ms after the key.
+ */
+export function useDebouncedState<T>(initial: T, delay: number): [value: T, debounced: T, set: (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const [debounced, setDebounced] = useState(initial);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setDebounced(next), delay);
+    },
+    [delay],
+  );
+  return [value, debounced, set];
 }

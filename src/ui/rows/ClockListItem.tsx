@@ -2,8 +2,10 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { formatEmployeeName } from '../../core/employees/records';
 import type { Employee } from '../../core/state/types';
 import { EmployeeAvatar } from '../avatars/EmployeeAvatar';
+import { AVATAR_SIZE } from '../avatars/HashAvatar';
 import { Icon } from '../Icon';
 import { H4 } from '../text/headings';
+import { sizes, spacing } from '../theme/theme';
 import { ListItemContainer } from './ListItem';
 
 export type ClockListItemProps = {
@@ -13,11 +15,18 @@ export type ClockListItemProps = {
   testID?: string;
 };
 
+/**
+ * A row's height: its padding around the avatar or the chevron, whichever is taller (the name's line is
+ * shorter than both). Fixed, so that a long list places its rows without measuring them.
+ */
+export const clockListItemHeight = (showAvatar: boolean): number =>
+  2 * spacing.sm + Math.max(sizes.icons.md, showAvatar ? AVATAR_SIZE : 0);
+
 /** One employee of the clock lists. It shows nothing of the clock status. */
 export function ClockListItem({ employee, onPress, showAvatar = false, testID }: ClockListItemProps) {
   return (
     <TouchableOpacity onPress={onPress} accessibilityRole="button" testID={testID}>
-      <ListItemContainer gap="sm" py="sm">
+      <ListItemContainer gap="sm" py="sm" style={showAvatar ? styles.withAvatar : styles.plain}>
         {showAvatar ? <EmployeeAvatar employee={employee} testID={testID && `${testID}-avatar`} /> : null}
         <H4 numberOfLines={1} style={styles.name}>
           {formatEmployeeName(employee)}
@@ -30,4 +39,6 @@ export function ClockListItem({ employee, onPress, showAvatar = false, testID }:
 
 const styles = StyleSheet.create({
   name: { flex: 1 },
+  withAvatar: { height: clockListItemHeight(true) },
+  plain: { height: clockListItemHeight(false) },
 });
