@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 import { useCurrencyPrefix } from '../display/Currency';
 import { StyledText } from '../text/StyledText';
 import { useTheme } from '../theme/ThemeProvider';
-import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { FieldFrame, type BoundFieldProps } from './chrome';
 import { normaliseAmount } from './CurrencyInputValue';
 import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
 import { fieldText } from './validation';
@@ -11,12 +11,8 @@ import { fieldText } from './validation';
 export type CurrencyInputProps<T extends FieldValues = FieldValues> = Omit<
   TextInputControlledProps,
   'value' | 'defaultValue' | 'onChangeText' | 'onBlur' | 'keyboardType' | 'left' | 'ref'
-> & {
-  name: FieldPath<T>;
-  control: Control<T>;
-  rules?: UseControllerProps<T>['rules'];
-  label?: string;
-  description?: string;
+> &
+  BoundFieldProps<T> & {
   /** Decimals written when the field is left. */
   precision?: number;
 };
@@ -40,8 +36,7 @@ export function CurrencyInput<T extends FieldValues = FieldValues>({
   const prefix = useCurrencyPrefix();
   const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
   return (
-    <InputContainer>
-      <InputLabelRow label={label} isError={fieldState.invalid} />
+    <FieldFrame label={label} error={fieldState.error} invalid={fieldState.invalid} description={description} testID={testID}>
       <TextInputControlled
         {...rest}
         testID={testID}
@@ -60,13 +55,7 @@ export function CurrencyInput<T extends FieldValues = FieldValues>({
           </StyledText>
         }
       />
-      <InputError error={fieldState.error} label={label} testID={testID && `${testID}-error`} />
-      {description ? (
-        <StyledText size={12} color="neutral500" testID={testID && `${testID}-description`}>
-          {description}
-        </StyledText>
-      ) : null}
-    </InputContainer>
+    </FieldFrame>
   );
 }
 

@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 import { getDeviceRegion } from '../../core/platform/locale';
 import { Icon } from '../Icon';
 import { ListPickerControlled } from '../pickers/ListPicker';
 import { StyledText } from '../text/StyledText';
 import { useThemed, type ThemedStyle } from '../theme/ThemeProvider';
-import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { FieldFrame, type BoundFieldProps } from './chrome';
 import { buildPhoneValue, callingCodeOf, followPhoneValue, startingCountry, type PhoneParts } from './PhoneInputValue';
 import { phoneOptions } from './phoneOptions';
 import { TextInputControlled } from './TextInputControlled';
 
-export type PhoneInputProps<T extends FieldValues = FieldValues> = {
-  name: FieldPath<T>;
-  control: Control<T>;
-  rules?: UseControllerProps<T>['rules'];
-  label?: string;
+export type PhoneInputProps<T extends FieldValues = FieldValues> = Omit<BoundFieldProps<T>, 'description'> & {
   placeholder?: string;
   autoFocus?: boolean;
   testID?: string;
@@ -54,8 +50,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
   };
 
   return (
-    <InputContainer>
-      <InputLabelRow label={label} isError={fieldState.invalid} />
+    <FieldFrame label={label} error={fieldState.error} invalid={fieldState.invalid} testID={testID}>
       <View style={styles.line}>
         <ListPickerControlled
           title={PICK_COUNTRY_TITLE}
@@ -88,8 +83,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
           />
         </View>
       </View>
-      {fieldState.error ? <InputError error={fieldState.error} label={label} testID={`${testID}-error`} /> : null}
-    </InputContainer>
+    </FieldFrame>
   );
 }
 

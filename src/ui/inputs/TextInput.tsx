@@ -1,22 +1,16 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 import { Icon } from '../Icon';
-import { StyledText } from '../text/StyledText';
-import { InputContainer, InputError, InputLabelRow } from './chrome';
+import { FieldFrame, type BoundFieldProps } from './chrome';
 import { TextInputControlled, type TextInputControlledProps } from './TextInputControlled';
 import { applyRegexFilter, fieldText } from './validation';
 
 export type TextInputProps<T extends FieldValues = FieldValues> = Omit<
   TextInputControlledProps,
   'value' | 'defaultValue' | 'onChangeText' | 'ref'
-> & {
-  name: FieldPath<T>;
-  control: Control<T>;
-  rules?: UseControllerProps<T>['rules'];
-  label?: string;
-  /** Help text under the field; nothing for an empty one. */
-  description?: string;
+> &
+  BoundFieldProps<T> & {
   /** Every match is removed from what the user types before the form sees it. */
   regexFilter?: RegExp;
 };
@@ -36,8 +30,7 @@ export function TextInput<T extends FieldValues = FieldValues>({
 }: TextInputProps<T>) {
   const { field, fieldState } = useController({ name, control, rules, defaultValue: '' as never });
   return (
-    <InputContainer>
-      <InputLabelRow label={label} isError={fieldState.invalid} />
+    <FieldFrame label={label} error={fieldState.error} invalid={fieldState.invalid} description={description} testID={testID}>
       <TextInputControlled
         {...rest}
         testID={testID}
@@ -50,13 +43,7 @@ export function TextInput<T extends FieldValues = FieldValues>({
           field.onBlur();
         }}
       />
-      <InputError error={fieldState.error} label={label} testID={testID && `${testID}-error`} />
-      {description ? (
-        <StyledText size={12} color="neutral500" testID={testID && `${testID}-description`}>
-          {description}
-        </StyledText>
-      ) : null}
-    </InputContainer>
+    </FieldFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Control, FieldPath, FieldValues, UseControllerProps } from 'react-hook-form';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 import { ErrorText } from '../feedback/errorTexts';
 import { Icon } from '../Icon';
@@ -45,6 +46,34 @@ export type InputErrorProps = { error?: FieldError | null; label?: string; testI
 export function InputError({ error, label, testID }: InputErrorProps) {
   if (!error) return null;
   return <ErrorText testID={testID}>{inputErrorText(error, label)}</ErrorText>;
+}
+
+/** What every input bound to a form takes besides its own props. */
+export type BoundFieldProps<T extends FieldValues> = {
+  name: FieldPath<T>;
+  control: Control<T>;
+  rules?: UseControllerProps<T>['rules'];
+  label?: string;
+  /** Help text under the field; nothing for an empty one. */
+  description?: string;
+};
+
+export type FieldFrameProps = InputErrorProps & { invalid: boolean; description?: string; children?: ReactNode };
+
+/** A bound input's frame: the label row, the control, the error line and the help text. */
+export function FieldFrame({ label, error, invalid, description, testID, children }: FieldFrameProps) {
+  return (
+    <InputContainer>
+      <InputLabelRow label={label} isError={invalid} />
+      {children}
+      <InputError error={error} label={label} testID={testID && `${testID}-error`} />
+      {description ? (
+        <StyledText size={12} color="neutral500" testID={testID && `${testID}-description`}>
+          {description}
+        </StyledText>
+      ) : null}
+    </InputContainer>
+  );
 }
 
 export type FieldDescriptionProps = StyledTextProps & { disabled?: boolean };

@@ -7,7 +7,7 @@ import { AccountSettingDate, AccountSettingPicker } from '../../../ui/settingRow
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import { PAY_PERIOD_TEXT } from '../texts';
 import { DAY_OPTIONS, PAY_PERIOD_TYPE_OPTIONS, WEEK_START_OPTIONS } from './options';
-import { useLegacyMirror } from './useLegacyMirror';
+import { MirroredSettingPicker } from './MirroredSettingPicker';
 
 export const PAY_PERIOD_SCREEN_ID = 'm.e.8.0';
 
@@ -15,17 +15,15 @@ export const PAY_PERIOD_SCREEN_ID = 'm.e.8.0';
 export function PayPeriodScreenView() {
   // The optimistic value too: choosing a type swaps the anchor rows at once.
   const type = useOrganizationSettingValue('pay_period.type');
-  const mirrorWeekStart = useLegacyMirror('reporting.workweek.start_day');
   return (
     <Screen screenId={PAY_PERIOD_SCREEN_ID} testID="pay-period-screen">
       <ScrollView>
         <Container gap="sm" py="md">
           <AccountSettingPicker label={PAY_PERIOD_TEXT.type} name="pay_period.type" options={PAY_PERIOD_TYPE_OPTIONS} testID="pay-period-type" />
-          <AccountSettingPicker
+          <MirroredSettingPicker
             label={PAY_PERIOD_TEXT.weekStart}
             name="reporting.workweek.start_day"
             options={WEEK_START_OPTIONS}
-            onValueChange={mirrorWeekStart}
             testID="pay-period-week-start"
           />
           {type === 'semi_monthly' ? (

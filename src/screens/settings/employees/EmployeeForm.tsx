@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type Control, type FieldPath } from 'react-hook-form';
 import { analytics } from '../../../core/analytics/hub';
 import { maskSensitiveProps } from '../../../core/analytics/mask';
 import {
@@ -18,7 +18,7 @@ import { CheckboxInput } from '../../../ui/checkbox/Checkbox';
 import { NetworkError } from '../../../ui/feedback/errorTexts';
 import { CurrencyInput } from '../../../ui/inputs/CurrencyInput';
 import { PhoneInput } from '../../../ui/inputs/PhoneInput';
-import { TextInput } from '../../../ui/inputs/TextInput';
+import { TextInput, type TextInputProps } from '../../../ui/inputs/TextInput';
 import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
 import { Container } from '../../../ui/layout/Container';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
@@ -47,6 +47,38 @@ export type EmployeeFormProps = {
   autoFocus?: string;
   children?: ReactNode;
 };
+
+type TextField = Omit<TextInputProps<EmployeeFormFields>, 'control' | 'label' | 'placeholder'> & {
+  name: FieldPath<EmployeeFormFields>;
+  text: { label: string; placeholder: string };
+};
+
+// The plain text fields, in the order the form shows them: the names first, the rest behind the expander.
+const NAME_FIELDS: readonly TextField[] = [
+  { name: 'firstName', text: EMPLOYEE_FIELD_TEXT.firstName, autoComplete: 'given-name', textContentType: 'givenName', testID: 'employee-first-name' },
+  { name: 'lastName', text: EMPLOYEE_FIELD_TEXT.lastName, autoComplete: 'family-name', textContentType: 'familyName', testID: 'employee-last-name' },
+];
+const DETAIL_FIELDS: readonly TextField[] = [
+  { name: 'middleName', text: EMPLOYEE_FIELD_TEXT.middleName, autoComplete: 'name', textContentType: 'name', testID: 'employee-middle-name' },
+  { name: 'departmentName', text: EMPLOYEE_FIELD_TEXT.department, testID: 'employee-department' },
+  { name: 'managerName', text: EMPLOYEE_FIELD_TEXT.manager, autoComplete: 'name', textContentType: 'name', testID: 'employee-manager' },
+  { name: 'identifier', text: EMPLOYEE_FIELD_TEXT.identifier, keyboardType: 'numeric', regexFilter: TEXT_FILTER_INTEGER, testID: 'employee-identifier' },
+];
+const CONTACT_FIELDS: readonly TextField[] = [
+  {
+    name: 'email',
+    text: EMPLOYEE_FIELD_TEXT.email,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    testID: 'employee-email',
+  },
+  { name: 'note', text: EMPLOYEE_FIELD_TEXT.note, multiline: true, numberOfLines: 3, testID: 'employee-note' },
+];
+
+const textFields = (control: Control<EmployeeFormFields>, fields: readonly TextField[]) =>
+  fields.map(({ text, ...field }) => <TextInput key={field.name} control={control} {...text} {...field} />);
 
 const masked = (values: EmployeeFormFields | Record<string, unknown>) => maskSensitiveProps(values as Record<string, unknown>);
 
@@ -150,61 +182,12 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       ) : (
         <NetworkError error={createMutation.error} testID="employee-form-create-error" />
       )}
-      <TextInput
-        control={control}
-        name="firstName"
-        {...EMPLOYEE_FIELD_TEXT.firstName}
-        autoComplete="given-name"
-        textContentType="givenName"
-        testID="employee-first-name"
-      />
-      <TextInput
-        control={control}
-        name="lastName"
-        {...EMPLOYEE_FIELD_TEXT.lastName}
-        autoComplete="family-name"
-        textContentType="familyName"
-        testID="employee-last-name"
-      />
+      {textFields(control, NAME_FIELDS)}
       <SectionExpander startOpen={expanded} screenId={screenId}>
-        <TextInput control={control} name="middleName" {...EMPLOYEE_FIELD_TEXT.middleName} autoComplete="name" textContentType="name" testID="employee-middle-name" />
-        <TextInput control={control} name="departmentName" {...EMPLOYEE_FIELD_TEXT.department} testID="employee-department" />
-        <TextInput
-          control={control}
-          name="managerName"
-          {...EMPLOYEE_FIELD_TEXT.manager}
-          autoComplete="name"
-          textContentType="name"
-          testID="employee-manager"
-        />
-        <TextInput
-          control={control}
-          name="identifier"
-          {...EMPLOYEE_FIELD_TEXT.identifier}
-          keyboardType="numeric"
-          regexFilter={TEXT_FILTER_INTEGER}
-          testID="employee-identifier"
-        />
+        {textFields(control, DETAIL_FIELDS)}
         <CurrencyInput control={control} name="payRate" {...EMPLOYEE_FIELD_TEXT.payRate} rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
         <PhoneInput control={control} name="phoneNumber" {...EMPLOYEE_FIELD_TEXT.phone} autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />
-        <TextInput
-          control={control}
-          name="email"
-          {...EMPLOYEE_FIELD_TEXT.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          testID="employee-email"
-        />
-        <TextInput
-          control={control}
-          name="note"
-          {...EMPLOYEE_FIELD_TEXT.note}
-          multiline
-          numberOfLines={3}
-          testID="employee-note"
-        />
+        {textFields(control, CONTACT_FIELDS)}
         <TextInput
           control={control}
           name="options.newPin"
