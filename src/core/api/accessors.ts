@@ -34,3 +34,22 @@ export function useOrganizationMutation<TResult, TVariables>(
   const store = useStore();
   return useMutation({ ...options, mutationFn: (variables: TVariables) => run(store.get(userAtom).organization, variables) });
 }
+
+type RecordWrites<T, V> = {
+  index: (organization: string, options: RequestOptions) => Promise<T[]>;
+  create: (organization: string, values: V) => Promise<T>;
+  update: (organization: string, id: string, values: V) => Promise<T>;
+  remove: (organization: string, id: string) => Promise<T>;
+};
+
+/** The list query and the write mutations of one organization resource, over its requests. */
+export function recordHooks<T, V>(resource: ListResource, requests: RecordWrites<T, V>) {
+  return {
+    useList: (options?: ListQueryOptions<T[]>) => useListQuery(resource, requests.index, options),
+    useCreate: (options?: WriteMutationOptions<T, V>) => useOrganizationMutation(requests.create, options),
+    useUpdate: (id: string, options?: WriteMutationOptions<T, V>) =>
+      useOrganizationMutation((organization, values: V) => requests.update(organization, id, values), options),
+    /** Variables: the record's ID. */
+    useDelete: (options?: WriteMutationOptions<T, string>) => useOrganizationMutation(requests.remove, options),
+  };
+}

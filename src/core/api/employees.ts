@@ -3,10 +3,10 @@ import { hashPin } from '../security/digest';
 import { isEmployee } from '../state/kinds';
 import type { Device, Employee } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
-import { api, type RequestOptions } from './client';
+import { api } from './client';
 import { create as createDevice, NEW_DEVICE_DEFAULTS } from './devices';
-import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
-import { kindList, organizationPath, replyData, requireIds } from './resource';
+import { recordHooks } from './accessors';
+import { organizationPath, recordRequests, requireIds } from './resource';
 
 /** The fields of an employee record that the write body shares. */
 type EmployeeTextFields = Pick<
@@ -35,8 +35,6 @@ export type EmployeeFormValues = EmployeeTextFields & {
 
 const EMPLOYEE_INCLUDE = { include: 'last_transaction.job,properties,custom_attributes' };
 
-const employeesPath = (organization: string, ...rest: string[]) => organizationPath(organization, 'employees', ...rest);
-
 /**
  * The wire body of a write: the PIN digest of a new PIN, then (update only) the reset, which wins,
  * then the money fix, then snake_case keys at every depth, `options` included.
@@ -49,36 +47,14 @@ export function employeeToWire(values: EmployeeFormValues, mode: 'create' | 'upd
   return keysToSnake<Record<string, unknown>>(replaceFieldDecimalSeparator(body, 'payRate'));
 }
 
-export async function index(organization: string, options: RequestOptions = {}): Promise<Employee[]> {
-  requireIds(organization);
-  const reply = await api.get(employeesPath(organization), { signal: options.signal, query: EMPLOYEE_INCLUDE });
-  return kindList(replyData(reply), isEmployee, 'employee');
-}
-
-export async function show(organization: string, employee: string): Promise<Employee> {
-  requireIds(organization, employee);
-  return replyData<Employee>(await api.get(employeesPath(organization, employee), { query: EMPLOYEE_INCLUDE }));
-}
-
-export async function create(organization: string, values: EmployeeFormValues): Promise<Employee> {
-  requireIds(organization);
-  const reply = await api.post(employeesPath(organization), employeeToWire(values, 'create'), { query: EMPLOYEE_INCLUDE });
-  return replyData<Employee>(reply);
-}
-
-export async function update(organization: string, employee: string, values: EmployeeFormValues): Promise<Employee> {
-  requireIds(organization, employee);
-  const reply = await api.patch(employeesPath(organization, employee), employeeToWire(values, 'update'), {
-    query: EMPLOYEE_INCLUDE,
-  });
-  return replyData<Employee>(reply);
-}
-
-/** The reply is the deleted record, whose `id` serves the store's "delete". */
-export async function remove(organization: string, employee: string): Promise<Employee> {
-  requireIds(organization, employee);
-  return replyData<Employee>(await api.delete(employeesPath(organization, employee)));
-}
+const requests = recordRequests<Employee, EmployeeFormValues>({
+  resource: 'employees',
+  kind: 'employee',
+  isKind: isEmployee,
+  query: EMPLOYEE_INCLUDE,
+  body: employeeToWire,
+});
+export const { index, show, create, update, remove } = requests;
 
 /** Texts the employee the code with which their own phone pairs as a device. */
 export async function sendDeviceRegistrationSMS(organization: string, employee: string, registrationCode: string): Promise<unknown> {
@@ -90,16 +66,12 @@ export async function sendDeviceRegistrationSMS(organization: string, employee: 
   return keysToCamel(reply?.data);
 }
 
-export const useEmployeeListQuery = (options?: ListQueryOptions<Employee[]>) => useListQuery('employees', index, options);
-
-export const useEmployeeCreateMutation = (options?: WriteMutationOptions<Employee, EmployeeFormValues>) =>
-  useOrganizationMutation(create, options);
-
-export const useEmployeeUpdateMutation = (employeeId: string, options?: WriteMutationOptions<Employee, EmployeeFormValues>) =>
-  useOrganizationMutation((organization, values: EmployeeFormValues) => update(organization, employeeId, values), options);
-
+const hooks = recordHooks('employees', requests);
+export const useEmployeeListQuery = hooks.useList;
+export const useEmployeeCreateMutation = hooks.useCreate;
+export const useEmployeeUpdateMutation = hooks.useUpdate;
 /** Variables: the employee ID. */
-export const useEmployeeDeleteMutation = (options?: WriteMutationOptions<Employee, string>) => useOrganizationMutation(remove, options);
+export const useEmployeeDeleteMutation = hooks.useDelete;
 
 /** A device record named for the employee's own phone; the employee ID is required but not sent. */
 export async function createDefaultEmployeeDevice(organization: string, employee: string, name: string): Promise<Device> {

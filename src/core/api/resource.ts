@@ -1,5 +1,6 @@
 import { usableItems, type KindGuard } from '../state/kinds';
 import { keysToCamel } from '../text/keys';
+import { api, type RequestOptions } from './client';
 
 export const MISSING_ARGUMENTS = 'Missing request arguments';
 
@@ -24,4 +25,46 @@ export function kindList<T>(list: unknown, isKind: KindGuard<T>, kind: string): 
   const kept = usableItems(list, isKind);
   if (!kept) throw new Error(`The server's ${kind} list reply holds no ${kind} records`);
   return kept;
+}
+
+export type RecordRequestsSpec<T, V> = {
+  /** The path segment after the organization, e.g. "jobs". */
+  resource: string;
+  /** The record's name in a refused list's message. */
+  kind: string;
+  isKind: KindGuard<T>;
+  /** Sent with every request but the deletion. */
+  query?: Record<string, string>;
+  /** The wire body of a write; the values as they are by default. */
+  body?: (values: V, mode: 'create' | 'update') => unknown;
+};
+
+/** The requests of one organization resource: its list, one record, create, update and delete. */
+export function recordRequests<T, V>({ resource, kind, isKind, query, body = (values) => values }: RecordRequestsSpec<T, V>) {
+  const path = (organization: string, ...rest: string[]) => organizationPath(organization, resource, ...rest);
+  // Without a query no options go with a request at all.
+  const withQuery: [] | [RequestOptions] = query ? [{ query }] : [];
+  return {
+    index: async (organization: string, options: RequestOptions = {}): Promise<T[]> => {
+      requireIds(organization);
+      return kindList(replyData(await api.get(path(organization), { signal: options.signal, ...(query ? { query } : {}) })), isKind, kind);
+    },
+    show: async (organization: string, id: string): Promise<T> => {
+      requireIds(organization, id);
+      return replyData<T>(await api.get(path(organization, id), ...withQuery));
+    },
+    create: async (organization: string, values: V): Promise<T> => {
+      requireIds(organization);
+      return replyData<T>(await api.post(path(organization), body(values, 'create'), ...withQuery));
+    },
+    update: async (organization: string, id: string, values: V): Promise<T> => {
+      requireIds(organization, id);
+      return replyData<T>(await api.patch(path(organization, id), body(values, 'update'), ...withQuery));
+    },
+    /** The reply is the deleted record, whose `id` serves the store's "delete". */
+    remove: async (organization: string, id: string): Promise<T> => {
+      requireIds(organization, id);
+      return replyData<T>(await api.delete(path(organization, id)));
+    },
+  };
 }
