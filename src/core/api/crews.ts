@@ -13,9 +13,10 @@ const CREW_INCLUDE = { include: 'employees,jobs' };
 const requests = recordRequests<Crew, CrewValues>({ resource: 'crews', kind: 'crew', isKind: isCrew, query: CREW_INCLUDE });
 export const { index, show, create, update, remove } = requests;
 
-const hooks = recordHooks('crews', requests);
-export const useCrewListQuery = hooks.useList;
-export const useCrewCreateMutation = hooks.useCreate;
-export const useCrewUpdateMutation = hooks.useUpdate;
-/** Variables: the crew ID. */
-export const useCrewDeleteMutation = hooks.useDelete;
+// The delete mutation's variables: the crew ID.
+export const {
+  useList: useCrewListQuery,
+  useCreate: useCrewCreateMutation,
+  useUpdate: useCrewUpdateMutation,
+  useDelete: useCrewDeleteMutation,
+} = recordHooks('crews', requests);

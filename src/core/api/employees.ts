@@ -66,12 +66,13 @@ export async function sendDeviceRegistrationSMS(organization: string, employee: 
   return keysToCamel(reply?.data);
 }
 
-const hooks = recordHooks('employees', requests);
-export const useEmployeeListQuery = hooks.useList;
-export const useEmployeeCreateMutation = hooks.useCreate;
-export const useEmployeeUpdateMutation = hooks.useUpdate;
-/** Variables: the employee ID. */
-export const useEmployeeDeleteMutation = hooks.useDelete;
+// The delete mutation's variables: the employee ID.
+export const {
+  useList: useEmployeeListQuery,
+  useCreate: useEmployeeCreateMutation,
+  useUpdate: useEmployeeUpdateMutation,
+  useDelete: useEmployeeDeleteMutation,
+} = recordHooks('employees', requests);
 
 /** A device record named for the employee's own phone; the employee ID is required but not sent. */
 export async function createDefaultEmployeeDevice(organization: string, employee: string, name: string): Promise<Device> {

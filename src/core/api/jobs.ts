@@ -17,9 +17,10 @@ export type JobValues = {
 const requests = recordRequests<Job, JobValues>({ resource: 'jobs', kind: 'job', isKind: isJob, body: (values) => keysToSnake(values) });
 export const { index, show, create, update, remove } = requests;
 
-const hooks = recordHooks('jobs', requests);
-export const useJobListQuery = hooks.useList;
-export const useJobCreateMutation = hooks.useCreate;
-export const useJobUpdateMutation = hooks.useUpdate;
-/** Variables: the job ID. */
-export const useJobDeleteMutation = hooks.useDelete;
+// The delete mutation's variables: the job ID.
+export const {
+  useList: useJobListQuery,
+  useCreate: useJobCreateMutation,
+  useUpdate: useJobUpdateMutation,
+  useDelete: useJobDeleteMutation,
+} = recordHooks('jobs', requests);
