@@ -13,6 +13,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { TourScreen } from './tour/TourScreen';
 import type { OnboardingStackParamList } from '../routes';
+import { ONBOARDING_ROUTE_TITLES } from './texts';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
 
@@ -25,21 +26,21 @@ export function OnboardingNavigator() {
       <Stack.Screen name="Preload" component={PreloadScreen} options={hidden} />
       <Stack.Screen name="Tour" component={TourScreen} options={hidden} />
       <Stack.Screen name="Landing" component={LandingScreen} options={hidden} />
-      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Admin Log In' }} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'New Organization' }} />
-      <Stack.Screen name="Code" component={CodeScreen} options={{ title: 'Code Entry' }} />
-      <Stack.Screen name="DeviceOverview" component={DeviceOverviewScreen} options={{ title: 'Device Setup' }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: ONBOARDING_ROUTE_TITLES.Login }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: ONBOARDING_ROUTE_TITLES.Register }} />
+      <Stack.Screen name="Code" component={CodeScreen} options={{ title: ONBOARDING_ROUTE_TITLES.Code }} />
+      <Stack.Screen name="DeviceOverview" component={DeviceOverviewScreen} options={{ title: ONBOARDING_ROUTE_TITLES.DeviceOverview }} />
       <Stack.Screen name="Permissions" component={PermissionsScreen} options={frameOptions({ headerBackVisible: false })} />
       <Stack.Screen
         name="Configure"
         component={ConfigureScreen}
         // Reached straight from log-in, there is nothing to go back to.
-        options={({ route }) => frameOptions({ title: 'Configure Device', headerBackVisible: route.params?.showBackButton === true })}
+        options={({ route }) => frameOptions({ title: ONBOARDING_ROUTE_TITLES.Configure, headerBackVisible: route.params?.showBackButton === true })}
       />
-      <Stack.Screen name="Employees" component={EmployeesScreen} options={frameOptions({ title: 'Employees', headerBackVisible: false })} />
-      <Stack.Screen name="EmployeeEdit" component={OnboardEmployeeEditScreen} options={{ title: 'Employees' }} />
-      <Stack.Screen name="BugReport" component={AssistanceBugReportScreen} options={{ title: 'Bug Report' }} />
-      <Stack.Screen name="Survey" component={SurveyScreen} options={frameOptions({ title: 'Survey', headerBackVisible: false })} />
+      <Stack.Screen name="Employees" component={EmployeesScreen} options={frameOptions({ title: ONBOARDING_ROUTE_TITLES.Employees, headerBackVisible: false })} />
+      <Stack.Screen name="EmployeeEdit" component={OnboardEmployeeEditScreen} options={{ title: ONBOARDING_ROUTE_TITLES.EmployeeEdit }} />
+      <Stack.Screen name="BugReport" component={AssistanceBugReportScreen} options={{ title: ONBOARDING_ROUTE_TITLES.BugReport }} />
+      <Stack.Screen name="Survey" component={SurveyScreen} options={frameOptions({ title: ONBOARDING_ROUTE_TITLES.Survey, headerBackVisible: false })} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 // Analytics categories of the onboarding screens and sheets.
+
 export const LANDING_SCREEN_ID = 'm.a.1.0';
 export const REGISTER_SCREEN_ID = 'm.a.2.1';
 export const SURVEY_INDUSTRY_SCREEN_ID = 'm.a.2.3';
@@ -315,4 +316,17 @@ export const TOUR_TEXT = {
   step1: 'Create your organization',
   step2: 'Add your employees',
   step3: 'Configure your device settings',
+} as const;
+
+/** The stack's header titles. */
+export const ONBOARDING_ROUTE_TITLES = {
+  Login: 'Admin Log In',
+  Register: 'New Organization',
+  Code: 'Code Entry',
+  DeviceOverview: 'Device Setup',
+  Configure: 'Configure Device',
+  Employees: 'Employees',
+  EmployeeEdit: 'Employees',
+  BugReport: 'Bug Report',
+  Survey: 'Survey',
 } as const;

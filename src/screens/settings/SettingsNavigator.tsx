@@ -20,6 +20,7 @@ import type { SettingsScreenProps } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
 import { SyncingScreen } from './sync/SyncingScreen';
 import { UnsyncedTimesScreen } from './sync/UnsyncedTimesScreen';
+import { SETTINGS_ROUTE_TITLES } from './texts';
 
 
 const Stack = createStackNavigator<SettingsStackParamList>();
@@ -36,20 +37,20 @@ export function SettingsNavigator() {
   return (
     <Stack.Navigator screenOptions={useCommonNavigatorOptions()}>
       <Stack.Screen name="Settings" component={SettingsScreen} />
-      <Stack.Screen name="BugReport" component={BugReportScreen} options={{ title: 'Report Issue' }} />
-      <Stack.Screen name="Directory" component={DirectoryScreen} options={{ title: 'Employees' }} />
-      <Stack.Screen name="Jobs" component={JobScreen} options={{ title: 'All Jobs' }} />
-      <Stack.Screen name="JobEdit" component={JobEditScreen} options={{ title: 'Edit Job' }} />
-      <Stack.Screen name="Admin" component={AdminScreen} options={{ title: 'Password' }} />
+      <Stack.Screen name="BugReport" component={BugReportScreen} options={{ title: SETTINGS_ROUTE_TITLES.BugReport }} />
+      <Stack.Screen name="Directory" component={DirectoryScreen} options={{ title: SETTINGS_ROUTE_TITLES.Directory }} />
+      <Stack.Screen name="Jobs" component={JobScreen} options={{ title: SETTINGS_ROUTE_TITLES.Jobs }} />
+      <Stack.Screen name="JobEdit" component={JobEditScreen} options={{ title: SETTINGS_ROUTE_TITLES.JobEdit }} />
+      <Stack.Screen name="Admin" component={AdminScreen} options={{ title: SETTINGS_ROUTE_TITLES.Admin }} />
       <Stack.Screen name="Display" component={DisplayScreen} />
       <Stack.Screen name="Usage" component={UsageScreen} />
       <Stack.Screen name="Features" component={ConfigurationScreen} />
       <Stack.Screen name="Syncing" component={SyncingScreen} />
       <Stack.Screen name="Reporting" component={ReportingScreen} />
-      <Stack.Screen name="PayPeriod" component={PayPeriodScreen} options={{ title: 'Pay Period' }} />
+      <Stack.Screen name="PayPeriod" component={PayPeriodScreen} options={{ title: SETTINGS_ROUTE_TITLES.PayPeriod }} />
       <Stack.Screen name="EmployeeDetails" component={EmployeeDetailsScreen} />
       <Stack.Screen name="EmployeeEdit" component={EmployeeEditScreen} />
-      <Stack.Screen name="UnsyncedTimes" component={UnsyncedTimesScreen} options={{ title: 'Unsynced Times' }} />
+      <Stack.Screen name="UnsyncedTimes" component={UnsyncedTimesScreen} options={{ title: SETTINGS_ROUTE_TITLES.UnsyncedTimes }} />
       <Stack.Screen name="EditUnsynced" component={EditUnsyncedScreen} />
     </Stack.Navigator>
   );

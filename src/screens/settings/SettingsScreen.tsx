@@ -22,7 +22,7 @@ import type { SettingsStackParamList } from '../routes';
 import { openDoctor, type SettingsScreenProps } from './navigation';
 import { DebugBuildInfoModal } from './updates/DebugBuildInfoModal';
 import { useCheckForUpdate, useHotUpdateQuery, useHotUpdateVersion } from './updates/hotUpdate';
-import { SETTINGS_TEXT } from './texts';
+import { SETTINGS_MENU_TEXT, SETTINGS_TEXT } from './texts';
 
 export const SETTINGS_SCREEN_ID = 'm.e.1.0';
 
@@ -43,41 +43,41 @@ type Section = { title: string; accountOnly: boolean; rows: Row[] };
 
 export const SETTINGS_SECTIONS: readonly Section[] = [
   {
-    title: 'Organization',
+    title: SETTINGS_MENU_TEXT.organization,
     accountOnly: true,
     rows: [
-      { label: 'Employees', icon: 'account-group', accountOnly: true, locked: true, press: { route: 'Directory' }, event: 'click-employees' },
-      { label: 'Jobs', icon: 'crane', accountOnly: true, locked: true, press: { route: 'Jobs' }, event: 'click-jobs' },
+      { label: SETTINGS_MENU_TEXT.employees, icon: 'account-group', accountOnly: true, locked: true, press: { route: 'Directory' }, event: 'click-employees' },
+      { label: SETTINGS_MENU_TEXT.jobs, icon: 'crane', accountOnly: true, locked: true, press: { route: 'Jobs' }, event: 'click-jobs' },
     ],
   },
   {
-    title: 'Device Settings',
+    title: SETTINGS_MENU_TEXT.deviceSettings,
     accountOnly: false,
     rows: [
-      { label: 'Password', icon: 'lock', accountOnly: false, locked: true, press: { route: 'Admin' }, event: 'click-password' },
-      { label: 'Display', icon: 'palette-swatch', accountOnly: false, locked: false, press: { route: 'Display' }, event: 'click-display' },
-      { label: 'Usage', icon: 'anvil', accountOnly: false, locked: true, press: { route: 'Usage' }, event: 'click-usage' },
-      { label: 'Features', icon: 'star-circle', accountOnly: true, locked: true, press: { route: 'Features' }, event: 'click-features' },
-      { label: 'Syncing', icon: 'sync', accountOnly: false, locked: true, press: { route: 'Syncing' }, event: 'click-syncing' },
+      { label: SETTINGS_MENU_TEXT.password, icon: 'lock', accountOnly: false, locked: true, press: { route: 'Admin' }, event: 'click-password' },
+      { label: SETTINGS_MENU_TEXT.display, icon: 'palette-swatch', accountOnly: false, locked: false, press: { route: 'Display' }, event: 'click-display' },
+      { label: SETTINGS_MENU_TEXT.usage, icon: 'anvil', accountOnly: false, locked: true, press: { route: 'Usage' }, event: 'click-usage' },
+      { label: SETTINGS_MENU_TEXT.features, icon: 'star-circle', accountOnly: true, locked: true, press: { route: 'Features' }, event: 'click-features' },
+      { label: SETTINGS_MENU_TEXT.syncing, icon: 'sync', accountOnly: false, locked: true, press: { route: 'Syncing' }, event: 'click-syncing' },
     ],
   },
   {
-    title: 'Account Settings',
+    title: SETTINGS_MENU_TEXT.accountSettings,
     accountOnly: true,
     rows: [
-      { label: 'Pay Period', icon: 'calendar-clock', accountOnly: true, locked: true, press: { route: 'PayPeriod' }, event: 'click-pay-period' },
-      { label: 'Reporting', icon: 'chart-areaspline', accountOnly: true, locked: true, press: { route: 'Reporting' }, event: 'click-reporting' },
+      { label: SETTINGS_MENU_TEXT.payPeriod, icon: 'calendar-clock', accountOnly: true, locked: true, press: { route: 'PayPeriod' }, event: 'click-pay-period' },
+      { label: SETTINGS_MENU_TEXT.reporting, icon: 'chart-areaspline', accountOnly: true, locked: true, press: { route: 'Reporting' }, event: 'click-reporting' },
     ],
   },
   {
-    title: 'Help',
+    title: SETTINGS_MENU_TEXT.help,
     accountOnly: false,
     rows: [
-      { label: 'Knowledge Base', icon: 'lightbulb-on-outline', accountOnly: false, locked: false, press: { link: 'knowledgeBase' }, event: 'click-knowledge-base' },
-      { label: 'Phone', icon: 'phone', accountOnly: false, locked: false, press: { link: 'scheduleCall' }, event: 'click-schedule-call' },
-      { label: 'Email', icon: 'email', accountOnly: false, locked: false, press: { link: 'supportEmail' }, event: 'click-email' },
-      { label: 'Troubleshoot', icon: 'tools', accountOnly: false, locked: false, press: { doctor: true }, event: 'click-troubleshoot' },
-      { label: 'Report Issue', icon: 'bug', accountOnly: false, locked: false, press: { route: 'BugReport' }, event: 'click-report-issue' },
+      { label: SETTINGS_MENU_TEXT.knowledgeBase, icon: 'lightbulb-on-outline', accountOnly: false, locked: false, press: { link: 'knowledgeBase' }, event: 'click-knowledge-base' },
+      { label: SETTINGS_MENU_TEXT.phone, icon: 'phone', accountOnly: false, locked: false, press: { link: 'scheduleCall' }, event: 'click-schedule-call' },
+      { label: SETTINGS_MENU_TEXT.email, icon: 'email', accountOnly: false, locked: false, press: { link: 'supportEmail' }, event: 'click-email' },
+      { label: SETTINGS_MENU_TEXT.troubleshoot, icon: 'tools', accountOnly: false, locked: false, press: { doctor: true }, event: 'click-troubleshoot' },
+      { label: SETTINGS_MENU_TEXT.reportIssue, icon: 'bug', accountOnly: false, locked: false, press: { route: 'BugReport' }, event: 'click-report-issue' },
     ],
   },
 ];

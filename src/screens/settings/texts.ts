@@ -1,5 +1,38 @@
 // The texts of the settings screens, one block a screen.
 
+/** The stack's header titles; a route without one shows its name. */
+export const SETTINGS_ROUTE_TITLES = {
+  BugReport: 'Report Issue',
+  Directory: 'Employees',
+  Jobs: 'All Jobs',
+  JobEdit: 'Edit Job',
+  Admin: 'Password',
+  PayPeriod: 'Pay Period',
+  UnsyncedTimes: 'Unsynced Times',
+} as const;
+
+/** The settings menu: its section titles and its rows' labels. */
+export const SETTINGS_MENU_TEXT = {
+  organization: 'Organization',
+  deviceSettings: 'Device Settings',
+  accountSettings: 'Account Settings',
+  help: 'Help',
+  employees: 'Employees',
+  jobs: 'Jobs',
+  password: 'Password',
+  display: 'Display',
+  usage: 'Usage',
+  features: 'Features',
+  syncing: 'Syncing',
+  payPeriod: 'Pay Period',
+  reporting: 'Reporting',
+  knowledgeBase: 'Knowledge Base',
+  phone: 'Phone',
+  email: 'Email',
+  troubleshoot: 'Troubleshoot',
+  reportIssue: 'Report Issue',
+} as const;
+
 export const DOCTOR_TEXT = {
   intro: 'This page can check for and fix common problems and is safe to use as an employee or admin.',
   network: 'Network Status',
