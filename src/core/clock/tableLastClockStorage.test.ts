@@ -1,7 +1,7 @@
 import { DURABLE_TABLES } from './durableSchema';
 import { tableLastClockStorage } from './tableLastClockStorage';
 import type { LastClockStorage } from './lastClockStorage.common';
-import { openMemoryDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
+import { openMemoryDurableDatabase, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
 import type { ClockStatus, LastClockMap } from '../state/types';
 
 const status = (id: string, type: 'clock_in' | 'clock_out' = 'clock_in'): ClockStatus => ({
@@ -48,6 +48,13 @@ describe('the last clocks as one row per employee', () => {
     const storage = open(previousCopy(previous));
     for (const [id, s] of Object.entries(rows)) await storage.write(id, s, {});
     expect(await storage.load()).toEqual(loaded);
+  });
+
+  test('a database that does not open gives the previous copy', async () => {
+    const storage = open(previousCopy({ e1: status('old') }));
+    await storage.write('e1', status('new'), {});
+    refuseDurableDatabase('last-clock-test', new Error('storage did not open'));
+    expect(await storage.load()).toEqual({ e1: status('old') });
   });
 
   test('removing all empties the rows and the previous copy', async () => {

@@ -17,8 +17,9 @@ export function tableLastClockStorage(db: DurableDatabase, previous: LastClockSt
     // Each clock action stored its own row; a whole map from this tab's memory would undo other tabs' rows.
     writeAll: () => undefined,
     async load() {
-      const rows = await db.read([LAST_CLOCK_TABLE], (tx) => tx.all(LAST_CLOCK_TABLE));
       const old = await previous.load();
+      // A database that refuses (a broken profile): the previous copy is the best known.
+      const rows = await db.read([LAST_CLOCK_TABLE], (tx) => tx.all(LAST_CLOCK_TABLE)).catch(() => []);
       if (rows.length === 0) return old;
       const map: Record<string, ClockStatus> = { ...old };
       for (const row of rows) if (typeof row.key === 'string' && isRecord(row.value)) map[row.key] = row.value as ClockStatus;

@@ -5,14 +5,14 @@ import { compareDurableKeys, type DurableDatabase, type DurableKey, type Durable
  * in a test), and every handle opened on one name sees the same tables, as the tabs of one browser do.
  */
 type Table = Map<string, DurableRow>;
-type Disk = { tables: Map<string, Table>; handles: Set<{ notify: (tables: readonly string[]) => void }>; failure: Error | null };
+type Disk = { tables: Map<string, Table>; handles: Set<{ notify: (tables: readonly string[]) => void }>; failure: Error | null; refusal: Error | null };
 
 const DISKS = '__pelloranDurableDisks';
 const disks = (): Map<string, Disk> => ((globalThis as Record<string, unknown>)[DISKS] ??= new Map()) as Map<string, Disk>;
 
 function diskOf(name: string): Disk {
   let disk = disks().get(name);
-  if (!disk) disks().set(name, (disk = { tables: new Map(), handles: new Set(), failure: null }));
+  if (!disk) disks().set(name, (disk = { tables: new Map(), handles: new Set(), failure: null, refusal: null }));
   return disk;
 }
 
@@ -21,12 +21,18 @@ export function wipeDurableDisks(): void {
   for (const disk of disks().values()) {
     disk.tables = new Map();
     disk.failure = null;
+    disk.refusal = null;
   }
 }
 
 /** The error every later write fails with (null: writes work again), as a full quota gives. */
 export function failDurableWrites(name: string, error: Error | null): void {
   diskOf(name).failure = error;
+}
+
+/** The error every later read and write fails with (null: it opens again), as a database that does not open. */
+export function refuseDurableDatabase(name: string, error: Error | null): void {
+  diskOf(name).refusal = error;
 }
 
 export const quotaError = (): Error => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
@@ -57,6 +63,7 @@ export function openMemoryDurableDatabase(name: string, tables: readonly Durable
 
   function run<R>(writing: boolean, names: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R> {
     const next = queue.then(async () => {
+      if (disk.refusal) throw disk.refusal;
       const staged = new Map([...disk.tables].map(([t, rows]) => [t, new Map(rows)]));
       const table = (t: string) => {
         if (!known.has(t)) throw new Error(`no table ${t}`);

@@ -39,8 +39,16 @@ function txApi(tx: IDBTransaction): DurableTx {
 export function openDurableDatabase(name: string, version: number, tables: readonly DurableTableSpec[]): DurableDatabase | null {
   if (typeof indexedDB === 'undefined') return null;
   let opening: Promise<IDBDatabase> | null = null;
-  const open = (): Promise<IDBDatabase> =>
-    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+
+  // Each failure ends the use that asked, never waits; the next use asks again.
+  const connect = (): Promise<IDBDatabase> =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      let failed = false;
+      const fail = (error: unknown) => {
+        failed = true;
+        reject(error);
+      };
+      // Some private modes offer IndexedDB and refuse it here.
       const req = indexedDB.open(name, version);
       req.onupgradeneeded = () => {
         const db = req.result;
@@ -51,6 +59,11 @@ export function openDurableDatabase(name: string, version: number, tables: reado
       };
       req.onsuccess = () => {
         const db = req.result;
+        // opened after this use gave up on it
+        if (failed) {
+          db.close();
+          return;
+        }
         // A newer build in another tab needs the database: let it upgrade, and open again on the next use.
         db.onversionchange = () => {
           db.close();
@@ -58,11 +71,20 @@ export function openDurableDatabase(name: string, version: number, tables: reado
         };
         resolve(db);
       };
-      req.onerror = () => {
-        opening = null;
-        reject(req.error ?? new Error('storage did not open'));
-      };
-    }));
+      req.onerror = () => fail(req.error ?? new Error('storage did not open'));
+      // Another tab keeps an older version open and does not let go.
+      req.onblocked = () => fail(new Error('storage blocked by another tab'));
+    });
+
+  const open = (): Promise<IDBDatabase> => {
+    if (opening) return opening;
+    const attempt = connect();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+    return attempt;
+  };
 
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`durable:${name}`);
 
@@ -73,6 +95,8 @@ export function openDurableDatabase(name: string, version: number, tables: reado
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('storage write aborted'));
     });
+    // It may abort while the work still waits on a request; its error is given below.
+    done.catch(() => undefined);
     let result: R;
     try {
       result = await work(txApi(tx));

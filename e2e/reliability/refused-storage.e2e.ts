@@ -1,0 +1,61 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { createOrganization, logIn, pairDevice, signIn } from '../device';
+import { DURABLE_DB } from '../durable';
+import { expect, test } from './fixture';
+import { expectExactlyOnce, storedTransactions } from './ledger';
+import { fillClockForm, openClockScreen, staffOf } from './road';
+
+/** The app's durable database fails to open in every page of the context, as in a broken profile. */
+async function refuseDurableDatabase(context: BrowserContext): Promise<void> {
+  await context.addInitScript((name) => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, asked: string, version?: number) {
+      if (asked !== name) return open.call(this, asked, version);
+      const request = {} as { error?: DOMException; onerror?: (event: Event) => void };
+      setTimeout(() => {
+        request.error = new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+        request.onerror?.(new Event('error'));
+      }, 0);
+      return request as unknown as IDBOpenDBRequest;
+    };
+  }, DURABLE_DB);
+}
+
+const alert = (page: Page) => page.getByTestId('alert-host');
+
+test('a durable database that does not open: offline the alert and no status change; online sent at once and confirmed', async ({ page, context }) => {
+  const org = await createOrganization();
+  const device = await pairDevice(org, await logIn(org));
+  const staff = await staffOf(org.id);
+  await refuseDurableDatabase(context);
+  await signIn(context, device);
+
+  // the app starts all the same
+  await page.goto('/');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  await context.setOffline(true);
+  await openClockScreen(page, staff.theo, 'in');
+  await fillClockForm(page, { note: 'front desk' });
+  for (let press = 0; press < 2; press += 1) {
+    await page.getByTestId('clock-submit').click();
+    await expect(alert(page)).toContainText('Clock action not saved');
+    await page.getByTestId('alert-button-OK').click();
+    await expect(alert(page)).toBeHidden();
+    await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
+    await expect(page.getByTestId('clock-note-input')).toHaveValue('front desk');
+  }
+  await expect(page.getByTestId(/^toast-\d+$/)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId(/^toast-\d+$/)).toContainText('Clocked in at');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  const sent = (await storedTransactions(org.id)).filter((t) => t.employee_id === staff.theo);
+  expect(sent).toHaveLength(1);
+  // confirmed on the server's reply: Theo is now in
+  await page.getByTestId('clock-button-out').click();
+  await expect(page.getByTestId(`clock-list-item-${staff.theo}`)).toBeVisible();
+  await expectExactlyOnce('durable database refused', page, org.id, { expected: 1, sentAtOnce: [sent[0].id] });
+});

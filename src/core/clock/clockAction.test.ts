@@ -1,0 +1,109 @@
+import { onlineManager } from '@tanstack/react-query';
+import { createStore } from 'jotai/vanilla';
+import * as transactions from '../api/transactions';
+import { durableRows, failDurableWrites, putDurableRow, quotaError, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
+import { employeeLastClockAtom } from '../state/entities';
+import { deviceAtom, userAtom } from '../state/session';
+import type { Employee } from '../state/types';
+import { clockAction, type ClockOutcome } from './clockAction';
+import { ENTRIES_TABLE, LAST_CLOCK_TABLE } from './durableSchema';
+import { timeEntryQueueAtom } from './queue';
+import { entryFor } from './uploader.testing';
+
+// The web's stores: the queue and the last clocks as rows of one durable database.
+jest.mock('./queueStorage', () => {
+  const { tableQueueStorage } = require('./tableQueueStorage');
+  const { openMemoryDurableDatabase } = require('../platform/durableStore.testing');
+  const { DURABLE_TABLES } = require('./durableSchema');
+  return { TIME_ENTRY_QUEUE_KEY: 'timeEntryQueue', queueStorage: tableQueueStorage(openMemoryDurableDatabase('clock-action-test', DURABLE_TABLES)) };
+});
+jest.mock('./lastClockStorage', () => {
+  const { tableLastClockStorage } = require('./tableLastClockStorage');
+  const { cellLastClockStorage } = require('./cellLastClockStorage');
+  const { openMemoryDurableDatabase } = require('../platform/durableStore.testing');
+  const { DURABLE_TABLES } = require('./durableSchema');
+  return { lastClockStorage: tableLastClockStorage(openMemoryDurableDatabase('clock-action-test', DURABLE_TABLES), cellLastClockStorage()) };
+});
+// jest-expo's stand-in for the native module fills nothing: every id would be zeros.
+jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
+
+const DB = 'clock-action-test';
+const ADA: Employee = { id: 'emp-1', firstName: 'Ada', payRate: '15', isActive: true, relationships: {} };
+const INPUT = { job: '', note: 'typed', tips: '', employeeProperties: { status: '' }, timezone: 'America/New_York' };
+const EARLIER = entryFor('emp-2');
+
+function storeOf() {
+  const store = createStore();
+  store.set(userAtom, { organization: 'org-1', id: 'u1', token: 't' });
+  store.set(deviceAtom, { id: 'dev-1', token: 'dt' });
+  return store;
+}
+
+const clock = (store: ReturnType<typeof storeOf>) => {
+  const told: ClockOutcome[] = [];
+  const done = clockAction(store, { employee: ADA, type: 'clock_in', rounding: 'none', input: INPUT }, (o) => told.push(o));
+  return done.then((outcome) => ({ outcome, told }));
+};
+
+const storedIds = () => durableRows(DB, ENTRIES_TABLE).map((r) => (r.value as { entryId: string }).entryId);
+
+beforeEach(() => {
+  wipeDurableDisks();
+  // stored before the database started to refuse
+  putDurableRow(DB, ENTRIES_TABLE, [1, 'earlier'], { list: 'queue', entryId: EARLIER.id, entry: EARLIER });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  onlineManager.setOnline(true);
+});
+
+describe('on a device whose durable database refuses', () => {
+  const refusals = [
+    ['does not open', () => refuseDurableDatabase(DB, new Error('storage did not open'))],
+    ['aborts every write', () => failDurableWrites(DB, quotaError())],
+  ] as const;
+  const roads = [
+    { road: 'reachable', online: true, reply: true, result: 'sent', requests: 1 },
+    { road: 'online, the server unreachable', online: true, reply: false, result: 'notSaved', requests: 1 },
+    { road: 'offline', online: false, reply: false, result: 'notSaved', requests: 0 },
+  ] as const;
+  const cases = refusals.flatMap(([refusal, refuse]) => roads.map((road) => ({ refusal, refuse, ...road })));
+
+  test.each(cases)('$refusal, $road: $result, never "stored", nothing stored before lost', async ({ refuse, online, reply, result, requests }) => {
+    const store = storeOf();
+    refuse();
+    onlineManager.setOnline(online);
+    const send = jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(async (_org, entry) => {
+      if (!reply) throw new TypeError('Network request failed');
+      return { id: entry.id, type: entry.type } as transactions.Transaction;
+    });
+
+    const { outcome, told } = await clock(store);
+    expect(outcome.result).toBe(result);
+    // told once, and never that it is stored
+    expect(told).toEqual([outcome]);
+    expect(send).toHaveBeenCalledTimes(requests);
+    if (requests) expect(send.mock.calls[0][1]).toMatchObject({ id: outcome.entry.id, note: 'typed' });
+    expect(store.get(timeEntryQueueAtom).queue.map((e) => e.id)).not.toContain(outcome.entry.id);
+    // the status changes only on the server's reply
+    expect(store.get(employeeLastClockAtom)['emp-1']?.id).toBe(result === 'sent' ? outcome.entry.id : undefined);
+
+    refuseDurableDatabase(DB, null);
+    failDurableWrites(DB, null);
+    expect(storedIds()).toEqual([EARLIER.id]);
+    expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([]);
+  });
+
+  test('once it works again, the next clock action is stored with its status', async () => {
+    const store = storeOf();
+    refuseDurableDatabase(DB, new Error('storage did not open'));
+    onlineManager.setOnline(false);
+    expect((await clock(store)).outcome.result).toBe('notSaved');
+    refuseDurableDatabase(DB, null);
+    const { outcome } = await clock(store);
+    expect(outcome.result).toBe('stored');
+    expect(storedIds()).toEqual([EARLIER.id, outcome.entry.id]);
+    expect(store.get(timeEntryQueueAtom).queue.map((e) => e.id)).toEqual([EARLIER.id, outcome.entry.id]);
+    expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'emp-1', value: store.get(employeeLastClockAtom)['emp-1'] }]);
+  });
+});
