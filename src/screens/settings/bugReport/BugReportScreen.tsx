@@ -7,7 +7,7 @@ import { analytics } from '../../../core/analytics/hub';
 import { useIdentityQuery } from '../../../core/api/auth';
 import { api } from '../../../core/api/client';
 import { useCreateBugReportMutation, type BugReportBody } from '../../../core/api/helpDesk';
-import { timeEntryQueueAtom } from '../../../core/clock/queue';
+import { loadTimeEntryQueueAtom, timeEntryQueueAtom } from '../../../core/clock/queue';
 import { settingsAtom } from '../../../core/settings/atoms';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../../../core/state/entities';
 import { deviceAtom, userAtom } from '../../../core/state/session';
@@ -55,17 +55,22 @@ export function BugReportScreen({ navigation, noTabBar = false }: BugReportScree
     },
   });
 
-  const body = ({ email, message }: Values): BugReportBody => {
+  const body = async ({ email, message }: Values): Promise<BugReportBody> => {
     const user = store.get(userAtom);
-    const snapshot = diagnosticSnapshot({
+    const sources = {
       employees: store.get(employeesAtom),
       jobs: store.get(jobsAtom),
       devices: store.get(devicesAtom),
       crews: store.get(crewsAtom),
       settings: store.get(settingsAtom),
-      queue: store.get(timeEntryQueueAtom),
       host: api.getHost(),
-    });
+    };
+    // The web reads the stored queue asynchronously: until it has, the queue in memory is not what is stored.
+    const queue = await store.set(loadTimeEntryQueueAtom).then(
+      () => store.get(timeEntryQueueAtom),
+      () => null,
+    );
+    const snapshot = diagnosticSnapshot({ ...sources, queue });
     return {
       email,
       message,
@@ -79,7 +84,7 @@ export function BugReportScreen({ navigation, noTabBar = false }: BugReportScree
   const submit = () => {
     if (sending.current) return;
     sending.current = true;
-    handleSubmit((values) => send.mutateAsync(body(values)))()
+    handleSubmit(async (values) => send.mutateAsync(await body(values)))()
       .catch(() => undefined)
       .finally(() => {
         sending.current = false;

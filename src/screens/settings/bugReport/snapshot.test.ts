@@ -46,7 +46,7 @@ describe('the snapshot keeps no secret, at whatever depth it sits', () => {
     [
       "a queued entry's employee, a new PIN and a token",
       { queue: { queue: [{ id: 'q1', note: 'late bus', tips: '2.00', employee: employee('e1'), newPin: PIN, token: CODE } as never], failed: [] } },
-      (s) => s.timeEntryStore.queue,
+      (s) => s.timeEntryStore?.queue,
       [{ id: 'q1', note: 'late bus', tips: '2.00', employee: { id: 'e1', firstName: 'Ada' } }],
     ],
     [

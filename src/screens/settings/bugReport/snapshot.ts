@@ -10,7 +10,8 @@ export type SnapshotSources = {
   devices: readonly Device[];
   crews: readonly Crew[];
   settings: SettingsMap;
-  queue: TimeEntryQueue;
+  /** Null when the stored queue could not be read. */
+  queue: TimeEntryQueue | null;
   host: string;
 };
 
@@ -57,7 +58,7 @@ export function diagnosticSnapshot(sources: SnapshotSources) {
     devices: sources.devices,
     crews: sources.crews,
     settings,
-    timeEntryStore: { queue: sources.queue.queue, failed: sources.queue.failed },
+    timeEntryStore: sources.queue && { queue: sources.queue.queue, failed: sources.queue.failed },
     apiClient: { host: sources.host },
   });
 }
