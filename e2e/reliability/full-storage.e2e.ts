@@ -5,7 +5,7 @@ import { WEB } from '../env';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, recordMadeEntries, storedQueue, storedTransactions } from './ledger';
 import { launchOnProfile, openApp, type OwnBrowser } from './ownBrowser';
-import { clockAction, connectionChange, fillClockForm, openClockScreen, staffOf } from './road';
+import { clockAction, connectionChange, fillClockForm, openClockScreen, pressNotSaved, staffOf } from './road';
 import { tempFolder } from './processes';
 
 const running: OwnBrowser[] = [];
@@ -48,8 +48,6 @@ async function fillQuota(page: Page): Promise<void> {
   expect(refused).toBe(3);
 }
 
-const alert = (page: Page) => page.getByTestId('alert-host');
-
 test('a full storage: offline the alert and no status change, nothing lost after a restart; online sent at once and confirmed', async () => {
   test.setTimeout(240_000);
   const profile = tempFolder('profile');
@@ -69,16 +67,7 @@ test('a full storage: offline the alert and no status change, nothing lost after
   await fillQuota(page);
   await openClockScreen(page, staff.priya, 'in');
   await fillClockForm(page, { note: 'front desk' });
-  for (let press = 0; press < 2; press += 1) {
-    // the once-only guard is released after each refusal, so the button answers again
-    await page.getByTestId('clock-submit').click();
-    await expect(alert(page)).toContainText('Clock action not saved');
-    await page.getByTestId('alert-button-OK').click();
-    await expect(alert(page)).toBeHidden();
-    await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
-    await expect(page.getByTestId('clock-note-input')).toHaveValue('front desk');
-  }
-  await expect(page.getByTestId(/^toast-\d+$/)).toHaveCount(0);
+  await pressNotSaved(page, 2, 'front desk');
   expect(Object.keys(await storedLastClocks(page))).toEqual([staff.theo]);
 
   await first.close();

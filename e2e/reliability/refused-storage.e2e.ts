@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { createOrganization, logIn, pairDevice, signIn } from '../device';
 import { DURABLE_DB } from '../durable';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, storedTransactions } from './ledger';
-import { fillClockForm, openClockScreen, staffOf } from './road';
+import { fillClockForm, openClockScreen, pressNotSaved, staffOf } from './road';
 
 /** The app's durable database fails to open in every page of the context, as in a broken profile. */
 async function refuseDurableDatabase(context: BrowserContext): Promise<void> {
@@ -21,8 +21,6 @@ async function refuseDurableDatabase(context: BrowserContext): Promise<void> {
   }, DURABLE_DB);
 }
 
-const alert = (page: Page) => page.getByTestId('alert-host');
-
 test('a durable database that does not open: offline the alert and no status change; online sent at once and confirmed', async ({ page, context }) => {
   const org = await createOrganization();
   const device = await pairDevice(org, await logIn(org));
@@ -37,15 +35,7 @@ test('a durable database that does not open: offline the alert and no status cha
   await context.setOffline(true);
   await openClockScreen(page, staff.theo, 'in');
   await fillClockForm(page, { note: 'front desk' });
-  for (let press = 0; press < 2; press += 1) {
-    await page.getByTestId('clock-submit').click();
-    await expect(alert(page)).toContainText('Clock action not saved');
-    await page.getByTestId('alert-button-OK').click();
-    await expect(alert(page)).toBeHidden();
-    await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
-    await expect(page.getByTestId('clock-note-input')).toHaveValue('front desk');
-  }
-  await expect(page.getByTestId(/^toast-\d+$/)).toHaveCount(0);
+  await pressNotSaved(page, 2, 'front desk');
 
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);

@@ -49,6 +49,24 @@ export async function clockAction(page: Page, employeeId: string, type: 'in' | '
 }
 
 /**
+ * Presses "Clock In" on a clock action the device cannot save, `presses` times: each time the alert, then
+ * the button answers again (the once-only guard is released after each refusal) and the note is as typed.
+ * No toast showed.
+ */
+export async function pressNotSaved(page: Page, presses: number, note: string): Promise<void> {
+  const alert = page.getByTestId('alert-host');
+  for (let press = 0; press < presses; press += 1) {
+    await page.getByTestId('clock-submit').click();
+    await expect(alert).toContainText('Clock action not saved');
+    await page.getByTestId('alert-button-OK').click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByTestId('clock-submit')).toHaveText('Clock In');
+    await expect(page.getByTestId('clock-note-input')).toHaveValue(note);
+  }
+  await expect(page.getByTestId(/^toast-\d+$/)).toHaveCount(0);
+}
+
+/**
  * Taps each element in turn, inside the page: it waits, frame by frame, until some point of the element is
  * the one drawn there (a toast may cover its middle, as a finger would find), then sends it a whole press
  * at that point. One round trip for a whole clock action, where the test runner's clicks take one each.
