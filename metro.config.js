@@ -1,7 +1,22 @@
 // Expo's defaults, with WOFF2 files as assets: the web build draws its faces from them.
+// The web build also takes a few native-only modules from web-stand-ins/, which do what the library does
+// in a browser without its native code paths; native builds resolve every module as usual.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+const WEB_STAND_INS = {
+  'react-native-gesture-handler': 'gestureHandler.js',
+  'react-native-keyboard-controller': 'keyboardController.tsx',
+  'react-native-reanimated/scripts/validate-worklets-version': 'validateWorkletsVersion.js',
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'web-stand-ins', standIn) };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
