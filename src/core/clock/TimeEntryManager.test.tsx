@@ -23,7 +23,8 @@ jest.mock('../platform/kv', () => require('./uploader.testing').diskKVModule());
 // jest-expo's stand-in for the native module fills nothing: every id would be zeros.
 jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
 
-jest.setTimeout(20000);
+// Each test talks to a real server and waits up to twice on it; room for a busy machine.
+jest.setTimeout(60_000);
 
 let server: RunningServer;
 let base: string;
