@@ -19,7 +19,9 @@ type Look = (name: string, target: AuditTarget) => Promise<void>;
 function looker(page: Page, folder: string): Look {
   return async (name, target) => {
     await expect(page.getByTestId(target.roots[0]).last()).toBeVisible();
-    const { faults } = await layoutAudit(page, target);
+    // a screen's header bar is read with it; a sheet covers it
+    const headed = !target.titles?.length && (await page.getByTestId('frame-header').filter({ visible: true }).count()) > 0;
+    const { faults } = await layoutAudit(page, headed ? { ...target, roots: [...target.roots, 'frame-header'] } : target);
     await page.screenshot({ path: `e2e/.artifacts/layout/${folder}/${name}.png` });
     expect.soft(faults, name).toEqual([]);
   };
@@ -87,8 +89,12 @@ async function openAdminDevice(page: Page) {
   for (const key of ['device.admin.account_management', 'device.reporting.enabled', 'device.reporting.allow_editing']) {
     await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, true);
   }
-  const [longNamed] = await addEmployees(org.id, admin.token);
+  const [longNamed, ...others] = await addEmployees(org.id, admin.token);
   await seedTimes(org.id, admin.token, longNamed, 6);
+  // clocked in: the roll call lists them
+  for (const id of others.slice(0, 3)) {
+    await created('POST', `/organizations/${org.id}/employees/${id}/transactions`, admin.token, { type: 'clock_in', date_utc: new Date().toISOString() });
+  }
   await signIn(page, await pairDevice(org, admin));
   const ready = realtimeReady(page);
   await page.goto('/');
@@ -110,8 +116,28 @@ const back = (page: Page) => page.getByTestId('header-back').filter({ visible: t
 
 /** What lies behind a settings screen's own buttons: its sheets, alerts and the screens it opens. */
 const within: Record<string, (page: Page, look: Look) => Promise<void>> = {
-  'directory-screen': (page, look) => lookAtSheets(page, look, [['directory-filter-button', 'directory-filters']]),
-  'admin-screen': (page, look) => lookAtSheets(page, look, [['admin-setup', 'set-password-sheet']]),
+  'directory-screen': async (page, look) => {
+    await lookAtSheets(page, look, [['directory-filter-button', 'directory-filters']]);
+    await page.getByTestId('directory-mode-toggle').click();
+    await page.getByTestId(/^rollcall-select-/).first().click();
+    await look('rollcall', { roots: ['directory-screen'] });
+    await page.getByTestId('rollcall-clear-selected').click();
+    await look('rollcall-clear-confirmation', sheet('rollcall-clear-confirmation', ['rollcall-clear-confirmation-confirm']));
+    await page.getByTestId('rollcall-clear-confirmation-confirm').click();
+    await expect(page.getByTestId('rollcall-clear-selected')).toHaveCount(0);
+    await page.getByTestId('directory-mode-toggle').click();
+  },
+  'admin-screen': async (page, look) => {
+    await page.getByTestId('admin-setup').click();
+    await look('set-password-sheet', sheet('set-password-sheet', ['set-password-save']));
+    await page.getByTestId('set-password-input').fill('layout-check');
+    await page.getByTestId('set-password-save').click();
+    // removed again at once, so the screens after this one are not behind the password
+    await page.getByTestId('admin-remove').click();
+    await look('admin-remove-confirmation', sheet('admin-remove-confirmation', ['admin-remove-confirmation-confirm']));
+    await page.getByTestId('admin-remove-confirmation-confirm').click();
+    await expect(page.getByTestId('admin-setup')).toBeVisible();
+  },
   'syncing-screen': async (page, look) => {
     await page.getByTestId('syncing-deactivate').click();
     await look('deactivate-alert', { roots: ['alert-host'], titles: ['alert-title'] });
@@ -158,6 +184,8 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await lookAtSheets(page, look, [
       ['time-entry-employee', 'time-entry-employee-sheet'],
       ['time-entry-date', 'time-entry-date-dialog'],
+      ['time-entry-time', 'time-entry-time-dialog'],
+      ['time-entry-timezone', 'time-entry-timezone-sheet'],
     ]);
   },
   clock: async (page, look) => {
@@ -293,6 +321,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('login-submit').click();
 
     await look('configure', { roots: ['configure-screen'], pinned: ['configure-save'] });
+    await lookAtSheets(page, look, [['configure-mode', 'configure-mode-sheet']]);
     await page.getByTestId('configure-name').fill('Front Desk');
     await page.getByTestId('configure-reports').click();
     await page.getByTestId('configure-save').click();

@@ -61,7 +61,7 @@ export function AlertModal({
       <H4>{message}</H4>
       <NetworkError error={error} testID={`${testID}-error`} />
       <Container row align="center" gap="sm">
-        <TextButton label={cancelLabel} color="neutral" disabled={loading} onPress={cancel} testID={`${testID}-cancel`} />
+        <TextButton label={cancelLabel} disabled={loading} onPress={cancel} testID={`${testID}-cancel`} />
         {onSuccess ? (
           <Button label={primaryLabel} color="primary" loading={loading} flex={1} onPress={primary} testID={`${testID}-primary`} />
         ) : null}

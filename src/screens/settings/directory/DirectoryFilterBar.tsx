@@ -13,7 +13,7 @@ import { Container } from '../../../ui/layout/Container';
 import { PopupMultiPickerControlled } from '../../../ui/pickers/PopupMultiPicker';
 import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
 import { StyledText } from '../../../ui/text/StyledText';
-import { fillUnderLabel, resolveColor, type ColorInput } from '../../../ui/theme/resolve';
+import { fillUnderLabel, resolveColor, textShade, type ColorInput } from '../../../ui/theme/resolve';
 import { useTheme, useThemed, type ThemedStyle } from '../../../ui/theme/ThemeProvider';
 import {
   directoryDepartmentFilter,
@@ -33,7 +33,8 @@ type StatusChipProps = { label: string; status: string | number; statusColor?: C
 /** An active filter: its name, its value in bold, and a close mark; a press clears that filter. */
 export function StatusChip({ label, status, statusColor, onPress, testID }: StatusChipProps) {
   const { theme, themed } = useThemed();
-  const color = statusColor ? resolveColor(theme, statusColor) : undefined;
+  const resolved = statusColor ? resolveColor(theme, statusColor) : undefined;
+  const color = resolved && textShade(theme, resolved);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={[styles.chip, themed($chip)]}>
       <StyledText size="sm">
@@ -246,7 +247,8 @@ export function DirectoryFilterBar({ screenId, color }: { screenId: string; colo
 
 const $chip: ThemedStyle<ViewStyle> = ({ colors, isDark, palette }) => ({
   borderColor: colors.neutral,
-  backgroundColor: isDark ? palette.neutral800 : palette.neutral100,
+  // the clock colours of the status fall short on neutral800
+  backgroundColor: isDark ? palette.gray800 : palette.neutral100,
 });
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../../core/api/employees';
 import { useClockStatusLookup } from '../../../core/clock/status';
+import { formatEmployeeName } from '../../../core/employees/records';
 import { useActiveDeviceSettingValue } from '../../../core/settings/hooks';
 import { employeesAtom } from '../../../core/state/entities';
 import type { Employee } from '../../../core/state/types';
@@ -16,7 +17,7 @@ import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { ConfirmationModal } from '../../../ui/sheets/ConfirmationModal';
 import { StyledText } from '../../../ui/text/StyledText';
-import { resolveColor } from '../../../ui/theme/resolve';
+import { fillUnderLabel, resolveColor } from '../../../ui/theme/resolve';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { FloatingAddButton } from '../FloatingAddButton';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
@@ -46,7 +47,7 @@ const modeScreenId = (mode: Mode) => (mode === 'directory' ? DIRECTORY_SCREEN_ID
 /** The header's pill: the current mode's name; a press switches to the other mode. */
 function ViewButton({ mode, onPress }: { mode: Mode; onPress: () => void }) {
   const theme = useTheme();
-  const background = resolveColor(theme, mode === 'directory' ? 'secondary' : 'danger');
+  const background = fillUnderLabel(theme, resolveColor(theme, mode === 'directory' ? 'secondary' : 'danger') ?? '');
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.pill, { backgroundColor: background }]} testID="directory-mode-toggle">
       <Icon name="eye" size="sm" color="onPrimary" />
@@ -134,7 +135,13 @@ function RollCallList({ list, showStatusMessage, openDetails }: { list: Employee
             openDetails(item);
           }}
           right={
-            <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: marks[item.id] === true }} onPress={() => flip(item)} testID={`rollcall-select-${item.id}`}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={formatEmployeeName(item)}
+              accessibilityState={{ checked: marks[item.id] === true }}
+              onPress={() => flip(item)}
+              testID={`rollcall-select-${item.id}`}
+            >
               <Checkbox active={marks[item.id] === true} />
             </Pressable>
           }
