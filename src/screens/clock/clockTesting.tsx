@@ -1,22 +1,18 @@
 // Test helpers for the clock screens: the clock stack and the root `Clock` route in a real navigator.
-import { PortalProvider } from '@gorhom/portal';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
 import type { RootStackParamList } from '../routes';
 import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
-import { crewsAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
+import { employeesAtom } from '../../core/state/entities';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
-import { settingsAtom } from '../../core/settings/atoms';
-import { deviceAtom, userAtom } from '../../core/state/session';
-import { makeTestEnv } from '../../core/state/testing';
 import { themeLight } from '../../ui/theme/theme';
-import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
+import { ScreenFrame, TEST_ORGANIZATION, screenEnv, seedLists, settingSetter } from '../screenTesting';
 import { ClockNavigator } from './ClockNavigator';
 import { ClockScreen } from './ClockScreen';
-import { STALE_TIME, listKey } from '../../core/api/queryKeys';
+import { listKey } from '../../core/api/queryKeys';
 
 import { recordEventsPerTest, type RecordedEvent } from '../../core/state/fixtures.testing';
 
@@ -31,8 +27,7 @@ export const lastClocked = (type: 'clock_in' | 'clock_out', job: string | null =
   },
 });
 
-export const TEST_ORGANIZATION = 'org-1';
-const TEST_DEVICE = 'device-1';
+export { TEST_ORGANIZATION };
 
 const Root = createStackNavigator<RootStackParamList>();
 const options = commonNavigatorOptions(themeLight);
@@ -91,23 +86,12 @@ function fakeConversations(initial: WireConversation[] | undefined) {
  * opens the clock screen of that employee at once.
  */
 export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) {
-  const { store, queryClient, wrapper: Wrapper } = makeTestEnv();
+  const env = screenEnv({ freshLists: true });
+  const { store, queryClient } = env;
   const conversations = fakeConversations(seed.conversations);
-  store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
-  store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
-  // As in the app: the list the sync keeps fresh is not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: STALE_TIME } });
   queryClient.setQueryData(listKey(TEST_ORGANIZATION, 'employees'), seed.employees ?? []);
-  const setValue = (key: string, value: unknown) => {
-    const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
-    act(() => {
-      store.set(settingsAtom, { type: 'update', payload: { ...record, values: { ...record.values, [TEST_DEVICE]: value as never } } });
-    });
-  };
-  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
-  store.set(jobsAtom, { type: 'replace', payload: seed.jobs ?? [] });
-  store.set(crewsAtom, { type: 'replace', payload: seed.crews ?? [] });
-  for (const [id, status] of Object.entries(seed.lastClocks ?? {})) store.set(employeeLastClockAtom, { type: 'set', id, payload: status });
+  const setValue = (key: string, value: unknown) => settingSetter(env)(key, value);
+  seedLists(env, seed);
   for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -115,18 +99,12 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
     ? { index: 1, routes: [{ name: 'Main' as const }, { name: 'Clock' as const, params: { employeeId: start.clockFor } }] }
     : undefined;
   const view = render(
-    <Wrapper>
-      <PortalProvider>
-        <ToastContextProvider>
-          <NavigationContainer ref={navigation} initialState={initialState}>
-            <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
-              <Root.Screen name="Main" component={ClockNavigator} />
-              <Root.Screen name="Clock" component={ClockScreen} options={{ headerShown: true }} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </ToastContextProvider>
-      </PortalProvider>
-    </Wrapper>,
+    <ScreenFrame env={env} navigation={navigation} initialState={initialState}>
+      <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
+        <Root.Screen name="Main" component={ClockNavigator} />
+        <Root.Screen name="Clock" component={ClockScreen} options={{ headerShown: true }} />
+      </Root.Navigator>
+    </ScreenFrame>,
   );
 
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

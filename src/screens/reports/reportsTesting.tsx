@@ -1,22 +1,16 @@
 // Test helpers for the report screens: the reports stack in a real navigator over a seeded store.
-import { PortalProvider } from '@gorhom/portal';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { createSemiMonthly } from '../../core/payperiod/periods';
 import { activePayPeriodAtom, payPeriodControlAtom } from '../../core/payperiod/state';
-import { settingsAtom } from '../../core/settings/atoms';
-import { employeesAtom, jobsAtom } from '../../core/state/entities';
-import { deviceAtom, userAtom } from '../../core/state/session';
-import { makeTestEnv } from '../../core/state/testing';
 import type { Employee, Job } from '../../core/state/types';
-import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
+import { ScreenFrame, TEST_DEVICE, TEST_ORGANIZATION, screenEnv, seedLists, settingSetter } from '../screenTesting';
 import type { ReportsStackParamList } from '../routes';
 import { ReportsNavigator } from './ReportsNavigator';
 import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply, LegacyTimeEntry } from '../../core/api/reportTransform';
 
-export const TEST_ORGANIZATION = 'org-1';
-export const TEST_DEVICE = 'device-1';
+export { TEST_DEVICE, TEST_ORGANIZATION };
 
 export { job, person } from '../../core/state/fixtures.testing';
 export { deferred, recordEventsPerTest as recordedEvents, type RecordedEvent as Recorded } from '../../core/state/fixtures.testing';
@@ -86,19 +80,10 @@ export function clearReportsAfterEach(): void {
 
 /** The active period starts on the semi-monthly half of 5 March 2024: 1 to 15 March. */
 export function seedReportStore(seed: ReportSeed = {}) {
-  const env = makeTestEnv();
+  const env = screenEnv();
   const { store } = env;
-  store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
-  store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
-  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
-  store.set(jobsAtom, { type: 'replace', payload: seed.jobs ?? [] });
-  const setValue = (key: string, value: unknown, level: 'device' | 'organization' = 'device') => {
-    const entity = level === 'device' ? TEST_DEVICE : TEST_ORGANIZATION;
-    const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
-    act(() => {
-      store.set(settingsAtom, { type: 'update', payload: { ...record, values: { ...record.values, [entity]: value as never } } });
-    });
-  };
+  seedLists(env, seed);
+  const setValue = settingSetter(env);
   for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
   for (const [key, value] of Object.entries(seed.organizationSettings ?? {})) setValue(key, value, 'organization');
   if (seed.periodDay === 'none') store.set(activePayPeriodAtom, null);
@@ -125,15 +110,9 @@ export function renderReports(seed: ReportSeed = {}, answer: unknown | ((path: s
   const navigation = createNavigationContainerRef<ReportsStackParamList>();
   const initialState = start ? { index: 1, routes: [{ name: 'Report' as const }, start] } : undefined;
   const view = render(
-    <env.wrapper>
-      <PortalProvider>
-        <ToastContextProvider>
-          <NavigationContainer ref={navigation} initialState={initialState as never}>
-            <ReportsNavigator />
-          </NavigationContainer>
-        </ToastContextProvider>
-      </PortalProvider>
-    </env.wrapper>,
+    <ScreenFrame env={env} navigation={navigation} initialState={initialState}>
+      <ReportsNavigator />
+    </ScreenFrame>,
   );
   const current = () => navigation.getCurrentRoute();
   return { ...env, get, reportFetches, navigation, view, current };

@@ -1,8 +1,7 @@
 // Test helpers for the settings screens: the settings stack as the root's `Main`, beside the root routes.
-import { PortalProvider } from '@gorhom/portal';
-import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { analytics } from '../../core/analytics/hub';
 import type { Identity } from '../../core/api/auth';
@@ -13,19 +12,15 @@ import type { RootStackParamList, SettingsStackParamList } from '../routes';
 import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
 import { setNavigator } from '../../core/navigator';
 import { resetBackHandler } from '../../core/platform/backHandler.testing';
-import { settingsAtom } from '../../core/settings/atoms';
-import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../../core/state/entities';
-import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
-import { makeTestEnv } from '../../core/state/testing';
+import { adminAuthAtom } from '../../core/state/session';
 import type { ClockStatus, Crew, Device, Employee, Job } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
-import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
+import { ScreenFrame, TEST_DEVICE, TEST_ORGANIZATION, screenEnv, seedLists, settingSetter } from '../screenTesting';
 import { PlaceholderScreen } from '../../ui/testing/PlaceholderScreen';
 import { SettingsNavigator } from './SettingsNavigator';
-import { HOT_UPDATE_KEY, STALE_TIME, identityKey, listKey } from '../../core/api/queryKeys';
+import { HOT_UPDATE_KEY, identityKey, listKey } from '../../core/api/queryKeys';
 
-export const TEST_ORGANIZATION = 'org-1';
-export const TEST_DEVICE = 'device-1';
+export { TEST_DEVICE, TEST_ORGANIZATION };
 
 export { person, timeEntry } from '../../core/state/fixtures.testing';
 
@@ -68,13 +63,8 @@ export function renderSettings(
   seed: SettingsSeed = {},
   start: { routes?: Route[]; doctor?: ComponentType<object>; locationWatcher?: boolean } = {},
 ) {
-  const { store, queryClient, wrapper: Wrapper } = makeTestEnv();
-  if (!seed.signedOut) {
-    store.set(userAtom, { organization: TEST_ORGANIZATION, id: 'user-1', token: 'user-token' });
-    store.set(deviceAtom, { id: TEST_DEVICE, token: 'device-token' });
-  }
-  // As in the app: lists the sync keeps fresh are not fetched again by each screen that mounts.
-  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), queries: { ...queryClient.getDefaultOptions().queries, staleTime: STALE_TIME } });
+  const env = screenEnv({ signedOut: seed.signedOut, freshLists: true });
+  const { store, queryClient } = env;
   for (const [resource, list] of [
     ['employees', seed.employees],
     ['jobs', seed.jobs],
@@ -90,18 +80,8 @@ export function renderSettings(
   }
   queryClient.setQueryData(HOT_UPDATE_KEY, null);
 
-  const setValue = (key: string, value: unknown, level: 'organization' | 'device' = 'device') => {
-    const entity = level === 'device' ? TEST_DEVICE : TEST_ORGANIZATION;
-    const record = store.get(settingsAtom)[key] ?? { name: key, defaultValue: null, values: {} };
-    act(() => {
-      store.set(settingsAtom, { type: 'update', payload: { ...record, values: { ...record.values, [entity]: value as never } } });
-    });
-  };
-  store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
-  store.set(jobsAtom, { type: 'replace', payload: seed.jobs ?? [] });
-  store.set(crewsAtom, { type: 'replace', payload: seed.crews ?? [] });
-  store.set(devicesAtom, { type: 'replace', payload: seed.devices ?? [] });
-  for (const [id, status] of Object.entries(seed.lastClocks ?? {})) store.set(employeeLastClockAtom, { type: 'set', id, payload: status });
+  const setValue = settingSetter(env);
+  seedLists(env, seed);
   for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
   for (const [key, value] of Object.entries(seed.organizationSettings ?? {})) setValue(key, value, 'organization');
   for (const entry of seed.failed ?? []) {
@@ -117,19 +97,13 @@ export function renderSettings(
     routes: [{ name: 'Main', state: { index: routes.length - 1, routes } as PartialState<NavigationState> }],
   };
   const view = render(
-    <Wrapper>
-      <PortalProvider>
-        <ToastContextProvider>
-          {start.locationWatcher ? <GeoLocationWatcher /> : null}
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
-              <Root.Screen name="Main" component={SettingsNavigator} />
-              <Root.Screen name="Doctor" component={start.doctor ?? PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </ToastContextProvider>
-      </PortalProvider>
-    </Wrapper>,
+    <ScreenFrame env={env} navigation={navigationRef} initialState={initialState}>
+      {start.locationWatcher ? <GeoLocationWatcher /> : null}
+      <Root.Navigator screenOptions={{ ...options, headerShown: false }}>
+        <Root.Screen name="Main" component={SettingsNavigator} />
+        <Root.Screen name="Doctor" component={start.doctor ?? PlaceholderScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
+      </Root.Navigator>
+    </ScreenFrame>,
   );
 
   const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
