@@ -75,3 +75,13 @@ export function ScreenFrame<P extends object>({ env: { wrapper: Wrapper }, navig
     </Wrapper>
   );
 }
+
+type RouteTree = { getRootState(): { routes: readonly { name: string; state?: { routes: readonly { name: string }[] } }[] } | undefined };
+
+/** Readers of a harness's routes by name: the root stack's, and those of the stack opened as `Main`. */
+export function routeReaders(navigation: RouteTree) {
+  return {
+    rootRoutes: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    mainStack: () => navigation.getRootState()?.routes.find((r) => r.name === 'Main')?.state?.routes.map((r) => r.name) ?? [],
+  };
+}

@@ -9,7 +9,7 @@ import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptio
 import { employeesAtom } from '../../core/state/entities';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
-import { ScreenFrame, TEST_ORGANIZATION, screenEnv, seedLists, settingSetter } from '../screenTesting';
+import { ScreenFrame, TEST_ORGANIZATION, routeReaders, screenEnv, seedLists, settingSetter } from '../screenTesting';
 import { ClockNavigator } from './ClockNavigator';
 import { ClockScreen } from './ClockScreen';
 import { listKey } from '../../core/api/queryKeys';
@@ -107,12 +107,8 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
     </ScreenFrame>,
   );
 
-  const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
-  /** The clock-stack routes under `Main`, by name. */
-  const clockStack = () => {
-    const main = navigation.getRootState()?.routes.find((r) => r.name === 'Main');
-    return main?.state?.routes.map((r) => r.name) ?? [];
-  };
+  // the clock-stack routes are those under `Main`
+  const { rootRoutes: routeNames, mainStack: clockStack } = routeReaders(navigation);
   const queue = () => store.get(timeEntryQueueAtom).queue;
   const setEmployees = (list: Employee[]) => act(() => store.set(employeesAtom, { type: 'replace', payload: list }));
 

@@ -15,7 +15,7 @@ import { resetBackHandler } from '../../core/platform/backHandler.testing';
 import { adminAuthAtom } from '../../core/state/session';
 import type { ClockStatus, Crew, Device, Employee, Job } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
-import { ScreenFrame, TEST_DEVICE, TEST_ORGANIZATION, screenEnv, seedLists, settingSetter } from '../screenTesting';
+import { ScreenFrame, TEST_DEVICE, TEST_ORGANIZATION, routeReaders, screenEnv, seedLists, settingSetter } from '../screenTesting';
 import { PlaceholderScreen } from '../../ui/testing/PlaceholderScreen';
 import { SettingsNavigator } from './SettingsNavigator';
 import { HOT_UPDATE_KEY, identityKey, listKey } from '../../core/api/queryKeys';
@@ -106,12 +106,8 @@ export function renderSettings(
     </ScreenFrame>,
   );
 
-  const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-  /** The settings routes under `Main`, by name. */
-  const stack = () => {
-    const main = navigationRef.getRootState()?.routes.find((r) => r.name === 'Main');
-    return main?.state?.routes.map((r) => r.name) ?? [];
-  };
+  // the settings routes are those under `Main`
+  const { rootRoutes, mainStack: stack } = routeReaders(navigationRef);
   const queue = () => store.get(timeEntryQueueAtom);
 
   return { store, queryClient, setValue, clear: () => queryClient.clear(), view, rootRoutes, stack, queue };
