@@ -276,6 +276,20 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('settings-row-employees').click();
     await page.getByText(LONG_NAME.last_name, { exact: false }).first().click();
     await look('employee-details', { roots: ['employee-details-screen'] });
+    await page.getByTestId('employee-details-edit').click();
+    await look('employee-edit-existing', { roots: ['employee-edit-screen'] });
+    for (let i = 0; i < 3; i += 1) await back(page);
+
+    // last, as it breaks the device's sign-in: the refused token renewal's alert leads to the troubleshooter,
+    // which offers to register the device again
+    await page.getByTestId('settings-dev-button').click();
+    await page.getByTestId('debug-device-org-error').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Problem Detected', { timeout: 30_000 });
+    await look('problem-detected-alert', { roots: ['alert-host'], titles: ['alert-title'] });
+    await page.getByTestId('alert-button-Continue').click();
+    await page.getByTestId('doctor-run').click();
+    await page.getByTestId('doctor-register').click();
+    await look('doctor-register-sheet', sheet('doctor-register-sheet', ['doctor-register-sheet-primary']));
   },
 
   onboarding: async (page, look) => {
