@@ -61,12 +61,24 @@ async function created<T = { data: { id: string } }>(method: string, path: strin
   return reply.body;
 }
 
-/** Clock pairs a minute apart up to now, each with a long note: many rows in the current period's report. */
+/** Whether the organization's week (Sunday on, where it is) began less than a quarter of an hour ago. */
+function weekJustBegun(now: number): boolean {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Los_Angeles', weekday: 'short', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return part('weekday') === 'Sun' && Number(part('hour')) * 60 + Number(part('minute')) < 15;
+}
+
+/**
+ * Clock pairs a minute apart up to now, each with a long note: many rows in the current period's report.
+ * Just after the week began they go on from now instead, so they stay in its period.
+ */
 async function seedTimes(orgId: string, token: string, employee: string, pairs: number) {
   const now = Date.now();
+  const forward = weekJustBegun(now);
   for (let i = 0; i < pairs; i += 1) {
-    for (const [type, ago] of [['clock_in', 2 * i + 2], ['clock_out', 2 * i + 1]] as const) {
-      const body = { type, date_utc: new Date(now - ago * 60_000).toISOString(), note: LONG_NOTE };
+    const offsets = forward ? [2 * i + 1, 2 * i + 2] : [-(2 * i + 2), -(2 * i + 1)];
+    for (const [type, minutes] of [['clock_in', offsets[0]], ['clock_out', offsets[1]]] as const) {
+      const body = { type, date_utc: new Date(now + minutes * 60_000).toISOString(), note: LONG_NOTE };
       await created('POST', `/organizations/${orgId}/employees/${employee}/transactions`, token, body);
     }
   }
