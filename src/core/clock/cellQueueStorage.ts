@@ -21,7 +21,7 @@ export function cellQueueStorage(): QueueStorage {
       current = next;
       if (!status) return;
       try {
-        void lastClocks.write(status.employeeId, status.status, status.map);
+        void lastClocks.write(status.employeeId, status.status, status.map());
       } catch (e) {
         // The entry is stored; the map is written again when the app goes to the background.
         debugLog('last clock not stored:', e instanceof Error ? e.message : String(e));

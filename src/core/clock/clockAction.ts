@@ -89,7 +89,7 @@ export async function clockAction(store: Store, request: ClockRequest, onOutcome
     return outcome;
   };
   try {
-    const map = { ...store.get(employeeLastClockAtom), [employeeId]: status };
+    const map = () => ({ ...store.get(employeeLastClockAtom), [employeeId]: status });
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry }, { employeeId, status, map });
   } catch (stored) {
     debugLog('clock action not stored on the device:', message(stored));

@@ -6,9 +6,10 @@ export const TIME_ENTRY_QUEUE_KEY = 'timeEntryQueue';
 
 /**
  * The new status of the employee whose entry is enqueued, stored in the same write: a crash can never
- * leave the entry stored and the previous status with it. `map` is the whole map with it.
+ * leave the entry stored and the previous status with it. `map` gives the whole map with it, for a store
+ * that keeps the map as one value (the native cell); the web stores only the employee's row.
  */
-export type StatusWrite = { employeeId: string; status: ClockStatus; map: LastClockMap };
+export type StatusWrite = { employeeId: string; status: ClockStatus; map: () => LastClockMap };
 
 /** Where the queue is kept between runs. */
 export type QueueStorage = {

@@ -126,11 +126,11 @@ describe('the queue as one row per entry', () => {
     const storage = tableQueueStorage(db);
     const writes = jest.spyOn(db, 'write');
     const status = (id: string) => ({ id, type: 'clock_in' as const, actualClockedAt: null, roundedClockedAt: null, job: null });
-    await storage.commit({ type: 'enqueue', payload: A }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(A.id), map: {} });
+    await storage.commit({ type: 'enqueue', payload: A }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(A.id), map: () => ({}) });
     expect(writes).toHaveBeenCalledTimes(1);
     expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'e1', value: status(A.id) }]);
     failDurableWrites(DB, quotaError());
-    await expect(storage.commit({ type: 'enqueue', payload: B }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(B.id), map: {} })).rejects.toThrow('quota');
+    await expect(storage.commit({ type: 'enqueue', payload: B }, EMPTY_TIME_ENTRY_QUEUE, { employeeId: 'e1', status: status(B.id), map: () => ({}) })).rejects.toThrow('quota');
     failDurableWrites(DB, null);
     expect(ids(await storage.load())).toEqual({ queue: [A.id], failed: [] });
     expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'e1', value: status(A.id) }]);

@@ -95,6 +95,14 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
 
   // The action this screen confirmed: its button keeps its label until the screen has gone.
   const confirmed = useRef<TransactionType | null>(null);
+  // A way back still waiting for its frame is not taken once the screen has gone (to the background).
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
 
   // Nothing changed: the person is told, keeps what they typed and can press again.
   const notSaved = () => {
@@ -129,7 +137,7 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     );
     invalidateReport();
     // The toast draws first; the way back to the clock buttons renders the whole stack again.
-    afterNextFrame(resetToMain);
+    afterNextFrame(() => gone.current || resetToMain());
   };
 
   const submit = async (values: ClockFormValues) => {
