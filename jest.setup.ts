@@ -1,3 +1,4 @@
+import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -5,6 +6,19 @@ import 'react-native-gesture-handler/jestSetup';
 // The pure entry point, because the main one registers its cleanup hooks when first imported, and
 // setup files run before the test framework provides them.
 configure({ asyncUtilTimeout: 12_000 });
+
+// A query's retry waits on a timer nothing can clear, even once the retry is cancelled; unreferenced, such a
+// wait left by a test does not hold its worker open after the last test.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer),
+});
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

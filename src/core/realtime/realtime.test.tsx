@@ -209,6 +209,8 @@ describe('client per token', () => {
       act(() => first.connection.emit('connected'));
       act(() => jest.runOnlyPendingTimers());
       expect(first.disconnect).toHaveBeenCalledTimes(1);
+      // the new client connects too, so its closing at unmount does not wait out a connection attempt
+      act(() => fakeClients()[1].connection.emit('connected'));
     } finally {
       require('pusher-js').default.initialState = undefined;
     }

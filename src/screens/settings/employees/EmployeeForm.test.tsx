@@ -60,7 +60,7 @@ function setup(props: Partial<EmployeeFormProps> = {}, employees: Employee[] = [
   env.store.set(userAtom, { organization: ORG, id: 'u1', token: 't' });
   env.store.set(deviceAtom, { id: 'd1', token: 't' });
   env.store.set(employeesAtom, { type: 'replace', payload: employees });
-  env.queryClient.setDefaultOptions({ ...env.queryClient.getDefaultOptions(), queries: { staleTime: Infinity, retry: false } });
+  env.queryClient.setDefaultOptions({ ...env.queryClient.getDefaultOptions(), queries: { ...env.queryClient.getDefaultOptions().queries, staleTime: Infinity } });
   env.queryClient.setQueryData(listKey(ORG, 'employees'), employees);
   const onSuccess = jest.fn();
   const onDelete = jest.fn();
