@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { hashPin } from '../../core/security/digest';
-import { flushQueryUpdates } from '../../core/state/testing';
 import type { ClockStatus, Crew, Employee } from '../../core/state/types';
 import { eventsPerTest, pressSheetClose } from '../../ui/sheets/sheetTesting';
 import { lastClocked, person, renderClock, top, type Seed } from './clockTesting';
@@ -198,7 +197,6 @@ test('refresh: the event, the refetch, and the spinner while it runs', async () 
   expect(get).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(top('clock-list-refresh-spinner')).toBeTruthy());
   await act(async () => finish({ data: [] }));
-  await flushQueryUpdates();
-  expect(screen.queryByTestId('clock-list-refresh-spinner')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('clock-list-refresh-spinner')).toBeNull());
   clear();
 });

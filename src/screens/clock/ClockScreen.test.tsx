@@ -45,11 +45,10 @@ function openClock(employee: Employee | null, seed: Seed = {}) {
   return renderClock({ jobs: JOBS, ...seed, employees }, { clockFor: employee?.id ?? 'nobody' });
 }
 
-/** Lets the form's validation (a promise) and what follows it finish. */
-const settle = () => act(async () => undefined);
-const submit = async () => {
+/** Presses the clock action and waits for its last step, the return to the clock buttons. */
+const submit = async (routeNames: () => string[]) => {
   fireEvent.press(screen.getByTestId('clock-submit'));
-  await settle();
+  await waitFor(() => expect(routeNames()).toEqual(['Main']));
 };
 const pickerText = () => screen.getByTestId('clock-job-picker').findByProps({ numberOfLines: 1 }).props.children;
 
@@ -101,9 +100,9 @@ describe('submission', () => {
     });
     const offAction = app.navigation.addListener('__unsafe_action__', (e) => mockOrder.push(e.data.action.type.toLowerCase()));
 
-    await submit();
+    await submit(app.routeNames);
     // the way back follows once the toast has been drawn
-    await waitFor(() => expect(mockOrder).toEqual(['enqueue', 'toast', 'event', 'invalidate', 'clock', 'reset']));
+    expect(mockOrder).toEqual(['enqueue', 'toast', 'event', 'invalidate', 'clock', 'reset']);
     expect(app.queryClient.invalidateQueries).toHaveBeenCalledWith({ queryKey: legacyReportsKey('org-1') });
 
     const [entry] = app.queue();
@@ -126,15 +125,15 @@ describe('submission', () => {
     fireEvent.press(screen.getByTestId('clock-button-in'));
     fireEvent.press(screen.getByTestId('clock-list-item-e1'));
     expect(routeNames()).toEqual(['Main', 'Clock']);
-    await submit();
-    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    await submit(routeNames);
+    expect(routeNames()).toEqual(['Main']);
     expect(clockStack()).toEqual(['ClockButtons']);
     clear();
   });
 
   test('the event of a bare clock-in masks everything but the job and the employee', async () => {
-    const { clear } = openClock(person('e1'));
-    await submit();
+    const { routeNames, clear } = openClock(person('e1'));
+    await submit(routeNames);
     const [, props] = recorded.find(([name]) => name === 'm.b.3.0-submit-clock-action')!;
     expect(props).toEqual({ job: null, tips: false, notes: false, status: false, employee_uuid: 'e1', clock_type: true });
     clear();
@@ -157,8 +156,7 @@ describe('submission', () => {
     const { queue, routeNames, clear } = openClock(person('e1', lastClocked('clock_in')), {
       settings: { 'device.clocking.toast_notification.enabled': false },
     });
-    await submit();
-    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    await submit(routeNames);
     expect(queue()).toHaveLength(1);
     expect(queue()[0].type).toBe('clock_out');
     expect(screen.queryByText('Clocked out at')).toBeNull();
@@ -179,7 +177,7 @@ describe('submission', () => {
   });
 
   test('the typed note, tips and status reach the entry; tips survive a trip to another tab', async () => {
-    const { queue, clear } = openClock(person('e1', lastClocked('clock_in')), { settings: { 'device.clocking.tips.enabled': true } });
+    const { queue, routeNames, clear } = openClock(person('e1', lastClocked('clock_in')), { settings: { 'device.clocking.tips.enabled': true } });
     fireEvent.press(screen.getByTestId('clock-add-tips'));
     fireEvent.changeText(screen.getByTestId('clock-tips-input'), '3,5');
     fireEvent(screen.getByTestId('clock-tips-input'), 'blur');
@@ -191,7 +189,7 @@ describe('submission', () => {
     fireEvent.changeText(screen.getByTestId('clock-note-input'), 'left early');
     fireEvent.press(screen.getByTestId('clock-add-status'));
     fireEvent.changeText(screen.getByTestId('clock-status-input'), 'On leave');
-    await submit();
+    await submit(routeNames);
     expect(queue()[0]).toMatchObject({ tips: '3.50', note: 'left early', employeeProperties: { status: 'On leave' } });
     clear();
   });
@@ -322,10 +320,10 @@ describe('job', () => {
       shown: 'Job j1',
     },
   ])('$case: the picker shows "$shown"', async ({ over, settings, shown }) => {
-    const { queue, clear } = openClock(person('e1', over), { settings, crews });
+    const { queue, routeNames, clear } = openClock(person('e1', over), { settings, crews });
     expect(pickerText()).toBe(shown);
     if (shown === 'Select a job' && !('device.clocking.jobs.require_selection' in settings)) {
-      await submit();
+      await submit(routeNames);
       expect(queue()[0].relationships.job.data?.id).toBeNull();
     }
     clear();
@@ -343,9 +341,9 @@ describe('job', () => {
   });
 
   test('with jobs off, a clock-out still carries the active previous job', async () => {
-    const { queue, clear } = openClock(person('e1', lastClocked('clock_in', 'j1')), { settings: { 'device.clocking.jobs.enabled': false } });
+    const { queue, routeNames, clear } = openClock(person('e1', lastClocked('clock_in', 'j1')), { settings: { 'device.clocking.jobs.enabled': false } });
     expect(screen.queryByTestId('clock-job-picker')).toBeNull();
-    await submit();
+    await submit(routeNames);
     expect(queue()[0].relationships.job.data?.id).toBe('j1');
     clear();
   });
@@ -359,22 +357,22 @@ describe('job', () => {
       fireEvent.press(screen.getByTestId('clock-job-picker'));
       fireEvent.press(screen.getByTestId(`clock-job-picker-option-${choose}`));
     }
-    await submit();
-    expect(screen.getByText('Job is required')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(screen.getByText('Job is required')).toBeTruthy());
     expect(queue()).toHaveLength(0);
     expect(routeNames()).toEqual(['Main', 'Clock']);
 
     fireEvent.press(screen.getByTestId('clock-job-picker'));
     fireEvent.press(screen.getByTestId('clock-job-picker-option-j2'));
-    await submit();
+    await submit(routeNames);
     expect(queue()[0].relationships.job.data?.id).toBe('j2');
     clear();
   });
 
   test('a required job with no jobs offered shows no picker and submits without one', async () => {
-    const { queue, clear } = openClock(person('e1'), { jobs: [], settings: { 'device.clocking.jobs.require_selection': true } });
+    const { queue, routeNames, clear } = openClock(person('e1'), { jobs: [], settings: { 'device.clocking.jobs.require_selection': true } });
     expect(screen.queryByTestId('clock-job-picker')).toBeNull();
-    await submit();
+    await submit(routeNames);
     expect(queue()).toHaveLength(1);
     clear();
   });
@@ -441,12 +439,12 @@ describe('clock tab', () => {
     { value: null, enabled: true, line: null, sent: '' },
     { value: 7, enabled: true, line: null, sent: '' },
   ])('stored status $value, messages $enabled: line $line, entry carries "$sent"', async ({ value, enabled, line, sent }) => {
-    const { queue, clear } = openClock(withStatus(value), {
+    const { queue, routeNames, clear } = openClock(withStatus(value), {
       settings: { 'device.clocking.employee_status_message.enabled': enabled },
     });
     const shown = screen.queryByTestId('clock-tab-status');
     expect(shown ? [shown.props.children].flat().join('') : null).toBe(line);
-    await submit();
+    await submit(routeNames);
     expect(queue()[0].employeeProperties.status).toBe(sent);
     clear();
   });

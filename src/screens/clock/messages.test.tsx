@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
-import { identityKey } from '../../core/api/queryKeys';
-import { flushQueryUpdates as flushOnce } from '../../core/state/testing';
+import { employeeMessagesKey, identityKey } from '../../core/api/queryKeys';
 import { formatDateTime } from '../../ui/display/dateTime';
 import { deviceTimeZone } from '../../ui/display/device';
 import { conversation, eventsWithProperties, person, renderClock, TEST_ORGANIZATION, top, type WireMessage } from './clockTesting';
@@ -10,12 +9,6 @@ jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 
 const events = eventsWithProperties();
 afterEach(() => jest.restoreAllMocks());
-
-/** An answer, then the query cache's batched notice of it. */
-const flushQueryUpdates = async () => {
-  await flushOnce();
-  await flushOnce();
-};
 
 const maya = person('e1', { firstName: 'Maya', lastName: 'Okafor' });
 const message = (id: string, day: number, status = 'sent'): WireMessage => ({
@@ -27,18 +20,22 @@ const message = (id: string, day: number, status = 'sent'): WireMessage => ({
 /** Each message in a conversation of its own, for Maya. */
 const mayas = (...messages: WireMessage[]) => messages.map((m) => conversation('e1', m));
 
+const checking = () => stack().queryByText(' Checking for new messages', { normalizer: (text) => text });
+
+/** The clock screen once its first answer about messages is drawn; without messages that answer never comes. */
 async function openClockScreen(messages: WireMessage[] | undefined, settings: Record<string, unknown> = {}) {
   const app = renderClock({ employees: [maya], conversations: messages && mayas(...messages), settings }, { clockFor: 'e1' });
-  await flushQueryUpdates();
+  if (messages) await waitFor(() => expect(checking()).toBeNull());
   return app;
 }
 
 const cards = () => screen.queryAllByTestId(/^message-[^-]+$/).map((card) => card.props.testID.replace('message-', ''));
 const stack = () => within(screen.getByTestId('clock-message-stack'));
 const messagesRequests = () => (api.get as jest.Mock).mock.calls.filter(([path]) => String(path).endsWith('/conversations')).length;
+const TAB_VIEWS: Record<number, string> = { 0: 'clock-tab', 2: 'messages-tab' };
 const showTab = async (index: number) => {
   fireEvent.press(screen.getByTestId(`clock-tabs-${index}`));
-  await flushQueryUpdates();
+  await waitFor(() => expect(screen.getByTestId(TAB_VIEWS[index])).toBeTruthy());
 };
 const activeTab = () => [0, 1, 2].find((i) => screen.queryByTestId(`clock-tabs-${i}`)?.props.accessibilityState?.selected);
 
@@ -57,7 +54,7 @@ describe('the stack on the clock tab', () => {
     const time = formatDateTime('2024-03-02T10:00:00.000Z', { deviceZone: deviceTimeZone(), clockType: '12_hour' });
     expect(within(screen.getByTestId('message-m2-time')).getByText(time)).toBeTruthy();
     expect(stack().getByText('1 of 2')).toBeTruthy();
-    expect(stack().queryByText(' Checking for new messages', { normalizer: (text) => text })).toBeNull();
+    expect(checking()).toBeNull();
 
     const patch = jest.spyOn(api, 'patch').mockResolvedValue({ data: { id: 'm2', status: 'acknowledged' } });
     app.conversations.list = mayas(message('m1', 1), message('m2', 2, 'acknowledged'));
@@ -83,7 +80,7 @@ describe('the stack on the clock tab', () => {
     await waitFor(() => {
       expect(stack().getByText('No new messages available')).toBeTruthy();
       expect(cards()).toEqual([]);
-      expect(stack().queryByText(' Checking for new messages', { normalizer: (text) => text })).toBeNull();
+      expect(checking()).toBeNull();
     });
     app.clear();
   });
@@ -115,14 +112,15 @@ describe('the stack on the clock tab', () => {
   test('a failed acknowledgement leaves the card as it was, ready for another press', async () => {
     const patch = jest.spyOn(api, 'patch').mockRejectedValue(new Error('Network request failed'));
     const app = await openClockScreen([message('m1', 1)]);
-    const press = async () => {
-      fireEvent.press(screen.getByTestId('message-m1-acknowledge'));
-      await flushQueryUpdates();
-    };
-    await press();
-    expect(screen.queryByTestId('message-m1-acknowledge-spinner')).toBeNull();
+    const failures = () => app.queryClient.getMutationCache().getAll().filter((m) => m.state.status === 'error').length;
+    fireEvent.press(screen.getByTestId('message-m1-acknowledge'));
+    await waitFor(() => {
+      expect(failures()).toBe(1);
+      expect(screen.queryByTestId('message-m1-acknowledge-spinner')).toBeNull();
+    });
     expect(cards()).toEqual(['m1']);
-    await press();
+    fireEvent.press(screen.getByTestId('message-m1-acknowledge'));
+    await waitFor(() => expect(failures()).toBe(2));
     expect(patch).toHaveBeenCalledTimes(2);
     app.clear();
   });
@@ -130,12 +128,13 @@ describe('the stack on the clock tab', () => {
   test('a double press acknowledges once', async () => {
     const patch = jest.spyOn(api, 'patch').mockReturnValue(new Promise(() => undefined));
     const app = await openClockScreen([message('m1', 1)]);
-    await act(async () => {
+    act(() => {
       fireEvent.press(screen.getByTestId('message-m1-acknowledge'));
       fireEvent.press(screen.getByTestId('message-m1-acknowledge'));
     });
+    // the spinner is drawn after the sends of both presses would have started
+    await waitFor(() => expect(screen.getByTestId('message-m1-acknowledge-spinner')).toBeTruthy());
     expect(patch).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('message-m1-acknowledge-spinner')).toBeTruthy();
     app.clear();
   });
 
@@ -144,10 +143,13 @@ describe('the stack on the clock tab', () => {
     await showTab(2);
     app.conversations.failure = new Error('Network request failed');
     await showTab(0);
+    // once at first, and again (in vain) when the clock tab came back
+    await waitFor(() => {
+      expect(messagesRequests()).toBe(2);
+      expect(app.queryClient.getQueryState(employeeMessagesKey(TEST_ORGANIZATION, 'e1'))).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+    });
     expect(cards()).toEqual(['m2']);
     expect(stack().getByText('1 of 2')).toBeTruthy();
-    // once at first, and again (in vain) when the clock tab came back
-    expect(messagesRequests()).toBe(2);
     app.clear();
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
+import { identityKey } from '../../../core/api/queryKeys';
 import { hashLocalPassword } from '../../../core/admin/password';
 import { hashPin } from '../../../core/security/digest';
-import { flushQueryUpdates } from '../../../core/state/testing';
 import { eventLogPerTest, person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
 import { diagnosticSnapshot } from './snapshot';
 
@@ -16,8 +16,6 @@ afterEach(() => {
   api.setHost(host);
 });
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const open = (seed: SettingsSeed = {}) => {
   const app = renderSettings(seed);
   fireEvent.press(screen.getByTestId('settings-row-report-issue'));
@@ -58,7 +56,6 @@ test('a send carries the typed texts, the organization name, the IDs and the sna
   expect(log.list.map((e) => e.name)).toContain('m.e.11.0-view');
   fill('ada@example.com', 'The clock list is empty');
   fireEvent.press(screen.getByTestId('bug-report-send'));
-  await settle();
   await waitFor(() => expect(post).toHaveBeenCalled());
   const [path, body] = post.mock.calls[0] as [string, Record<string, unknown>];
   expect(path).toBe('help/bug-report');
@@ -97,8 +94,6 @@ test('a failed send shows its error above the fields, keeps the text, and report
   const { stack, clear } = open();
   fill('ada@example.com', 'Broken');
   fireEvent.press(screen.getByTestId('bug-report-send'));
-  await settle();
-  // a cold run can take longer than one flush to reach the failure
   await waitFor(() => expect(screen.getByTestId('bug-report-error')).toHaveTextContent('Help desk unavailable'));
   expect(screen.getByTestId('bug-report-message').props.value).toBe('Broken');
   expect(mine()).toEqual([
@@ -114,9 +109,10 @@ test('the organization name is the one known at opening; one that arrives later 
   api.setToken('device-token');
   jest.spyOn(api, 'get').mockImplementation((path) => (path === 'auth/identity' ? (new Promise((resolve) => (answer = resolve)) as never) : (Promise.resolve({}) as never)));
   const post = jest.spyOn(api, 'post').mockResolvedValue({});
-  const { clear } = open({ identity: null });
+  const { queryClient, clear } = open({ identity: null });
   await act(async () => answer({ organization: { id: TEST_ORGANIZATION, name: 'Late Co' } }));
-  await flushQueryUpdates();
+  // known to the screen's query from here on; the typing below draws it again
+  await waitFor(() => expect(queryClient.getQueryData(identityKey(TEST_ORGANIZATION))).toEqual({ organization: { id: TEST_ORGANIZATION, name: 'Late Co' } }));
   fill('ada@example.com', 'x');
   fireEvent.press(screen.getByTestId('bug-report-send'));
   await waitFor(() => expect((post.mock.calls[0][1] as { organization: string }).organization).toBe(''));

@@ -5,7 +5,6 @@ import { APIError } from '../../../core/api/errors';
 import { adminAuthAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION } from '../settingsTesting';
-import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -14,8 +13,6 @@ const KEY = 'device.admin.local_password';
 
 afterEach(() => jest.restoreAllMocks());
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const reply = (value: unknown) => ({ data: { name: KEY, default_value: null, values: [{ entity_id: TEST_DEVICE, entity_type: 'device', value }] } });
 const patchOk = () => jest.spyOn(api, 'patch').mockImplementation(async (_path, body) => reply((body as { values: { value: unknown }[] }).values[0].value));
 const sentValues = (patch: jest.SpyInstance) => patch.mock.calls.map(([path, body]) => [path, body.values]);
@@ -76,7 +73,10 @@ describe('the set-password sheet', () => {
     fireEvent.press(screen.getByTestId('admin-setup'));
     fireEvent.changeText(screen.getByTestId('set-password-input'), 'ab12');
     fireEvent.press(screen.getByTestId('set-password-save'));
-    await settle();
+    await waitFor(() => {
+      expect(events.names).toContain('m.e.6.1-dismissed');
+      expect(screen.getByTestId('admin-remove')).toBeTruthy();
+    });
     const digest = hashLocalPassword(TEST_ORGANIZATION, 'ab12');
     expect(sentValues(patch)).toEqual([[`organizations/${TEST_ORGANIZATION}/settings/${KEY}`, [{ entity_id: TEST_DEVICE, entity_type: 'device', value: digest }]]]);
     expect(events.names.slice(events.names.indexOf('m.e.6.1-submit-save'))).toEqual([
@@ -111,8 +111,13 @@ describe('the set-password sheet', () => {
     expect(events.names).toContain(event);
     fireEvent.press(screen.getByTestId('admin-setup'));
     expect(screen.getByTestId('set-password-input').props.value).toBe('');
-    await settle();
-    expect(patch).not.toHaveBeenCalled();
+    // the one write is the one saved next
+    fireEvent.changeText(screen.getByTestId('set-password-input'), '5678');
+    fireEvent.press(screen.getByTestId('set-password-save'));
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    expect(sentValues(patch)).toEqual([
+      [`organizations/${TEST_ORGANIZATION}/settings/${KEY}`, [{ entity_id: TEST_DEVICE, entity_type: 'device', value: hashLocalPassword(TEST_ORGANIZATION, '5678') }]],
+    ]);
     clear();
   });
 

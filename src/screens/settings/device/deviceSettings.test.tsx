@@ -4,7 +4,6 @@ import { installLinkDouble, resetLinks } from '../../../core/platform/links.test
 import { denyLocation, grantLocation, permissionRequestCount, resetLocation } from '../../../core/platform/location.testing';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
-import { flushQueryUpdates } from '../../../core/state/testing';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -24,8 +23,6 @@ afterEach(() => {
   resetLinks();
 });
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const written = () =>
   patch.mock.calls.map(([path, body]) => {
     const [value] = (body as { values: { entity_id: string; entity_type: string; value: unknown }[] }).values;
@@ -85,8 +82,10 @@ describe('usage', () => {
     expect(state(row).disabled).toBe(true);
     expect(screen.getByTestId(`${row}-disabled-message`)).toHaveTextContent(message);
     fireEvent.press(screen.getByTestId(row));
-    await settle();
-    expect(patch).not.toHaveBeenCalled();
+    // a press on an enabled row after it: its write is the only one
+    fireEvent.press(screen.getByTestId('usage-toast'));
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    expect(written().map(([name]) => name)).toEqual(['device.clocking.toast_notification.enabled']);
     clear();
   });
 
@@ -209,9 +208,9 @@ describe('features', () => {
   test('switching Account Management off takes the Features row off the home', async () => {
     const { clear } = renderSettings(unlocked({ settings: { 'device.admin.account_management': true } }), { routes: [{ name: 'Features' }] });
     fireEvent.press(screen.getByTestId('features-account-management'));
-    await settle();
+    await waitFor(() => expect(written()).toEqual([['device.admin.account_management', false]]));
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
-    expect(screen.queryByTestId('settings-row-features')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('settings-row-features')).toBeNull());
     clear();
   });
 

@@ -3,7 +3,6 @@ import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { jobsAtom } from '../../../core/state/entities';
-import { flushQueryUpdates } from '../../../core/state/testing';
 import type { Job } from '../../../core/state/types';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
@@ -17,8 +16,6 @@ afterEach(() => {
   resetAlerts();
 });
 
-// lets the request settle and the query cache's batched notices (a zero timer) land
-const settle = flushQueryUpdates;
 const jobs: Job[] = [
   { id: 'j1', name: 'Dish Duty', identifier: '1', note: '', isActive: true },
   { id: 'j2', name: 'Inventory', identifier: '2', note: 'Monthly', isActive: false },
@@ -222,9 +219,14 @@ describe('job edit', () => {
 
   test('no toast confirms a job action', async () => {
     jest.spyOn(api, 'post').mockResolvedValue({ data: { id: 'j9', name: 'X' } });
-    const { clear } = add();
+    const { store, stack, clear } = add();
+    fireEvent.changeText(screen.getByTestId('job-name'), 'X');
     fireEvent.press(screen.getByTestId('job-submit'));
-    await settle();
+    // stored and closed: the action is over
+    await waitFor(() => {
+      expect(store.get(jobsAtom).map((j) => j.id)).toContain('j9');
+      expect(stack()).toEqual(['Settings', 'Jobs']);
+    });
     expect(screen.queryAllByTestId(/^toast-\d+$/)).toEqual([]);
     clear();
   });

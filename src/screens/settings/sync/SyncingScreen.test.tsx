@@ -5,7 +5,6 @@ import { onboardCheckpointAtom } from '../../../core/auth/onboarding';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { employeesAtom } from '../../../core/state/entities';
 import { deviceAtom, userAtom } from '../../../core/state/session';
-import { flushQueryUpdates } from '../../../core/state/testing';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
 
@@ -98,7 +97,11 @@ describe('Deactivate', () => {
     const { store, stack, rootRoutes, queue, clear } = open({ employees: [person('e1')], queue: [timeEntry('a')], failed: [timeEntry('b')] });
     fireEvent.press(screen.getByTestId('syncing-deactivate'));
     pressAlertButton('Deactivate');
-    await flushQueryUpdates();
+    // its last step: the navigation back at a single fresh `Main`
+    await waitFor(() => {
+      expect(rootRoutes()).toEqual(['Main']);
+      expect(stack()).toEqual(['Settings']);
+    });
     const from = events.names.indexOf('m.e.5.0-click-sign-out');
     expect(events.names.slice(from, from + 2)).toEqual(['m.e.5.0-click-sign-out', 'm.e.5.0-submit-sign-out']);
     expect(del).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/devices/${TEST_DEVICE}`, undefined, {
@@ -111,9 +114,6 @@ describe('Deactivate', () => {
     expect(store.get(onboardCheckpointAtom)).toBe('initial');
     expect(queue().queue.map((e) => e.id)).toEqual(['a']);
     expect(queue().failed.map((e) => e.id)).toEqual(['b']);
-    // the navigation is back at a single fresh `Main`
-    expect(rootRoutes()).toEqual(['Main']);
-    expect(stack()).toEqual(['Settings']);
     clear();
   });
 });
