@@ -25,7 +25,8 @@ const checking = () => stack().queryByText(' Checking for new messages', { norma
 /** The clock screen once its first answer about messages is drawn; without messages that answer never comes. */
 async function openClockScreen(messages: WireMessage[] | undefined, settings: Record<string, unknown> = {}) {
   const app = renderClock({ employees: [maya], conversations: messages && mayas(...messages), settings }, { clockFor: 'e1' });
-  if (messages) await waitFor(() => expect(checking()).toBeNull());
+  // a boolean: a failed try of an element check prints the whole element, slow when tried often
+  if (messages) await waitFor(() => expect(checking() === null).toBe(true));
   return app;
 }
 
