@@ -289,15 +289,13 @@ try {
 
         await server.call('POST', '/__test/reset');
         const other = await kioskOrganization();
-        const employee = (await server.call('GET', `/__test/orgs/${other.organization}/employees`)).data.find((e) => e.is_active);
-        const body = {
-          ...sent,
-          relationships: { ...sent.relationships, employee: { data: { id: employee.id } }, device: { data: { id: other.deviceId } } },
-        };
+        // the loop's n-th body goes to the n-th active employee, as the app's n-th entry does
+        const loopStaff = (await server.call('GET', `/__test/orgs/${other.organization}/employees`)).data.filter((e) => e.is_active).map((e) => e.id);
+        const body = { ...sent, relationships: { ...sent.relationships, device: { data: { id: other.deviceId } } } };
         const plain = await fetchLoop(drained.page, {
           api: server.base,
           organization: other.organization,
-          employeeId: employee.id,
+          employees: loopStaff,
           token: other.deviceToken,
           body,
           count: SIZE.queue,

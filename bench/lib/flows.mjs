@@ -279,18 +279,23 @@ function meanGap(uploads) {
   return idle / Math.max(1, sorted.length - 1);
 }
 
-/** A plain sequential loop of `fetch` in the page: `count` bodies of the app's size, each with a fresh id. */
-export async function fetchLoop(page, { api, organization, employeeId, token, body, count }) {
+/**
+ * A plain sequential loop of `fetch` in the page: `count` bodies of the app's size, each with a fresh id, the
+ * n-th to `employees[n % employees.length]` as the app's n-th entry goes to its own employee. Each address
+ * is new to the browser's CORS cache, so the loop pays the same preflight per address as the app.
+ */
+export async function fetchLoop(page, { api, organization, employees, token, body, count }) {
   const loop = await page.evaluate(
-    async ({ api, organization, employeeId, token, body, count, path }) => {
-      const url = `${api}/organizations/${organization}/employees/${employeeId}/${path}?include=employee%2Cjob%2Cemployee.last_transaction`;
+    async ({ api, organization, employees, token, body, count, path }) => {
+      const base = `${api}/organizations/${organization}/employees/`;
       const hex = () => crypto.randomUUID().replace(/-/g, '');
       const t = performance.now();
       for (let i = 0; i < count; i += 1) {
-        const res = await fetch(url, {
+        const employee = employees[i % employees.length];
+        const res = await fetch(`${base}${employee}/${path}?include=employee%2Cjob%2Cemployee.last_transaction`, {
           method: 'POST',
           headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify({ ...body, id: hex() }),
+          body: JSON.stringify({ ...body, id: hex(), relationships: { ...body.relationships, employee: { data: { id: employee } } } }),
         });
         if (!res.ok) throw new Error(`upload answered ${res.status}`);
         await res.json();
@@ -298,11 +303,11 @@ export async function fetchLoop(page, { api, organization, employeeId, token, bo
       const ms = performance.now() - t;
       const uploads = performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.startsWith(url) && e.startTime >= t)
+        .filter((e) => e.name.startsWith(base) && e.name.includes(`/${path}?`) && e.startTime >= t)
         .map((e) => ({ start: e.startTime, end: e.responseEnd }));
       return { ms, uploads };
     },
-    { api, organization, employeeId, token, body, count, path: SYNC },
+    { api, organization, employees, token, body, count, path: SYNC },
   );
   return { ms: loop.ms, between: meanGap(loop.uploads) };
 }
