@@ -24,7 +24,6 @@ async function reply(status: number, headers: Record<string, string> = {}) {
 }
 const deprecated = () => reply(200, { 'api-deprecated': 'true' });
 const titles = () => getOpenAlerts().map((a) => a.title);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   api.setHost('http://127.0.0.1:4010');
@@ -75,13 +74,17 @@ describe('upgrade required (406)', () => {
   });
 
   test('without a store page "Upgrade" only closes the alert', async () => {
-    jest.spyOn(configModule, 'storeLink').mockReturnValue('');
+    const noPage = jest.spyOn(configModule, 'storeLink').mockReturnValue('');
     await reply(406);
     pressAlertButton('Upgrade');
-    await flush();
-    expect(links.asked).toEqual([]);
-    expect(links.opened).toEqual([]);
     expect(getOpenAlerts()).toHaveLength(0);
+    // a later press with a store page: its page is the only one asked about and opened
+    noPage.mockRestore();
+    await reply(406);
+    pressAlertButton('Upgrade');
+    const page = configModule.storeLink();
+    await waitFor(() => expect(links.opened).toEqual([page]));
+    expect(links.asked).toEqual([page]);
   });
 
   test('a 406 never raises the deprecation alert, whatever its headers say', async () => {

@@ -124,7 +124,7 @@ describe('report screen', () => {
 
   test('before the first reply: no chips, no table, and the refresh spins', async () => {
     const answer = deferred<unknown>();
-    await open({}, () => answer.promise);
+    renderReports({}, () => answer.promise);
     await waitFor(() => {
       expect(screen.queryByTestId('report-chips')).toBeNull();
       expect(screen.queryByTestId('report-employees')).toBeNull();

@@ -140,7 +140,7 @@ describe('adding a time', () => {
     await choose('time-entry-employee', 'e1');
     press('time-entry-save');
     press('time-entry-save');
-    await settle();
+    await waitFor(() => expect(top('time-entry-save-spinner')).toBeTruthy());
     press('time-entry-save');
     await waitFor(() => {
       expect(post).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 // Test helpers for the report screens: the reports stack in a real navigator over a seeded store.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { createSemiMonthly } from '../../core/payperiod/periods';
 import { activePayPeriodAtom, payPeriodControlAtom } from '../../core/payperiod/state';
@@ -68,7 +69,7 @@ export type ReportSeed = {
   periodDay?: string | 'none';
 };
 
-const opened: { clear: () => void }[] = [];
+const opened: { clear: () => void; queryClient: QueryClient }[] = [];
 
 /** For each test of the file: clears the caches the test made and puts the spied requests back. */
 export function clearReportsAfterEach(): void {
@@ -89,7 +90,7 @@ export function seedReportStore(seed: ReportSeed = {}) {
   if (seed.periodDay === 'none') store.set(activePayPeriodAtom, null);
   else store.set(payPeriodControlAtom, { type: 'set', payload: createSemiMonthly(seed.periodDay ?? '2024-03-05', 1, 16) });
   const clear = () => env.queryClient.clear();
-  opened.push({ clear });
+  opened.push({ clear, queryClient: env.queryClient });
   return { ...env, setValue, clear };
 }
 
@@ -122,8 +123,12 @@ export function renderReports(seed: ReportSeed = {}, answer: unknown | ((path: s
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 export const queryTop = (testID: string) => screen.queryAllByTestId(testID).at(-1) ?? null;
 
-/** Lets pending promises and the query cache's batched updates (zero timers) land, a few rounds deep. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/**
+ * Waits until no read or write of the store seeded last is under way, then until the query cache has handed
+ * every notice it queued about them to the views (its queue runs in order).
+ */
+export async function settle(): Promise<void> {
+  const { queryClient } = opened.at(-1)!;
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
+}

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import * as debug from '../../debug';
 import { analytics } from '../hub';
 import { config } from '../../config';
 import {
@@ -14,7 +15,6 @@ import { resetOutletConnection } from './connect';
 import { recordHub } from './testing';
 
 const calls = () => getOutletCalls().filter((c) => c.method !== 'subscribe' && c.method !== 'start' && c.method !== 'init');
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   resetOutlets();
@@ -45,11 +45,13 @@ describe('mounting', () => {
   });
 
   test('a failing attribution start leaves the other services working', async () => {
+    const log = jest.spyOn(debug, 'debugLog').mockImplementation(() => undefined);
     failOutletMethod('attribution', 'start');
     render(<Analytics />);
-    await flush();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('attribution start failed', 'attribution.start failed'));
     analytics.identify('org-1');
     expect(calls().map((c) => c.outlet)).toEqual(['productAnalytics', 'attribution', 'appAnalytics', 'crashReporting']);
+    log.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { api } from '../../api/client';
 import { analytics } from '../hub';
 import { initTarnixMobile } from './tarnixConnection';
@@ -19,7 +20,6 @@ let release: () => void;
 
 const sentTo = (sent: Sent[], path: string) =>
   sent.filter((s) => s.url === INSPECTION + path).map((s) => JSON.parse(s.init.body as string));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   pointApiAtLocal();
@@ -98,7 +98,9 @@ describe('network captures', () => {
     }) as unknown as typeof fetch;
     await expect(api.get('account')).resolves.toEqual({ ok: true });
     expect(() => analytics.event('m.b.3.0', 'view')).not.toThrow();
-    await flush();
+    // the refused send was made, and the next call still answers
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledWith(`${INSPECTION}/events`, expect.anything()));
+    await expect(api.get('account')).resolves.toEqual({ ok: true });
   });
 
   test('a fetch that throws at once is swallowed as well', () => {
