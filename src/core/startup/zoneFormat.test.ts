@@ -12,6 +12,15 @@ describe('zone-writing rule', () => {
     expect(instant.toLocaleString('en-US', { timeZone: zone })).toBe(text);
   });
 
+  test.each([
+    ['an unknown zone throws as the platform does', () => instant.toLocaleString('en-US', { timeZone: 'Mars/Olympus' }), 'throws'],
+    ['an invalid date', () => new Date(NaN).toLocaleString('en-US', { timeZone: 'UTC' }), 'Invalid Date'],
+    ['the same zone asked again', () => new Date('2023-05-01T06:44:35Z').toLocaleString('en-US', { timeZone: 'UTC' }), '2023-05-01 06:44:35'],
+  ])('%s', (_what, call, expected) => {
+    if (expected === 'throws') expect(call).toThrow(RangeError);
+    else expect(call()).toBe(expected);
+  });
+
   test('midnight is written as 00, never 24', () => {
     expect(new Date('2023-05-01T00:00:05Z').toLocaleString('en-US', { timeZone: 'UTC' })).toBe('2023-05-01 00:00:05');
   });

@@ -7,6 +7,29 @@ export function reorderUsDate(text: string): string {
   return text.replace(/(\d{2})\/(\d{2})\/(\d{4}),/g, '$3-$1-$2');
 }
 
+const ZONE_TEXT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+};
+
+// One formatter a zone: making one costs far more than using it, and the date library asks for every
+// date it converts (a toast's time among them).
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    // an unknown zone throws here, as the platform's own call does
+    formatter = new Intl.DateTimeFormat('en-US', { ...ZONE_TEXT, timeZone });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 /**
  * `toLocaleString("en-US", {timeZone})` writes the instant as "YYYY-MM-DD HH:mm:ss" in that zone, which
  * the date library relies on to read zone offsets. Every other call keeps the platform's behaviour.
@@ -20,16 +43,10 @@ export function installZoneFormat(target: { prototype: Date } = Date): void {
     if (locales === 'en-US' && options && typeof options === 'object') {
       const keys = Object.keys(options);
       if (keys.length === 1 && keys[0] === 'timeZone') {
-        const text = original.call(this, 'en-US', {
-          timeZone: options.timeZone,
-          year: 'numeric',
-          month: '2-digit',
-          day: '2-digit',
-          hour: '2-digit',
-          minute: '2-digit',
-          second: '2-digit',
-          hourCycle: 'h23',
-        });
+        const { timeZone } = options;
+        const valid = !Number.isNaN(this.getTime());
+        const text =
+          typeof timeZone === 'string' && valid ? zoneFormatter(timeZone).format(this) : original.call(this, 'en-US', { ...ZONE_TEXT, timeZone });
         return reorderUsDate(text);
       }
     }
