@@ -9,7 +9,7 @@ import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { useCrewListQuery } from '../../core/api/crews';
-import { update, useDeviceListQuery } from '../../core/api/devices';
+import { NEW_DEVICE_DEFAULTS, update, useDeviceListQuery } from '../../core/api/devices';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { EmployeeMode } from '../../core/clock/enums';
 import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
@@ -121,7 +121,7 @@ export function ConfigureScreen({ navigation, route }: StackScreenProps<Onboardi
   // Read once: store changes that arrive later leave the open form alone.
   const { control, handleSubmit, setValue, setError } = useForm<DeviceFormValues>({
     defaultValues: {
-      data: { ...defaultDeviceData.data, name: record?.name ?? 'Admin Device', note: record?.note ?? '' },
+      data: { ...defaultDeviceData.data, name: record?.name ?? NEW_DEVICE_DEFAULTS.name, note: record?.note ?? '' },
       settings: formSettings,
     },
     resolver: deviceValidationResolver,

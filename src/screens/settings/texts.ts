@@ -113,6 +113,9 @@ export const EMPLOYEE_FIELD_TEXT = {
 } as const;
 
 export const EMPLOYEE_FORM_TEXT = {
+  editTitle: 'Edit Employee',
+  addTitle: 'Add Employee',
+  moreDetails: 'Add additional details',
   pinPlaceholder: '1234',
   created: 'Employee created successfully',
   updated: 'Employee updated successfully',
@@ -254,6 +257,9 @@ export const FILTER_TEXT = {
   reset: 'Reset',
   close: 'Close',
   statusChip: 'Status',
+  statusAll: 'All',
+  statusIn: 'In',
+  statusOut: 'Out',
   inactiveChip: 'Includes Inactive',
 } as const;
 
@@ -310,6 +316,8 @@ export const SET_PASSWORD_TEXT = {
 
 export const JOBS_TEXT = {
   search: 'Search',
+  active: 'Active',
+  inactive: 'Inactive',
 } as const;
 
 export const PAY_PERIOD_TEXT = {

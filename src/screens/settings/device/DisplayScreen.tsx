@@ -4,14 +4,10 @@ import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
 import { DISPLAY_TEXT } from '../texts';
+import { THEME_OPTIONS } from './options';
 
 export const DISPLAY_SCREEN_ID = 'm.e.2.0';
 
-export const THEME_OPTIONS = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
-];
 
 /** Appearance of this device; the theme is written for this device although its key is an account one. */
 export function DisplayScreen() {

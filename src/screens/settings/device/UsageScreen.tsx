@@ -12,20 +12,10 @@ import { Screen } from '../../../ui/Screen';
 import { DeviceSettingBoolean, DeviceSettingPicker } from '../../../ui/settingRows/SettingRows';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import { USAGE_TEXT } from '../texts';
+import { DETAIL_VIEW_OPTIONS, DURATION_OPTIONS } from './options';
 
 export const USAGE_SCREEN_ID = 'm.e.3.0';
 
-export const DURATION_OPTIONS = [
-  { value: 3000, label: 'Short (3s)' },
-  { value: 4000, label: 'Medium (4s)' },
-  { value: 6000, label: 'Long (6s)' },
-];
-
-export const DETAIL_VIEW_OPTIONS = [
-  { value: 'daily_employees_totals', label: 'Daily' },
-  { value: 'intervals', label: 'Intervals' },
-  { value: 'transactions', label: 'Times' },
-];
 
 const isOn = (value: unknown) => value === true;
 

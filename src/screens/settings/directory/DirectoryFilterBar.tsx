@@ -101,9 +101,9 @@ function ActiveFilterChips() {
 
 const STATUS_BUTTONS: { label: string; value: StatusFilter; color: ColorInput }[] = [
   // the light theme's neutral is too pale under the white label
-  { label: 'All', value: 'all', color: 'neutral700' },
-  { label: 'In', value: 'clock_in', color: 'clockIn' },
-  { label: 'Out', value: 'clock_out', color: 'clockOut' },
+  { label: FILTER_TEXT.statusAll, value: 'all', color: 'neutral700' },
+  { label: FILTER_TEXT.statusIn, value: 'clock_in', color: 'clockIn' },
+  { label: FILTER_TEXT.statusOut, value: 'clock_out', color: 'clockOut' },
 ];
 
 function FiltersSheet({ sheet }: { sheet: RefObject<BottomSheetHandle | null> }) {

@@ -5,6 +5,7 @@ import { Container } from '../../../ui/layout/Container';
 import { Screen } from '../../../ui/Screen';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
+import { EMPLOYEE_FORM_TEXT } from '../texts';
 import { EmployeeForm } from './EmployeeForm';
 
 export const EMPLOYEE_EDIT_SCREEN_ID = 'm.e.16.0';
@@ -17,7 +18,7 @@ export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProp
   const screenId = editing ? EMPLOYEE_EDIT_SCREEN_ID : EMPLOYEE_ADD_SCREEN_ID;
 
   useEffect(() => {
-    navigation.setOptions({ title: editing ? 'Edit Employee' : 'Add Employee' });
+    navigation.setOptions({ title: editing ? EMPLOYEE_FORM_TEXT.editTitle : EMPLOYEE_FORM_TEXT.addTitle });
     // the mode is fixed for the life of the screen
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -4,8 +4,7 @@ import { analytics } from '../../../core/analytics/hub';
 import { Icon } from '../../../ui/Icon';
 import { Container } from '../../../ui/layout/Container';
 import { H4 } from '../../../ui/text/headings';
-
-export const EXPANDER_TEXT = 'Add additional details';
+import { EMPLOYEE_FORM_TEXT } from '../texts';
 
 /** Hides the less common fields behind one row until it is opened; it does not fold again. */
 export function SectionExpander({ startOpen = false, screenId, children }: { startOpen?: boolean; screenId: string; children?: ReactNode }) {
@@ -21,7 +20,7 @@ export function SectionExpander({ startOpen = false, screenId, children }: { sta
       testID="section-expander"
     >
       <Container row align="center" gap="sm" py="sm">
-        <H4>{EXPANDER_TEXT}</H4>
+        <H4>{EMPLOYEE_FORM_TEXT.moreDetails}</H4>
         <Icon name="chevron-down" color="secondary" size="sm" />
       </Container>
     </Pressable>

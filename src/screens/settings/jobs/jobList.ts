@@ -1,9 +1,10 @@
 import { search } from 'fast-fuzzy';
 import type { Job } from '../../../core/state/types';
+import { JOBS_TEXT } from '../texts';
 
 export const JOB_SEARCH_THRESHOLD = 0.8;
 
-export type JobSection = { title: 'Active' | 'Inactive'; data: Job[] };
+export type JobSection = { title: string; data: Job[] };
 
 const name = (job: Job): string => (typeof job.name === 'string' ? job.name : '');
 
@@ -16,8 +17,8 @@ export function searchJobs(jobs: readonly Job[], text: string): Job[] {
 /** Active first, then every other job (inactive or without the flag), each keeping its order. */
 export function jobSections(jobs: readonly Job[]): JobSection[] {
   return [
-    { title: 'Active', data: jobs.filter((job) => job.isActive === true) },
-    { title: 'Inactive', data: jobs.filter((job) => job.isActive !== true) },
+    { title: JOBS_TEXT.active, data: jobs.filter((job) => job.isActive === true) },
+    { title: JOBS_TEXT.inactive, data: jobs.filter((job) => job.isActive !== true) },
   ];
 }
 
