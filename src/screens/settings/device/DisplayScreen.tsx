@@ -8,7 +8,6 @@ import { THEME_OPTIONS } from './options';
 
 export const DISPLAY_SCREEN_ID = 'm.e.2.0';
 
-
 /** Appearance of this device; the theme is written for this device although its key is an account one. */
 export function DisplayScreen() {
   return (

@@ -16,7 +16,6 @@ import { DETAIL_VIEW_OPTIONS, DURATION_OPTIONS } from './options';
 
 export const USAGE_SCREEN_ID = 'm.e.3.0';
 
-
 const isOn = (value: unknown) => value === true;
 
 /** Shows whether location is granted; the system settings page is the one place to change that. */
