@@ -28,9 +28,11 @@ test('a durable database that does not open: offline the alert and no status cha
   await refuseDurableDatabase(context);
   await signIn(context, device);
 
-  // the app starts all the same
+  // the app starts all the same; the employees must be in before the connection goes
+  const listed = page.waitForResponse((r) => r.ok() && /\/organizations\/[^/]+\/employees$/.test(new URL(r.url()).pathname));
   await page.goto('/');
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await listed;
 
   await context.setOffline(true);
   await openClockScreen(page, staff.theo, 'in');
