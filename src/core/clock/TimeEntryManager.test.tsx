@@ -9,7 +9,6 @@ import {
   installNodeFetch,
   newOrganization,
   peer,
-  settle,
   startApp,
   storedTransactions,
   until,
@@ -127,9 +126,9 @@ describe('uploader against the local server', () => {
     const app = boot();
     const a = entryFor(org.employeeId);
     app.enqueue(a);
-    await settle(300);
     expect(wire.synced).toEqual([]);
     expect(app.lists()).toEqual({ queue: [a.id], failed: [] });
+    // an A sent or failed while offline would show below: sent twice, or after B as a requeued failure
     const b = entryFor(org.employeeId);
     app.enqueue(b);
     app.reach(OFFLINE);
@@ -184,7 +183,7 @@ describe('uploader against the local server', () => {
     const first = boot();
     const a = entryFor(org.employeeId);
     first.enqueue(a);
-    await settle();
+    await until(() => expect(first.lists()).toEqual({ queue: [a.id], failed: [] }));
     const app = restart(first);
     expect(app.lists()).toEqual({ queue: [a.id], failed: [] });
     app.reach(ONLINE);
@@ -197,7 +196,7 @@ describe('uploader against the local server', () => {
     const app = boot();
     const a = entryFor(org.employeeId);
     app.enqueue(a);
-    await settle();
+    await until(() => expect(app.lists()).toEqual({ queue: [a.id], failed: [] }));
     app.deactivate();
     expect(app.lists()).toEqual({ queue: [a.id], failed: [] });
     app.signIn(org);

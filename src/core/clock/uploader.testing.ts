@@ -161,8 +161,6 @@ export async function until(check: () => void, timeoutMs = 12_000): Promise<void
   }
 }
 
-export const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
-
 /**
  * Loads every module afresh, as a new start of the app does, with the stored state on the disk, and
  * mounts the uploader inside the providers. Offline until a reachability report says otherwise.

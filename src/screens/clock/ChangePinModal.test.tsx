@@ -155,7 +155,7 @@ test('while the request runs the button spins, and a second press sends nothing 
   expect(patch).toHaveBeenCalledTimes(1);
 
   await act(async () => answer(updated('4321')));
-  expect(isSheetOpen(SHEET)).toBe(false);
+  await waitFor(() => expect(isSheetOpen(SHEET)).toBe(false));
   app.clear();
 });
 

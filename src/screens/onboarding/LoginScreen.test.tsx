@@ -242,6 +242,8 @@ describe('the forgot-password sheet', () => {
       fireEvent.press(screen.getByTestId('forgot-password-send'));
     });
     await act(async () => answer({ body: {} }));
+    // the answer handled: any second send would have gone before it
+    await waitFor(() => expect(screen.queryByTestId('forgot-password-send-spinner')).toBeNull());
     expect(server.sent('POST', 'auth/forgot-password')).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pressBack } from '../../core/platform/backHandler.testing';
 import * as location from '../../core/platform/location';
-import { answerLocationPrompt, permissionRequestCount, resetLocation, setLocationPermission } from '../../core/platform/location.testing';
+import { answerLocationPrompt, permissionChecksAnswered, permissionRequestCount, resetLocation, setLocationPermission } from '../../core/platform/location.testing';
 import { fakeServer, onboardingTestHooks, ORG, PAIRED, renderOnboarding, top, USER } from './onboardingTesting';
 import { PERMISSION_ANSWER_TIMEOUT_MS } from './PermissionsScreen';
 import { listKey } from '../../core/api/queryKeys';
@@ -69,7 +69,7 @@ test('Continue asks even when the permission is already granted', async () => {
 test('a request that never answers still ends onboarding', async () => {
   jest.spyOn(location, 'requestLocationPermission').mockReturnValue(new Promise(() => undefined));
   const view = renderPermissions();
-  await act(async () => undefined);
+  await act(() => permissionChecksAnswered());
   jest.useFakeTimers();
   await pressContinue();
   expect(view.step()).toBe('permissions');

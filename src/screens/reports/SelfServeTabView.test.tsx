@@ -1,7 +1,7 @@
 import { PortalProvider } from '@gorhom/portal';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 import { api } from '../../core/api/client';
@@ -127,8 +127,7 @@ describe('the Report tab', () => {
     openTab(MAYA, async () => REPORT);
     await waitFor(() => expect(screen.getByTestId('report-refresh')).toBeTruthy());
     fireEvent.press(screen.getByTestId('leave-tab'));
-    await act(async () => undefined);
-    expect(screen.queryByTestId('report-refresh')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('report-refresh')).toBeNull());
   });
 
   test.each([

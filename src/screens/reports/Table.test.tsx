@@ -6,7 +6,7 @@ import { settingsAtom } from '../../core/settings/atoms';
 import { palette } from '../../ui/theme/theme';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { ReportSettingsModal } from './ReportSettingsModal';
-import { clearReportsAfterEach, deferred, recordedEvents, seedReportStore, TEST_ORGANIZATION } from './reportsTesting';
+import { clearReportsAfterEach, deferred, recordedEvents, seedReportStore, settle, TEST_ORGANIZATION } from './reportsTesting';
 import { Table, type TableColumn } from './Table';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
@@ -97,6 +97,7 @@ describe('ReportSettingsModal', () => {
     });
     expect(events.map(([name]) => name)).toEqual(['m.af.settings-submit-change']);
     await act(async () => answer.resolve(record('Europe/Berlin')));
+    await settle();
     expect(screen.getByTestId('report-settings-overlay')).toBeTruthy();
     // the legacy settings endpoint is the Reporting screen's, not this sheet's
     expect(post).not.toHaveBeenCalled();

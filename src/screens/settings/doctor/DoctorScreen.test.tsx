@@ -68,11 +68,13 @@ test('while the request runs, the pending connection entry shows without a resul
     expect(screen.getByTestId('doctor-run-spinner')).toBeTruthy();
   });
   await act(async () => answer(identityReply(TEST_ORGANIZATION, TEST_DEVICE)));
-  expect(entries()).toEqual([
-    ['Network Status', 'success'],
-    ['Connection to Quendel', 'success'],
-    ['Authentication', 'success'],
-  ]);
+  await waitFor(() =>
+    expect(entries()).toEqual([
+      ['Network Status', 'success'],
+      ['Connection to Quendel', 'success'],
+      ['Authentication', 'success'],
+    ]),
+  );
   expect(message(1)).toBe('Device has a valid token and can connect to our servers.');
   expect(screen.queryByTestId('doctor-register')).toBeNull();
   clear();
