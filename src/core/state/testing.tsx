@@ -1,5 +1,4 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { WRITE_DEFAULTS } from '../queryClient';
@@ -22,9 +21,3 @@ export function makeTestEnv() {
   }
   return { store, queryClient, wrapper: Wrapper };
 }
-
-/** Lets the query cache's batched notifications (a zero timer) land inside act. */
-export const flushQueryUpdates = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
