@@ -160,16 +160,19 @@ describe('re-registration', () => {
       'This action will finish registering this device to your account, using the default settings. To further configure this device your admin will need to manage the device via the web portal.',
     )).toBeTruthy();
     fireEvent.press(screen.getByTestId('doctor-register-sheet-primary'));
-    await waitFor(() => expect(post).toHaveBeenCalled());
+    // registered: the new device stored and its sheet closed
+    await waitFor(() => {
+      expect(store.get(deviceAtom)).toEqual({ id: 'device-new', token: 'new-device-token' });
+      expect(isSheetOpen('doctor-register-sheet')).toBe(false);
+      expect(isSheetOpen('doctor-registered-sheet')).toBe(true);
+    });
     const pad = (n: number) => String(n).padStart(2, '0');
     const today = new Date();
     const name = String((post.mock.calls[0][1] as { name: string }).name);
     // the phone's local date and 24-hour time
     expect(name).toMatch(new RegExp(`^Device ${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} \\d{2}:\\d{2}:\\d{2}$`));
     expect(post.mock.calls[0][1]).toEqual({ name, note: '', app_version: '', identifier: '', app_name: '', os_name: '', os_version: '', api_version: '' });
-    expect(store.get(deviceAtom)).toEqual({ id: 'device-new', token: 'new-device-token' });
     expect(api.getToken()).toBe('new-device-token');
-    expect(isSheetOpen('doctor-register-sheet')).toBe(false);
     expect(screen.getByText('This device has been successfully registered as Device 2024-03-04 15:07:09. Continue to re-run checks.')).toBeTruthy();
     nowIdentifies('device-new');
     fireEvent.press(screen.getByTestId('doctor-registered-sheet-primary'));
