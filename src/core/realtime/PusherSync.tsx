@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Channel } from 'pusher-js';
 import { listKey, organizationResource, type ListResource } from '../api/queryKeys';
 import { getDeviceFacts } from '../platform/device';
-import { refetchNow } from '../refetch';
+import { isWaitingToRetry, refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
@@ -72,7 +72,8 @@ const CHANNEL_LISTS = new Set<string>(['employees', 'jobs', 'crews', 'devices', 
 /**
  * Events sent while the channel was being subscribed, or while a dropped connection was being made again,
  * never arrive: after every successful subscription, whoever asked for it, the lists they would have
- * changed are fetched again. A list fetch already under way brings fresh data anyway and is not doubled.
+ * changed are fetched again. A list fetch already under way is not doubled, but its reply may have been
+ * taken before a missed change, so that list is fetched once more after it.
  */
 function useCatchUpOnSubscribe(channel: Channel | undefined): void {
   const queryClient = useQueryClient();
@@ -81,7 +82,13 @@ function useCatchUpOnSubscribe(channel: Channel | undefined): void {
     const organization = store.get(userAtom).organization;
     if (!organization) return;
     const isChannelList = (query: Query) => CHANNEL_LISTS.has(organizationResource(query.queryKey, organization) ?? '');
-    void refetchNow(queryClient, isChannelList);
+    const now = Date.now();
+    const underWay = queryClient
+      .getQueryCache()
+      .findAll({ predicate: (query) => isChannelList(query) && query.state.fetchStatus === 'fetching' && !isWaitingToRetry(query, now) });
+    void refetchNow(queryClient, isChannelList).then(() =>
+      underWay.length === 0 ? undefined : queryClient.refetchQueries({ predicate: (query) => underWay.includes(query) }, { cancelRefetch: false }),
+    );
   }, [queryClient, store]);
   useEvent(channel, 'pusher:subscription_succeeded', catchUp);
 }

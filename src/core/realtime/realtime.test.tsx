@@ -326,15 +326,21 @@ describe('catching up after a subscription', () => {
     expect(fetches.queryFn).toHaveBeenCalledTimes(2);
   });
 
-  test('a list fetch already under way is not sent twice', async () => {
+  test('a list fetch already under way is not sent twice at once, and is followed by one more: its reply may predate a missed event', async () => {
     const employees = cached(['org1', 'employees']);
+    const jobs = cached(['org1', 'jobs']);
     mount();
     signIn();
     void queryClient.refetchQueries({ queryKey: ['org1', 'employees'] });
     emit('pusher:subscription_succeeded', {});
     expect(employees.queryFn).toHaveBeenCalledTimes(1);
-    await employees.answer('fresh');
-    expect(queryClient.getQueryData(['org1', 'employees'])).toBe('fresh');
+    await jobs.answer('fresh jobs');
+    await employees.answer('taken before the missed event');
+    await waitFor(() => expect(employees.queryFn).toHaveBeenCalledTimes(2));
+    await employees.answer('taken after it');
+    await waitFor(() => expect(queryClient.getQueryData(['org1', 'employees'])).toBe('taken after it'));
+    // a list that was not being fetched is fetched once
+    expect(jobs.queryFn).toHaveBeenCalledTimes(1);
   });
 });
 
