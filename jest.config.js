@@ -1,7 +1,7 @@
 /** Unit and component tests of the app (the server has its own config). */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/web-stand-ins'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@formatjs/.*|jotai|jotai-family|@gorhom/.*|@noble/.*|react-native-.*|fast-fuzzy|libphonenumber-js|dayjs))',

@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 const WEB_STAND_INS = {
-  'react-native-gesture-handler': 'gestureHandler.js',
+  'react-native-gesture-handler': 'gestureHandler.tsx',
   'react-native-keyboard-controller': 'keyboardController.tsx',
   'react-native-reanimated/scripts/validate-worklets-version': 'validateWorkletsVersion.js',
 };
