@@ -117,6 +117,21 @@ test.describe('dragging the sheet with the mouse', () => {
       expect(consoleProblems).toEqual([]);
     });
   }
+
+  test('a slow pull that starts on the close button is a drag, not a press of it', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    const { card, rest } = await openSheet(page);
+    const close = (await page.getByTestId('gallery-sheet-close').boundingBox())!;
+    const mouse = await heldMouse(page, { x: close.x + close.width / 2, y: close.y + close.height / 2 });
+    await mouse.drag(100, 10, 100);
+    await mouse.release(100);
+
+    const after = await settledBox(card);
+    expect(Math.abs(after.y - rest.y)).toBeLessThan(1);
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('sheet-log')).toHaveText('log: none');
+    expect(consoleProblems).toEqual([]);
+  });
 });
 
 for (const { button, entry } of [
