@@ -36,7 +36,7 @@ test('the time-zone picker filters as typed and shows the chosen row', async ({ 
 
 /**
  * The mouse held down at a point, driven through the browser's input protocol with the time of each event
- * given. The gesture library takes a drag's speed from the events' times, which the machine's load must not
+ * given. The sheet's pan takes a drag's speed from the events' times, which the machine's load must not
  * change: a fling needs at least three moves less than 40 ms apart.
  */
 async function heldMouse(page: Page, at: { x: number; y: number }) {
@@ -70,6 +70,14 @@ async function heldMouse(page: Page, at: { x: number; y: number }) {
       await cdp.detach();
     },
   };
+}
+
+/** The sheet let go without a dismissal: it settles where it rose to, still open. */
+async function backAtRest(page: Page, card: Locator, rest: Box): Promise<void> {
+  const after = await settledBox(card);
+  expect(Math.abs(after.y - rest.y)).toBeLessThan(1);
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId('sheet-log')).toHaveText('log: none');
 }
 
 test.describe('dragging the sheet with the mouse', () => {
@@ -110,10 +118,7 @@ test.describe('dragging the sheet with the mouse', () => {
       between(half, full);
       await mouse.release(100);
 
-      const after = await settledBox(card);
-      expect(Math.abs(after.y - rest.y)).toBeLessThan(1);
-      await expect(card).toBeVisible();
-      await expect(page.getByTestId('sheet-log')).toHaveText('log: none');
+      await backAtRest(page, card, rest);
       expect(consoleProblems).toEqual([]);
     });
   }
@@ -126,10 +131,7 @@ test.describe('dragging the sheet with the mouse', () => {
     await mouse.drag(100, 10, 100);
     await mouse.release(100);
 
-    const after = await settledBox(card);
-    expect(Math.abs(after.y - rest.y)).toBeLessThan(1);
-    await expect(card).toBeVisible();
-    await expect(page.getByTestId('sheet-log')).toHaveText('log: none');
+    await backAtRest(page, card, rest);
     expect(consoleProblems).toEqual([]);
   });
 });
