@@ -8,6 +8,7 @@ import {
   openMemoryDurableDatabase,
   putDurableRow,
   quotaError,
+  removeDurableRow,
   wipeDurableDisks,
 } from '../platform/durableStore.testing';
 import type { DurableDatabase } from '../platform/durableStore';
@@ -17,15 +18,19 @@ const open = () => openMemoryDurableDatabase(DB, DURABLE_TABLES);
 const ids = (q: TimeEntryQueue) => ({ queue: q.queue.map((e) => e.id), failed: q.failed.map((e) => e.id) });
 const cell = (value: unknown) => JSON.stringify(JSON.stringify(value));
 
-/** A database handle that counts the rows each write puts and deletes. */
+/** A database handle that counts the rows each write puts and deletes, and the lookups it makes. */
 function counting(db: DurableDatabase) {
-  const counts = { puts: 0, deletes: 0 };
+  const counts = { puts: 0, deletes: 0, lookups: 0 };
   const counted: DurableDatabase = {
     ...db,
     write: (tables, work) =>
       db.write(tables, (tx) =>
         work({
           ...tx,
+          where: (...args) => {
+            counts.lookups += 1;
+            return tx.where(...args);
+          },
           put: (t, k, v) => {
             counts.puts += 1;
             tx.put(t, k, v);
@@ -76,6 +81,8 @@ describe('the queue as one row per entry', () => {
 
   test.each(runs)('%s: stored and read back as the reducer gives it', async (_name, actions) => {
     const storage = tableQueueStorage(open());
+    // as the app does: read first, so each change knows the keys of the rows it moves
+    await storage.load();
     let expected = EMPTY_TIME_ENTRY_QUEUE;
     for (const action of actions) {
       expected = timeEntryQueueReducer(expected, action);
@@ -92,10 +99,42 @@ describe('the queue as one row per entry', () => {
     for (let n = 0; n < 1000; n += 1) putDurableRow(DB, ENTRIES_TABLE, [n, 'old'], { list: 'queue', entryId: `old-${n}`, entry: { ...A, id: `old-${n}` } });
     await storage.load();
     await storage.commit({ type: 'enqueue', payload: B }, EMPTY_TIME_ENTRY_QUEUE);
-    expect(counts).toEqual({ puts: 1, deletes: 0 });
+    expect(counts).toEqual({ puts: 1, deletes: 0, lookups: 0 });
+    // the removal deletes by the key the load read: no lookup in its transaction
     await storage.commit({ type: 'dequeue', payload: 'old-0' }, EMPTY_TIME_ENTRY_QUEUE);
-    expect(counts).toEqual({ puts: 1, deletes: 1 });
+    await storage.commit({ type: 'dequeue', payload: B.id }, EMPTY_TIME_ENTRY_QUEUE);
+    expect(counts).toEqual({ puts: 1, deletes: 2, lookups: 0 });
     expect((await storage.head())?.id).toBe('old-1');
+    expect(durableRows(DB, ENTRIES_TABLE)).toHaveLength(999);
+  });
+
+  test('after a write of another tab, a removal looks its rows up again, and removes the rows as they are now', async () => {
+    const { counted, counts } = counting(open());
+    const [one, two] = [tableQueueStorage(counted, { tab: 'one' }), tableQueueStorage(open(), { tab: 'two' })];
+    await one.commit({ type: 'enqueue', payload: A }, EMPTY_TIME_ENTRY_QUEUE);
+    await one.commit({ type: 'moveToFailed', payload: A.id }, EMPTY_TIME_ENTRY_QUEUE);
+    await one.load();
+    // the other tab puts it back in the queue under a new key
+    await two.commit({ type: 'requeueFailed' }, EMPTY_TIME_ENTRY_QUEUE);
+    const before = counts.lookups;
+    await one.commit({ type: 'dequeue', payload: A.id }, EMPTY_TIME_ENTRY_QUEUE);
+    expect(counts.lookups).toBe(before + 1);
+    expect(durableRows(DB, ENTRIES_TABLE)).toEqual([]);
+  });
+
+  test('once a lookup finds rows this tab did not know of, no key is trusted: the next removal looks its rows up', async () => {
+    const storage = tableQueueStorage(open());
+    await storage.load();
+    await storage.commit({ type: 'enqueue', payload: A }, EMPTY_TIME_ENTRY_QUEUE);
+    await storage.commit({ type: 'enqueue', payload: C }, EMPTY_TIME_ENTRY_QUEUE);
+    // writes this tab never heard of: C under another key, and a second row of A
+    const [a, c] = durableRows(DB, ENTRIES_TABLE);
+    removeDurableRow(DB, ENTRIES_TABLE, c.key);
+    putDurableRow(DB, ENTRIES_TABLE, [0, 'unheard'], c.value);
+    putDurableRow(DB, ENTRIES_TABLE, [1, 'unheard'], a.value);
+    await storage.commit({ type: 'moveToFailed', payload: A.id }, EMPTY_TIME_ENTRY_QUEUE);
+    await storage.commit({ type: 'dequeue', payload: C.id }, EMPTY_TIME_ENTRY_QUEUE);
+    expect(ids(await storage.load())).toEqual({ queue: [], failed: [A.id] });
   });
 
   test('two tabs share it: each change is worked out from what is stored, and the other tab hears of it', async () => {

@@ -1,6 +1,6 @@
 import type { TimeEntry } from '../api/transactions';
 import { debugLog } from '../debug';
-import type { DurableDatabase, DurableKey, DurableRow, DurableTx } from '../platform/durableStore';
+import { compareDurableKeys, type DurableDatabase, type DurableKey, type DurableRow, type DurableTx } from '../platform/durableStore';
 import { isRecord } from '../state/records';
 import { decodeCell } from '../storage/persistedAtom';
 import { ENTRIES_TABLE, LAST_CLOCK_TABLE, META_TABLE, UNREADABLE_ENTRIES_TABLE } from './durableSchema';
@@ -22,6 +22,14 @@ export type LegacyQueueCell = { read(): string | undefined; remove(): void; keep
 
 const IMPORTED = 'legacyQueueImported';
 
+/** The keys of each entry's rows, by entry id. */
+type RowKeys = Map<string, DurableKey[]>;
+/** What a committed change does to the row keys this tab knows. */
+type KeyEdit = (keys: RowKeys) => void;
+
+const sameKey = (a: DurableKey) => (b: DurableKey) => compareDurableKeys(a, b) === 0;
+const keysOf = (rows: DurableRow[]) => rows.map((r) => r.key);
+
 /**
  * The queue as one row per entry in the durable database, so a change writes one or two rows, never the
  * whole queue. Every change is worked out inside its own transaction from what is stored, so the tabs of
@@ -39,30 +47,69 @@ export function tableQueueStorage(db: DurableDatabase, options: { legacy?: Legac
     if (Array.isArray(key) && typeof key[0] === 'number') last = Math.max(last, key[0]);
   };
 
-  async function apply(tx: DurableTx, action: TimeEntryQueueAction): Promise<void> {
+  // Every row's key as this tab last read or wrote it, so that an upload's removal is a delete by key with
+  // no lookup before it. Rows move between lists only in the uploading tab, which the device lock makes one
+  // at a time, and it reads every row when it takes over. Null while this tab is not sure of them (another
+  // tab has written, or a lookup disagreed): then each change looks its rows up.
+  let known: RowKeys | null = null;
+  // Writes of other tabs heard of: a read begun before one of them may not be taken as the keys.
+  let heard = 0;
+  db.subscribe((tables) => {
+    if (!tables.includes(ENTRIES_TABLE)) return;
+    heard += 1;
+    known = null;
+  });
+  /** The keys of the id's rows as a lookup found them: the ones held must be the same, or none is trusted. */
+  const checkKeys = (id: string, found: DurableKey[]): KeyEdit => (keys) => {
+    const held = keys.get(id) ?? [];
+    if (held.length !== found.length || !found.every((k) => held.some(sameKey(k)))) known = null;
+  };
+
+  async function apply(tx: DurableTx, action: TimeEntryQueueAction): Promise<KeyEdit[]> {
     switch (action.type) {
-      case 'enqueue':
-        if (isEntry(action.payload)) tx.put(ENTRIES_TABLE, nextKey(), rowOf('queue', action.payload));
-        return;
-      case 'dequeue':
-        for (const row of await tx.where(ENTRIES_TABLE, 'entryId', action.payload)) tx.delete(ENTRIES_TABLE, row.key);
-        return;
-      case 'moveToFailed': {
-        const waiting = (await tx.where(ENTRIES_TABLE, 'entryId', action.payload)).filter((r) => isEntryRow(r.value) && r.value.list === 'queue');
-        if (waiting.length === 0) return;
-        tx.put(ENTRIES_TABLE, nextKey(), rowOf('failed', (waiting[0].value as EntryRow).entry));
-        for (const row of waiting) tx.delete(ENTRIES_TABLE, row.key);
-        return;
+      case 'enqueue': {
+        if (!isEntry(action.payload)) return [];
+        const id = action.payload.id;
+        const key = nextKey();
+        tx.put(ENTRIES_TABLE, key, rowOf('queue', action.payload));
+        return [(keys) => keys.set(id, [...(keys.get(id) ?? []).filter((k) => !sameKey(key)(k)), key])];
       }
-      case 'requeueFailed':
+      case 'dequeue': {
+        const id = action.payload;
+        const held = known?.get(id);
+        const rows = held ?? keysOf(await tx.where(ENTRIES_TABLE, 'entryId', id));
+        for (const key of rows) tx.delete(ENTRIES_TABLE, key);
+        return [...(held ? [] : [checkKeys(id, rows)]), (keys) => keys.delete(id)];
+      }
+      case 'moveToFailed': {
+        const id = action.payload;
+        const all = await tx.where(ENTRIES_TABLE, 'entryId', id);
+        const waiting = all.filter((r) => isEntryRow(r.value) && r.value.list === 'queue');
+        if (waiting.length === 0) return [checkKeys(id, keysOf(all))];
+        const key = nextKey();
+        tx.put(ENTRIES_TABLE, key, rowOf('failed', (waiting[0].value as EntryRow).entry));
+        for (const row of waiting) tx.delete(ENTRIES_TABLE, row.key);
+        const kept = keysOf(all.filter((r) => !waiting.includes(r)));
+        return [checkKeys(id, keysOf(all)), (keys) => keys.set(id, [...kept, key])];
+      }
+      case 'requeueFailed': {
+        const edits: KeyEdit[] = [];
         for (const row of await tx.where(ENTRIES_TABLE, 'list', 'failed')) {
           if (!isEntryRow(row.value)) continue;
+          const id = row.value.entryId;
+          const key = nextKey();
           tx.delete(ENTRIES_TABLE, row.key);
-          tx.put(ENTRIES_TABLE, nextKey(), rowOf('queue', row.value.entry));
+          tx.put(ENTRIES_TABLE, key, rowOf('queue', row.value.entry));
+          edits.push((keys) => {
+            const held = keys.get(id) ?? [];
+            if (!held.some(sameKey(row.key))) known = null;
+            else keys.set(id, [...held.filter((k) => !sameKey(row.key)(k)), key]);
+          });
         }
-        return;
+        return edits;
+      }
       default:
-        return;
+        return [];
     }
   }
 
@@ -122,23 +169,35 @@ export function tableQueueStorage(db: DurableDatabase, options: { legacy?: Legac
     initial: null,
     async load() {
       await (imported ??= importLegacy());
-      const rows = await db.read([ENTRIES_TABLE], (tx) => tx.all(ENTRIES_TABLE));
       const queue: TimeEntry[] = [];
       const failed: TimeEntry[] = [];
       const unreadable: DurableRow[] = [];
-      for (const row of rows) {
-        noteKey(row.key);
-        if (!isEntryRow(row.value)) unreadable.push(row);
-        else (row.value.list === 'queue' ? queue : failed).push(row.value.entry);
-      }
+      const seen = heard;
+      await db.read([ENTRIES_TABLE], async (tx) => {
+        const rows = await tx.all(ENTRIES_TABLE);
+        const keys: RowKeys = new Map();
+        for (const row of rows) {
+          noteKey(row.key);
+          if (!isEntryRow(row.value)) unreadable.push(row);
+          else {
+            (row.value.list === 'queue' ? queue : failed).push(row.value.entry);
+            keys.set(row.value.entryId, [...(keys.get(row.value.entryId) ?? []), row.key]);
+          }
+        }
+        // taken here, before any later write of this tab can have ended and edited them
+        if (heard === seen) known = keys;
+      });
       if (unreadable.length > 0) await keepAside(unreadable);
       return { queue, failed } satisfies TimeEntryQueue;
     },
-    commit: (action, _next, status) =>
-      db.write(status ? [ENTRIES_TABLE, LAST_CLOCK_TABLE] : [ENTRIES_TABLE], async (tx) => {
-        await apply(tx, action);
+    async commit(action, _next, status) {
+      const edits = await db.write(status ? [ENTRIES_TABLE, LAST_CLOCK_TABLE] : [ENTRIES_TABLE], async (tx) => {
+        const made = await apply(tx, action);
         if (status) putLastClock(tx, status.employeeId, status.status);
-      }),
+        return made;
+      });
+      for (const edit of edits) if (known) edit(known);
+    },
     async head() {
       return db.read([ENTRIES_TABLE], async (tx) => {
         const [first] = await tx.where(ENTRIES_TABLE, 'list', 'queue', true);

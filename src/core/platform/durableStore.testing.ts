@@ -52,6 +52,10 @@ export function putDurableRow(name: string, table: string, key: DurableKey, valu
   tables.get(table)!.set(id(key), { key, value: copy(value) });
 }
 
+export function removeDurableRow(name: string, table: string, key: DurableKey): void {
+  diskOf(name).tables.get(table)?.delete(id(key));
+}
+
 export function openMemoryDurableDatabase(name: string, tables: readonly DurableTableSpec[]): DurableDatabase {
   const disk = diskOf(name);
   const known = new Set(tables.map((t) => t.name));

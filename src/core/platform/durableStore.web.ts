@@ -109,6 +109,12 @@ export function openDurableDatabase(name: string, version: number, tables: reado
       await done.catch(() => undefined);
       throw e;
     }
+    try {
+      // Commits now rather than once the answers to the last requests have come back.
+      tx.commit();
+    } catch {
+      // no longer active (it commits by itself then), or a browser without commit()
+    }
     await done;
     if (mode === 'readwrite') channel?.postMessage([...names]);
     return result;
