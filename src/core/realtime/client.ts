@@ -1,5 +1,7 @@
-import Pusher, { type Options } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Options } from 'pusher-js';
 import { config, type AppConfig } from '../config';
+import type { RealtimeLibrary } from './library';
 
 export type RealtimeClient = Pusher;
 
@@ -30,7 +32,7 @@ let socketsGuarded = false;
  * The library may still write to a socket the server or the client has begun to close (an unsubscribe
  * at sign-out, a late subscribe); such a frame goes nowhere, and the browser reports every one as an error.
  */
-function guardSocketWrites(): void {
+function guardSocketWrites(Pusher: RealtimeLibrary): void {
   if (socketsGuarded) return;
   socketsGuarded = true;
   const runtime = (Pusher as unknown as { Runtime?: SocketFactory }).Runtime;
@@ -47,8 +49,8 @@ function guardSocketWrites(): void {
 }
 
 /** A new client for the token; logging is a switch of the whole library, so it is set again each time. */
-export function createRealtimeClient(token: string, cfg: AppConfig = config): RealtimeClient {
-  guardSocketWrites();
+export function createRealtimeClient(Pusher: RealtimeLibrary, token: string, cfg: AppConfig = config): RealtimeClient {
+  guardSocketWrites(Pusher);
   Pusher.logToConsole = cfg.developer.pusherLogs;
   return new Pusher(cfg.services.pusher.key, pusherOptions(token, cfg));
 }

@@ -9,8 +9,9 @@ import { settingsAtom } from '../settings/atoms';
 import { devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import { pusherOptions } from './client';
+import * as library from './library';
 import { PusherContext, PusherProvider, usePusher } from './PusherContext';
-import { PusherWrapper } from './PusherWrapper';
+import { LIBRARY_RETRY_MS, PusherWrapper } from './PusherWrapper';
 import { PusherSync } from './PusherSync';
 
 type FakeChannel = {
@@ -224,6 +225,38 @@ describe('client per token', () => {
     expect(() => emit('pusher:subscription_error', error)).not.toThrow();
     expect(warn).toHaveBeenCalledWith('pusher channel error', 'private-organization.org1', error);
     warn.mockRestore();
+  });
+});
+
+describe('the library fetched on demand, as on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('a signed-out device fetches nothing; once signed in, a failed fetch is tried again later and the client follows it', async () => {
+    const Pusher = library.loadedRealtimeLibrary()!;
+    jest.spyOn(library, 'loadedRealtimeLibrary').mockReturnValue(null);
+    let fail: (error: Error) => void = () => undefined;
+    const load = jest
+      .spyOn(library, 'loadRealtimeLibrary')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValue(Pusher);
+    mount();
+    expect(load).not.toHaveBeenCalled();
+
+    signIn();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('offline')));
+    act(() => jest.advanceTimersByTime(LIBRARY_RETRY_MS - 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fakeClients()).toHaveLength(0);
+
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(fakeClients()).toHaveLength(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fakeClients()[0].subscribe).toHaveBeenCalledWith('private-organization.org1');
   });
 });
 
