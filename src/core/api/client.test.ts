@@ -57,6 +57,30 @@ describe('requests', () => {
     expect(calls.map((c) => (c.init.headers as Record<string, string>).Authorization)).toEqual(['Bearer tok', undefined, undefined]);
   });
 
+  test('onAccepted hears of a success status while the body is still on its way, and never of a failure', async () => {
+    let finish = () => undefined as void;
+    const body = new ReadableStream({
+      start(controller) {
+        finish = () => {
+          controller.enqueue(new TextEncoder().encode('{"data":1}'));
+          controller.close();
+        };
+      },
+    });
+    global.fetch = jest.fn(async () => new Response(body, { status: 201 })) as unknown as typeof fetch;
+    let accept = () => undefined as void;
+    const accepted = new Promise<void>((resolve) => (accept = resolve));
+    const reply = api.post('x', {}, { onAccepted: () => accept() });
+    await accepted;
+    finish();
+    await expect(reply).resolves.toEqual({ data: 1 });
+    mockFetch(json(500, {}), json(404, {}));
+    const refused = jest.fn();
+    await expect(api.post('x', {}, { onAccepted: refused })).rejects.toThrow(APIError);
+    await expect(api.post('x', {}, { onAccepted: refused })).rejects.toThrow(APIError);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
   test('an empty reply body gives null', async () => {
     mockFetch({ status: 204 });
     await expect(api.delete('a')).resolves.toBeNull();

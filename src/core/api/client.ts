@@ -9,6 +9,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   signal?: AbortSignal;
   query?: Record<string, unknown>;
+  /** Called as soon as a success status has arrived, before the body is read. */
+  onAccepted?: () => void;
 };
 
 /** What every response interceptor is told about a reply, failures included, before any error is thrown. */
@@ -86,6 +88,7 @@ async function request<T>(method: string, path: string, body: unknown, opts: Req
     throw new APIError(`Network request failed: ${(e as Error)?.message ?? 'no connection'}`, 0);
   }
 
+  if (res.ok) opts.onAccepted?.();
   const text = await res.text().catch(() => '');
   let parsed: unknown = null;
   let parseFailed = false;

@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { createStore } from 'jotai/vanilla';
 import * as transactions from '../api/transactions';
-import { durableRows, putDurableRow, wipeDurableDisks } from '../platform/durableStore.testing';
+import { durableRows, failDurableWrites, putDurableRow, quotaError, wipeDurableDisks } from '../platform/durableStore.testing';
 import { emitReachability, resetReachability } from '../platform/reachability.testing';
+import { employeesAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import { ENTRIES_TABLE } from './durableSchema';
 import { timeEntryQueueAtom, timeEntryQueueLoadedAtom } from './queue';
@@ -46,7 +47,15 @@ jest.mock('../platform/exclusive', () => ({
   },
 }));
 
-type Sent = { id: string; device: unknown; settle: (ok: boolean) => void };
+type Sent = {
+  id: string;
+  device: unknown;
+  /** The stored rows when the request went. */
+  rowsThen: string[];
+  /** The server's status has come: the entry is held; the rest of the reply is still on its way. */
+  accept: () => void;
+  settle: (ok: boolean, reply?: Partial<transactions.Transaction>) => void;
+};
 let sent: Sent[];
 const started: Uploader[] = [];
 
@@ -72,12 +81,18 @@ beforeEach(() => {
   sent = [];
   onlineManager.setOnline(true);
   jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(
-    (_org, entry) =>
+    (_org, entry, onAccepted) =>
       new Promise((resolve, reject) => {
         sent.push({
           id: entry.id,
           device: entry.relationships.device,
-          settle: (ok) => (ok ? resolve({ id: entry.id, type: entry.type }) : reject(Object.assign(new Error('Injected failure.'), { status: 500 }))),
+          rowsThen: stored(),
+          accept: () => onAccepted?.(),
+          settle: (ok, reply) => {
+            if (ok) onAccepted?.();
+            if (ok) resolve({ id: entry.id, type: entry.type, ...reply });
+            else reject(Object.assign(new Error('Injected failure.'), { status: 500 }));
+          },
         });
       }),
   );
@@ -173,5 +188,63 @@ describe('the uploader', () => {
     sent[2].settle(true);
     await until(() => expect(stored()).toEqual([]));
     expect(sent).toHaveLength(3);
+  });
+});
+
+describe('between two uploads', () => {
+  test('the removal starts once the server holds the entry, and is stored before the next entry is sent', async () => {
+    const { store } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    sent[0].accept();
+    // gone while the rest of the reply is still on its way
+    await until(() => expect(stored()).toEqual([`queue:${B.id}`]));
+    expect(sent).toHaveLength(1);
+    sent[0].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    expect(sent[1].rowsThen).toEqual([`queue:${B.id}`]);
+  });
+
+  test('a reply lost after the server took the entry: removed, neither failed nor sent again', async () => {
+    const { store, uploader } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    sent[0].accept();
+    sent[0].settle(false);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    expect(sent[1].rowsThen).toEqual([`queue:${B.id}`]);
+    sent[1].settle(true);
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(stored()).toEqual([]);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a removal that is not stored ends the run: nothing more is sent and the entry stays at the head', async () => {
+    const { store, uploader } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    failDurableWrites('uploader-test', quotaError());
+    sent[0].settle(true);
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(sent.map((s) => s.id)).toEqual([A.id]);
+    expect(stored()).toEqual([`queue:${A.id}`, `queue:${B.id}`]);
+  });
+
+  test("each reply's employee goes into the store: once the next upload is on its way, the last once the queue is empty", async () => {
+    const { store, uploader } = start();
+    store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada', relationships: { properties: { data: [] } } }] });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    const employee = (lastTransaction: string) => ({ relationships: { employee: { data: { id: 'e1', firstName: 'Ada', lastTransaction, relationships: {} } } } });
+    sent[0].settle(true, employee(A.id));
+    await until(() => expect(sent).toHaveLength(2));
+    expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', lastTransaction: A.id, relationships: { properties: { data: [] } } }]);
+    sent[1].settle(true, employee(B.id));
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(store.get(employeesAtom)).toMatchObject([{ lastTransaction: B.id }]);
   });
 });

@@ -81,18 +81,31 @@ async function storeOutcome(store: Store, action: TimeEntryQueueAction): Promise
   }
 }
 
-async function uploadOne(store: Store, sent: TimeEntry): Promise<boolean> {
+type Upload = { outcomeStored: boolean; record?: Transaction };
+
+/**
+ * Sends one entry. Its removal starts as soon as the server has answered that it holds the entry, while the
+ * rest of the reply is read; the upload ends once the removal is stored. `onItsWay` runs once the request is sent.
+ */
+async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void): Promise<Upload> {
+  let removal: Promise<boolean> | undefined;
+  const remove = () => (removal ??= storeOutcome(store, { type: 'dequeue', payload: sent.id }));
   let record: Transaction;
   try {
-    record = await createSyncTransaction(store.get(userAtom).organization, sent);
+    const reply = createSyncTransaction(store.get(userAtom).organization, sent, () => void remove());
+    onItsWay();
+    record = await reply;
   } catch (error) {
+    if (removal) {
+      // The server holds the entry; only the rest of its reply was lost.
+      debugLog('upload reply unreadable:', error instanceof Error ? error.message : String(error));
+      return { outcomeStored: await removal };
+    }
     reportFailure(error, sent);
-    return storeOutcome(store, { type: 'moveToFailed', payload: sent.id });
+    return { outcomeStored: await storeOutcome(store, { type: 'moveToFailed', payload: sent.id }) };
   }
   debugLog('transaction upload success');
-  const stored = await storeOutcome(store, { type: 'dequeue', payload: sent.id });
-  applyReplyEmployee(store, record);
-  return stored;
+  return { outcomeStored: await remove(), record };
 }
 
 /**
@@ -108,6 +121,14 @@ export function startUploader(store: Store = appStore): Uploader {
   // A connection came back while an upload was on its way: should that one fail (cut off by the drop
   // before), it is requeued too once it has landed in the failed list.
   let requeueAfterUpload = false;
+  // The last reply, whose employee goes into the store once the next request is on its way (or the run
+  // ends), so that no view is rebuilt between a removal and the next upload.
+  let unmerged: Transaction | undefined;
+  const mergeReply = () => {
+    const record = unmerged;
+    unmerged = undefined;
+    applyReplyEmployee(store, record);
+  };
   const listeners = new Set<(state: UploaderState) => void>();
   const setState = (next: UploaderState) => {
     if (state === next) return;
@@ -136,7 +157,8 @@ export function startUploader(store: Store = appStore): Uploader {
           break;
         }
         if (stopped) break;
-        const outcomeStored = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id));
+        const { outcomeStored, record } = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), mergeReply);
+        unmerged = record;
         if (requeueAfterUpload) {
           requeueAfterUpload = false;
           await requeue();
@@ -144,6 +166,7 @@ export function startUploader(store: Store = appStore): Uploader {
         if (!outcomeStored) break;
       }
     } finally {
+      mergeReply();
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
     }
   }
