@@ -67,17 +67,17 @@ describe('requests', () => {
         };
       },
     });
-    global.fetch = jest.fn(async () => new Response(body, { status: 201 })) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () => new Response(body, { status: 201, headers: { 'Content-Type': 'application/json; charset=utf-8' } })) as unknown as typeof fetch;
     let accept = () => undefined as void;
     const accepted = new Promise<void>((resolve) => (accept = resolve));
     const reply = api.post('x', {}, { onAccepted: () => accept() });
     await accepted;
     finish();
     await expect(reply).resolves.toEqual({ data: 1 });
-    mockFetch(json(500, {}), json(404, {}));
+    // failures, and a 200 that is some other host's page (a captive portal), never count as accepted
+    mockFetch(json(500, {}), json(404, {}), { status: 200, body: '<html>Sign in to the Wi-Fi</html>', headers: { 'Content-Type': 'text/html' } });
     const refused = jest.fn();
-    await expect(api.post('x', {}, { onAccepted: refused })).rejects.toThrow(APIError);
-    await expect(api.post('x', {}, { onAccepted: refused })).rejects.toThrow(APIError);
+    for (let n = 0; n < 3; n += 1) await expect(api.post('x', {}, { onAccepted: refused })).rejects.toThrow(APIError);
     expect(refused).not.toHaveBeenCalled();
   });
 

@@ -88,7 +88,8 @@ async function request<T>(method: string, path: string, body: unknown, opts: Req
     throw new APIError(`Network request failed: ${(e as Error)?.message ?? 'no connection'}`, 0);
   }
 
-  if (res.ok) opts.onAccepted?.();
+  // Only the API's own answer says it holds the request: a portal or proxy page can also come back 200.
+  if (res.ok && !res.redirected && /\bjson\b/i.test(res.headers.get('content-type') ?? '')) opts.onAccepted?.();
   const text = await res.text().catch(() => '');
   let parsed: unknown = null;
   let parseFailed = false;
