@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Analytics } from './core/analytics/outlets/Analytics';
 import { initTarnixMobile } from './core/analytics/outlets/tarnixConnection';
 import { registerApiVersioningInterceptor } from './core/apiVersion/versionAlerts';
@@ -23,6 +23,7 @@ import { QuendelThemeProvider } from './ui/theme/QuendelThemeProvider';
 import { ThemedStatusBar } from './ui/theme/ThemedStatusBar';
 import { FontsGate } from './ui/fonts/FontsGate';
 import { ToastContextProvider } from './ui/toast/ToastContextProvider';
+import { initialWindowMetrics } from './ui/layout/initialMetrics';
 
 /** Mount-time set-up of the root view; each registration is released when it unmounts. */
 function useRootSetup() {
