@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { useFontFiles } from '../../core/platform/fonts';
 import { Text } from 'react-native';
+import { loadFontFiles } from '../../core/platform/fonts';
 import { ALT_FAMILY, Lato } from '../text/lato';
 import { fontFaces } from './faces';
-import { FontsGate } from './FontsGate';
+import { FontsGate, loadFirstScreenFonts } from './FontsGate';
 
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
-jest.mock('../../core/platform/fonts', () => ({ useFontFiles: jest.fn() }));
+jest.mock('../../core/platform/fonts', () => ({ loadFontFiles: jest.fn() }));
 
 const gate = () => (
   <FontsGate fallback={<Text>loading</Text>}>
@@ -14,23 +14,47 @@ const gate = () => (
   </FontsGate>
 );
 
-test.each([
-  ['while the fonts load it shows the fallback', [false, null], 'loading'],
-  ['once they are loaded it shows the app', [true, null], 'app'],
-  ['a failed load still starts the app in the platform fonts', [false, new Error('no font')], 'app'],
-])('%s', async (_case, answer, shown) => {
-  jest.mocked(useFontFiles).mockReturnValue(answer as ReturnType<typeof useFontFiles>);
-  render(gate());
-  await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
-});
+const pending = () => {
+  let settle: { resolve: () => void; reject: (e: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+};
 
-test('asks for every face the texts name and the icon font', () => {
-  jest.mocked(useFontFiles).mockReturnValue([false, null]);
-  render(gate());
-  expect(Object.keys(jest.mocked(useFontFiles).mock.calls[0][0] as object).sort()).toEqual([
-    'Lato-Black', 'Lato-Hairline', 'Lato-Heavy', 'Lato-Light', 'Lato-Medium', 'Lato-Regular', 'Lato-SemiBold', 'Lato-Thin',
-    'Montserrat-Black', 'material-community',
-  ]);
+// The fonts load once per run, so these cases follow one another: a failure, a retry that succeeds, a later gate.
+describe('one run of the app', () => {
+  test('a failed load still starts the app in the platform fonts', async () => {
+    const load = pending();
+    jest.mocked(loadFontFiles).mockReturnValue(load.promise);
+    render(gate());
+    expect(screen.getByText('loading')).toBeTruthy();
+    load.reject(new Error('no font'));
+    await waitFor(() => expect(screen.getByText('app')).toBeTruthy());
+  });
+
+  test('after a failure the next gate loads again: the fallback shows until every named face and the icon font are loaded', async () => {
+    jest.mocked(loadFontFiles).mockClear();
+    const load = pending();
+    jest.mocked(loadFontFiles).mockReturnValue(load.promise);
+    render(gate());
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(Object.keys(jest.mocked(loadFontFiles).mock.calls[0][0]).sort()).toEqual([
+      'Lato-Black', 'Lato-Hairline', 'Lato-Heavy', 'Lato-Light', 'Lato-Medium', 'Lato-Regular', 'Lato-SemiBold', 'Lato-Thin',
+      'Montserrat-Black', 'material-community',
+    ]);
+    load.resolve();
+    await waitFor(() => expect(screen.getByText('app')).toBeTruthy());
+  });
+
+  test('once loaded, a gate draws its children in its first render, and nothing loads twice', async () => {
+    jest.mocked(loadFontFiles).mockClear();
+    await loadFirstScreenFonts();
+    render(gate());
+    expect(screen.getByText('app')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(loadFontFiles).not.toHaveBeenCalled();
+  });
 });
 
 test('every family the texts can ask for is a loaded face', () => {

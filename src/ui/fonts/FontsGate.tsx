@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { debugLog } from '../../core/debug';
-import { loadFontFiles, useFontFiles } from '../../core/platform/fonts';
+import { loadFontFiles } from '../../core/platform/fonts';
 import { ALT_FAMILY } from '../text/lato';
 import { fontFaces } from './faces';
 import { ICON_FAMILY } from './iconFamily';
@@ -10,7 +10,7 @@ import { declareWeightedFaces, preloadFonts } from './weightedFaces';
 
 /**
  * The faces the clock buttons draw. On the web only these wait before the first draw; the other faces load
- * right after it. Native apps read every face from the device before the first draw.
+ * after it, once the page is idle. Native apps read every face from the device before the first draw.
  */
 export const FIRST_SCREEN_FAMILIES: readonly string[] = [ALT_FAMILY, ICON_FAMILY];
 
@@ -25,37 +25,60 @@ export const preloadFirstScreenFonts = (): void => preloadFonts(Object.values(fi
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed`, e instanceof Error ? e.message : String(e));
 
+let firstLoad: Promise<void> | null = null;
+let firstLoaded = false;
+
 /**
- * Loads the faces the first screen needs and the icon font, then the others without waiting for them.
- * Gives true once the first ones are usable, and also after a failure, so that the app still starts in the
- * platform's fonts.
+ * Loads the first screen's faces and the icon font, once: the entry starts it before the app's modules load,
+ * so a gate drawn later usually finds them loaded and draws its children at once. Resolves once both are
+ * settled; a failure is logged, and the next call tries again.
+ */
+export function loadFirstScreenFonts(): Promise<void> {
+  firstLoad ??= Promise.allSettled([loadFontFiles(firstMap), declareWeightedFaces(firstFaces)]).then(([files, weighted]) => {
+    if (files.status === 'rejected') failed('fonts')(files.reason);
+    if (weighted.status === 'rejected') failed('weighted font faces')(weighted.reason);
+    if (files.status === 'rejected' || weighted.status === 'rejected') firstLoad = null;
+    else firstLoaded = true;
+  });
+  return firstLoad;
+}
+
+/** Runs `task` once the page has nothing more urgent to do, so it never holds back the first screen. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Gives true once the first screen's faces and the icon font are usable, and also after a failure, so that
+ * the app still starts in the platform's fonts. The other faces load after that, once the page is idle.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFontFiles(firstMap);
-  const [weighted, setWeighted] = useState(false);
+  const [ready, setReady] = useState(firstLoaded);
 
-  useEffect(() => {
+  // in the commit, not after it: the load often ends just after the first render
+  useLayoutEffect(() => {
+    if (ready) return undefined;
     let live = true;
-    declareWeightedFaces(firstFaces)
-      .catch(failed('weighted font faces'))
-      .finally(() => {
-        if (live) setWeighted(true);
-      });
+    void loadFirstScreenFonts().finally(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
     };
-  }, []);
-
-  const ready = (loaded || error !== null) && weighted;
-  useEffect(() => {
-    if (!ready || laterFaces.length === 0) return;
-    loadFontFiles(fontMap(laterFaces)).catch(failed('fonts'));
-    declareWeightedFaces(laterFaces).catch(failed('weighted font faces'));
   }, [ready]);
 
   useEffect(() => {
-    if (error) debugLog('fonts failed to load', error.message);
-  }, [error]);
+    if (!ready || laterFaces.length === 0) return undefined;
+    return whenIdle(() => {
+      loadFontFiles(fontMap(laterFaces)).catch(failed('fonts'));
+      declareWeightedFaces(laterFaces).catch(failed('weighted font faces'));
+    });
+  }, [ready]);
 
   return ready;
 }

@@ -1,4 +1,5 @@
-// Imported first by the entry, so the first screen's fonts download while the rest of the app loads.
-import { preloadFirstScreenFonts } from './FontsGate';
+// Imported first by the entry, so the first screen's fonts download and load while the rest of the app loads.
+import { loadFirstScreenFonts, preloadFirstScreenFonts } from './FontsGate';
 
 preloadFirstScreenFonts();
+void loadFirstScreenFonts();
