@@ -1,13 +1,16 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { restoreSavedSignIn } from './core/auth/AuthManager';
 import { setupClients } from './core/setup';
+import { appStore } from './core/state/store';
 import { withOverTheAir } from './core/updates/OverTheAir';
 import App from './App';
 
 export const APP_NAME = 'Pelloran';
 
 setupClients();
+restoreSavedSignIn(appStore);
 
 /**
  * Test builds open the UI kit's gallery instead of the app when the page address asks for it. The flag is

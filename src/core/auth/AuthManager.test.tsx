@@ -8,7 +8,7 @@ import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { decodeCell } from '../storage/persistedAtom';
 import { getItem, setItem, storage } from '../storage/storage';
-import { AuthManager } from './AuthManager';
+import { AuthManager, restoreSavedSignIn } from './AuthManager';
 import { onboardCheckpointAtom } from './onboarding';
 
 const jwt = (claims: Record<string, unknown>) =>
@@ -67,6 +67,25 @@ describe('restore', () => {
     expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
     expect(screen.getByTestId('screens')).toBeTruthy();
     expect(getItem('auth')).toEqual(EMPTY_AUTH);
+  });
+
+  test('a sign-in restored before the first render draws the screens in that render', () => {
+    const token = jwt({ organization: 'org-claim', device: 'dev-claim' });
+    setItem('auth', { user: { organization: 'org-stored', id: 'user-stored', token: 'user-token' }, device: { id: 'dev-stored', token } });
+    const env = makeTestEnv();
+    restoreSavedSignIn(env.store);
+    expect(api.getToken()).toBe(token);
+    expect(env.store.get(deviceAtom)).toEqual({ id: 'dev-claim', token });
+    const Wrapper = env.wrapper;
+    render(
+      <Wrapper>
+        <AuthManager>
+          <Text testID="screens">screens</Text>
+        </AuthManager>
+      </Wrapper>,
+    );
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(previousStoreDouble.getItem).not.toHaveBeenCalled();
   });
 
   test('empty records restore a signed-out device and start no migration', async () => {

@@ -47,17 +47,27 @@ async function migrate(store: Store): Promise<void> {
   }
 }
 
+const restoredStores = new WeakSet<Store>();
+
+/**
+ * Restores the saved sign-in into `store` before anything is drawn, so the manager draws what it wraps in
+ * its first render instead of a pass later. Without a saved record the manager migrates as it mounts.
+ */
+export function restoreSavedSignIn(store: Store): void {
+  if (restore(store)) restoredStores.add(store);
+}
+
 /** Keeps the sign-in across runs; mounts what it wraps once the sign-in is restored. */
 export function AuthManager({ children }: { children?: ReactNode }) {
   const store = useStore();
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => restoredStores.has(store));
   const started = useRef(false);
   const removeLegacy = useRef(false);
   const user = useAtomValue(userAtom);
   const device = useAtomValue(deviceAtom);
 
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || ready) return;
     started.current = true;
     if (restore(store)) {
       setReady(true);
@@ -68,7 +78,7 @@ export function AuthManager({ children }: { children?: ReactNode }) {
       removeLegacy.current = true;
       setReady(true);
     });
-  }, [store]);
+  }, [store, ready]);
 
   // Nothing is saved before ready, so the empty start values never overwrite a saved sign-in.
   useEffect(() => {
