@@ -1,12 +1,13 @@
 /**
- * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk follows
- * once the clock buttons are up.
+ * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk, the realtime
+ * library and the device module follow once the clock buttons are up.
  */
 import type { Page } from '@playwright/test';
 import { openSignedInDevice, tab } from './device';
-import { expect, test } from './fixtures';
+import { expect, hook, test } from './fixtures';
 
 const AREAS_CHUNK = /\/_expo\/static\/js\/web\/areaScreens-[0-9a-f]+\.js$/;
+const LATER_CHUNKS = [/\/_expo\/static\/js\/web\/pusher-[0-9a-f]+\.js$/, /\/_expo\/static\/js\/web\/Device-[0-9a-f]+\.js$/];
 
 /** The scripts the page asks for, in order, by file name. */
 function scriptRequests(page: Page): string[] {
@@ -19,7 +20,9 @@ function scriptRequests(page: Page): string[] {
 
 test('the clock buttons start from one script; the other screens arrive after them and open with the connection lost', async ({ page, context, consoleProblems }) => {
   const scripts = scriptRequests(page);
-  const prefetched = page.waitForRequest((r) => AREAS_CHUNK.test(r.url()) && r.resourceType() === 'script');
+  const fetched = (chunk: RegExp) => page.waitForRequest((r) => chunk.test(r.url()) && r.resourceType() === 'script');
+  const prefetched = fetched(AREAS_CHUNK);
+  const later = LATER_CHUNKS.map(fetched);
   await openSignedInDevice(page);
   await expect(page.getByTestId('clock-button-in')).toBeVisible();
   expect(await page.locator('script[src]').evaluateAll((tags) => tags.map((t) => (t as HTMLScriptElement).src.split('/').pop()))).toEqual([
@@ -28,6 +31,7 @@ test('the clock buttons start from one script; the other screens arrive after th
   const chunk = await (await prefetched).response();
   expect(chunk?.ok()).toBe(true);
   expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  for (const request of later) expect((await (await request).response())?.ok()).toBe(true);
 
   await context.setOffline(true);
   await tab(page, 'SettingsTab').click();
@@ -49,4 +53,12 @@ test('a screen whose code cannot be fetched says so, and its retry opens it once
   blocked = false;
   await page.getByTestId('lazy-screen-retry').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
+});
+
+test("a kiosk reports its browser's operating system, read by the device module fetched after the first screen", async ({ page, consoleProblems }) => {
+  const { org, device } = await openSignedInDevice(page);
+  const osName = async () => (await hook<{ data: { id: string; os_name: string }[] }>('GET', `/__test/orgs/${org.id}/devices`)).data.find((d) => d.id === device.id)?.os_name;
+  // headless Chromium here says "X11; Linux x86_64"
+  await expect.poll(osName).toBe('Linux');
+  expect(consoleProblems).toEqual([]);
 });

@@ -1,9 +1,11 @@
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
+import { isTabletModel } from './deviceModel';
 import { openKV } from './kv';
+
+export { loadOsFacts, type OsFacts } from './deviceModel';
 
 export type DeviceFacts = {
   installationId: string;
@@ -12,9 +14,6 @@ export type DeviceFacts = {
   buildNumber: string;
   bundleId: string;
   isTablet: boolean;
-  osName: string;
-  osVersion: string;
-  model: string;
 };
 
 // Kept apart from the app's own store, so signing out or clearing that store keeps the same installation.
@@ -31,7 +30,7 @@ function installationId(): string {
 }
 
 function isTabletDevice(): boolean {
-  if (Device.deviceType === Device.DeviceType.TABLET) return true;
+  if (isTabletModel()) return true;
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     return Math.min(window.innerWidth, window.innerHeight) >= 768;
   }
@@ -50,9 +49,6 @@ export function getDeviceFacts(): DeviceFacts {
     buildNumber: Application.nativeBuildVersion ?? version,
     bundleId: Application.applicationId ?? 'com.pelloran.timeclock',
     isTablet: isTabletDevice(),
-    osName: Device.osName ?? Platform.OS,
-    osVersion: Device.osVersion ?? String(Platform.Version ?? ''),
-    model: Device.modelName ?? 'unknown',
   };
   return facts;
 }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../debug';
+import { whenIdle } from '../platform/idle';
 import { activeTokenAtom } from '../state/session';
 import { createRealtimeClient, retireRealtimeClient, type RealtimeClient } from './client';
 import { loadedRealtimeLibrary, loadRealtimeLibrary, type RealtimeLibrary } from './library';
@@ -9,7 +10,7 @@ import { PusherProvider } from './PusherContext';
 /** After a failed fetch of the realtime library (the page offline, its chunk not cached), the next try. */
 export const LIBRARY_RETRY_MS = 30_000;
 
-/** The realtime library, fetched once it is `wanted`; null until it has arrived. */
+/** The realtime library, fetched once it is `wanted` and the first screen is up; null until it has arrived. */
 function useRealtimeLibrary(wanted: boolean): RealtimeLibrary | null {
   const [library, setLibrary] = useState<RealtimeLibrary | null>(loadedRealtimeLibrary);
   useEffect(() => {
@@ -27,9 +28,10 @@ function useRealtimeLibrary(wanted: boolean): RealtimeLibrary | null {
           if (live) retry = setTimeout(load, LIBRARY_RETRY_MS);
         },
       );
-    void load();
+    const cancelIdle = whenIdle(() => void load());
     return () => {
       live = false;
+      cancelIdle();
       clearTimeout(retry);
     };
   }, [wanted, library]);

@@ -9,7 +9,7 @@ import { setNavigator } from '../navigator';
 import { defaultRetryPolicy } from '../retry';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
-import { getDeviceFacts } from '../platform/device';
+import { getDeviceFacts, loadOsFacts } from '../platform/device';
 import { emitReachability, resetReachability } from '../platform/reachability.testing';
 import { settingsAtom } from '../settings/atoms';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
@@ -291,21 +291,23 @@ describe('token renewal', () => {
 describe('device facts', () => {
   test('sent once per organization and device, again after a change of organization with a renewal under the new key', async () => {
     await mountLoaded();
-    const facts = getDeviceFacts();
+    const os = await loadOsFacts();
     const sent = () => requests.filter((r) => r.method === 'PATCH' && /^organizations\/[^/]+\/devices\/d1$/.test(r.path));
-    expect(sent()).toEqual([
-      {
-        method: 'PATCH',
-        path: 'organizations/org1/devices/d1',
-        body: {
-          os_name: facts.osName,
-          os_version: facts.osVersion,
-          app_name: facts.appName,
-          app_version: config.version,
-          api_version: config.api.version,
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        {
+          method: 'PATCH',
+          path: 'organizations/org1/devices/d1',
+          body: {
+            os_name: os.osName,
+            os_version: os.osVersion,
+            app_name: getDeviceFacts().appName,
+            app_version: config.version,
+            api_version: config.api.version,
+          },
         },
-      },
-    ]);
+      ]),
+    );
 
     act(() => store.set(userAtom, { organization: 'org2', id: 'u1', token: 'user-token' }));
     await waitFor(() => expect(sent()).toHaveLength(2));

@@ -13,7 +13,8 @@ import { config } from '../config';
 import { openTroubleshooter } from '../navigator';
 import { showAlert } from '../platform/alerts';
 import { getAppState, subscribeAppState, type AppStateStatus } from '../platform/appState';
-import { getDeviceFacts } from '../platform/device';
+import { getDeviceFacts, loadOsFacts } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { lastReachability, subscribeReachability } from '../platform/reachability';
 import { settingsAtom } from '../settings/atoms';
 import { transformRemoteSettings } from '../settings/model';
@@ -111,15 +112,20 @@ function useDeviceFactsReport(): void {
   const { mutate } = useDeviceUpdateMutation(deviceId, { networkMode: 'online' });
   useEffect(() => {
     if (!organization || !deviceId) return;
-    const facts = getDeviceFacts();
-    // nothing is done with the reply, and a failure is dropped
-    mutate({
-      osName: facts.osName,
-      osVersion: facts.osVersion,
-      appName: facts.appName,
-      appVersion: config.version,
-      apiVersion: config.api.version,
-    });
+    let live = true;
+    // nothing is done with the reply, and a failure (of the request, or of fetching the facts) is dropped
+    const cancelIdle = whenIdle(() =>
+      loadOsFacts().then(
+        (os) => {
+          if (live) mutate({ ...os, appName: getDeviceFacts().appName, appVersion: config.version, apiVersion: config.api.version });
+        },
+        () => undefined,
+      ),
+    );
+    return () => {
+      live = false;
+      cancelIdle();
+    };
   }, [organization, deviceId, mutate]);
 }
 
