@@ -47,7 +47,14 @@ export type Wire = {
 };
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
-type Reply = { ok: boolean; status: number; statusText: string; headers: { forEach(fn: (v: string, k: string) => void): void }; text(): Promise<string> };
+type Reply = {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  redirected: boolean;
+  headers: { forEach(fn: (v: string, k: string) => void): void; get(name: string): string | null };
+  text(): Promise<string>;
+};
 
 function request(input: string, init: FetchInit, onClose: () => void): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -71,7 +78,14 @@ function request(input: string, init: FetchInit, onClose: () => void): Promise<R
           ok: status >= 200 && status < 300,
           status,
           statusText: res.statusMessage ?? '',
-          headers: { forEach: (fn) => Object.entries(res.headers).forEach(([k, v]) => fn(String(v), k)) },
+          redirected: false,
+          headers: {
+            forEach: (fn) => Object.entries(res.headers).forEach(([k, v]) => fn(String(v), k)),
+            get: (name) => {
+              const value = res.headers[name.toLowerCase()];
+              return value === undefined ? null : String(value);
+            },
+          },
           text: async () => text,
         });
       });
