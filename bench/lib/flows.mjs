@@ -1,10 +1,15 @@
 // The figures measured in the page, each over a fresh browser context unless it says otherwise.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { holdOrganization, releaseAll } from './localServer.mjs';
 import { pageSetup, STORE_PREFIX, storeEntries } from './probes.mjs';
 
 // the uploader tests' entry builder
 const { entryFor } = await tsImport('../../src/core/clock/uploader.testing.ts', import.meta.url);
+const { chromiumArgs, chromiumPath } = await tsImport('../../e2e/chromium.ts', import.meta.url);
 
 const VIEWPORT = { width: 390, height: 844 };
 const TOAST = '[data-testid^="toast-"][data-testid$="-row"]';
@@ -26,6 +31,35 @@ export async function openPage(browser, { url, storage = {}, watch, queue } = {}
   await context.addInitScript(pageSetup, { watch, queue });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * A page in a browser profile of its own on disk, as a kiosk's browser keeps one: V8 caches a script's
+ * compiled code there (a context without a profile on disk, like `openPage`'s, keeps none). The store is
+ * written from a blank page of the same origin, which is closed before the app opens.
+ */
+async function openProfilePage({ url, storage = {}, watch }) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs(), viewport: VIEWPORT });
+  const close = async () => {
+    await context.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const blank = new URL('__bench-blank', url).href;
+    const seeding = context.pages()[0] ?? (await context.newPage());
+    await seeding.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await seeding.goto(blank);
+    await seeding.evaluate((entries) => {
+      for (const [k, v] of entries) window.localStorage.setItem(k, v);
+    }, Object.entries(storage));
+    await seeding.close();
+    await context.addInitScript(pageSetup, { watch });
+    return { context, page: await context.newPage(), close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 const benchTime = (page, name, timeout = 30_000) =>
@@ -70,13 +104,15 @@ const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
 /**
  * From navigation to the frame that shows `selector` (`ready`), and to the end of DOMContentLoaded, which
  * waits for the deferred bundle to have run (`script`). With `organization`, its requests wait meanwhile.
- * `form`: `first` (a fresh context), `relaunch` (the same context opened twice before, so the HTTP cache and
- * the script code cache are warm, as a kiosk reopening the app), `throttled` (a first visit at 30 Mbit/s,
+ * `form`: `first` (a fresh context), `relaunch` (a browser profile on disk opened twice before, so the HTTP
+ * cache and the script code cache are warm, as a kiosk reopening the app), `throttled` (a first visit at 30 Mbit/s,
  * 20 ms round trip). Also the bytes on the wire of the scripts and fonts that arrived before `ready`.
  */
 export async function startTime(browser, { url, storage, selector, server, organization, form = 'first' }) {
   if (organization) await holdOrganization(server, organization);
-  const { context, page: first } = await openPage(browser, { url, storage, watch: { ready: selector } });
+  const watch = { ready: selector };
+  const { context, page: first, close } =
+    form === 'relaunch' ? await openProfilePage({ url, storage, watch }) : { ...(await openPage(browser, { url, storage, watch })), close: null };
   try {
     let page = first;
     if (form === 'relaunch') {
@@ -109,7 +145,7 @@ export async function startTime(browser, { url, storage, selector, server, organ
       { ready, fontFile: FONT_FILE.source },
     );
   } finally {
-    await context.close();
+    await (close ? close() : context.close());
     if (organization) await releaseAll(server);
   }
 }
