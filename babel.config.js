@@ -1,5 +1,5 @@
-// Expo's preset. On the web, worklets run as plain functions, so the worklets plugin leaves out the copies of
-// their code that only a native worklet runtime reads (a third of the animation library's bytes).
+// Expo's preset. The web build takes its own animation stand-in (metro.config.js), which runs worklets as the
+// plain functions they are, so the worklets plugin is left out there.
 const path = require('node:path');
 
 const expoPreset = require.resolve('babel-preset-expo', { paths: [path.dirname(require.resolve('expo/package.json'))] });
@@ -7,11 +7,5 @@ const expoPreset = require.resolve('babel-preset-expo', { paths: [path.dirname(r
 module.exports = (api) => {
   const web = api.caller((caller) => caller?.platform === 'web');
   if (!web) return { presets: [expoPreset] };
-  return {
-    presets: [
-      // listed first so that it runs after the preset's own transforms, as the plugin asks
-      () => ({ plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] }),
-      [expoPreset, { web: { worklets: false, reanimated: false } }],
-    ],
-  };
+  return { presets: [[expoPreset, { web: { worklets: false, reanimated: false } }]] };
 };

@@ -10,7 +10,8 @@ config.resolver.assetExts.push('woff2');
 const WEB_STAND_INS = {
   'react-native-gesture-handler': 'gestureHandler.tsx',
   'react-native-keyboard-controller': 'keyboardController.tsx',
-  'react-native-reanimated/scripts/validate-worklets-version': 'validateWorkletsVersion.js',
+  'react-native-reanimated': 'reanimated.tsx',
+  'react-native-worklets': 'worklets.ts',
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
