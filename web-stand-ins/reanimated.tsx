@@ -48,8 +48,6 @@ export type SharedValue<T> = { value: T; get: () => T; set: (value: T) => void }
 
 type Cell = { current: unknown; version: number; motion: Motion | null; listeners: Set<() => void> };
 
-const cells = new WeakMap<SharedValue<unknown>, Cell>();
-
 /** While an animated style is worked out, the shared values it reads and the versions it read. */
 let reading: Map<Cell, number> | null = null;
 
@@ -106,7 +104,6 @@ function makeShared<T>(initial: T): SharedValue<T> {
     get: () => shared.value,
     set: (next: T) => assign(cell, next),
   };
-  cells.set(shared as SharedValue<unknown>, cell);
   return shared;
 }
 
