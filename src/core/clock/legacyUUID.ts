@@ -1,5 +1,5 @@
-import { v4 } from 'uuid';
 import { randomBytes } from '../platform/random';
+import { uuidFromBytes } from '../platform/uuid';
 
 /** A random version-4 UUID without its hyphens: 32 lower-case hex digits. */
-export const legacyUUID = (): string => v4({ random: randomBytes(16) }).replace(/-/g, '');
+export const legacyUUID = (): string => uuidFromBytes(randomBytes(16)).replace(/-/g, '');

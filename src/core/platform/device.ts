@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-import { v4 as uuidv4 } from 'uuid';
 import { isTabletModel } from './deviceModel';
 import { openKV } from './kv';
+import { randomUUID } from './uuid';
 
 export { loadOsFacts, type OsFacts } from './deviceModel';
 
@@ -24,7 +24,7 @@ function installationId(): string {
   const kv = openKV(INSTALLATION_STORE);
   const stored = kv.getString(INSTALLATION_KEY);
   if (stored) return stored;
-  const id = uuidv4();
+  const id = randomUUID();
   kv.set(INSTALLATION_KEY, id);
   return id;
 }
