@@ -17,7 +17,9 @@ export function initials(employee: Pick<Employee, 'firstName' | 'lastName'>): st
 
 /** Sorts the caller's own list in place by display name, ignoring case, and gives back that list. */
 export function sortEmployeesByName<T extends Pick<Employee, 'firstName' | 'lastName'>>(employees: T[]): T[] {
-  return employees.sort((a, b) => formatEmployeeName(a).toLowerCase().localeCompare(formatEmployeeName(b).toLowerCase()));
+  // each name is written once, not at every one of the sort's comparisons
+  const keys = new Map(employees.map((employee) => [employee, formatEmployeeName(employee).toLowerCase()]));
+  return employees.sort((a, b) => (keys.get(a) as string).localeCompare(keys.get(b) as string));
 }
 
 export function getEmployeeProperty<F>(employee: Employee, name: string, fallback: F): unknown {

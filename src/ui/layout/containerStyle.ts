@@ -44,12 +44,14 @@ export const CONTAINER_STYLE_KEYS = [
   'br', 'brtl', 'brtr', 'brbl', 'brbr', 'bg', 'darkBg', 'bc', 'darkBc', 'bw', 'height', 'opacity',
 ] as const satisfies readonly (keyof ContainerStyleProps)[];
 
+const STYLE_KEYS: ReadonlySet<string> = new Set(CONTAINER_STYLE_KEYS);
+
 /** Splits a view's properties into the token properties and the rest, which go on to the platform view. */
 export function splitContainerProps<P extends ContainerStyleProps>(props: P): [ContainerStyleProps, Omit<P, keyof ContainerStyleProps>] {
   const own: Record<string, unknown> = {};
   const rest: Record<string, unknown> = {};
-  const keys: readonly string[] = CONTAINER_STYLE_KEYS;
-  for (const [key, value] of Object.entries(props)) (keys.includes(key) ? own : rest)[key] = value;
+  // every view of every screen passes through here, so no array search per property
+  for (const [key, value] of Object.entries(props)) (STYLE_KEYS.has(key) ? own : rest)[key] = value;
   return [own as ContainerStyleProps, rest as Omit<P, keyof ContainerStyleProps>];
 }
 
