@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { isLargeText, pickDark, resolveColor, resolveNumber, textShade, type ColorInput } from '../theme/resolve';
 import type { FontSize, Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
@@ -37,8 +37,32 @@ export function styledTextStyle(
   return style;
 }
 
+type Tokens = Pick<StyledTextProps, 'fw' | 'size' | 'color' | 'darkColor'>;
+
+// A screen draws its texts in a handful of token sets: each set gets one compiled style per theme, made
+// once, where a new inline style at every draw of every text would be worked out again each time.
+const compiled = new WeakMap<Theme, Map<string, TextStyle>>();
+
+const tokenKey = (tokens: Tokens): string =>
+  [tokens.fw, tokens.size, tokens.color, tokens.darkColor].map((v) => (v === undefined ? '' : `${typeof v}:${String(v)}`)).join('\u0000');
+
+function compiledTextStyle(theme: Theme, tokens: Tokens): TextStyle {
+  let styles = compiled.get(theme);
+  if (!styles) {
+    styles = new Map();
+    compiled.set(theme, styles);
+  }
+  const key = tokenKey(tokens);
+  let style = styles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ text: styledTextStyle(theme, tokens) }).text;
+    styles.set(key, style);
+  }
+  return style;
+}
+
 /** The themed text: family by weight through `Lato`, size and colour as theme tokens. */
 export function StyledText({ fw, size, color, darkColor, style, ...rest }: StyledTextProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[styledTextStyle(theme, { fw, size, color, darkColor }), style]} />;
+  return <Text {...rest} style={[compiledTextStyle(theme, { fw, size, color, darkColor }), style]} />;
 }

@@ -54,6 +54,29 @@ describe('StyledText', () => {
     expect(screen.getByTestId('t')).toHaveStyle({ color });
   });
 
+  test('a drawn text follows a change of theme, and texts of other tokens keep their own looks', () => {
+    const texts = (theme: typeof themeLight) => (
+      <ThemeProvider theme={theme}>
+        <StyledText testID="a" color="secondary">
+          x
+        </StyledText>
+        <StyledText testID="b" color="secondary" size="lg">
+          x
+        </StyledText>
+        <StyledText testID="c" size={20}>
+          x
+        </StyledText>
+      </ThemeProvider>
+    );
+    const view = render(texts(themeLight));
+    view.rerender(texts(themeDark));
+    expect(screen.getByTestId('a')).toHaveStyle({ color: '#0098FE', fontSize: 14 });
+    expect(screen.getByTestId('b')).toHaveStyle({ color: '#0098FE', fontSize: 20 });
+    expect(screen.getByTestId('c')).toHaveStyle({ color: '#DEDEDE', fontSize: 20 });
+    view.rerender(texts(themeLight));
+    expect(screen.getByTestId('a')).toHaveStyle({ color: '#0063A5', fontSize: 14 });
+  });
+
   test('a caller style applies over the computed one', () => {
     render(<StyledText testID="t" size="lg" style={{ fontSize: 30 }}>x</StyledText>);
     expect(screen.getByTestId('t')).toHaveStyle({ fontSize: 30 });
