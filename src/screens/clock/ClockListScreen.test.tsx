@@ -129,6 +129,39 @@ describe('search', () => {
   });
 });
 
+describe('a long list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // 60 employees, "Person 00" to "Person 59", listed in that order; the rows are 54 high with avatars
+  const employees = Array.from({ length: 60 }, (_, i) => person(`p${String(i).padStart(2, '0')}`, { firstName: String(i).padStart(2, '0'), lastName: 'Person' }));
+  const layOut = (height: number) =>
+    act(() => {
+      const list = screen.getByTestId('clock-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+      fireEvent(list, 'contentSizeChange', 390, 60 * 54);
+      jest.advanceTimersByTime(100);
+    });
+
+  test('draws the rows that fit the list and a few ahead, also after a search, and more once it scrolls', () => {
+    const { clear } = openList('in', { employees });
+    layOut(540);
+    // ten rows fit; a quarter of the list's height is drawn ahead
+    expect(listed()).toEqual(employees.slice(0, 13).map((e) => e.id));
+    search('Person');
+    settle();
+    expect(listed()).toEqual(employees.slice(0, 13).map((e) => e.id));
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('clock-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 1080 }, contentSize: { width: 390, height: 60 * 54 }, layoutMeasurement: { width: 390, height: 540 } },
+      });
+      jest.advanceTimersByTime(100);
+    });
+    expect(listed()).toEqual(expect.arrayContaining(['p20', 'p29']));
+    clear();
+  });
+});
+
 describe('choosing an employee', () => {
   const employees = [person('a', { firstName: 'Al', pin: hashPin('11') }), person('b', { firstName: 'Bo', pin: hashPin('22') }), person('c', { firstName: 'Cy' })];
 

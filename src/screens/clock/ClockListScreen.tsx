@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { useClockStatusLookup } from '../../core/clock/status';
@@ -11,6 +11,7 @@ import { SearchInputControlled } from '../../ui/inputs/TextInputControlled';
 import { Container } from '../../ui/layout/Container';
 import { ClockListItem, clockListItemHeight } from '../../ui/rows/ClockListItem';
 import { Screen } from '../../ui/Screen';
+import { spacing } from '../../ui/theme/theme';
 import type { BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { listClockEmployees } from './clockList';
 import { useOpenClockScreen, type ClockStackScreenProps } from './navigation';
@@ -20,19 +21,23 @@ import { CLOCK_LIST_SCREEN_ID, CLOCK_LIST_TEXT } from './texts';
 import { useDebouncedState } from './useDebouncedValue';
 
 const SEARCH_DEBOUNCE = 250;
-// Rows kept drawn, in screens: the one that shows and half a screen either side of it (ahead when scrolling).
-const WINDOW_SCREENS = 2;
+// Rows kept drawn, in screens of the list: the one that shows and a quarter of a screen either side of it,
+// ahead when scrolling. A search redraws all of them, so the fewer beyond the screen the sooner it shows.
+const WINDOW_SCREENS = 1.5;
 
 const placeKey = (_: Employee, index: number) => String(index);
+
+// A new list re-renders the screen; the field only needs to draw again for its own text.
+const SearchField = memo(SearchInputControlled);
 
 type RowProps = { employee: Employee; showAvatar: boolean; onChoose: (employee: Employee) => void };
 
 // Typing re-renders the screen on every key; the rows must not all draw again with it.
 const ClockListRow = memo(function ClockListRow({ employee, showAvatar, onChoose }: RowProps) {
   return (
-    <Container px="screen">
+    <View style={styles.row}>
       <ClockListItem employee={employee} showAvatar={showAvatar} onPress={() => onChoose(employee)} testID={`clock-list-item-${employee.id}`} />
-    </Container>
+    </View>
   );
 });
 
@@ -95,6 +100,7 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
     ({ item }: { item: Employee }) => <ClockListRow employee={item} showAvatar={showAvatar} onChoose={choose} />,
     [showAvatar, choose],
   );
+  const openAfterPin = useCallback((employee: Employee) => open(employee.id), [open]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
 
   // Every row has one height, so the list places rows without measuring them and draws about a
@@ -104,12 +110,16 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
-  const screenful = Math.ceil(useWindowDimensions().height / rowHeight);
+  // The rows that fit the list, once it has been laid out (the window's height until then).
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const screenful = Math.max(1, Math.ceil((listHeight ?? windowHeight) / rowHeight));
 
   return (
     <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
       <Container px="screen" pb="sm">
-        <SearchInputControlled
+        <SearchField
           value={search}
           onChangeText={setSearch}
           placeholder={CLOCK_LIST_TEXT.search}
@@ -134,19 +144,25 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
         keyExtractor={placeKey}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        testID="clock-list"
         // Progress shows on the header button, never on the list.
         refreshControl={refreshControl}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        onLayout={onListLayout}
         initialNumToRender={screenful}
         maxToRenderPerBatch={screenful}
         windowSize={WINDOW_SCREENS}
       />
-      <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={(employee) => open(employee.id)} />
+      <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={openAfterPin} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // react-native-web gives every scroll view a 3D transform, which makes the browser put each row on a layer
+  // of its own; the browser scrolls the list on its own layer without it
+  list: { flex: 1, ...(Platform.OS === 'web' ? { transform: 'none' } : null) },
+  // a Container with px="screen", fixed: the rows are many and redrawn at each search
+  row: { flexDirection: 'column', paddingHorizontal: spacing.screen },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { analytics } from '../../core/analytics/hub';
@@ -32,8 +32,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const greetingName = (employee: Employee | null | undefined): string =>
   employee ? text(employee.firstName) || text(employee.lastName) : '';
 
-/** The PIN gate before an employee's clock screen: a matching PIN is accepted the moment it is typed. */
-export function PinEntryModal({ modalRef, employee, onSuccess }: PinEntryModalProps) {
+/**
+ * The PIN gate before an employee's clock screen: a matching PIN is accepted the moment it is typed. It draws
+ * again only when its own properties change, not with every key typed into the list behind it.
+ */
+export const PinEntryModal = memo(function PinEntryModal({ modalRef, employee, onSuccess }: PinEntryModalProps) {
   const sheet = useRef<BottomSheetHandle>(null);
   const { control, getValues, setValue, setError, clearErrors, reset, watch } = useForm<PinForm>({
     defaultValues: { pin: '' },
@@ -150,7 +153,7 @@ export function PinEntryModal({ modalRef, employee, onSuccess }: PinEntryModalPr
       </Container>
     </BottomSheetModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   actions: { alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { StyledText, type FontSizeInput } from '../text/StyledText';
 import { readableOn } from '../theme/contrast';
 import { resolveNumber } from '../theme/resolve';
@@ -32,12 +32,37 @@ export type HashAvatarProps = {
 
 type CircleProps = Omit<HashAvatarProps, 'hash'> & { color: string; children?: ReactNode };
 
+// A long list draws many avatars in a few sizes and colours: each pair gets one compiled style, made once,
+// instead of a new inline style (and a new contrast sum) at every draw.
+const circles = new Map<string, ViewStyle>();
+const labelColors = new Map<string, TextStyle>();
+
+function circleStyle(size: number, color: string): ViewStyle {
+  const key = `${size} ${color}`;
+  let style = circles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ circle: { width: size, height: size, borderRadius: size / 2, backgroundColor: color } }).circle;
+    circles.set(key, style);
+  }
+  return style;
+}
+
+function labelColor(fill: string, light: string, dark: string): TextStyle {
+  const key = `${fill} ${light} ${dark}`;
+  let style = labelColors.get(key);
+  if (!style) {
+    style = StyleSheet.create({ label: { color: readableOn(fill, light, dark) } }).label;
+    labelColors.set(key, style);
+  }
+  return style;
+}
+
 /** The coloured circle with its text on one line, shrunk to fit; `children` are pinned over it (the status dot). */
 export function AvatarCircle({ color, label, size = AVATAR_SIZE, fontSize = 'sm', testID, children }: CircleProps) {
   const theme = useTheme();
   const requested = resolveNumber(theme.sizes.font, fontSize, theme.sizes.font.baseline);
   return (
-    <View testID={testID} style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
+    <View testID={testID} style={[styles.circle, circleStyle(size, color)]}>
       {label ? (
         <StyledText
           testID={testID && `${testID}-label`}
@@ -47,7 +72,7 @@ export function AvatarCircle({ color, label, size = AVATAR_SIZE, fontSize = 'sm'
           ellipsizeMode="clip"
           adjustsFontSizeToFit
           // the fill keeps its colour from the name; the initials take whichever text colour reads on it
-          style={[styles.label, Platform.OS === 'web' && webOneLine, { color: readableOn(color, theme.components.text.onPrimary, theme.palette.gray900) }]}
+          style={[styles.label, Platform.OS === 'web' && web.oneLine, labelColor(color, theme.components.text.onPrimary, theme.palette.gray900)]}
         >
           {label}
         </StyledText>
@@ -63,7 +88,7 @@ export function HashAvatar({ hash, ...rest }: HashAvatarProps) {
   return <AvatarCircle {...rest} color={color} />;
 }
 
-const webOneLine = { whiteSpace: 'nowrap', overflow: 'visible' } as object;
+const web = StyleSheet.create({ oneLine: { whiteSpace: 'nowrap', overflow: 'visible' } as TextStyle });
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_PADDING },

@@ -6,7 +6,9 @@ import { AVATAR_SIZE } from '../avatars/HashAvatar';
 import { Icon } from '../Icon';
 import { H4 } from '../text/headings';
 import { sizes, spacing } from '../theme/theme';
-import { ListItemContainer } from './ListItem';
+
+// The same for every row, so one element serves them all and never draws again with a row.
+const CHEVRON = <Icon name="chevron-right" size="md" />;
 
 export type ClockListItemProps = {
   employee: Employee;
@@ -22,23 +24,34 @@ export type ClockListItemProps = {
 export const clockListItemHeight = (showAvatar: boolean): number =>
   2 * spacing.sm + Math.max(sizes.icons.md, showAvatar ? AVATAR_SIZE : 0);
 
-/** One employee of the clock lists. It shows nothing of the clock status. */
+/**
+ * One employee of the clock lists. It shows nothing of the clock status. A long list draws many of them at
+ * each search, so the pressable is itself the row's frame (a list item frame's layout, in one compiled style)
+ * rather than a box around one.
+ */
 export function ClockListItem({ employee, onPress, showAvatar = false, testID }: ClockListItemProps) {
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="button" testID={testID}>
-      <ListItemContainer gap="sm" py="sm" style={showAvatar ? styles.withAvatar : styles.plain}>
-        {showAvatar ? <EmployeeAvatar employee={employee} testID={testID && `${testID}-avatar`} /> : null}
-        <H4 numberOfLines={1} style={styles.name}>
-          {formatEmployeeName(employee)}
-        </H4>
-        <Icon name="chevron-right" size="md" />
-      </ListItemContainer>
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" testID={testID} style={showAvatar ? styles.withAvatar : styles.plain}>
+      {showAvatar ? <EmployeeAvatar employee={employee} testID={testID && `${testID}-avatar`} /> : null}
+      <H4 numberOfLines={1} style={styles.name}>
+        {formatEmployeeName(employee)}
+      </H4>
+      {CHEVRON}
     </TouchableOpacity>
   );
 }
 
+// ListItemContainer's frame with gap="sm" py="sm"; its width is the pressable's own
+const frame = {
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: spacing.sm,
+  paddingVertical: spacing.sm,
+} as const;
+
 const styles = StyleSheet.create({
   name: { flex: 1 },
-  withAvatar: { height: clockListItemHeight(true) },
-  plain: { height: clockListItemHeight(false) },
+  withAvatar: { ...frame, height: clockListItemHeight(true) },
+  plain: { ...frame, height: clockListItemHeight(false) },
 });

@@ -62,6 +62,23 @@ describe('EmployeeAvatar and HashAvatar', () => {
     }
   });
 
+  test('the initials take the text colour that reads on their fill, in both themes', () => {
+    // e-19 falls on the palette's dark purple, e-3 on its pale sand
+    for (const dark of [false, true]) {
+      const theme = dark ? themeDark : themeLight;
+      const { view } = withStore(
+        <>
+          <EmployeeAvatar employee={{ id: 'e-19', firstName: 'Ada' }} testID="one" />
+          <EmployeeAvatar employee={{ id: 'e-3', firstName: 'Ada' }} testID="three" />
+        </>,
+        dark,
+      );
+      expect(flat('one-label').color).toBe(theme.components.text.onPrimary);
+      expect(flat('three-label').color).toBe(theme.palette.gray900);
+      view.unmount();
+    }
+  });
+
   test('an employee without names shows the circle and no text', () => {
     withStore(<EmployeeAvatar employee={{ id: 'e-1' }} testID="avatar" />);
     expect(flat('avatar').backgroundColor).toBe(hashColor('e-1'));
