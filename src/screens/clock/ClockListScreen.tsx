@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
+import type { TransactionType } from '../../core/clock/enums';
 import { useClockStatusLookup } from '../../core/clock/status';
 import { useDeviceEmployees } from '../../core/clock/deviceEmployees';
 import type { Employee } from '../../core/state/types';
@@ -27,7 +28,7 @@ const WINDOW_SCREENS = 1.5;
 
 const placeKey = (_: Employee, index: number) => String(index);
 
-// A new list re-renders the screen; the field only needs to draw again for its own text.
+// A new list draws the search again; the field only needs to draw again for its own text.
 const SearchField = memo(SearchInputControlled);
 
 type RowProps = { employee: Employee; showAvatar: boolean; onChoose: (employee: Employee) => void };
@@ -41,19 +42,15 @@ const ClockListRow = memo(function ClockListRow({ employee, showAvatar, onChoose
   );
 });
 
-/** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
-export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
-  const type = route.params.type;
-  const [search, term, setSearch] = useDebouncedState('', SEARCH_DEBOUNCE);
-  const [pinEmployee, setPinEmployee] = useState<Employee | null>(null);
-  const pinSheet = useRef<BottomSheetHandle>(null);
+type SearchListProps = { type: TransactionType; onChoose: (employee: Employee) => void; refreshControl: ReactElement<RefreshControlProps> };
 
+// The search and the list it filters. Typing and each new list draw these alone, not the screen around them
+// (its header and refresh, the PIN sheet), which draws again only for its own changes.
+const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: SearchListProps) {
+  const [search, term, setSearch] = useDebouncedState('', SEARCH_DEBOUNCE);
   const candidates = useDeviceEmployees();
   const statusOf = useClockStatusLookup();
-  const { refetch, isFetching } = useEmployeeListQuery();
   const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
-  const requirePin = useDeviceFlag('device.clocking.require_pin');
-  const open = useOpenClockScreen(navigation);
 
   const employees = useMemo(() => listClockEmployees(candidates, type, term, statusOf), [candidates, type, term, statusOf]);
 
@@ -68,40 +65,10 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
     analytics.event(CLOCK_LIST_SCREEN_ID, 'search', { term: current, num_results: employees.length, clock_type: type });
   }, [employees, type]);
 
-  const refresh = useCallback(() => {
-    analytics.event(CLOCK_LIST_SCREEN_ID, 'submit-refresh', { clock_type: type });
-    // A failed refetch changes nothing: the list stays as it was.
-    refetch().catch(() => undefined);
-  }, [refetch, type]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: CLOCK_LIST_TEXT.title(type),
-      headerRight: () => (
-        <CircleButton icon="refresh" size="sm" color="secondary" loading={isFetching} onPress={refresh} testID="clock-list-refresh" />
-      ),
-    });
-  }, [navigation, type, isFetching, refresh]);
-
-  const choose = useCallback(
-    (employee: Employee) => {
-      analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
-      if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
-        setPinEmployee(employee);
-        pinSheet.current?.present();
-      } else {
-        open(employee.id);
-      }
-    },
-    [type, requirePin, open],
-  );
-
   const renderItem = useCallback(
-    ({ item }: { item: Employee }) => <ClockListRow employee={item} showAvatar={showAvatar} onChoose={choose} />,
-    [showAvatar, choose],
+    ({ item }: { item: Employee }) => <ClockListRow employee={item} showAvatar={showAvatar} onChoose={onChoose} />,
+    [showAvatar, onChoose],
   );
-  const openAfterPin = useCallback((employee: Employee) => open(employee.id), [open]);
-  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
 
   // Every row has one height, so the list places rows without measuring them and draws about a
   // screenful at a time: a new search result draws only the rows that show.
@@ -117,7 +84,7 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
   const screenful = Math.max(1, Math.ceil((listHeight ?? windowHeight) / rowHeight));
 
   return (
-    <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
+    <>
       <Container px="screen" pb="sm">
         <SearchField
           value={search}
@@ -154,6 +121,54 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
         maxToRenderPerBatch={screenful}
         windowSize={WINDOW_SCREENS}
       />
+    </>
+  );
+});
+
+/** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
+export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
+  const type = route.params.type;
+  const [pinEmployee, setPinEmployee] = useState<Employee | null>(null);
+  const pinSheet = useRef<BottomSheetHandle>(null);
+
+  const { refetch, isFetching } = useEmployeeListQuery();
+  const requirePin = useDeviceFlag('device.clocking.require_pin');
+  const open = useOpenClockScreen(navigation);
+
+  const refresh = useCallback(() => {
+    analytics.event(CLOCK_LIST_SCREEN_ID, 'submit-refresh', { clock_type: type });
+    // A failed refetch changes nothing: the list stays as it was.
+    refetch().catch(() => undefined);
+  }, [refetch, type]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: CLOCK_LIST_TEXT.title(type),
+      headerRight: () => (
+        <CircleButton icon="refresh" size="sm" color="secondary" loading={isFetching} onPress={refresh} testID="clock-list-refresh" />
+      ),
+    });
+  }, [navigation, type, isFetching, refresh]);
+
+  const choose = useCallback(
+    (employee: Employee) => {
+      analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
+      if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
+        setPinEmployee(employee);
+        pinSheet.current?.present();
+      } else {
+        open(employee.id);
+      }
+    },
+    [type, requirePin, open],
+  );
+
+  const openAfterPin = useCallback((employee: Employee) => open(employee.id), [open]);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
+
+  return (
+    <Screen screenId={CLOCK_LIST_SCREEN_ID} testID="clock-list-screen">
+      <SearchList type={type} onChoose={choose} refreshControl={refreshControl} />
       <PinEntryModal modalRef={pinSheet} employee={pinEmployee} onSuccess={openAfterPin} />
     </Screen>
   );
