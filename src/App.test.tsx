@@ -61,10 +61,11 @@ beforeEach(() => {
   releaseVersioning.mockClear();
 });
 
-test('the providers nest in order around the sign-in manager, the realtime wrapper, the workers and the navigation', () => {
+test('the analytics services, then behind the fonts the providers nest in order around the sign-in manager, the realtime wrapper, the workers and the navigation', () => {
   render(<App />);
   expect(markerPath(screen.getByTestId('m-Navigation'))).toEqual([
     'Store',
+    'Fonts',
     'Keyboard',
     'GestureRoot',
     'SafeArea',
@@ -72,14 +73,14 @@ test('the providers nest in order around the sign-in manager, the realtime wrapp
     'Theme',
     'Toast',
     'Portal',
-    'Fonts',
     'AuthManager',
     'Pusher',
     'Navigation',
   ]);
-  expect(childMarkers('Portal')).toEqual(['Analytics', 'Fonts']);
+  expect(childMarkers('Store')).toEqual(['Analytics', 'Fonts']);
+  expect(childMarkers('Portal')).toEqual(['AuthManager']);
   expect(childMarkers('Pusher')).toEqual(['Workers', 'StatusBar', 'Navigation']);
-  expect(markerPath(screen.getByTestId('m-AlertHost'))).toEqual(['Store', 'Keyboard', 'GestureRoot', 'SafeArea', 'AlertHost']);
+  expect(markerPath(screen.getByTestId('m-AlertHost'))).toEqual(['Store', 'Fonts', 'Keyboard', 'GestureRoot', 'SafeArea', 'AlertHost']);
 });
 
 test.each([

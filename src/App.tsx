@@ -38,21 +38,25 @@ function useRootSetup() {
   }, []);
 }
 
-/** The root view: the app-wide providers around the sign-in manager, the realtime wrapper, the background workers and the navigation. */
+/** The root view: the analytics services, then, once the fonts are ready, the app-wide providers around the sign-in manager, the realtime wrapper, the background workers and the navigation. */
 export default function App() {
   useRootSetup();
   return (
     <Provider store={appStore}>
-      <KeyboardProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <QueryClientProvider client={queryClient}>
-              <QuendelThemeProvider>
-                <ToastContextProvider>
-                  <PortalProvider>
-                    <Analytics />
-                    {/* the screens wait for the text faces and the icon font; the analytics services need neither */}
-                    <FontsGate>
+      <Analytics />
+      {/*
+        Everything else waits for the first screen's faces and the icon font, so the first commit is the app
+        itself rather than empty providers the page would lay out and paint before it; the analytics services
+        need no fonts.
+      */}
+      <FontsGate>
+        <KeyboardProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <QueryClientProvider client={queryClient}>
+                <QuendelThemeProvider>
+                  <ToastContextProvider>
+                    <PortalProvider>
                       <AuthManager>
                         <PusherWrapper>
                           <BackgroundWorkers />
@@ -60,16 +64,16 @@ export default function App() {
                           <Navigation />
                         </PusherWrapper>
                       </AuthManager>
-                    </FontsGate>
-                  </PortalProvider>
-                </ToastContextProvider>
-              </QuendelThemeProvider>
-            </QueryClientProvider>
-            {/* web alerts draw over every screen and sheet */}
-            <AlertHost />
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
-      </KeyboardProvider>
+                    </PortalProvider>
+                  </ToastContextProvider>
+                </QuendelThemeProvider>
+              </QueryClientProvider>
+              {/* web alerts draw over every screen and sheet */}
+              <AlertHost />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </KeyboardProvider>
+      </FontsGate>
     </Provider>
   );
 }
