@@ -1,6 +1,11 @@
-import { Searcher, type FullOptions } from 'fast-fuzzy';
+import type { FullOptions, Searcher } from 'fast-fuzzy';
 
 type Options<T> = FullOptions<T> & { returnMatchData?: false };
+
+// The library builds its grapheme tables as it loads, so it loads with the first search instead of with the app.
+let library: typeof import('fast-fuzzy') | undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fastFuzzy = (): typeof import('fast-fuzzy') => (library ??= require('fast-fuzzy') as typeof import('fast-fuzzy'));
 
 /**
  * A fuzzy search whose index over a candidate list is built once and kept while that list lives: typing
@@ -12,7 +17,7 @@ export function cachedFuzzySearch<T extends object>(options: Options<T>): (candi
   return (candidates, term) => {
     let searcher = searchers.get(candidates);
     if (!searcher) {
-      searcher = new Searcher([...candidates], options);
+      searcher = new (fastFuzzy().Searcher)([...candidates], options);
       searchers.set(candidates, searcher);
     }
     return searcher.search(term) as T[];
