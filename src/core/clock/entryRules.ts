@@ -6,8 +6,11 @@ import { forceDecimalSeparator } from '../money/decimal';
  */
 export const NOTE_MAX_LENGTH = 2000;
 
+// grouped by hand: a number format made as the module loads costs the first screen its locale data
+const groupedLimit = String(NOTE_MAX_LENGTH).replace(/\B(?=(\d{3})+$)/g, ',');
+
 export const ENTRY_RULE_TEXT = {
-  noteTooLong: `Note must be at most ${NOTE_MAX_LENGTH.toLocaleString('en-US')} characters`,
+  noteTooLong: `Note must be at most ${groupedLimit} characters`,
   negativeTips: 'Tips cannot be negative',
 } as const;
 
