@@ -105,6 +105,17 @@ describe('search', () => {
     clear();
   });
 
+  test('the wait counts from the key, which comes a little before the text', () => {
+    const { clear } = openList('in', { employees });
+    fireEvent(screen.getByTestId('clock-list-search'), 'keyPress', { nativeEvent: { key: 'n' }, timeStamp: performance.now() - 40 });
+    search('pin');
+    act(() => jest.advanceTimersByTime(209));
+    expect(listed()).toEqual(['pine', 'ann']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(listed()).toEqual(['pine']);
+    clear();
+  });
+
   test('the search event carries the text, the count and the action; clearing sends nothing', () => {
     const recorded: Record<string, unknown>[] = [];
     const { analytics } = jest.requireActual('../../core/analytics/hub');

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeSyntheticEvent, type RefreshControlProps, type TextInputKeyPressEventData } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import type { TransactionType } from '../../core/clock/enums';
@@ -48,6 +48,18 @@ type SearchListProps = { type: TransactionType; onChoose: (employee: Employee) =
 // (its header and refresh, the PIN sheet), which draws again only for its own changes.
 const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: SearchListProps) {
   const [search, term, setSearch] = useDebouncedState('', SEARCH_DEBOUNCE);
+  // The wait for the list counts from the key itself, which comes just before the text changes.
+  const keyAt = useRef<number | undefined>(undefined);
+  const onKeyPress = useCallback((event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    keyAt.current = event.timeStamp;
+  }, []);
+  const onChangeText = useCallback(
+    (text: string) => {
+      setSearch(text, keyAt.current);
+      keyAt.current = undefined;
+    },
+    [setSearch],
+  );
   const candidates = useDeviceEmployees();
   const statusOf = useClockStatusLookup();
   const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
@@ -88,7 +100,8 @@ const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: 
       <Container px="screen" pb="sm">
         <SearchField
           value={search}
-          onChangeText={setSearch}
+          onKeyPress={onKeyPress}
+          onChangeText={onChangeText}
           placeholder={CLOCK_LIST_TEXT.search}
           autoCorrect={false}
           autoCapitalize="none"
