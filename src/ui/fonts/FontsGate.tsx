@@ -10,7 +10,7 @@ import { declareWeightedFaces, preloadFonts } from './weightedFaces';
 
 /**
  * The faces the clock buttons draw. On the web only these wait before the first draw; the other faces load
- * after it, once the page is idle. Native apps read every face from the device before the first draw.
+ * once the first screen has been drawn. Native apps read every face from the device before the first draw.
  */
 export const FIRST_SCREEN_FAMILIES: readonly string[] = [ALT_FAMILY, ICON_FAMILY];
 
@@ -43,19 +43,26 @@ export function loadFirstScreenFonts(): Promise<void> {
   return firstLoad;
 }
 
-/** Runs `task` once the page has nothing more urgent to do, so it never holds back the first screen. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+/** Runs `task` once the next frame has been drawn, so it never holds back the frame that shows the first screen. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
   }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
+  // a task posted from a frame's callback runs once that frame has been drawn
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
  * Gives true once the first screen's faces and the icon font are usable, and also after a failure, so that
- * the app still starts in the platform's fonts. The other faces load after that, once the page is idle.
+ * the app still starts in the platform's fonts. The other faces load once the frame after that has been drawn.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(firstLoaded);
@@ -74,7 +81,7 @@ export function useAppFonts(): boolean {
 
   useEffect(() => {
     if (!ready || laterFaces.length === 0) return undefined;
-    return whenIdle(() => {
+    return afterNextFrame(() => {
       loadFontFiles(fontMap(laterFaces)).catch(failed('fonts'));
       declareWeightedFaces(laterFaces).catch(failed('weighted font faces'));
     });
