@@ -105,6 +105,18 @@ describe('search', () => {
     clear();
   });
 
+  test('many texts typed within the wait: one list drawn, for the last text, and one search event', () => {
+    const { clear } = openList('in', { employees });
+    for (const text of ['s', 'sm', 'smi', 'smit', 'smith', 'smit', 'pin']) search(text);
+    act(() => jest.advanceTimersByTime(249));
+    expect(listed()).toEqual(['pine', 'ann']);
+    expect(events.names.filter((n) => n === 'm.b.2.0-search')).toHaveLength(0);
+    settle();
+    expect(listed()).toEqual(['pine']);
+    expect(events.names.filter((n) => n === 'm.b.2.0-search')).toHaveLength(1);
+    clear();
+  });
+
   test('the wait counts from the key, which comes a little before the text', () => {
     const { clear } = openList('in', { employees });
     fireEvent(screen.getByTestId('clock-list-search'), 'keyPress', { nativeEvent: { key: 'n' }, timeStamp: performance.now() - 40 });

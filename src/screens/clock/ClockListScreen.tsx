@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeSyntheticEvent, type RefreshControlProps, type TextInputKeyPressEventData } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
+import { whenIdle } from '../../core/platform/idle';
 import type { TransactionType } from '../../core/clock/enums';
 import { useClockStatusLookup } from '../../core/clock/status';
 import { useDeviceEmployees } from '../../core/clock/deviceEmployees';
@@ -25,6 +26,9 @@ const SEARCH_DEBOUNCE = 250;
 // Rows kept drawn, in screens of the list: the one that shows and a quarter of a screen either side of it,
 // ahead when scrolling. A search redraws all of them, so the fewer beyond the screen the sooner it shows.
 const WINDOW_SCREENS = 1.5;
+
+// Lists worked out ahead, kept for the texts typed last.
+const KEPT_LISTS = 4;
 
 const placeKey = (_: Employee, index: number) => String(index);
 
@@ -64,7 +68,23 @@ const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: 
   const statusOf = useClockStatusLookup();
   const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
 
-  const employees = useMemo(() => listClockEmployees(candidates, type, term, statusOf), [candidates, type, term, statusOf]);
+  // The list of a text is worked out once per text, and for the text as typed while the page is idle during
+  // the wait, so the wait's end only draws it (the first search also builds the index meanwhile).
+  const listFor = useMemo(() => {
+    const lists = new Map<string, Employee[]>();
+    return (text: string): Employee[] => {
+      let list = lists.get(text);
+      if (!list) {
+        list = listClockEmployees(candidates, type, text, statusOf);
+        if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value as string);
+        lists.set(text, list);
+      }
+      return list;
+    };
+  }, [candidates, type, statusOf]);
+  // held for its text, whatever the lists kept meanwhile
+  const employees = useMemo(() => listFor(term), [listFor, term]);
+  useEffect(() => (search === term ? undefined : whenIdle(() => listFor(search))), [search, term, listFor]);
 
   // Reported on each new list while something is typed; the text is read as it stands then.
   const searchRef = useRef(search);
