@@ -32,6 +32,7 @@ import {
 } from './lib/flows.mjs';
 import { freePort, seedOrganization, startLocalServer, storedAuth } from './lib/localServer.mjs';
 import { kb, mb, median, renderTable, row } from './lib/stats.mjs';
+import { STORE_PREFIX } from './lib/probes.mjs';
 
 const OPTIONS = ['--quick', '--reuse-builds'];
 const args = process.argv.slice(2);
@@ -138,9 +139,25 @@ try {
   const rows = [];
   const R = SIZE.runs;
 
-  // The stores a kiosk holds after it has been online once.
-  const cachedStore = await warmStore(browser, appUrl, storedAuth(cached), SIZE.cached);
-  const bigStore = await warmStore(browser, appUrl, storedAuth(big), SIZE.big);
+  // The stores a kiosk holds after it has been online once. Every start renews the stored token, and the
+  // server lets the renewed one expire ten minutes later, so a store is warmed again, from its own newer
+  // token, once it is five minutes old: a long run never takes a figure from pages turned away with 401.
+  const AUTH_KEY = `${STORE_PREFIX}auth`;
+  const warmed = (org, employees) => {
+    let store;
+    let at = -Infinity;
+    return async () => {
+      if (performance.now() - at > 5 * 60_000) {
+        const auth = store ? JSON.parse(store[AUTH_KEY]) : storedAuth(org);
+        store = await warmStore(browser, appUrl, auth, employees);
+        at = performance.now();
+      }
+      return store;
+    };
+  };
+  const cachedStore = warmed(cached, SIZE.cached);
+  const bigStore = warmed(big, SIZE.big);
+  await Promise.all([cachedStore(), bigStore()]);
   say('stores warmed');
 
   // Each form of start: the app and the bare page in turns, so the machine's load falls on both.
@@ -155,7 +172,7 @@ try {
       const app = [];
       const bare = [];
       for (let i = 0; i < R; i += 1) {
-        app.push(await startTime(browser, { url: appHosted, storage: cachedStore, selector: BUTTON_IN, server, organization: cached.organization, form }));
+        app.push(await startTime(browser, { url: appHosted, storage: await cachedStore(), selector: BUTTON_IN, server, organization: cached.organization, form }));
         bare.push(await startTime(browser, { url: bareHosted, selector: BASELINE_READY, form }));
       }
       const of = (key) => ({ value: median(app.map((t) => t[key])), base: median(bare.map((t) => t[key])), runs: R });
@@ -172,7 +189,7 @@ try {
   // Clock actions are short and the machine's noise is not: twice the runs.
   const clockRuns = 2 * R;
   const clock = await attempt('clock action', true, async () => ({
-    value: median(await clockActions(browser, { url: appUrl, storage: cachedStore, server, organization: cached.organization, runs: clockRuns })),
+    value: median(await clockActions(browser, { url: appUrl, storage: await cachedStore(), server, organization: cached.organization, runs: clockRuns })),
   }));
   rows.push(row('Clock action: "Clock In" press to toast, network held', { ...clock, runs: clockRuns }));
 
@@ -182,7 +199,7 @@ try {
     value: median(
       await clockActions(browser, {
         url: appUrl,
-        storage: cachedStore,
+        storage: await cachedStore(),
         queue: storedQueue(backlog),
         server,
         organization: cached.organization,
@@ -197,7 +214,7 @@ try {
     const terms = Array.from({ length: R }, (_, i) => SIZE.terms[i % SIZE.terms.length]);
     const { rows: drawn, echo } = await clockListSearch(browser, {
       url: appUrl,
-      storage: bigStore,
+      storage: await bigStore(),
       server,
       organization: big.organization,
       terms,
@@ -216,7 +233,7 @@ try {
     const app = [];
     const bare = [];
     for (let i = 0; i < R; i += 1) {
-      app.push((await heapAfterLoad(browser, { url: appUrl, storage: bigStore, selector: BUTTON_IN, waitForList: true })).usedSize);
+      app.push((await heapAfterLoad(browser, { url: appUrl, storage: await bigStore(), selector: BUTTON_IN, waitForList: true })).usedSize);
       bare.push((await heapAfterLoad(browser, { url: bareUrl, selector: BASELINE_READY })).usedSize);
     }
     return { value: median(app), base: median(bare) };
