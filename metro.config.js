@@ -14,10 +14,22 @@ const WEB_STAND_INS = {
   'react-native-worklets': 'worklets.ts',
 };
 
+// Library files the web build takes from web-stand-ins/ in place of the library's own, by the file's path.
+const WEB_FILE_STAND_INS = {
+  [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]: 'stackInteractionManager.ts',
+};
+
+const fileStandIn = (filePath) => {
+  const match = Object.keys(WEB_FILE_STAND_INS).find((tail) => filePath.endsWith(path.join('node_modules', tail)));
+  return match ? WEB_FILE_STAND_INS[match] : undefined;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'web-stand-ins', standIn) };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const fileIn = platform === 'web' && resolved.type === 'sourceFile' ? fileStandIn(resolved.filePath) : undefined;
+  return fileIn ? { type: 'sourceFile', filePath: path.join(__dirname, 'web-stand-ins', fileIn) } : resolved;
 };
 
 module.exports = config;
