@@ -13,9 +13,9 @@ import {
   legacyReport,
   useEmailLegacyReportMutation,
   useEmailLegacySelfServeReportMutation,
-  useInvalidateLegacyReport,
   useLegacyReportQuery,
 } from './legacyReport';
+import { useInvalidateLegacyReport } from './legacyReportInvalidation';
 import { legacyReportKey, listKey } from './queryKeys';
 
 const REPLY = { dateRangeTotals: { employees: [{ employeeUUID: 'e1', name: 'Pine', time: 60, overtime: 0, breakTime: 0, tips: 0, pay: 3 }], jobs: [] } };

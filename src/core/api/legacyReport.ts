@@ -1,6 +1,5 @@
-import { useMutation, useQuery, useQueryClient, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
 import { transformLegacyReport, type LegacyReport } from './reportTransform';
 import { activePayPeriodAtom } from '../payperiod/state';
 import { settingsAtom } from '../settings/atoms';
@@ -11,7 +10,7 @@ import dayjs from '../time/dayjs';
 import { zoneDayEnd, zoneDayStart, zoneOffsetAt } from '../time/zoneDays';
 import { timeZoneOr } from '../time/zones';
 import { api, type RequestOptions } from './client';
-import { LEGACY_REPORTS, STALE_TIME, legacyReportKey, legacyReportsKey, type LegacyReportKey } from './queryKeys';
+import { LEGACY_REPORTS, STALE_TIME, legacyReportKey, type LegacyReportKey } from './queryKeys';
 import { MISSING_ARGUMENTS, organizationPath } from './resource';
 
 export const DEFAULT_REPORT_ZONE = 'America/Los_Angeles';
@@ -119,17 +118,6 @@ export function useLegacyReportQuery(options?: LegacyReportQueryOptions) {
       return transformLegacyReport(await legacyReport(org, start, end, { signal }));
     },
   });
-}
-
-/** Marks every cached report of the signed-in organization stale; the ones on screen fetch again. */
-export function useInvalidateLegacyReport(): () => void {
-  const queryClient = useQueryClient();
-  const store = useStore();
-  return useCallback(() => {
-    // Read when called: the organization may have changed since the view drew.
-    const organization = store.get(userAtom).organization;
-    queryClient.invalidateQueries({ queryKey: legacyReportsKey(organization) }).catch(() => undefined);
-  }, [queryClient, store]);
 }
 
 /** What the export sheets send: the form's values and this device's clock type and jobs switch. */

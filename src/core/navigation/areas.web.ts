@@ -4,7 +4,7 @@ import { lazyScreen } from '../../ui/navigation/lazyScreen';
 
 declare function __prefetchImport(path: string): void;
 
-const areaScreens = () => import('./areaScreens');
+const areaScreens = () => import('../../screens/areaScreens');
 
 export const OnboardingNavigator = lazyScreen(() => areaScreens().then((m) => m.OnboardingNavigator), 'OnboardingNavigator');
 export const ReportsNavigator = lazyScreen(() => areaScreens().then((m) => m.ReportsNavigator), 'ReportsNavigator');
@@ -17,5 +17,5 @@ export const DoctorScreen = lazyScreen(() => areaScreens().then((m) => m.DoctorS
  */
 export function prefetchAreas(): void {
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
-  idle(() => __prefetchImport('./areaScreens'));
+  idle(() => __prefetchImport('../../screens/areaScreens'));
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { useForm } from 'react-hook-form';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
-import { useInvalidateLegacyReport } from '../../core/api/legacyReport';
+import { useInvalidateLegacyReport } from '../../core/api/legacyReportInvalidation';
 import { useEmployeeClock } from '../../core/clock/useEmployeeClock';
 import { useJobsForEmployee } from '../../core/clock/deviceEmployees';
 import { type ClockOutcome } from '../../core/clock/clockAction';
@@ -22,8 +22,7 @@ import { useToast } from '../../ui/toast/ToastContextProvider';
 import { clockFormDefaults, type ClockFormValues } from './clockForm';
 import { ClockTabView } from './ClockTabView';
 import { useDeviceFlag } from './settings';
-import { MessagesTabView } from './MessagesTabView';
-import { SelfServeTabView } from '../reports/SelfServeTabView';
+import { MessagesTabView, SelfServeTabView } from './clockTabs';
 import { CLOCK_SCREEN_ID, CLOCK_SCREEN_TEXT } from './texts';
 
 type ClockNavigation = StackNavigationProp<RootStackParamList, 'Clock'>;
