@@ -1,20 +1,8 @@
-import { Platform } from 'react-native';
+// Native: MMKV. The web build has its own (kv.web.ts).
 import { createMMKV, existsMMKV } from 'react-native-mmkv';
+import type { KV, KVOptions } from './kv.common';
 
-/** A synchronous named key-value store: MMKV on native, localStorage (prefixed by id) on web, memory in tests. */
-export type KV = {
-  getString(key: string): string | undefined;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-  contains(key: string): boolean;
-  getAllKeys(): string[];
-  clearAll(): void;
-};
-
-export type KVOptions = {
-  /** Native only: the instance is encrypted with this key. Web storage stays plain. */
-  encryptionKey?: string;
-};
+export type { KV, KVOptions };
 
 /** Whether a store of this id exists on the device. */
 export function kvExists(id: string): boolean {
@@ -22,10 +10,7 @@ export function kvExists(id: string): boolean {
 }
 
 export function openKV(id: string, options: KVOptions = {}): KV {
-  const mmkv = createMMKV({
-    id,
-    ...(options.encryptionKey && Platform.OS !== 'web' ? { encryptionKey: options.encryptionKey } : {}),
-  });
+  const mmkv = createMMKV({ id, ...(options.encryptionKey ? { encryptionKey: options.encryptionKey } : {}) });
   return {
     getString: (key) => mmkv.getString(key),
     set: (key, value) => mmkv.set(key, value),
