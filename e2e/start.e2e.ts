@@ -1,6 +1,6 @@
 /**
- * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk, the realtime
- * library and the device module follow once the clock buttons are up.
+ * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk (with the clock
+ * screen's messages and report tabs), the realtime library and the device module follow once the clock buttons are up.
  */
 import type { Page } from '@playwright/test';
 import { openSignedInDevice, tab } from './device';
@@ -37,6 +37,30 @@ test('the clock buttons start from one script; the other screens arrive after th
   await tab(page, 'SettingsTab').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   // the chunk fetched once is what the screen ran: nothing was asked for again
+  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  await context.setOffline(false);
+  expect(consoleProblems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+});
+
+test("the clock screen's messages and report tabs come with the other screens' chunk and open with the connection lost", async ({ page, context, consoleProblems }) => {
+  const scripts = scriptRequests(page);
+  const prefetched = page.waitForRequest((r) => AREAS_CHUNK.test(r.url()) && r.resourceType() === 'script');
+  const { org } = await openSignedInDevice(page, {
+    orgSettings: { 'device.clocking.require_pin': true, 'device.clocking.employee_report.enabled': true },
+  });
+  expect((await (await prefetched).response())?.ok()).toBe(true);
+  const maya = (await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data.find((e) => e.first_name === 'Maya')!.id;
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId(`clock-list-item-${maya}`)).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId(`clock-list-item-${maya}`).click();
+  await page.getByTestId('pin-entry-input').pressSequentially('1234');
+  await expect(page.getByTestId('clock-submit')).toBeVisible();
+  await page.getByTestId('clock-tabs-2').click();
+  await expect(page.getByTestId('messages-tab')).toBeVisible();
+  await page.getByTestId('clock-tabs-1').click();
+  await expect(page.getByTestId('self-serve-tab')).toBeVisible();
   expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
   await context.setOffline(false);
   expect(consoleProblems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
