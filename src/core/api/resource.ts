@@ -1,4 +1,5 @@
 import { usableItems, type KindGuard } from '../state/kinds';
+import { shareConstantParts } from '../state/sharedParts';
 import { keysToCamel } from '../text/keys';
 import { api, type RequestOptions } from './client';
 
@@ -17,14 +18,15 @@ export const organizationPath = (organization: string, ...segments: string[]): s
 export const replyData = <T>(reply: { data?: unknown } | null | undefined): T => keysToCamel<T>(reply?.data);
 
 /**
- * The items of a list reply that are records of `kind`. A reply that is no list, or a non-empty list with
- * no such record in it, is refused: it must not empty the store, which keeps what it holds.
+ * The items of a list reply that are records of `kind`, their repeated empty parts shared. A reply that is
+ * no list, or a non-empty list with no such record in it, is refused: it must not empty the store, which
+ * keeps what it holds.
  */
 export function kindList<T>(list: unknown, isKind: KindGuard<T>, kind: string): T[] {
   if (!Array.isArray(list)) throw new Error(`The server's ${kind} list reply carries no list`);
   const kept = usableItems(list, isKind);
   if (!kept) throw new Error(`The server's ${kind} list reply holds no ${kind} records`);
-  return kept;
+  return shareConstantParts(kept);
 }
 
 export type RecordRequestsSpec<T, V> = {

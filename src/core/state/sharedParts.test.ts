@@ -1,0 +1,58 @@
+import { shareConstantParts } from './sharedParts';
+
+/** A list as a reply or a stored copy gives it: every record its own parts. */
+const fresh = (): any[] =>
+  JSON.parse(
+    JSON.stringify([
+      { id: 'a', relationships: { lastTransaction: { data: null }, properties: { data: [] }, customAttributes: { data: [] } } },
+      { id: 'b', relationships: { lastTransaction: { data: null }, properties: { data: [] }, customAttributes: { data: [] } } },
+      {
+        id: 'c',
+        relationships: {
+          lastTransaction: { data: { id: 't1', type: 'clock_in', relationships: { job: { data: null } } } },
+          properties: { data: [{ name: 'badge', value: 7 }] },
+          customAttributes: { data: [] },
+        },
+      },
+    ]).replace(/]$/, ',{"id":"d","flags":{"a":true,"n":0},"other":{"a":true,"n":-0},"note":null}]'),
+  );
+
+describe('shareConstantParts', () => {
+  test('keeps the list, its records and their JSON text', () => {
+    const list = fresh();
+    const records = [...list];
+    const text = JSON.stringify(list);
+    expect(shareConstantParts(list)).toBe(list);
+    expect(list).toEqual(records);
+    list.forEach((record, i) => expect(record).toBe(records[i]));
+    expect(JSON.stringify(list)).toBe(text);
+  });
+
+  test('records share each part made only of null, booleans, numbers and empty lists, frozen', () => {
+    const [a, b, c] = shareConstantParts(fresh());
+    expect(b.relationships).toBe(a.relationships);
+    expect(Object.isFrozen(a.relationships)).toBe(true);
+    expect(Object.isFrozen(a.relationships.properties.data)).toBe(true);
+    expect(c.relationships.customAttributes).toBe(a.relationships.customAttributes);
+    // a part with text in it stays the record's own; its constant parts inside are shared
+    expect(c.relationships).not.toBe(a.relationships);
+    expect(Object.isFrozen(c.relationships)).toBe(false);
+    expect(c.relationships.lastTransaction.data.relationships.job).toBe(a.relationships.lastTransaction);
+    expect(c.relationships.properties.data).toEqual([{ name: 'badge', value: 7 }]);
+  });
+
+  test('lists read at different times share the same parts; 0 and -0 stay apart', () => {
+    const [a] = shareConstantParts(fresh());
+    const [, , , d] = shareConstantParts(fresh());
+    const [again] = shareConstantParts(fresh());
+    expect(again.relationships).toBe(a.relationships);
+    expect(d.other).not.toBe(d.flags);
+    expect(Object.is(d.other.n, -0)).toBe(true);
+  });
+
+  test('a shared part cannot be changed through one record', () => {
+    const [a, b] = shareConstantParts(fresh());
+    expect(() => a.relationships.properties.data.push({ name: 'x', value: 1 })).toThrow(TypeError);
+    expect(b.relationships.properties.data).toEqual([]);
+  });
+});
