@@ -1,13 +1,13 @@
 /**
  * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk (with the clock
- * screen's messages and report tabs), the realtime library and the device module follow once the clock buttons are up.
+ * screen's messages and report tabs), the realtime library and the user-agent parser follow once the clock buttons are up.
  */
 import type { Page } from '@playwright/test';
 import { openSignedInDevice, tab } from './device';
 import { expect, hook, test } from './fixtures';
 
 const AREAS_CHUNK = /\/_expo\/static\/js\/web\/areaScreens-[0-9a-f]+\.js$/;
-const LATER_CHUNKS = [/\/_expo\/static\/js\/web\/pusher-[0-9a-f]+\.js$/, /\/_expo\/static\/js\/web\/Device-[0-9a-f]+\.js$/];
+const LATER_CHUNKS = [/\/_expo\/static\/js\/web\/pusher-[0-9a-f]+\.js$/, /\/_expo\/static\/js\/web\/ua-parser-[0-9a-f]+\.js$/];
 
 /** The scripts the page asks for, in order, by file name. */
 function scriptRequests(page: Page): string[] {
@@ -79,7 +79,7 @@ test('a screen whose code cannot be fetched says so, and its retry opens it once
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 });
 
-test("a kiosk reports its browser's operating system, read by the device module fetched after the first screen", async ({ page, consoleProblems }) => {
+test("a kiosk reports its browser's operating system, read by the user-agent parser fetched after the first screen", async ({ page, consoleProblems }) => {
   const { org, device } = await openSignedInDevice(page);
   const osName = async () => (await hook<{ data: { id: string; os_name: string }[] }>('GET', `/__test/orgs/${org.id}/devices`)).data.find((d) => d.id === device.id)?.os_name;
   // headless Chromium here says "X11; Linux x86_64"

@@ -10,6 +10,15 @@ export const osFactsOf = (device: DeviceModule): OsFacts => ({
   osVersion: device.osVersion ?? String(Platform.Version ?? ''),
 });
 
+/** The user-agent parser behind the device module in a browser, as far as the operating system goes. */
+export type OsParser = new (userAgent: string) => { getOS(): { name?: string; version?: string } };
+
+/** The operating system as the device module reports it in a browser: the parser's, "" where it finds none. */
+export function browserOsFacts(Parser: OsParser, userAgent: string): OsFacts {
+  const os = new Parser(userAgent).getOS();
+  return { osName: os.name || '', osVersion: os.version || '' };
+}
+
 /**
  * Whether a browser's user agent names a tablet, as the user-agent parser behind the device module decides it
  * for the phones, tablets and computers a kiosk runs on: an iPad that says so, a browser that calls itself a

@@ -1,4 +1,4 @@
-import { isTabletUserAgent } from './deviceModel.common';
+import { browserOsFacts, isTabletUserAgent } from './deviceModel.common';
 
 // The parser the device module runs in a browser, as the reference the cheap check must agree with.
 const UAParser = require('ua-parser-js');
@@ -28,5 +28,21 @@ describe('a tablet told from the user agent', () => {
   ])('%s', (_name, userAgent, tablet) => {
     expect(parserSaysTablet(userAgent)).toBe(tablet);
     expect(isTabletUserAgent(userAgent)).toBe(tablet);
+  });
+});
+
+describe('the operating system a browser reports', () => {
+  test.each<[string, string, string]>([
+    ['Chrome on Windows', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36', 'Windows'],
+    ['an iPad of iOS 12', 'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/12.1 Mobile/15E148 Safari/604.1', 'iOS'],
+    ['Chrome on a Galaxy Tab', 'Mozilla/5.0 (Linux; Android 13; SM-X200) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/118.0.0.0 Safari/537.36', 'Android'],
+    ['Chrome on a Chromebook', 'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36', 'Chromium OS'],
+    ['headless Chromium on Linux', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/120.0.0.0 Safari/537.36', 'Linux'],
+    ['a user agent naming no system', 'kiosk-probe/1.0', ''],
+  ])('%s: as the device module reads it from the whole parse', (_name, userAgent, osName) => {
+    const { os } = new UAParser(userAgent).getResult();
+    const facts = browserOsFacts(UAParser, userAgent);
+    expect(facts).toEqual({ osName: os.name || '', osVersion: os.version || '' });
+    expect(facts.osName).toBe(osName);
   });
 });
