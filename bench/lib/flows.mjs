@@ -19,16 +19,16 @@ const SEARCH = '[data-testid="clock-list-search"]';
 const SUBMIT = '[data-testid="clock-submit"]';
 
 /**
- * A page in a context of its own, its probes set up. The store is filled through the context's storage
- * state, before the app starts and without leaving its text in the page's heap; `queue` (`storedQueue`)
- * goes into the app's durable store.
+ * A page in a context of its own, its probes set up unless `probes` is false. The store is filled through
+ * the context's storage state, before the app starts and without leaving its text in the page's heap;
+ * `queue` (`storedQueue`) goes into the app's durable store.
  */
-export async function openPage(browser, { url, storage = {}, watch, queue } = {}) {
+export async function openPage(browser, { url, storage = {}, watch, queue, probes = true } = {}) {
   const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }));
   const storageState = url && localStorage.length > 0 ? { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] } : undefined;
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   // on the context, so every page of it (a relaunch) has the probes
-  await context.addInitScript(pageSetup, { watch, queue });
+  if (probes) await context.addInitScript(pageSetup, { watch, queue });
   const page = await context.newPage();
   return { context, page };
 }
@@ -236,18 +236,34 @@ export async function clockListSearch(browser, { url, storage, server, organizat
   }
 }
 
-/** The page's JavaScript heap after a collection, read through the DevTools protocol once it has settled. */
+/** Polls the page for `selector` through the DevTools protocol, which leaves nothing of its own in the page. */
+async function protocolWaitFor(cdp, selector, timeout = 60_000) {
+  const expression = `document.querySelector(${JSON.stringify(selector)}) !== null`;
+  for (const end = Date.now() + timeout; ; ) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > end) throw new Error(`${selector} did not show within ${timeout} ms`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+/**
+ * The page's JavaScript heap after a collection, read through the DevTools protocol once it has settled.
+ * The page has no probes, and it is waited on through the protocol alone: Playwright's own waits put its
+ * injected script into the page, in two worlds (about 1.2 MB of heap with its compiled code, in the bare
+ * page's figure as in the app's), which no user's page holds.
+ */
 export async function heapAfterLoad(browser, { url, storage, selector, waitForList }) {
-  const { context, page } = await openPage(browser, { url, storage });
+  const { context, page } = await openPage(browser, { url, storage, probes: false });
   try {
+    const cdp = await context.newCDPSession(page);
     const listed = waitForList
       ? page.waitForResponse((r) => r.request().method() === 'GET' && /\/employees\?/.test(r.url()), { timeout: 60_000 })
       : null;
     await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 60_000 });
+    await protocolWaitFor(cdp, selector);
     if (listed) await listed;
-    await page.waitForTimeout(1500);
-    const cdp = await page.context().newCDPSession(page);
+    await new Promise((ok) => setTimeout(ok, 1500));
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
