@@ -21,6 +21,15 @@ export function isTimeEntryQueue(value: unknown): value is TimeEntryQueue {
   return Array.isArray(queue) && Array.isArray(failed) && queue.every(isEntry) && failed.every(isEntry);
 }
 
+/** The list without the entries of the id: the same list when it holds none. Mostly the head goes, once per upload. */
+function without(list: readonly TimeEntry[], id: unknown): readonly TimeEntry[] {
+  const at = list.findIndex((e) => e.id === id);
+  if (at < 0) return list;
+  const rest = list.slice(at + 1);
+  const kept = rest.some((e) => e.id === id) ? rest.filter((e) => e.id !== id) : rest;
+  return at === 0 ? kept : list.slice(0, at).concat(kept);
+}
+
 /**
  * The queue's transitions. No action looks for duplicates. An action that changes nothing gives back the
  * same record, and the queue stores nothing for it.
@@ -35,8 +44,9 @@ export function timeEntryQueueReducer(state: TimeEntryQueue, action?: TimeEntryQ
     }
     case 'dequeue': {
       const id = action.payload;
-      if (!state.queue.some((e) => e.id === id) && !state.failed.some((e) => e.id === id)) return state;
-      return { queue: state.queue.filter((e) => e.id !== id), failed: state.failed.filter((e) => e.id !== id) };
+      const queue = without(state.queue, id);
+      const failed = without(state.failed, id);
+      return queue === state.queue && failed === state.failed ? state : { queue, failed };
     }
     case 'moveToFailed': {
       const id = action.payload;

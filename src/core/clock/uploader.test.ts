@@ -6,6 +6,7 @@ import { emitReachability, resetReachability } from '../platform/reachability.te
 import { employeesAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import { ENTRIES_TABLE } from './durableSchema';
+import { changeEmployees } from './employeeChanges';
 import { timeEntryQueueAtom, timeEntryQueueLoadedAtom } from './queue';
 import { entryFor, until } from './uploader.testing';
 import { startUploader, type Uploader } from './uploader';
@@ -233,18 +234,25 @@ describe('between two uploads', () => {
     expect(stored()).toEqual([`queue:${A.id}`, `queue:${B.id}`]);
   });
 
-  test("each reply's employee goes into the store: once the next upload is on its way, the last once the queue is empty", async () => {
+  test("each reply's employee and each change from elsewhere go into the store in turn: once the next upload is on its way, the last once the queue is empty", async () => {
     const { store, uploader } = start();
     store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada', relationships: { properties: { data: [] } } }] });
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
     await until(() => expect(sent).toHaveLength(1));
+    // a realtime event while the reply is awaited: its properties stay under the reply's employee, which has none
+    const busy = { properties: { data: [{ name: 'status', value: 'busy' }] } };
+    changeEmployees(store, () => ({ type: 'update', payload: { id: 'e1', relationships: busy } }));
+    expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', relationships: { properties: { data: [] } } }]);
     const employee = (lastTransaction: string) => ({ relationships: { employee: { data: { id: 'e1', firstName: 'Ada', lastTransaction, relationships: {} } } } });
     sent[0].settle(true, employee(A.id));
     await until(() => expect(sent).toHaveLength(2));
-    expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', lastTransaction: A.id, relationships: { properties: { data: [] } } }]);
+    expect(store.get(employeesAtom)).toEqual([{ id: 'e1', firstName: 'Ada', lastTransaction: A.id, relationships: busy }]);
     sent[1].settle(true, employee(B.id));
     await until(() => expect(uploader.state()).toBe('idle'));
-    expect(store.get(employeesAtom)).toMatchObject([{ lastTransaction: B.id }]);
+    expect(store.get(employeesAtom)).toMatchObject([{ lastTransaction: B.id, relationships: busy }]);
+    // with nothing to upload, a change is made at once
+    changeEmployees(store, () => ({ type: 'update', payload: { id: 'e1', firstName: 'Ann' } }));
+    expect(store.get(employeesAtom)).toMatchObject([{ firstName: 'Ann' }]);
   });
 });

@@ -6,10 +6,10 @@ import { debugLog } from '../debug';
 import { holdExclusive } from '../platform/exclusive';
 import { lastReachability, subscribeReachability, type Reachability } from '../platform/reachability';
 import { appStore } from '../state/store';
-import { employeesAtom, keyedEmployeesAtom } from '../state/entities';
 import { isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
-import type { Employee } from '../state/types';
+import type { Employee, EntityAction } from '../state/types';
+import { changeEmployees, holdEmployeeChanges } from './employeeChanges';
 import { loadTimeEntryQueueAtom, nextToUpload, refreshTimeEntryQueueAtom, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
 
 type Store = typeof appStore;
@@ -46,12 +46,20 @@ export function mergeReplyEmployee(stored: Employee | undefined, reply: Employee
   return { ...reply, relationships: { ...stored.relationships, ...reply.relationships } };
 }
 
+/** The store change of a reply's employee, worked out from the list as it stands; null without one. */
+export function replyEmployeeAction(list: readonly Employee[], record: Transaction | undefined): EntityAction<Employee> | null {
+  const employee = record?.relationships?.employee?.data;
+  if (!isRecord(employee) || typeof employee.id !== 'string') return null;
+  // of two records with one id the later counts, as in the keyed view
+  let stored: Employee | undefined;
+  for (let i = list.length - 1; i >= 0 && !stored; i -= 1) if (list[i].id === employee.id) stored = list[i];
+  return { type: 'update', payload: mergeReplyEmployee(stored, employee as Employee) };
+}
+
 /** Merges the employee of a server reply into the store, when the reply carries one. */
 export function applyReplyEmployee(store: Store, record: Transaction | undefined): void {
-  const employee = record?.relationships?.employee?.data;
-  if (!isRecord(employee) || typeof employee.id !== 'string') return;
-  const stored = store.get(keyedEmployeesAtom).get(employee.id);
-  store.set(employeesAtom, { type: 'update', payload: mergeReplyEmployee(stored, employee as Employee) });
+  if (!isRecord(record?.relationships?.employee?.data)) return;
+  changeEmployees(store, (list) => replyEmployeeAction(list, record));
 }
 
 function reportFailure(error: unknown, sent: TimeEntry): void {
@@ -121,14 +129,6 @@ export function startUploader(store: Store = appStore): Uploader {
   // A connection came back while an upload was on its way: should that one fail (cut off by the drop
   // before), it is requeued too once it has landed in the failed list.
   let requeueAfterUpload = false;
-  // The last reply, whose employee goes into the store once the next request is on its way (or the run
-  // ends), so that no view is rebuilt between a removal and the next upload.
-  let unmerged: Transaction | undefined;
-  const mergeReply = () => {
-    const record = unmerged;
-    unmerged = undefined;
-    applyReplyEmployee(store, record);
-  };
   const listeners = new Set<(state: UploaderState) => void>();
   const setState = (next: UploaderState) => {
     if (state === next) return;
@@ -147,6 +147,9 @@ export function startUploader(store: Store = appStore): Uploader {
       return;
     }
     setState('uploading');
+    // Employee changes (each reply's, the realtime events') wait until the next request is on its way or
+    // the run ends, so that no view is rebuilt between a reply and the next upload.
+    const held = holdEmployeeChanges(store);
     try {
       for (;;) {
         again = false;
@@ -157,8 +160,8 @@ export function startUploader(store: Store = appStore): Uploader {
           break;
         }
         if (stopped) break;
-        const { outcomeStored, record } = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), mergeReply);
-        unmerged = record;
+        const { outcomeStored, record } = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), held.release);
+        applyReplyEmployee(store, record);
         if (requeueAfterUpload) {
           requeueAfterUpload = false;
           await requeue();
@@ -166,7 +169,7 @@ export function startUploader(store: Store = appStore): Uploader {
         if (!outcomeStored) break;
       }
     } finally {
-      mergeReply();
+      held.end();
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
     }
   }

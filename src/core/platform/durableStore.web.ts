@@ -39,6 +39,8 @@ function txApi(tx: IDBTransaction): DurableTx {
 export function openDurableDatabase(name: string, version: number, tables: readonly DurableTableSpec[]): DurableDatabase | null {
   if (typeof indexedDB === 'undefined') return null;
   let opening: Promise<IDBDatabase> | null = null;
+  // The open connection: a use then starts its transaction in the same task it is asked for.
+  let connection: IDBDatabase | null = null;
 
   // Each failure ends the use that asked, never waits; the next use asks again.
   const connect = (): Promise<IDBDatabase> =>
@@ -68,7 +70,9 @@ export function openDurableDatabase(name: string, version: number, tables: reado
         db.onversionchange = () => {
           db.close();
           opening = null;
+          if (connection === db) connection = null;
         };
+        connection = db;
         resolve(db);
       };
       req.onerror = () => fail(req.error ?? new Error('storage did not open'));
@@ -89,7 +93,7 @@ export function openDurableDatabase(name: string, version: number, tables: reado
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`durable:${name}`);
 
   async function run<R>(mode: IDBTransactionMode, names: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R> {
-    const db = await open();
+    const db = connection ?? (await open());
     const tx = db.transaction([...names], mode, { durability: 'strict' });
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
@@ -116,7 +120,8 @@ export function openDurableDatabase(name: string, version: number, tables: reado
       // no longer active (it commits by itself then), or a browser without commit()
     }
     await done;
-    if (mode === 'readwrite') channel?.postMessage([...names]);
+    // Other tabs hear of the write once this one has gone on: what waited for the write does not wait for them.
+    if (mode === 'readwrite' && channel) setTimeout(() => channel.postMessage([...names]), 0);
     return result;
   }
 

@@ -7,9 +7,10 @@ import { getDeviceFacts } from '../platform/device';
 import { isWaitingToRetry, refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
-import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { changeEmployees } from '../clock/employeeChanges';
+import { crewsAtom, devicesAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
-import type { EntityAction } from '../state/types';
+import type { Employee, EntityAction } from '../state/types';
 import { entityActionFromEvent, settingActionFromEvent, type EntityEventKind } from './events';
 import { usePusher } from './PusherContext';
 
@@ -105,8 +106,10 @@ function useListAfterEvent<A>(resource: ListResource, dispatch: (action: A) => v
   return useCallback(
     (action: A) => {
       dispatch(action);
-      const filters = { queryKey: listKey(store.get(userAtom).organization, resource), exact: true };
-      if (followUp.current || queryClient.isFetching(filters) === 0) return;
+      const queryKey = listKey(store.get(userAtom).organization, resource);
+      // one lookup by key: this runs for every event, just before an upload's reply is read
+      if (followUp.current || queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') return;
+      const filters = { queryKey, exact: true };
       followUp.current = true;
       // the first refetch joins the fetch under way; the second is taken after this event
       void queryClient
@@ -126,7 +129,9 @@ export function PusherSync() {
   // no organization yet (just after a token, before its user) means no channel to ask for
   const channel = useChannel(organization ? organizationChannel(organization) : '');
 
-  usePusherEntitySync(channel, 'employee', useListAfterEvent('employees', useSetAtom(employeesAtom) as (action: EntityAction) => void));
+  const store = useStore();
+  const changeEmployee = useCallback((action: EntityAction) => changeEmployees(store, () => action as EntityAction<Employee>), [store]);
+  usePusherEntitySync(channel, 'employee', useListAfterEvent('employees', changeEmployee));
   usePusherEntitySync(channel, 'job', useListAfterEvent('jobs', useSetAtom(jobsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'crew', useListAfterEvent('crews', useSetAtom(crewsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'device', useListAfterEvent('devices', useSetAtom(devicesAtom) as (action: EntityAction) => void));

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, act, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
+import { holdEmployeeChanges } from '../clock/employeeChanges';
 import { config } from '../config';
 import { buildEnvironments } from '../config/environments';
 import { getDeviceFacts } from '../platform/device';
@@ -273,6 +274,17 @@ describe('events applied to the stores', () => {
   test('employee.created appends the record, keys camelCased', () => {
     emit('employee.created', { data: { id: 'e2', first_name: 'Bo', is_active: true } });
     expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Ada'], ['e2', 'Bo']]);
+  });
+
+  test('employee events while uploads are under way wait for the next one to be on its way, and land in order', () => {
+    const uploads = holdEmployeeChanges(store);
+    emit('employee.updated', { data: { id: 'e1', first_name: 'Ann' } });
+    emit('employee.created', { data: { id: 'e2', first_name: 'Bo' } });
+    emit('job.deleted', { data: { id: 'j1' } });
+    expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Ada']]);
+    expect(store.get(jobsAtom).map((j) => j.id)).toEqual(['j2']);
+    act(() => uploads.end());
+    expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Ann'], ['e2', 'Bo']]);
   });
 
   test('employee.updated for an employee not in the store changes nothing', () => {

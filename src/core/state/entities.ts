@@ -2,13 +2,18 @@ import { atom, type Atom } from 'jotai/vanilla';
 import { atomWithReducer } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
 import { buildCrewData, sameIdList } from './crews';
+import { withHeldChanges } from './heldChanges';
 import { entityReducer, objectReducer } from './reducers';
 import type { ClockStatus, Crew, CrewData, Device, Employee, EntityAction, EntityRecord, Job, LastClockMap, ObjectAction } from './types';
 
 const entityStore = <T extends EntityRecord>() =>
   atomWithReducer<readonly T[], EntityAction<T>>([], entityReducer as (s: readonly T[], a?: EntityAction<T>) => readonly T[]);
 
-export const employeesAtom = entityStore<Employee>();
+const employees = withHeldChanges(entityStore<Employee>());
+export const employeesAtom = employees.list;
+/** An employee change to make later (`release`), or before the list's next write, whichever comes first. */
+export const holdEmployeeChangeAtom = employees.hold;
+export const releaseEmployeeChangesAtom = employees.release;
 export const jobsAtom = entityStore<Job>();
 export const crewsAtom = entityStore<Crew>();
 export const devicesAtom = entityStore<Device>();

@@ -24,3 +24,12 @@ export function withoutMember<V>(map: Readonly<Record<string, V>>, key: string):
   delete next[key];
   return next;
 }
+
+/** Equal in content, as two values read from JSON are: records and lists member by member. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => hasOwn(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}

@@ -15,6 +15,8 @@ describe('entityReducer', () => {
     ['create of a present id replaces it in place', { type: 'create', payload: { id: 'a', name: 'Ann' } }, [{ id: 'a', name: 'Ann' }, b]],
     ['update merges shallowly and keeps the position', { type: 'update', payload: { id: 'a', name: 'Ann' } }, [{ ...a, name: 'Ann' }, b]],
     ['update replaces relationships whole', { type: 'update', payload: { id: 'a', relationships: { y: 2 } } }, [{ ...a, relationships: { y: 2 } }, b]],
+    ['update that changes a nested value', { type: 'update', payload: { id: 'a', relationships: { x: { data: 2 } } } }, [{ ...a, relationships: { x: { data: 2 } } }, b]],
+    ['update that adds a nested member', { type: 'update', payload: { id: 'a', relationships: { x: { data: 1 }, y: null } } }, [{ ...a, relationships: { x: { data: 1 }, y: null } }, b]],
     ['delete removes the id', { type: 'delete', payload: { id: 'a' } }, [b]],
   ])('%s', (_name, action, expected) => {
     const before = JSON.stringify(list);
@@ -31,6 +33,7 @@ describe('entityReducer', () => {
   test.each<[string, any]>([
     ['update of an unknown id', { type: 'update', payload: { id: 'zz', name: 'x' } }],
     ['update that changes no field', { type: 'update', payload: { id: 'a', name: 'Ana' } }],
+    ['update with fields equal in content, in new objects', { type: 'update', payload: { id: 'a', relationships: { x: { data: 1 } } } }],
     ['update without payload', { type: 'update' }],
     ['delete of an unknown id', { type: 'delete', payload: { id: 'zz' } }],
     ['delete without payload', { type: 'delete', payload: null }],

@@ -1,11 +1,14 @@
-import { hasOwn, isRecord, ownValue, withMember, withoutMember } from './records';
+import { hasOwn, isRecord, ownValue, sameValue, withMember, withoutMember } from './records';
 import type { EntityAction, EntityRecord, ObjectAction } from './types';
 
 const hasId = (value: unknown): value is EntityRecord => isRecord(value) && typeof value.id === 'string';
 
-/** A shallow merge that keeps the entry itself when the payload changes none of its fields. */
+/**
+ * A shallow merge that keeps the entry itself when the payload changes none of its fields; a realtime event
+ * and an upload's reply often carry one record again, in new objects.
+ */
 function merge<T extends EntityRecord>(entry: T, patch: Record<string, unknown>): T {
-  const changed = Object.keys(patch).some((k) => !hasOwn(entry, k) || !Object.is(entry[k], patch[k]));
+  const changed = Object.keys(patch).some((k) => !hasOwn(entry, k) || !sameValue(entry[k], patch[k]));
   return changed ? ({ ...entry, ...patch } as T) : entry;
 }
 
