@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { onboardCheckpointAtom } from '../auth/onboarding';
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
@@ -29,18 +29,25 @@ function mount(signedIn: boolean, step: string) {
   return env;
 }
 
+test('no worker renders in the first commit; they start once its frame has been drawn', async () => {
+  mount(true, 'complete');
+  expect(running()).toEqual([]);
+  await waitFor(() => expect(running()).toEqual(['persister', ...ALWAYS, 'sync', 'loader']));
+});
+
 test.each([
   { name: 'signed in and set up', signedIn: true, step: 'complete', workers: ['persister', ...ALWAYS, 'sync', 'loader'] },
   { name: 'signed in, still onboarding', signedIn: true, step: 'initial', workers: ['persister', ...ALWAYS, 'sync'] },
   { name: 'signed in, an unknown step', signedIn: true, step: 'complete ', workers: ['persister', ...ALWAYS, 'sync'] },
   { name: 'signed out', signedIn: false, step: 'complete', workers: ALWAYS },
-])('$name: runs $workers', ({ signedIn, step, workers }) => {
+])('$name: runs $workers', async ({ signedIn, step, workers }) => {
   mount(signedIn, step);
-  expect(running()).toEqual(workers);
+  await waitFor(() => expect(running()).toEqual(workers));
 });
 
-test('the workers follow the sign-in and the step as they change', () => {
+test('the workers follow the sign-in and the step as they change', async () => {
   const { store } = mount(false, 'initial');
+  await waitFor(() => expect(running()).toEqual(ALWAYS));
   act(() => store.set(deviceAtom, { id: 'd1', token: 'dt' }));
   expect(running()).toEqual(['persister', ...ALWAYS, 'sync']);
   act(() => store.set(onboardCheckpointAtom, 'complete'));

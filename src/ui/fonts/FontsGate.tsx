@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { debugLog } from '../../core/debug';
+import { afterNextFrame } from '../../core/startup/afterNextFrame';
 import { loadFontFiles } from '../../core/platform/fonts';
 import { ALT_FAMILY } from '../text/lato';
 import { fontFaces } from './faces';
@@ -41,23 +42,6 @@ export function loadFirstScreenFonts(): Promise<void> {
     else firstLoaded = true;
   });
   return firstLoad;
-}
-
-/** Runs `task` once the next frame has been drawn, so it never holds back the frame that shows the first screen. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  // a task posted from a frame's callback runs once that frame has been drawn
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
