@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { ClockScreen } from '../../screens/clock/ClockScreen';
+import { loadClockScreen } from '../../screens/clock/clockRoad';
 import type { RootStackParamList } from '../../screens/routes';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { registerNetworkLogger } from '../analytics/outlets/networkLogger';
@@ -31,7 +31,7 @@ function RootStack() {
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Doctor" component={DoctorScreen} options={{ headerShown: true, title: 'Troubleshooter' }} />
-      <Stack.Screen name="Clock" component={ClockScreen} options={{ headerShown: true }} />
+      <Stack.Screen name="Clock" getComponent={loadClockScreen} options={{ headerShown: true }} />
     </Stack.Navigator>
   );
 }

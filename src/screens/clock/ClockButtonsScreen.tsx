@@ -16,7 +16,7 @@ import type { BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { clockButtonSize } from './buttonSize';
 import { ClockButton } from './ClockButton';
 import { useOpenClockScreen, type ClockStackNavigation, type ClockStackScreenProps } from './navigation';
-import { PinEntryModal } from './PinEntryModal';
+import { loadPinEntryModal } from './clockRoad';
 import { useDeviceFlag } from './settings';
 import { CLOCK_BUTTONS_SCREEN_ID, CLOCK_BUTTONS_TEXT } from './texts';
 
@@ -56,6 +56,8 @@ function SingleEmployeeButtons({ navigation, size, employee }: ButtonsProps & { 
   const requirePin = useDeviceFlag('device.clocking.require_pin');
   const pinSheet = useRef<BottomSheetHandle>(null);
   const open = useOpenClockScreen(navigation);
+  // the kiosk's buttons draw no sheet, so its module runs only on a single employee's device
+  const PinEntryModal = loadPinEntryModal();
 
   const start = () => {
     if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') pinSheet.current?.present();
