@@ -5,6 +5,7 @@ import { restoreSavedSignIn } from './core/auth/AuthManager';
 import { setupClients } from './core/setup';
 import { appStore } from './core/state/store';
 import { withOverTheAir } from './core/updates/OverTheAir';
+import { afterFirstScreenFonts } from './ui/fonts/FontsGate';
 import App from './App';
 
 export const APP_NAME = 'Pelloran';
@@ -26,5 +27,6 @@ function chooseRoot(): ComponentType {
 
 const Root = chooseRoot();
 
-registerRootComponent(Root);
+// on the web this draws the root, whose first commit is then the app itself
+afterFirstScreenFonts(() => registerRootComponent(Root));
 AppRegistry.registerComponent(APP_NAME, () => Root);

@@ -61,3 +61,31 @@ test('every family the texts can ask for is a loaded face', () => {
   const families = fontFaces.map((f) => f.family);
   for (const family of [...Object.values(Lato), ALT_FAMILY, 'Lato-Medium', 'Lato-Heavy']) expect(families).toContain(family);
 });
+
+describe('the root of a fresh run', () => {
+  const freshGate = (os: 'ios' | 'web'): typeof import('./FontsGate') => {
+    let gateModule: typeof import('./FontsGate') | undefined;
+    jest.isolateModules(() => {
+      jest.replaceProperty(require('react-native').Platform, 'OS', os);
+      gateModule = require('./FontsGate');
+    });
+    return gateModule!;
+  };
+
+  test('on the web it renders once the first screen fonts have settled, a failure included', async () => {
+    const load = pending();
+    jest.mocked(loadFontFiles).mockReturnValue(load.promise);
+    const render = jest.fn();
+    freshGate('web').afterFirstScreenFonts(render);
+    expect(render).not.toHaveBeenCalled();
+    load.reject(new Error('no font'));
+    await waitFor(() => expect(render).toHaveBeenCalledTimes(1));
+  });
+
+  test('on a device it is registered at once', () => {
+    jest.mocked(loadFontFiles).mockReturnValue(pending().promise);
+    const render = jest.fn();
+    freshGate('ios').afterFirstScreenFonts(render);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+});

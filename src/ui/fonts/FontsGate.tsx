@@ -45,6 +45,16 @@ export function loadFirstScreenFonts(): Promise<void> {
 }
 
 /**
+ * Runs `render` once the first screen's fonts have settled (loaded or failed) on the web, where it draws the
+ * root: the gate then draws the app in the root's first commit instead of an empty frame it replaces once the
+ * fonts are in. Elsewhere it runs at once, as the native root must be registered as the bundle starts.
+ */
+export function afterFirstScreenFonts(render: () => void): void {
+  if (!deferred || firstLoaded) render();
+  else void loadFirstScreenFonts().then(render);
+}
+
+/**
  * Gives true once the first screen's faces and the icon font are usable, and also after a failure, so that
  * the app still starts in the platform's fonts. The other faces load once the frame after that has been drawn.
  */
