@@ -64,7 +64,10 @@ const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: 
     },
     [setSearch],
   );
-  const candidates = useDeviceEmployees();
+  // The search's index is kept for the list it was built over. Over the screen's own copy it goes when the
+  // screen closes (about 2 MB for 5,000 employees) instead of living as long as the employee list does.
+  const deviceEmployees = useDeviceEmployees();
+  const candidates = useMemo(() => [...deviceEmployees], [deviceEmployees]);
   const statusOf = useClockStatusLookup();
   const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
 
