@@ -1,10 +1,10 @@
 import type { createStore } from 'jotai/vanilla';
 import { employeesAtom, holdEmployeeChangeAtom, releaseEmployeeChangesAtom } from '../state/entities';
 import type { HeldChange } from '../state/heldChanges';
-import type { Employee, EntityAction } from '../state/types';
+import type { Employee } from '../state/types';
 
 type Store = ReturnType<typeof createStore>;
-export type EmployeeChange = HeldChange<readonly Employee[], EntityAction<Employee>>;
+export type EmployeeChange = HeldChange<Employee>;
 
 /** The longest a change waits for the next upload to be on its way. */
 export const HELD_CHANGE_LIMIT_MS = 100;

@@ -1,4 +1,4 @@
-import { useQueryClient, type Query } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type Query } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Channel } from 'pusher-js';
@@ -7,8 +7,8 @@ import { getDeviceFacts } from '../platform/device';
 import { isWaitingToRetry, refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
-import { changeEmployees } from '../clock/employeeChanges';
-import { crewsAtom, devicesAtom, jobsAtom } from '../state/entities';
+import { changeEmployees, type EmployeeChange } from '../clock/employeeChanges';
+import { crewsAtom, devicesAtom, employeeChangesAfterReplaceAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
 import type { Employee, EntityAction } from '../state/types';
 import { entityActionFromEvent, settingActionFromEvent, type EntityEventKind } from './events';
@@ -123,15 +123,49 @@ function useListAfterEvent<A>(resource: ListResource, dispatch: (action: A) => v
   );
 }
 
+/**
+ * The same race for the employee list, whose events come with every upload while a queue drains: fetching
+ * the list once more would find new events under way each time. Instead, the events that arrive while the
+ * list is being fetched are made again once that fetch's reply is in the store.
+ */
+function useEmployeeEvents(): (action: EntityAction) => void {
+  const queryClient = useQueryClient();
+  const store = useStore();
+  // the changes of the events that came during the list fetch under way, by the list's query
+  const duringFetch = useRef<{ hash: string; changes: EmployeeChange[] } | null>(null);
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        const pending = duringFetch.current;
+        if (!pending || event.type !== 'updated' || event.query.queryHash !== pending.hash) return;
+        if (event.action.type === 'success') {
+          duringFetch.current = null;
+          store.set(employeeChangesAfterReplaceAtom, { list: event.query.state.data, changes: pending.changes });
+        } else if (event.query.state.fetchStatus !== 'fetching') duringFetch.current = null;
+      }),
+    [queryClient, store],
+  );
+  return useCallback(
+    (action: EntityAction) => {
+      const change = () => action as EntityAction<Employee>;
+      changeEmployees(store, change);
+      const queryKey = listKey(store.get(userAtom).organization, 'employees');
+      if (queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') return;
+      const hash = hashKey(queryKey);
+      if (duringFetch.current?.hash !== hash) duringFetch.current = { hash, changes: [] };
+      duringFetch.current.changes.push(change);
+    },
+    [queryClient, store],
+  );
+}
+
 /** Keeps the stores current between list fetches with the organization channel's events. */
 export function PusherSync() {
   const organization = useAtomValue(userAtom).organization;
   // no organization yet (just after a token, before its user) means no channel to ask for
   const channel = useChannel(organization ? organizationChannel(organization) : '');
 
-  const store = useStore();
-  const changeEmployee = useCallback((action: EntityAction) => changeEmployees(store, () => action as EntityAction<Employee>), [store]);
-  usePusherEntitySync(channel, 'employee', useListAfterEvent('employees', changeEmployee));
+  usePusherEntitySync(channel, 'employee', useEmployeeEvents());
   usePusherEntitySync(channel, 'job', useListAfterEvent('jobs', useSetAtom(jobsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'crew', useListAfterEvent('crews', useSetAtom(crewsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'device', useListAfterEvent('devices', useSetAtom(devicesAtom) as (action: EntityAction) => void));

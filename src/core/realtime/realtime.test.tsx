@@ -9,6 +9,7 @@ import { getDeviceFacts } from '../platform/device';
 import { settingsAtom } from '../settings/atoms';
 import { devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
+import type { Employee } from '../state/types';
 import { pusherOptions } from './client';
 import * as library from './library';
 import { PusherContext, PusherProvider, usePusher } from './PusherContext';
@@ -331,10 +332,17 @@ describe('catching up after a subscription', () => {
   /** A cached query whose every fetch waits for the test; `answer` replies to the last one. */
   function cached(queryKey: readonly string[]) {
     const replies: ((value: string) => void)[] = [];
-    const queryFn = jest.fn(() => new Promise<string>((resolve) => replies.push(resolve)));
+    const failures: ((error: Error) => void)[] = [];
+    const queryFn = jest.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          replies.push(resolve);
+          failures.push(reject);
+        }),
+    );
     queryClient.setQueryDefaults(queryKey, { queryFn });
     queryClient.setQueryData(queryKey, 'cached');
-    return { queryFn, answer: (value: string) => act(async () => replies.at(-1)?.(value)) };
+    return { queryFn, answer: (value: unknown) => act(async () => replies.at(-1)?.(value as string)), fail: (error: Error) => failures.at(-1)?.(error) };
   }
 
   test('every subscription, a resubscription after a dropped connection included, fetches the lists its events keep', async () => {
@@ -352,7 +360,6 @@ describe('catching up after a subscription', () => {
   });
 
   test.each<[string, string, unknown]>([
-    ['employees', 'employee.created', { data: { id: 'e2', first_name: 'Bo' } }],
     ['jobs', 'job.deleted', { data: { id: 'j1' } }],
     ['settings', 'setting_value.updated', { data: { name: 'device.clocking.require_pin', value: { entityId: 'org1', value: false } } }],
   ])('a %s fetch under way when %s arrives is followed by one more, so a reply taken before the change does not stay', async (list, event, payload) => {
@@ -369,6 +376,43 @@ describe('catching up after a subscription', () => {
     // with no fetch under way, an event is applied and nothing is fetched
     emit(event, payload);
     expect(fetches.queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  test('the employee events that arrive while the list is fetched are made again once its reply is in the store, and nothing more is fetched', async () => {
+    const fetches = cached(['org1', 'employees']);
+    store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada' }] });
+    mount();
+    signIn();
+    const names = () => store.get(employeesAtom).map((e) => [e.id, e.firstName]);
+    // as the list sync puts each reply in the store
+    const listSync = (payload: unknown) => act(() => store.set(employeesAtom, { type: 'replace', payload: payload as Employee[] }));
+    void queryClient.refetchQueries({ queryKey: ['org1', 'employees'] });
+    emit('employee.updated', { data: { id: 'e1', first_name: 'Ann' } });
+    emit('employee.created', { data: { id: 'e2', first_name: 'Bo' } });
+    expect(names()).toEqual([['e1', 'Ann'], ['e2', 'Bo']]);
+    await fetches.answer([{ id: 'e1', firstName: 'Ada' }]);
+    listSync(queryClient.getQueryData(['org1', 'employees']));
+    expect(names()).toEqual([['e1', 'Ann'], ['e2', 'Bo']]);
+    // made again once only, after that reply alone; an event with no fetch under way is only made
+    emit('employee.updated', { data: { id: 'e2', first_name: 'Bea' } });
+    listSync([{ id: 'e3', firstName: 'Cy' }]);
+    expect(names()).toEqual([['e3', 'Cy']]);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(fetches.queryFn).toHaveBeenCalledTimes(1);
+  });
+
+  test('events during an employee list fetch that fails are not made again later', async () => {
+    const fetches = cached(['org1', 'employees']);
+    mount();
+    signIn();
+    const failed = queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }, { throwOnError: true }).catch(() => 'failed');
+    emit('employee.created', { data: { id: 'e2', first_name: 'Bo' } });
+    await act(async () => fetches.fail(new Error('offline')));
+    await expect(failed).resolves.toBe('failed');
+    const later = [{ id: 'e1', firstName: 'Ada' }];
+    queryClient.setQueryData(['org1', 'employees'], later);
+    act(() => store.set(employeesAtom, { type: 'replace', payload: later }));
+    expect(store.get(employeesAtom)).toEqual(later);
   });
 
   test('a list fetch already under way is not sent twice at once, and is followed by one more: its reply may predate a missed event', async () => {

@@ -14,6 +14,8 @@ export const employeesAtom = employees.list;
 /** An employee change to make later (`release`), or before the list's next write, whichever comes first. */
 export const holdEmployeeChangeAtom = employees.hold;
 export const releaseEmployeeChangesAtom = employees.release;
+/** Changes to make again once the list is replaced by the given reply. */
+export const employeeChangesAfterReplaceAtom = employees.afterReplace;
 export const jobsAtom = entityStore<Job>();
 export const crewsAtom = entityStore<Crew>();
 export const devicesAtom = entityStore<Device>();
