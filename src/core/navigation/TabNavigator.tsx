@@ -74,6 +74,9 @@ function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNaviga
       </Text>
     ),
     tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : idle} />,
+    // our label and icon draw their own colours; given, these spare the library working out its defaults
+    tabBarActiveTintColor: tint(true),
+    tabBarInactiveTintColor: tint(false),
     tabBarButtonTestID: `tab-${name}`,
     tabBarItemStyle: { height: 50, paddingTop: Platform.OS === 'ios' ? 10 : 0 },
     tabBarStyle: {
