@@ -6,6 +6,7 @@ import { whenIdle } from '../../core/platform/idle';
 import type { TransactionType } from '../../core/clock/enums';
 import { useClockStatusLookup } from '../../core/clock/status';
 import { useDeviceEmployees } from '../../core/clock/deviceEmployees';
+import { useSearchCandidates } from '../../core/text/searchCandidates';
 import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
@@ -64,10 +65,7 @@ const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: 
     },
     [setSearch],
   );
-  // The search's index is kept for the list it was built over. Over the screen's own copy it goes when the
-  // screen closes (about 2 MB for 5,000 employees) instead of living as long as the employee list does.
-  const deviceEmployees = useDeviceEmployees();
-  const candidates = useMemo(() => [...deviceEmployees], [deviceEmployees]);
+  const candidates = useSearchCandidates(useDeviceEmployees());
   const statusOf = useClockStatusLookup();
   const showAvatar = useDeviceFlag('device.clock_list.show_avatar');
 

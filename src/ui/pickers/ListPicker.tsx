@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import { useSearchCandidates } from '../../core/text/searchCandidates';
 import type { FieldError } from '../inputs/validation';
 import { BottomSheetModal, type BottomSheetHandle } from '../sheets/BottomSheetModal';
 import { H3 } from '../text/headings';
@@ -56,7 +57,8 @@ export function ListPickerControlled({
   // Survives closing and reopening: the picker shows the list as last filtered.
   const [filter, setFilter] = useState('');
   const selected = useMemo(() => findSelected(options, value), [options, value]);
-  const rows = useMemo(() => pickerList(options, filter, prefixOptions, enableClearOption), [options, filter, prefixOptions, enableClearOption]);
+  const candidates = useSearchCandidates(options);
+  const rows = useMemo(() => pickerList(candidates, filter, prefixOptions, enableClearOption), [candidates, filter, prefixOptions, enableClearOption]);
 
   const choose = (option: PickerOption) => {
     onValueChange?.(option.value);

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
+import { useSearchCandidates } from '../../core/text/searchCandidates';
 import { Checkbox } from '../checkbox/Checkbox';
 import type { FieldError } from '../inputs/validation';
 import { BottomSheetModal, type BottomSheetHandle } from '../sheets/BottomSheetModal';
@@ -59,7 +60,8 @@ export function PopupMultiPickerControlled({
   const sheet = useRef<BottomSheetHandle>(null);
   const [filter, setFilter] = useState('');
   const chosenLabels = useMemo(() => options.filter((o) => value.includes(o.value)).map((o) => o.label), [options, value]);
-  const rows = useMemo(() => filterOptions(options, filter), [options, filter]);
+  const candidates = useSearchCandidates(options);
+  const rows = useMemo(() => filterOptions(candidates, filter), [candidates, filter]);
 
   const tap = (option: PickerOption) => {
     const next = toggledValues(options, value, option);
