@@ -131,13 +131,13 @@ function useListAfterEvent<A>(resource: ListResource, dispatch: (action: A) => v
 function useEmployeeEvents(): (action: EntityAction) => void {
   const queryClient = useQueryClient();
   const store = useStore();
-  // the changes of the events that came during the list fetch under way, by the list's query
-  const duringFetch = useRef<{ hash: string; changes: EmployeeChange[] } | null>(null);
+  // the changes of the events that came during the list fetch under way, with the list's query
+  const duringFetch = useRef<{ query: Query; changes: EmployeeChange[] } | null>(null);
   useEffect(
     () =>
       queryClient.getQueryCache().subscribe((event) => {
         const pending = duringFetch.current;
-        if (!pending || event.type !== 'updated' || event.query.queryHash !== pending.hash) return;
+        if (!pending || event.type !== 'updated' || event.query !== pending.query) return;
         if (event.action.type === 'success') {
           duringFetch.current = null;
           store.set(employeeChangesAfterReplaceAtom, { list: event.query.state.data, changes: pending.changes });
@@ -149,10 +149,9 @@ function useEmployeeEvents(): (action: EntityAction) => void {
     (action: EntityAction) => {
       const change = () => action as EntityAction<Employee>;
       changeEmployees(store, change);
-      const queryKey = listKey(store.get(userAtom).organization, 'employees');
-      if (queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') return;
-      const hash = hashKey(queryKey);
-      if (duringFetch.current?.hash !== hash) duringFetch.current = { hash, changes: [] };
+      const query = queryClient.getQueryCache().get(hashKey(listKey(store.get(userAtom).organization, 'employees')));
+      if (!query || query.state.fetchStatus !== 'fetching') return;
+      if (duringFetch.current?.query !== query) duringFetch.current = { query, changes: [] };
       duringFetch.current.changes.push(change);
     },
     [queryClient, store],

@@ -329,6 +329,7 @@ describe('events applied to the stores', () => {
 });
 
 describe('catching up after a subscription', () => {
+  let fetchesOf: { fail: (error: Error) => void };
   /** A cached query whose every fetch waits for the test; `answer` replies to the last one. */
   function cached(queryKey: readonly string[]) {
     const replies: ((value: string) => void)[] = [];
@@ -401,14 +402,17 @@ describe('catching up after a subscription', () => {
     expect(fetches.queryFn).toHaveBeenCalledTimes(1);
   });
 
-  test('events during an employee list fetch that fails are not made again later', async () => {
-    const fetches = cached(['org1', 'employees']);
+  test.each<[string, () => Promise<unknown>]>([
+    ['fails', async () => fetchesOf.fail(new Error('offline'))],
+    ['is dropped with its query', async () => queryClient.removeQueries({ queryKey: ['org1', 'employees'] })],
+  ])('events during an employee list fetch that %s are not made again after a later reply', async (_name, end) => {
+    fetchesOf = cached(['org1', 'employees']);
     mount();
     signIn();
-    const failed = queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }, { throwOnError: true }).catch(() => 'failed');
+    void queryClient.refetchQueries({ queryKey: ['org1', 'employees'] }).catch(() => undefined);
     emit('employee.created', { data: { id: 'e2', first_name: 'Bo' } });
-    await act(async () => fetches.fail(new Error('offline')));
-    await expect(failed).resolves.toBe('failed');
+    await act(end);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     const later = [{ id: 'e1', firstName: 'Ada' }];
     queryClient.setQueryData(['org1', 'employees'], later);
     act(() => store.set(employeesAtom, { type: 'replace', payload: later }));
