@@ -19,6 +19,7 @@ import { tsImport } from 'tsx/esm/api';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { buildAll, existingBuildPort } from './lib/builds.mjs';
 import { bundleSize, bytesByPackage, fontSize } from './lib/bundle.mjs';
+import { launchPipeBrowser } from './lib/cdp.mjs';
 import {
   appDrain,
   clockActions,
@@ -135,6 +136,9 @@ try {
   const { chromiumArgs, chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   closers.push(() => browser.close());
+  // the first visits' chromium, driven over a pipe with no DevTools domain enabled in its pages
+  const pipe = await launchPipeBrowser();
+  closers.push(() => pipe.close());
 
   const rows = [];
   const R = SIZE.runs;
@@ -172,8 +176,8 @@ try {
       const app = [];
       const bare = [];
       for (let i = 0; i < R; i += 1) {
-        app.push(await startTime(browser, { url: appHosted, storage: await cachedStore(), selector: BUTTON_IN, server, organization: cached.organization, form }));
-        bare.push(await startTime(browser, { url: bareHosted, selector: BASELINE_READY, form }));
+        app.push(await startTime(browser, { pipe, url: appHosted, storage: await cachedStore(), selector: BUTTON_IN, server, organization: cached.organization, form }));
+        bare.push(await startTime(browser, { pipe, url: bareHosted, selector: BASELINE_READY, form }));
       }
       const of = (key) => ({ value: median(app.map((t) => t[key])), base: median(bare.map((t) => t[key])), runs: R });
       return { ready: of('ready'), script: of('script'), scriptBytes: of('scriptBytes'), fontBytes: of('fontBytes') };

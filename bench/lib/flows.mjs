@@ -2,14 +2,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { evaluate, launchPipeBrowser, until } from './cdp.mjs';
 import { holdOrganization, releaseAll } from './localServer.mjs';
 import { pageSetup, STORE_PREFIX, storeEntries } from './probes.mjs';
 
 // the uploader tests' entry builder
 const { entryFor } = await tsImport('../../src/core/clock/uploader.testing.ts', import.meta.url);
-const { chromiumArgs, chromiumPath } = await tsImport('../../e2e/chromium.ts', import.meta.url);
 
 const VIEWPORT = { width: 390, height: 844 };
 const TOAST = '[data-testid^="toast-"][data-testid$="-row"]';
@@ -31,35 +30,6 @@ export async function openPage(browser, { url, storage = {}, watch, queue, probe
   if (probes) await context.addInitScript(pageSetup, { watch, queue });
   const page = await context.newPage();
   return { context, page };
-}
-
-/**
- * A page in a browser profile of its own on disk, as a kiosk's browser keeps one: V8 caches a script's
- * compiled code there (a context without a profile on disk, like `openPage`'s, keeps none). The store is
- * written from a blank page of the same origin, which is closed before the app opens.
- */
-async function openProfilePage({ url, storage = {}, watch }) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs(), viewport: VIEWPORT });
-  const close = async () => {
-    await context.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-  try {
-    const blank = new URL('__bench-blank', url).href;
-    const seeding = context.pages()[0] ?? (await context.newPage());
-    await seeding.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-    await seeding.goto(blank);
-    await seeding.evaluate((entries) => {
-      for (const [k, v] of entries) window.localStorage.setItem(k, v);
-    }, Object.entries(storage));
-    await seeding.close();
-    await context.addInitScript(pageSetup, { watch });
-    return { context, page: await context.newPage(), close };
-  } catch (e) {
-    await close();
-    throw e;
-  }
 }
 
 const benchTime = (page, name, timeout = 30_000) =>
@@ -101,53 +71,125 @@ export async function warmStore(browser, url, auth, employees) {
 const THROTTLED = { offline: false, latency: 20, downloadThroughput: (30e6 / 8) | 0, uploadThroughput: (30e6 / 8) | 0 };
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
 
+/** The figures of a start, read in the page once `ready` is known. */
+function startFigures({ ready, fontFile }) {
+  const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ready);
+  const bytes = (test) => before.filter((e) => test(e.name)).reduce((sum, e) => sum + e.encodedBodySize, 0);
+  return {
+    ready,
+    script: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+    scriptBytes: bytes((name) => /\.js(\?|$)/.test(name)),
+    fontBytes: bytes((name) => new RegExp(fontFile).test(name)),
+  };
+}
+
 /**
  * From navigation to the frame that shows `selector` (`ready`), and to the end of DOMContentLoaded, which
  * waits for the deferred bundle to have run (`script`). With `organization`, its requests wait meanwhile.
  * `form`: `first` (a fresh context), `relaunch` (a browser profile on disk opened twice before, so the HTTP
  * cache and the script code cache are warm, as a kiosk reopening the app), `throttled` (a first visit at 30 Mbit/s,
  * 20 ms round trip). Also the bytes on the wire of the scripts and fonts that arrived before `ready`.
+ * The first visit and the relaunch run in `pipe` (`launchPipeBrowser`), whose pages have no DevTools domain
+ * enabled, as a user's; the throttled start needs the Network domain, so it runs in Playwright's `browser`.
  */
-export async function startTime(browser, { url, storage, selector, server, organization, form = 'first' }) {
+export async function startTime(browser, { pipe, url, storage, selector, server, organization, form = 'first' }) {
   if (organization) await holdOrganization(server, organization);
-  const watch = { ready: selector };
-  const { context, page: first, close } =
-    form === 'relaunch' ? await openProfilePage({ url, storage, watch }) : { ...(await openPage(browser, { url, storage, watch })), close: null };
   try {
-    let page = first;
-    if (form === 'relaunch') {
-      // V8 keeps a script's compiled code once it has run twice; the third start takes it
-      for (let warm = 0; warm < 2; warm += 1) {
-        await page.goto(url);
-        await benchTime(page, 'ready');
-        await page.close();
-        page = await context.newPage();
-      }
-    }
-    if (form === 'throttled') {
+    if (form === 'first') return await pipeFirstVisit(pipe, { url, storage, selector });
+    if (form === 'relaunch') return await pipeRelaunch({ url, storage, selector });
+    const { context, page } = await openPage(browser, { url, storage, watch: { ready: selector } });
+    try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+      await page.goto(url);
+      const ready = await benchTime(page, 'ready', 60_000);
+      return await page.evaluate(startFigures, { ready, fontFile: FONT_FILE.source });
+    } finally {
+      await context.close();
     }
-    await page.goto(url);
-    const ready = await benchTime(page, 'ready', 60_000);
-    return await page.evaluate(
-      ({ ready, fontFile }) => {
-        const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ready);
-        const bytes = (test) => before.filter((e) => test(e.name)).reduce((sum, e) => sum + e.encodedBodySize, 0);
-        return {
-          ready,
-          script: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
-          scriptBytes: bytes((name) => /\.js(\?|$)/.test(name)),
-          fontBytes: bytes((name) => new RegExp(fontFile).test(name)),
-        };
-      },
-      { ready, fontFile: FONT_FILE.source },
-    );
   } finally {
-    await (close ? close() : context.close());
     if (organization) await releaseAll(server);
   }
+}
+
+/** A fresh browser context of the pipe's browser, its store written first; disposed after. */
+async function pipeFirstVisit(pipe, { url, storage, selector }) {
+  const { browserContextId } = await pipe.send('Target.createBrowserContext');
+  try {
+    await pipeSeed(pipe, browserContextId, url, storage);
+    return await pipeStart(pipe, browserContextId, url, selector);
+  } finally {
+    await pipe.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/**
+ * A browser profile of its own on disk, as a kiosk's browser keeps one: V8 caches a script's compiled code
+ * there once it has run twice (a context without a profile on disk keeps none), so the third start is timed.
+ */
+async function pipeRelaunch({ url, storage, selector }) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-profile-'));
+  try {
+    const own = await launchPipeBrowser({ userDataDir: dir });
+    try {
+      await pipeSeed(own, undefined, url, storage);
+      for (let warm = 0; warm < 2; warm += 1) await pipeStart(own, undefined, url, selector);
+      return await pipeStart(own, undefined, url, selector);
+    } finally {
+      await own.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A new page of the context, attached to, closed after `work(send)`. */
+async function pipeTarget(pipe, browserContextId, work) {
+  const { targetId } = await pipe.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  try {
+    const { sessionId } = await pipe.send('Target.attachToTarget', { targetId, flatten: true });
+    const send = (method, params) => pipe.send(method, params, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 1, mobile: false });
+    return await work(send, sessionId);
+  } finally {
+    await pipe.send('Target.closeTarget', { targetId });
+  }
+}
+
+/** Writes the store from a blank page of the app's origin (answered by the protocol, not the host). */
+async function pipeSeed(pipe, browserContextId, url, storage = {}) {
+  if (Object.keys(storage).length === 0) return;
+  const blank = new URL('__bench-blank', url).href;
+  await pipeTarget(pipe, browserContextId, async (send, sessionId) => {
+    await send('Fetch.enable', { patterns: [{ urlPattern: blank }] });
+    const paused = pipe.event('Fetch.requestPaused', sessionId);
+    const navigated = send('Page.navigate', { url: blank });
+    const { requestId } = await paused;
+    const body = Buffer.from('<!doctype html><title>blank</title>').toString('base64');
+    await send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html' }], body });
+    await navigated;
+    await until(send, `location.href === ${JSON.stringify(blank)} && document.readyState === 'complete'`, 30_000);
+    await evaluate(
+      send,
+      (entries) => {
+        for (const [k, v] of entries) window.localStorage.setItem(k, v);
+      },
+      Object.entries(storage),
+    );
+  });
+}
+
+/** One start in a new page with the probes, timed as `startTime` says. */
+function pipeStart(pipe, browserContextId, url, selector) {
+  return pipeTarget(pipe, browserContextId, async (send) => {
+    // the script for new documents runs only with the Page domain on (which takes no stack traces)
+    await send('Page.enable');
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageSetup})(${JSON.stringify({ watch: { ready: selector } })})` });
+    await send('Page.navigate', { url });
+    const ready = await until(send, 'window.__bench?.times.ready', 60_000);
+    return evaluate(send, startFigures, { ready, fontFile: FONT_FILE.source });
+  });
 }
 
 /**
