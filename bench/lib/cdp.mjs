@@ -50,17 +50,31 @@ const SWITCHES = [
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
 
+// the browsers still running and their profiles, ended even when the bench exits without closing them
+const live = new Map();
+process.once('exit', () => {
+  for (const [pid, dir] of live) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 /**
- * Launches Debian's chromium headless with the pipe, in its own process group. With `userDataDir` the
- * profile is that folder, kept on close; otherwise a temp folder, removed on close. `close()` ends the group.
+ * Launches Debian's chromium headless with the pipe, in its own process group, on a temp profile on disk
+ * (its default context; `Target.createBrowserContext` gives contexts kept in memory).
+ * `close()` ends the group and removes the profile.
  */
-export async function launchPipeBrowser({ userDataDir } = {}) {
-  const dir = userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-pipe-'));
-  const last = userDataDir ? 'about:blank' : '--no-startup-window';
-  const child = spawn(chromiumPath(), [...SWITCHES, ...chromiumArgs(), `--user-data-dir=${dir}`, '--remote-debugging-pipe', last], {
+export async function launchPipeBrowser() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-pipe-'));
+  const child = spawn(chromiumPath(), [...SWITCHES, ...chromiumArgs(), `--user-data-dir=${dir}`, '--remote-debugging-pipe', '--no-startup-window'], {
     detached: true,
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
+  live.set(child.pid, dir);
   const exited = new Promise((ok) => child.once('exit', ok));
   const pending = new Map();
   const listeners = new Set();
@@ -113,7 +127,8 @@ export async function launchPipeBrowser({ userDataDir } = {}) {
       // already gone
     }
     await exited;
-    if (!userDataDir) fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
+    live.delete(child.pid);
   };
 
   try {

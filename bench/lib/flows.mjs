@@ -1,7 +1,4 @@
 // The figures measured in the page, each over a fresh browser context unless it says otherwise.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { evaluate, launchPipeBrowser, until } from './cdp.mjs';
 import { holdOrganization, releaseAll } from './localServer.mjs';
@@ -129,18 +126,13 @@ async function pipeFirstVisit(pipe, { url, storage, selector }) {
  * there once it has run twice (a context without a profile on disk keeps none), so the third start is timed.
  */
 async function pipeRelaunch({ url, storage, selector }) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-bench-profile-'));
+  const own = await launchPipeBrowser();
   try {
-    const own = await launchPipeBrowser({ userDataDir: dir });
-    try {
-      await pipeSeed(own, undefined, url, storage);
-      for (let warm = 0; warm < 2; warm += 1) await pipeStart(own, undefined, url, selector);
-      return await pipeStart(own, undefined, url, selector);
-    } finally {
-      await own.close();
-    }
+    await pipeSeed(own, undefined, url, storage);
+    for (let warm = 0; warm < 2; warm += 1) await pipeStart(own, undefined, url, selector);
+    return await pipeStart(own, undefined, url, selector);
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    await own.close();
   }
 }
 
