@@ -21,7 +21,9 @@ function refusingIndexedDB(initial: Mode) {
     objectStoreNames: { contains: () => true },
     close: () => closed(),
     transaction: () => {
-      if (state.mode === 'transaction throws') throw new DOMException('The database connection is closing.', 'InvalidStateError');
+      const closing = state.mode === 'transaction throws' || state.mode === 'closes once';
+      if (state.mode === 'closes once') state.mode = 'opens';
+      if (closing) throw new DOMException('The database connection is closing.', 'InvalidStateError');
       const tx: Record<string, unknown> = { error: null, abort: () => undefined };
       tx.objectStore = () => ({ put: () => request(undefined), get: () => request('stored'), delete: () => request(undefined) });
       later(() => {
@@ -54,10 +56,10 @@ function refusingIndexedDB(initial: Mode) {
       return req;
     },
   };
-  return { state, factory };
+  return { state, factory, connection: db as Record<string, unknown> };
 }
 
-type Mode = 'opens' | 'open throws' | 'open errors' | 'blocked' | 'aborts' | 'transaction throws';
+type Mode = 'opens' | 'open throws' | 'open errors' | 'blocked' | 'aborts' | 'transaction throws' | 'closes once';
 
 const TABLES = [{ name: 'rows' }];
 const write = (db: NonNullable<ReturnType<typeof openDurableDatabase>>) => db.write(['rows'], async (tx) => tx.put('rows', 1, 'x'));
@@ -93,13 +95,24 @@ describe('an IndexedDB that refuses', () => {
     await expect(read(db)).rejects.toThrow(error);
   });
 
-  test.each<Mode>(['open throws', 'open errors', 'blocked'])('%s: the next use asks again, and works once the browser lets it', async (mode) => {
+  test.each<Mode>(['open throws', 'open errors', 'blocked', 'transaction throws'])('%s: the next use asks again, and works once the browser lets it', async (mode) => {
     const { db, state } = open(mode);
     await expect(write(db)).rejects.toThrow();
     state.mode = 'opens';
     await expect(write(db)).resolves.toBeUndefined();
     await expect(read(db)).resolves.toBe('stored');
     expect(state.opens).toBe(2);
+  });
+
+  test.each<[string, (fake: ReturnType<typeof open>) => void]>([
+    ['closed by the browser', (fake) => (fake.connection.onclose as () => void)()],
+    ['found closing at the next use', (fake) => (fake.state.mode = 'closes once')],
+  ])('a kept connection %s is opened again, and the use that found it goes through', async (_name, close) => {
+    const fake = open('opens');
+    await expect(write(fake.db)).resolves.toBeUndefined();
+    close(fake);
+    await expect(write(fake.db)).resolves.toBeUndefined();
+    expect(fake.state.opens).toBe(2);
   });
 
   test('an open that was blocked and goes through later is closed, not kept', async () => {

@@ -41,6 +41,12 @@ export function openDurableDatabase(name: string, version: number, tables: reado
   let opening: Promise<IDBDatabase> | null = null;
   // The open connection: a use then starts its transaction in the same task it is asked for.
   let connection: IDBDatabase | null = null;
+  // A connection the browser closed (storage cleared, a disk fault) starts no transaction again: forget it.
+  const forget = (db: IDBDatabase) => {
+    if (connection !== db) return;
+    connection = null;
+    opening = null;
+  };
 
   // Each failure ends the use that asked, never waits; the next use asks again.
   const connect = (): Promise<IDBDatabase> =>
@@ -72,6 +78,7 @@ export function openDurableDatabase(name: string, version: number, tables: reado
           opening = null;
           if (connection === db) connection = null;
         };
+        db.onclose = () => forget(db);
         connection = db;
         resolve(db);
       };
@@ -93,8 +100,18 @@ export function openDurableDatabase(name: string, version: number, tables: reado
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`durable:${name}`);
 
   async function run<R>(mode: IDBTransactionMode, names: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R> {
-    const db = connection ?? (await open());
-    const tx = db.transaction([...names], mode, { durability: 'strict' });
+    const kept = connection;
+    let db = kept ?? (await open());
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction([...names], mode, { durability: 'strict' });
+    } catch (e) {
+      forget(db);
+      // a kept connection that has closed since: this use opens again, as nothing of it has started
+      if (db !== kept) throw e;
+      db = await open();
+      tx = db.transaction([...names], mode, { durability: 'strict' });
+    }
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('storage write aborted'));
