@@ -1,6 +1,6 @@
 import { PortalHost } from '@gorhom/portal';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '../../ui/navigation/stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { loadClockScreen } from '../../screens/clock/clockRoad';

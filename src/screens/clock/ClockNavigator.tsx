@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '../../ui/navigation/stack';
 import { useEffect } from 'react';
 import { whenIdle } from '../../core/platform/idle';
 import { useCommonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
