@@ -1,4 +1,4 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, type ComponentType } from 'react';
@@ -16,6 +16,7 @@ import { useActiveDeviceSettingValue } from '../settings/hooks';
 import { adminAuthAtom } from '../state/session';
 import { prefetchAreas, ReportsNavigator, SettingsNavigator } from './areas';
 import { BackgroundWrapper } from './BackgroundWrapper';
+import { createBottomTabNavigator } from '../../ui/navigation/tabs';
 
 type TabName = keyof TabParamList;
 

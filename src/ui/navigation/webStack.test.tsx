@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { PressCounter } from '../testing/PressCounter';
 import { themeLight } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { commonNavigatorOptions } from './commonNavigatorOptions';
@@ -15,25 +16,15 @@ const Stack = createStackNavigator<Params>();
 const ref = createNavigationContainerRef<Params>();
 const BACKGROUND = '#123456';
 
-/** Counts its own presses, so a screen that kept its state shows the count it had. */
-function Counter() {
-  const { name } = useRoute();
-  const [count, setCount] = useState(0);
-  return (
-    <Pressable testID={`count-${name}`} onPress={() => setCount((c) => c + 1)}>
-      <Text>{count}</Text>
-    </Pressable>
-  );
-}
 
 function StackOfTwo({ lazy = false }: { lazy?: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ ...commonNavigatorOptions(themeLight), cardStyle: { flex: 1 } }}>
-      <Stack.Screen name="First" component={Counter} options={{ headerShown: false }} />
+      <Stack.Screen name="First" component={PressCounter} options={{ headerShown: false }} />
       {lazy ? (
-        <Stack.Screen name="Second" getComponent={() => Counter} options={{ title: 'Second One' }} />
+        <Stack.Screen name="Second" getComponent={() => PressCounter} options={{ title: 'Second One' }} />
       ) : (
-        <Stack.Screen name="Second" component={Counter} options={{ title: 'Second One' }} />
+        <Stack.Screen name="Second" component={PressCounter} options={{ title: 'Second One' }} />
       )}
     </Stack.Navigator>
   );
