@@ -22,6 +22,15 @@ test('lookups give the record of a known id and null for any other, refreshed as
   expect(result.current.proto?.id).toBe('__proto__');
 });
 
+test('the empty id finds a record only where one has it, the last of them as for any other id', () => {
+  const env = makeTestEnv();
+  env.store.set(jobsAtom, { type: 'replace', payload: [{ id: 'j1' }] });
+  const { result } = renderHook(() => useJob(''), { wrapper: env.wrapper });
+  expect(result.current).toBeNull();
+  act(() => env.store.set(jobsAtom, { type: 'replace', payload: [{ id: '', name: 'first' }, { id: 'j1' }, { id: '', name: 'last' }] }));
+  expect(result.current?.name).toBe('last');
+});
+
 test('a view of one record draws again when that record changes, not when another one does', () => {
   const env = makeTestEnv();
   env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada' }, { id: 'e2', firstName: 'Ben' }] });

@@ -14,14 +14,27 @@ import {
 } from './entities';
 import type { Crew, Device, Employee, EntityRecord, Job } from './types';
 
-/** One record of a keyed view: a view showing it re-renders when that record changes, not on every change of the list. */
-const recordOf = <T extends EntityRecord>(keyed: Atom<ReadonlyMap<string, T>>) =>
-  atomFamily((id: string) => atom((get) => get(keyed).get(id) ?? null));
+/** The last record of the list with the id, as the keyed view has it, found without building that view. */
+function lastWithId<T extends EntityRecord>(list: readonly T[], id: string): T | null {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === id) return list[i];
+  return null;
+}
 
-const employeeById = recordOf(keyedEmployeesAtom);
-const jobById = recordOf(keyedJobsAtom);
-const deviceById = recordOf(keyedDevicesAtom);
-const crewById = recordOf(keyedCrewsAtom);
+/**
+ * One record of a keyed view: a view showing it re-renders when that record changes, not on every change of
+ * the list. The empty id, which a view asks for when it shows no record (the clock buttons outside single
+ * mode), is looked for in the list itself, so the keyed view of thousands of records is not built for it.
+ */
+const recordOf = <T extends EntityRecord>(list: Atom<readonly T[]>, keyed: Atom<ReadonlyMap<string, T>>) => {
+  const byId = atomFamily((id: string) => atom((get) => get(keyed).get(id) ?? null));
+  const noId = atom((get) => lastWithId(get(list), ''));
+  return (id: string): Atom<T | null> => (id === '' ? noId : byId(id));
+};
+
+const employeeById = recordOf(employeesAtom, keyedEmployeesAtom);
+const jobById = recordOf(jobsAtom, keyedJobsAtom);
+const deviceById = recordOf(devicesAtom, keyedDevicesAtom);
+const crewById = recordOf(crewsAtom, keyedCrewsAtom);
 
 export const useEmployees = () => useAtomValue(employeesAtom);
 export const useActiveEmployees = () => useAtomValue(activeEmployeesAtom);
