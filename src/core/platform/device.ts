@@ -5,7 +5,7 @@ import { isTabletModel } from './deviceModel';
 import { openKV } from './kv';
 import { randomUUID } from './uuid';
 
-export { loadOsFacts, type OsFacts } from './deviceModel';
+export { loadOsFacts, osFactsSource, type OsFacts } from './deviceModel';
 
 export type DeviceFacts = {
   installationId: string;

@@ -8,5 +8,8 @@ export type { OsFacts };
 
 export const isTabletModel = (): boolean => typeof navigator !== 'undefined' && isTabletUserAgent(navigator.userAgent);
 
+/** What the operating system is read from: a copy of the facts made from the same user agent still holds. */
+export const osFactsSource = (): string | null => (typeof navigator !== 'undefined' ? navigator.userAgent : null);
+
 export const loadOsFacts = (): Promise<OsFacts> =>
   import('ua-parser-js').then(({ default: UAParser }) => browserOsFacts(UAParser, typeof navigator !== 'undefined' ? navigator.userAgent : ''));

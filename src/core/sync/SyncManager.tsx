@@ -13,7 +13,7 @@ import { config } from '../config';
 import { openTroubleshooter } from '../navigator';
 import { showAlert } from '../platform/alerts';
 import { getAppState, subscribeAppState, type AppStateStatus } from '../platform/appState';
-import { getDeviceFacts, loadOsFacts } from '../platform/device';
+import { getDeviceFacts } from '../platform/device';
 import { whenIdle } from '../platform/idle';
 import { lastReachability, subscribeReachability } from '../platform/reachability';
 import { settingsAtom } from '../settings/atoms';
@@ -21,6 +21,7 @@ import { transformRemoteSettings } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import type { EntityAction, EntityRecord } from '../state/types';
+import { deviceOsFacts } from './osFacts';
 import { useSyncAll } from './useSyncAll';
 
 
@@ -115,7 +116,7 @@ function useDeviceFactsReport(): void {
     let live = true;
     // nothing is done with the reply, and a failure (of the request, or of fetching the facts) is dropped
     const cancelIdle = whenIdle(() =>
-      loadOsFacts().then(
+      deviceOsFacts().then(
         (os) => {
           if (live) mutate({ ...os, appName: getDeviceFacts().appName, appVersion: config.version, apiVersion: config.api.version });
         },
