@@ -50,6 +50,19 @@ describe('shareConstantParts', () => {
     expect(Object.is(d.other.n, -0)).toBe(true);
   });
 
+  test.each([
+    { name: 'equal timestamps', record: { id: 'e1', createdAt: '2024-05-15T08:00:00.000Z', updatedAt: '2024-05-15T08:00:00.000Z' } },
+    { name: 'a text equal to the id', record: { id: 'e1', identifier: 'e1', note: 'e1', relationships: { x: { data: null } } } },
+    { name: 'empty and unequal texts', record: { id: 'e1', firstName: 'Ada', lastName: '', note: 'Ada ', email: 'ada' } },
+    { name: 'texts among other values', record: { id: 'e1', a: 'x', n: 1, b: null, c: 'x', d: true, e: ['x'], f: 'x' } },
+  ])('a record with $name reads the same, key order and JSON text included', ({ record }) => {
+    const text = JSON.stringify([record]);
+    const [shared] = shareConstantParts<Record<string, unknown>>(JSON.parse(text));
+    expect(Object.keys(shared)).toEqual(Object.keys(record));
+    expect(shared).toEqual(record);
+    expect(JSON.stringify([shared])).toBe(text);
+  });
+
   test('a shared part cannot be changed through one record', () => {
     const [a, b] = shareConstantParts(fresh());
     expect(() => a.relationships.properties.data.push({ name: 'x', value: 1 })).toThrow(TypeError);

@@ -57,13 +57,27 @@ function share(value: unknown, depth: number): unknown {
 /**
  * Shares the constant parts of a list's records, in place: the list must be fresh from a reply or a stored
  * copy, held by nothing else yet. The records themselves stay the list's own. Gives back the list.
+ *
+ * A record's equal texts become one string too: a parsed reply holds a string of its own for each of them
+ * (`updatedAt` as long as it equals `createdAt`), and a record that holds one string for both reads the same.
  */
 export function shareConstantParts<T>(records: T[]): T[] {
+  const texts: string[] = [];
   for (const record of records) {
     if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
     const fields = record as Record<string, unknown>;
+    texts.length = 0;
     for (const key of Object.keys(fields)) {
-      const next = share(fields[key], 1);
+      const value = fields[key];
+      if (typeof value === 'string') {
+        if (value === '') continue;
+        // equal strings compare equal: the assignment puts the record's first one in place of this one
+        const at = texts.indexOf(value);
+        if (at >= 0) fields[key] = texts[at];
+        else texts.push(value);
+        continue;
+      }
+      const next = share(value, 1);
       if (next !== fields[key]) fields[key] = next;
     }
   }
