@@ -47,14 +47,16 @@ describe('the web tabs', () => {
     icon.mockClear();
   });
 
-  test('a bar of tabs, each a selectable tab with its label and its icon in both colours', () => {
+  test('a bar of tabs, each a selectable tab with its label and its icon in the colour of its state', () => {
     renderTabs();
     expect(screen.getByTestId('tab-One')).toBeSelected();
     expect(screen.getByTestId('tab-Two')).not.toBeSelected();
     expect(screen.getByTestId('label-One')).toHaveTextContent('[One]');
     expect(screen.getByTestId('label-Two')).toHaveTextContent('Two');
-    expect(screen.getAllByTestId('icon-on', { includeHiddenElements: true }).map((n) => n.props.children)).toEqual(['blue 25', 'blue 25']);
-    expect(screen.getAllByTestId('icon-off', { includeHiddenElements: true }).map((n) => n.props.children)).toEqual(['gray 25', 'gray 25']);
+    expect(screen.getAllByTestId(/^icon-/).map((n) => [n.props.testID, n.props.children])).toEqual([
+      ['icon-on', 'blue 25'],
+      ['icon-off', 'gray 25'],
+    ]);
     // a tab not yet opened is not drawn
     expect(shown('count-One')).toBeTruthy();
     expect(screen.queryByTestId('count-Two', { includeHiddenElements: true })).toBeNull();

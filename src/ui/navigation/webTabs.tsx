@@ -87,10 +87,10 @@ function TabItem({ route, index, state, descriptors, navigation }: ItemProps) {
         style={[styles.pointer, styles.tab, { flex, backgroundColor: 'transparent', borderRadius: 0 }, beside ? styles.tabBeside : styles.tabBelow]}
       >
         {icon ? (
-          // the library's two icons in one place, the one for the tab's state shown
+          // the library draws the icon twice, both states one over the other, to fade between them; with no
+          // fade here, only the one for the tab's state
           <View style={styles.iconFrame}>
-            <View style={[styles.icon, { opacity: focused ? 1 : 0, minWidth: ICON_SIZE }]}>{icon({ focused: true, size: ICON_SIZE, color: active })}</View>
-            <View style={[styles.icon, { opacity: focused ? 0 : 1 }]}>{icon({ focused: false, size: ICON_SIZE, color: inactive })}</View>
+            <View style={[styles.icon, { minWidth: ICON_SIZE }]}>{icon({ focused, size: ICON_SIZE, color: focused ? active : inactive })}</View>
           </View>
         ) : null}
         {typeof tabBarLabel === 'function'

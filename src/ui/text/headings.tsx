@@ -8,7 +8,8 @@ export function StyledTextAlt({ style, ...rest }: StyledTextProps) {
 }
 
 export function H1({ size = 24, style, ...rest }: StyledTextProps) {
-  return <StyledTextAlt {...rest} size={size} style={[styles.h1, style]} />;
+  // `StyledTextAlt` with the heading's line height, drawn one layer shallower
+  return <StyledText {...rest} size={size} style={[styles.alt, styles.h1, style]} />;
 }
 
 // The family of a heading is fixed; `fw` changes only the weight.
