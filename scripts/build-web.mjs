@@ -1,13 +1,16 @@
-// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release]
+// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release] [--source-maps]
 // --release: no debug lines and no inspection posts, as a release build (what the bench measures).
+// The first script is then split so the first screen's packages compile eagerly (scripts/hot-script.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { packageOf, splitBuild } from './hot-script.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
 const release = process.argv.includes('--release');
+const sourceMaps = process.argv.includes('--source-maps');
 const [outDir = 'dist', apiPort = '4010'] = args;
 
 export function buildEnv(apiPort, test, release = false) {
@@ -31,8 +34,25 @@ export function buildEnv(apiPort, test, release = false) {
 const cacheDir = join(tmpdir(), 'pelloran-metro-' + resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_'));
 mkdirSync(cacheDir, { recursive: true });
 
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+// The packages whose code the first screen's render mostly runs (measured by coverage of a first visit).
+// The maps are needed to tell them apart in the bundle.
+const FIRST_RENDER_PACKAGES = new Set([
+  'react',
+  'react-dom',
+  'scheduler',
+  'react-native-web',
+  '@react-navigation/bottom-tabs',
+  '@react-navigation/core',
+  '@react-navigation/elements',
+  '@react-navigation/native',
+  '@react-navigation/routers',
+  '@react-navigation/stack',
+]);
+
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
   stdio: 'inherit',
   env: { ...buildEnv(apiPort, test, release), TMPDIR: cacheDir },
 });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+// four files: each streams and compiles on a thread of its own
+splitBuild(outDir, { isHot: (source) => FIRST_RENDER_PACKAGES.has(packageOf(source)), keepMaps: sourceMaps, parts: 4 });

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import vm from 'node:vm';
+import { decodeMappings, encodeMappings, HINT, packageOf, splitBuild, splitHotModules } from './hot-script.mjs';
+
+// A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
+const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
+const LINES = [
+  'var log=[];function __d(f,id){(globalThis.defs??={})[id]=f}function __r(id){const m={exports:{}};globalThis.defs[id](__r,m);return m.exports}',
+  '__d(function(r,m){log.push("a");m.exports=r(1)+r(3)},0);',
+  '__d(function(r,m){log.push("react");m.exports="R"},1);',
+  '__d(function(r,m){log.push("b");',
+  'm.exports="B"},2);',
+  '__d(function(r,m){log.push("c");m.exports=r(2)},3);',
+  '__r(0);',
+];
+// each line maps its first column to the line's own source, line index in it and column 0
+const OWNER = [0, 1, 2, 3, 3, 4, -1];
+const MAP = {
+  version: 3,
+  sources: SOURCES,
+  names: ['log'],
+  debugId: 'x',
+  mappings: encodeMappings(OWNER.map((src, l) => (src < 0 ? [] : [[0, src, l, 0], [10, src, l, 4, 0]]))),
+};
+const CODE = `${LINES.join('\n')}\n//# sourceMappingURL=/index.js.map\n//# debugId=x`;
+const HOT = new Set(['react', '@scope/b']);
+const isHot = (s) => HOT.has(packageOf(s));
+
+/** Runs the scripts in order in one context, as deferred scripts run: the order the modules ran in. */
+function run(...codes) {
+  const context = vm.createContext({});
+  for (const code of codes) vm.runInContext(code, context);
+  return vm.runInContext('log.join()', context);
+}
+
+/** The original [source, line] each generated line of `part` maps its first column to. */
+const origins = (part) => decodeMappings(part.map.mappings).map((segments) => (segments[0] ? [segments[0][1], segments[0][2]] : null));
+
+describe('splitting the first script', () => {
+  it('moves the hot modules, in order, to hinted files before the rest, which ends with the entry', () => {
+    const { hot, cold, moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    assert.equal(moved, 2);
+    assert.equal(hot.length, 1);
+    assert.deepEqual(hot[0].code.split('\n'), [HINT, LINES[0], LINES[2], LINES[3], LINES[4]]);
+    assert.deepEqual(cold.code.split('\n'), [LINES[1], LINES[5], LINES[6]]);
+    assert.equal(run(hot[0].code, cold.code), run(CODE));
+  });
+
+  it('gives each file a map whose lines point where the moved lines came from', () => {
+    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    assert.deepEqual(origins(hot[0]), [null, [0, 0], [2, 2], [3, 3], [3, 4]]);
+    assert.deepEqual(origins(cold), [[1, 1], [4, 5], null]);
+    // names and columns survive the re-encoding
+    assert.deepEqual(decodeMappings(hot[0].map.mappings)[2][1], [10, 2, 2, 4, 0]);
+    assert.equal(hot[0].map.debugId, undefined);
+  });
+
+  it('spreads the hot modules over several files by size, never splitting a module', () => {
+    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2 });
+    assert.deepEqual(hot.map((part) => part.code.split('\n').slice(1)), [[LINES[0], LINES[2]], [LINES[3], LINES[4]]]);
+    assert.ok(hot.every((part) => part.code.startsWith(`${HINT}\n`)));
+    assert.equal(run(...hot.map((part) => part.code), cold.code), run(CODE));
+  });
+
+  it('refuses a file that is not a bundle or has nothing to move', () => {
+    assert.throws(() => splitHotModules({ code: 'console.log(1)', map: { ...MAP, mappings: '' }, isHot, parts: 1 }), /not a Metro bundle/);
+    assert.throws(() => splitHotModules({ code: CODE, map: MAP, isHot: () => false, parts: 1 }), /no module/);
+  });
+
+  it('tells a source path its package', () => {
+    const cases = [
+      ['/node_modules/react-dom/cjs/client.js', 'react-dom'],
+      ['/node_modules/@react-navigation/stack/lib/a.js', '@react-navigation/stack'],
+      ['/node_modules/expo/node_modules/@expo/cli/build/r.js', '@expo/cli'],
+      ['/src/core/a.ts', undefined],
+    ];
+    for (const [source, pkg] of cases) assert.equal(packageOf(source), pkg, source);
+  });
+});
+
+describe('splitting an exported build', () => {
+  const exported = () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'hot-script-'));
+    const web = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(web, { recursive: true });
+    const name = `index-${'0'.repeat(32)}`;
+    fs.writeFileSync(path.join(web, `${name}.js`), CODE);
+    fs.writeFileSync(path.join(web, `${name}.js.map`), JSON.stringify(MAP));
+    fs.writeFileSync(path.join(web, 'chunk-1.js'), 'chunk()\n//# sourceMappingURL=/chunk-1.js.map\n//# debugId=y');
+    fs.writeFileSync(path.join(web, 'chunk-1.js.map'), '{}');
+    fs.writeFileSync(path.join(dist, 'index.html'), `<body><div id="root"></div><script src="/_expo/static/js/web/${name}.js" defer></script></body>`);
+    return { dist, web };
+  };
+  const scriptsOf = (dist) => [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+
+  it('loads the new files from index.html in place of the old one, in order, named by their content', () => {
+    const { dist, web } = exported();
+    splitBuild(dist, { isHot, keepMaps: false, parts: 1 });
+    const urls = scriptsOf(dist);
+    assert.equal(urls.length, 2);
+    assert.match(urls[0], /\/index-hot1-[0-9a-f]{32}\.js$/);
+    assert.match(urls[1], /\/index-[0-9a-f]{32}\.js$/);
+    const codes = urls.map((u) => fs.readFileSync(path.join(dist, u), 'utf8'));
+    assert.equal(run(...codes), run(CODE));
+    // no map is left, nor a comment pointing at one; the other chunks keep their code
+    assert.deepEqual(fs.readdirSync(web).filter((f) => f.endsWith('.map')), []);
+    assert.equal(fs.readFileSync(path.join(web, 'chunk-1.js'), 'utf8'), 'chunk()');
+    assert.ok(!fs.existsSync(path.join(web, `index-${'0'.repeat(32)}.js`)));
+  });
+
+  it('keeps a map for each new file when asked', () => {
+    const { dist } = exported();
+    splitBuild(dist, { isHot, keepMaps: true, parts: 1 });
+    for (const url of scriptsOf(dist)) {
+      const code = fs.readFileSync(path.join(dist, url), 'utf8');
+      assert.ok(code.endsWith(`\n//# sourceMappingURL=${url}.map`));
+      const map = JSON.parse(fs.readFileSync(path.join(dist, `${url}.map`), 'utf8'));
+      assert.equal(decodeMappings(map.mappings).length, code.split('\n').length - 1);
+    }
+  });
+});
