@@ -1,6 +1,7 @@
 /**
- * The first screen's code: a signed-in kiosk starts on one script, and the other screens' chunk (with the clock
- * screen's messages and report tabs), the realtime library and the user-agent parser follow once the clock buttons are up.
+ * The first screen's code: a signed-in kiosk starts on the first script (its files), and the other screens' chunk (with
+ * the clock screen's messages and report tabs), the realtime library and the user-agent parser follow once the clock
+ * buttons are up.
  */
 import type { Page } from '@playwright/test';
 import { openSignedInDevice, tab } from './device';
@@ -18,16 +19,18 @@ function scriptRequests(page: Page): string[] {
   return names;
 }
 
-test('the clock buttons start from one script; the other screens arrive after them and open with the connection lost', async ({ page, context, consoleProblems }) => {
+test('the clock buttons start from the first script; the other screens arrive after them and open with the connection lost', async ({ page, context, consoleProblems }) => {
   const scripts = scriptRequests(page);
   const fetched = (chunk: RegExp) => page.waitForRequest((r) => chunk.test(r.url()) && r.resourceType() === 'script');
   const prefetched = fetched(AREAS_CHUNK);
   const later = LATER_CHUNKS.map(fetched);
   await openSignedInDevice(page);
   await expect(page.getByTestId('clock-button-in')).toBeVisible();
-  expect(await page.locator('script[src]').evaluateAll((tags) => tags.map((t) => (t as HTMLScriptElement).src.split('/').pop()))).toEqual([
-    expect.stringMatching(/^index-[0-9a-f]+\.js$/),
-  ]);
+  // the first script's files: the eagerly compiled parts, then the rest with the entry
+  const tags = await page.locator('script[src]').evaluateAll((all) => all.map((t) => (t as HTMLScriptElement).src.split('/').pop()!));
+  expect(tags.length).toBeGreaterThan(1);
+  expect(tags.slice(0, -1)).toEqual(tags.slice(0, -1).map((_, i) => expect.stringMatching(new RegExp(`^index-hot${i + 1}-[0-9a-f]+\\.js$`))));
+  expect(tags.at(-1)).toMatch(/^index-[0-9a-f]+\.js$/);
   const chunk = await (await prefetched).response();
   expect(chunk?.ok()).toBe(true);
   expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
