@@ -1,11 +1,11 @@
 // Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release] [--source-maps]
 // --release: no debug lines and no inspection posts, as a release build (what the bench measures).
-// The first script is then split so the first screen's packages compile eagerly (scripts/hot-script.mjs).
+// The first script is then split so the modules the first screen runs compile eagerly (scripts/hot-script.mjs).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { packageOf, splitBuild } from './hot-script.mjs';
+import { splitBuild } from './hot-script.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
@@ -34,20 +34,9 @@ export function buildEnv(apiPort, test, release = false) {
 const cacheDir = join(tmpdir(), 'pelloran-metro-' + resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_'));
 mkdirSync(cacheDir, { recursive: true });
 
-// The packages whose code the first screen's render mostly runs (measured by coverage of a first visit).
-// The maps are needed to tell them apart in the bundle.
-const FIRST_RENDER_PACKAGES = new Set([
-  'react',
-  'react-dom',
-  'scheduler',
-  'react-native-web',
-  '@react-navigation/bottom-tabs',
-  '@react-navigation/core',
-  '@react-navigation/elements',
-  '@react-navigation/native',
-  '@react-navigation/routers',
-  '@react-navigation/stack',
-]);
+// The modules the first screen mostly runs, by their path in the source maps (which the split needs):
+// written by scripts/profile-first-render.mjs.
+const firstRender = new Set(JSON.parse(readFileSync(new URL('./first-render-modules.json', import.meta.url), 'utf8')));
 
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
   stdio: 'inherit',
@@ -55,4 +44,4 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
 // four files: each streams and compiles on a thread of its own
-splitBuild(outDir, { isHot: (source) => FIRST_RENDER_PACKAGES.has(packageOf(source)), keepMaps: sourceMaps, parts: 4 });
+splitBuild(outDir, { isHot: (source) => firstRender.has(source), keepMaps: sourceMaps, parts: 4 });

@@ -1,9 +1,9 @@
-// Splits the web build's first script so the packages the first screen's render runs through come in
-// files of their own that start with V8's hint to compile every function in them as the file streams in.
+// Splits the web build's first script so the modules the first screen mostly runs come in files of their
+// own that start with V8's hint to compile every function in them as the file streams in.
 // V8 compiles functions lazily: one first called in the render is parsed twice on a first visit (skimmed
 // with the script, then in full on the main thread) and is missing from the code cache a relaunch reads,
 // which is made as soon as the script's top level has run, before the render. Hinting the whole script
-// compiles 1.4 MB of which most never runs at start; these packages' code mostly runs.
+// compiles 1.4 MB of which much never runs at start, on one thread, and holds it all in the heap.
 // Moving a module's definition changes nothing it does: `__d` only registers a factory, which runs when
 // the module is first required. The hinted files come first (the first with the bundler's prelude); the
 // last file holds the other modules and the entry's `__r` calls, so the factories that run at start are
@@ -119,7 +119,7 @@ export function splitHotModules({ code, map, isHot, parts = 1 }) {
     return undefined;
   };
   const hotModules = new Set(modules.filter((m) => isHot(sourceOf(m) ?? '')));
-  if (hotModules.size === 0) throw new Error('no module of the hot packages in the bundle');
+  if (hotModules.size === 0) throw new Error('none of the modules to compile eagerly is in the bundle');
   const requires = [...Array(lines.length - tail).keys()].map((i) => tail + i);
 
   const emit = (head, picked) => {
@@ -143,14 +143,6 @@ export function splitHotModules({ code, map, isHot, parts = 1 }) {
     cold: emit([], [...modules.filter((m) => !hotModules.has(m)), requires]),
     moved: hotModules.size,
   };
-}
-
-/** The package a source path belongs to: the innermost `node_modules/<pkg>`, else none. */
-export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at < 0 || !parts[at + 1]) return undefined;
-  return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
 }
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');

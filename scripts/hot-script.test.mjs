@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
-import { decodeMappings, encodeMappings, HINT, packageOf, splitBuild, splitHotModules } from './hot-script.mjs';
+import { decodeMappings, encodeMappings, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
@@ -27,8 +27,8 @@ const MAP = {
   mappings: encodeMappings(OWNER.map((src, l) => (src < 0 ? [] : [[0, src, l, 0], [10, src, l, 4, 0]]))),
 };
 const CODE = `${LINES.join('\n')}\n//# sourceMappingURL=/index.js.map\n//# debugId=x`;
-const HOT = new Set(['react', '@scope/b']);
-const isHot = (s) => HOT.has(packageOf(s));
+const HOT = new Set(['/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js']);
+const isHot = (s) => HOT.has(s);
 
 /** Runs the scripts in order in one context, as deferred scripts run: the order the modules ran in. */
 function run(...codes) {
@@ -68,17 +68,7 @@ describe('splitting the first script', () => {
 
   it('refuses a file that is not a bundle or has nothing to move', () => {
     assert.throws(() => splitHotModules({ code: 'console.log(1)', map: { ...MAP, mappings: '' }, isHot, parts: 1 }), /not a Metro bundle/);
-    assert.throws(() => splitHotModules({ code: CODE, map: MAP, isHot: () => false, parts: 1 }), /no module/);
-  });
-
-  it('tells a source path its package', () => {
-    const cases = [
-      ['/node_modules/react-dom/cjs/client.js', 'react-dom'],
-      ['/node_modules/@react-navigation/stack/lib/a.js', '@react-navigation/stack'],
-      ['/node_modules/expo/node_modules/@expo/cli/build/r.js', '@expo/cli'],
-      ['/src/core/a.ts', undefined],
-    ];
-    for (const [source, pkg] of cases) assert.equal(packageOf(source), pkg, source);
+    assert.throws(() => splitHotModules({ code: CODE, map: MAP, isHot: () => false, parts: 1 }), /none of the modules/);
   });
 });
 

@@ -1,0 +1,82 @@
+// Writes scripts/first-render-modules.json, the modules of the first script that a signed-in kiosk's first
+// visit runs at least half of (by characters, from the browser's precise coverage up to the clock buttons),
+// which the web build compiles eagerly (scripts/hot-script.mjs). A module missing from the list only
+// compiles lazily as before, so run this by hand after large changes to the first screen or its packages:
+//   node scripts/profile-first-render.mjs
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { openPage, warmStore } from '../bench/lib/flows.mjs';
+import { freePort, holdOrganization, seedOrganization, startLocalServer, storedAuth } from '../bench/lib/localServer.mjs';
+import { decodeMappings } from './hot-script.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const repo = path.resolve(import.meta.dirname, '..');
+const listFile = path.join(repo, 'scripts', 'first-render-modules.json');
+const SHARE = 0.5;
+
+/** Each module (a `__d` line and the lines up to the next one) of a script: its source and characters run. */
+function moduleShares(code, map, ranges) {
+  const run = new Uint8Array(code.length);
+  // outer functions first, so a function inside one that ran keeps its own count
+  for (const r of [...ranges].sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset))) run.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+  const mapped = decodeMappings(map.mappings);
+  const modules = [];
+  let offset = 0;
+  code.split('\n').forEach((line, l) => {
+    if (/^__d\(/.test(line)) modules.push({ source: undefined, size: 0, ran: 0 });
+    else if (/^__r\(/.test(line)) modules.push(null);
+    const module = modules.at(-1);
+    if (module) {
+      module.source ??= (mapped[l] ?? []).filter((s) => s.length >= 4).map((s) => map.sources[s[1]])[0];
+      module.size += line.length;
+      for (let c = offset; c < offset + line.length; c += 1) module.ran += run[c];
+    }
+    offset += line.length + 1;
+  });
+  return modules.filter((m) => m?.source);
+}
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-profile-'));
+const apiPort = await freePort();
+const dist = path.join(tmp, 'dist');
+const built = spawnSync('node', ['scripts/build-web.mjs', dist, String(apiPort), '--release', '--source-maps'], { cwd: repo, stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
+const server = await startLocalServer({ cwd: repo, port: apiPort, dataDir: path.join(tmp, 'data') });
+const host = await serveStatic(dist, 0);
+const { chromiumArgs, chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+try {
+  const url = `http://127.0.0.1:${host.address().port}/`;
+  const org = await seedOrganization(server, { employees: 500, jobs: 10 });
+  const storage = await warmStore(browser, url, storedAuth(org), 500);
+  await holdOrganization(server, org.organization);
+  const { page, context } = await openPage(browser, { url, storage, probes: false });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await page.goto(url);
+  await page.getByTestId('clock-button-in').waitFor();
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/<script src="([^"]+)" defer>/g)].map((m) => new URL(m[1], url).href));
+  const hot = [];
+  for (const script of result.filter((s) => first.has(s.url))) {
+    const file = path.join(dist, new URL(script.url).pathname);
+    const code = fs.readFileSync(file, 'utf8');
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    const ranges = script.functions.map((f) => f.ranges[0]);
+    for (const m of moduleShares(code, map, ranges)) if (m.ran >= SHARE * m.size) hot.push(m.source);
+  }
+  if (hot.length === 0) throw new Error('no module of the first script ran');
+  fs.writeFileSync(listFile, `${JSON.stringify(hot.sort(), null, 1)}\n`);
+  console.log(`${hot.length} modules written to ${path.relative(repo, listFile)}`);
+} finally {
+  await browser.close();
+  host.close();
+  await server.stop();
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
