@@ -17,7 +17,8 @@ export const HINT = '//# allFunctionsCalledOnLoad';
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
 
-function decodeSegment(text) {
+/** The fields of one mapping segment (base-64 VLQ). */
+export function decodeSegment(text) {
   const fields = [];
   let value = 0;
   let shift = 0;
