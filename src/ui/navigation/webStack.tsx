@@ -1,7 +1,8 @@
-// The web build's stack navigator (`stack.web.ts`). A browser shows a stack without transitions or swipe-back, so this one draws
-// each screen as the stack library's card would look at rest (its header, then the screen, on the theme's
-// background) without the animation, gesture and measuring layers around every card, which cost the first
-// screen of each stack about sixty components more to draw.
+// The web build's stack navigator (`stack.web.ts`). A browser shows a stack without transitions or
+// swipe-back, so this one draws each screen as the stack library's card would look at rest (its header, then
+// the screen, on the theme's background) without the animation, gesture and measuring layers around every
+// card, which cost the first screen of each stack about sixty components more to draw. The header is the
+// options' own `header` (every stack of the app gives one); the library's default header is not drawn.
 import {
   createNavigatorFactory,
   StackActions,

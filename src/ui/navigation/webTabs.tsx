@@ -1,6 +1,8 @@
 // The web build's tab navigator (`tabs.web.ts`). It draws the bottom tabs as the library draws them at rest on
 // the web (the same views, styles and links), without the layers a browser does not need around them: the
 // frame measuring, the screen containers, the bar's show-and-hide animation and its per-item providers.
+// It draws the options the app's tabs give: a bottom bar, each tab's label and icon from the options' own
+// functions, no badges and no header.
 import type {
   BottomTabNavigationEventMap,
   BottomTabNavigationOptions,
