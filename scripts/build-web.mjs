@@ -43,5 +43,5 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   env: { ...buildEnv(apiPort, test, release), TMPDIR: cacheDir },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
-// four files: each streams and compiles on a thread of its own
+// files of a quarter of that code or less: each streams and compiles on a thread of its own
 splitBuild(outDir, { isHot: (source) => firstRender.has(source), keepMaps: sourceMaps, parts: 4 });

@@ -93,10 +93,10 @@ const REQUIRE = /^__r\(\d+\);$/;
 
 /**
  * `code` (Metro's bundle: a prelude, one `__d(...)` definition per module starting a line, the entry's
- * `__r(...)` calls last) and its source map `map` split into `hot`, up to `parts` files of about equal
- * size, each the hint and the next modules whose first mapped source `isHot` takes (the first also the
- * prelude), and `cold`, the other modules and the `__r` calls. Each keeps the bundle's order of modules
- * and has its own map.
+ * `__r(...)` calls last) and its source map `map` split into `hot`, files of at most a `parts`-th of the
+ * size unless one module is larger, each the hint and the next modules whose first mapped source `isHot`
+ * takes (the first also the prelude), and `cold`, the other modules and the `__r` calls. Each keeps the
+ * bundle's order of modules and has its own map.
  */
 export function splitHotModules({ code, map, isHot, parts = 1 }) {
   const lines = code.split('\n');
@@ -132,15 +132,22 @@ export function splitHotModules({ code, map, isHot, parts = 1 }) {
   const hotList = modules.filter((m) => hotModules.has(m));
   const size = (m) => m.reduce((n, l) => n + lines[l].length + 1, 0);
   const total = hotList.reduce((n, m) => n + size(m), 0);
-  const groups = Array.from({ length: parts }, () => []);
-  let done = 0;
+  // a file ends before the module that would take it past its share, so a large module comes alone and
+  // the file that takes longest to compile is no longer than it must be
+  const share = total / parts;
+  const groups = [[]];
+  let filled = 0;
   for (const m of hotList) {
-    groups[Math.min(parts - 1, Math.floor((done * parts) / total))].push(m);
-    done += size(m);
+    if (groups.at(-1).length > 0 && filled + size(m) > share) {
+      groups.push([]);
+      filled = 0;
+    }
+    groups.at(-1).push(m);
+    filled += size(m);
   }
   groups[0].unshift(prelude);
   return {
-    hot: groups.filter((g) => g.length > 0).map((g) => emit([HINT], g)),
+    hot: groups.map((g) => emit([HINT], g)),
     cold: emit([], [...modules.filter((m) => !hotModules.has(m)), requires]),
     moved: hotModules.size,
   };
