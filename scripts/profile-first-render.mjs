@@ -1,5 +1,6 @@
 // Writes scripts/first-render-modules.json, the modules of the first script that a signed-in kiosk's first
-// visit runs at least half of (by characters, from the browser's precise coverage up to the clock buttons),
+// visit runs at least half of (by characters, from the browser's precise coverage up to the clock buttons,
+// before anything left for idle time),
 // which the web build compiles eagerly (scripts/hot-script.mjs). A module missing from the list only
 // compiles lazily as before, so run this by hand after large changes to the first screen or its packages:
 //   node scripts/profile-first-render.mjs
@@ -55,6 +56,11 @@ try {
   const storage = await warmStore(browser, url, storedAuth(org), 500);
   await holdOrganization(server, org.organization);
   const { page, context } = await openPage(browser, { url, storage, probes: false });
+  // the work the app leaves for idle time would run or not by the poll's timing: it is held back
+  await context.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+    window.cancelIdleCallback = () => undefined;
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
