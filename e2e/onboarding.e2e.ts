@@ -113,14 +113,15 @@ for (const grant of [true, false]) {
 
     const device = (await stored<StoredDevice>(org.organization_id, 'devices')).find((d) => d.name === 'E2E Front Desk');
     expect(device).toBeTruthy();
-    const settings = await stored<StoredSetting>(org.organization_id, 'settings');
     const digest = createHash('sha256').update(`${org.organization_id}${adminPassword}`, 'utf8').digest('hex');
+    // the device's settings are written by requests of their own, which may still be under way as the clock buttons show
+    const keys = ['device.admin.local_password', 'device.clocking.employee_mode', 'device.clocking.jobs.enabled', 'device.reporting.enabled'];
     await expect
-      .poll(async () => deviceValue(await stored<StoredSetting>(org.organization_id, 'settings'), 'device.admin.local_password', device!.id))
-      .toBe(digest);
-    expect(deviceValue(settings, 'device.clocking.employee_mode', device!.id)).toBe('all');
-    expect(deviceValue(settings, 'device.clocking.jobs.enabled', device!.id)).toBe(true);
-    expect(deviceValue(settings, 'device.reporting.enabled', device!.id)).toBe(false);
+      .poll(async () => {
+        const settings = await stored<StoredSetting>(org.organization_id, 'settings');
+        return keys.map((key) => deviceValue(settings, key, device!.id));
+      })
+      .toEqual([digest, 'all', true, false]);
 
     await expectNoSecrets(org, [org.password, adminPassword], consoleLines);
   });
