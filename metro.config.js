@@ -17,6 +17,7 @@ const WEB_STAND_INS = {
 // Library files the web build takes from web-stand-ins/ in place of the library's own, by the file's path.
 const WEB_FILE_STAND_INS = {
   [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]: 'stackInteractionManager.ts',
+  [path.join('expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts')]: 'uuidV35.ts',
 };
 
 const fileStandIn = (filePath) => {
