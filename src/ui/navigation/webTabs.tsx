@@ -115,7 +115,6 @@ function TabBar({ state, descriptors, navigation }: Omit<ItemProps, 'route' | 'i
   };
   return (
     <View style={[styles.bar, styles.barEdge, { backgroundColor: colors.card, borderColor: colors.border }, styles.atRest, bar, tabBarStyle as StyleProp<ViewStyle>]}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill} />
       <View role="tablist" style={styles.row}>
         {state.routes.map((route, index) => (
           <TabItem key={route.key} route={route} index={index} state={state} descriptors={descriptors} navigation={navigation} />
@@ -152,10 +151,9 @@ function WebTabs(props: BottomTabNavigatorProps) {
               style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }, !focused && styles.hidden]}
               pointerEvents={focused ? 'box-none' : 'none'}
             >
+              {/* one view for the scene's background and its content */}
               <View aria-hidden={!focused} style={[{ flex: 1, backgroundColor: colors.background }, styles.fill, options.sceneStyle]}>
-                <View style={styles.content}>
-                  <HeaderHeightContext.Provider value={0}>{renderScreen()}</HeaderHeightContext.Provider>
-                </View>
+                <HeaderHeightContext.Provider value={0}>{renderScreen()}</HeaderHeightContext.Provider>
               </View>
             </View>
           );
@@ -173,7 +171,6 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   screens: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   bar: { start: 0, end: 0, bottom: 0, elevation: 8 },
   barEdge: { borderTopWidth: StyleSheet.hairlineWidth },
   atRest: { transform: [{ translateY: 0 }] },

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import { fontLoaded, loadFontFiles } from '../core/platform/fonts';
+import { ICON_FAMILY } from './fonts/iconFamily';
+import iconGlyphs from './fonts/iconGlyphs.json';
+import { Icon } from './Icon.web';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { themeLight } from './theme/theme';
+
+jest.mock('../core/platform/fonts', () => ({ fontLoaded: jest.fn(), loadFontFiles: jest.fn() }));
+
+const loaded = jest.mocked(fontLoaded);
+const load = jest.mocked(loadFontFiles);
+const CLOCK = String.fromCodePoint(iconGlyphs.clock);
+
+const draw = () =>
+  render(
+    <ThemeProvider theme={themeLight}>
+      <Icon name="clock" testID="icon" size="sm" color="danger" style={{ fontFamily: 'Lato-Bold', margin: 3 }} />
+    </ThemeProvider>,
+  );
+
+beforeEach(() => {
+  loaded.mockReset();
+  load.mockReset();
+});
+
+describe('the web icon', () => {
+  test('draws the glyph in the icon font, sized and coloured by the theme, over the caller’s face', () => {
+    loaded.mockReturnValue(true);
+    draw();
+    const icon = screen.getByTestId('icon');
+    const style = Object.assign({}, ...[icon.props.style].flat());
+    expect(icon).toHaveTextContent(CLOCK);
+    expect(style).toEqual({ fontSize: 20, color: '#D13B52', margin: 3, fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' });
+    expect(icon.props.selectable).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('draws an empty text until the font it loads itself is usable', async () => {
+    loaded.mockReturnValue(false);
+    let done!: () => void;
+    load.mockReturnValue(new Promise<void>((ok) => (done = ok)));
+    draw();
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(load).toHaveBeenCalledWith({ [ICON_FAMILY]: expect.anything() });
+    done();
+    expect(await screen.findByTestId('icon')).toHaveTextContent(CLOCK);
+  });
+
+  test('stays empty when the font fails to load', async () => {
+    loaded.mockReturnValue(false);
+    load.mockRejectedValue(new Error('offline'));
+    const { toJSON } = draw();
+    await new Promise(process.nextTick);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(toJSON()).not.toBeNull();
+  });
+});
