@@ -76,7 +76,7 @@ describe('the web stack', () => {
   test('a card has the navigation background under its own style', () => {
     renderIn(() => <StackOfTwo />);
     expect(StyleSheet.flatten(card('count-First').props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
-    expect(StyleSheet.flatten(around('count-First', 'backgroundColor').props.style)).toEqual({ flex: 1, backgroundColor: BACKGROUND });
+    expect(StyleSheet.flatten(around('count-First', 'backgroundColor').props.style)).toMatchObject({ flex: 1, backgroundColor: BACKGROUND });
   });
 
   test('navigating to the open screen with other params gives it those params instead of a second copy', () => {

@@ -73,22 +73,25 @@ function WebStack(props: StackNavigatorProps) {
         const back = below ? { title: headerTitleText(descriptors[below.key]!.options, below.name), href: undefined } : undefined;
         const focused = index === state.index;
         return (
-          // screens below the top keep their state, out of sight and out of the accessibility tree
-          <View key={route.key} style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
-            <View style={[styles.fill, { backgroundColor: colors.background }, options.cardStyle]}>
-              {options.headerShown !== false && options.header
-                ? options.header({
-                    back,
-                    options,
-                    route,
-                    navigation: screenNavigation as StackHeaderProps['navigation'],
-                    layout: { width: 0, height: 0 },
-                    progress: stillProgress(),
-                    styleInterpolator: atRest,
-                  })
-                : null}
-              <View style={styles.fill}>{renderScreen()}</View>
-            </View>
+          // one view for the screen's place and its card; screens below the top keep their state, out of sight
+          // and out of the accessibility tree
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, options.cardStyle, !focused && styles.hidden]}
+            aria-hidden={!focused}
+          >
+            {options.headerShown !== false && options.header
+              ? options.header({
+                  back,
+                  options,
+                  route,
+                  navigation: screenNavigation as StackHeaderProps['navigation'],
+                  layout: { width: 0, height: 0 },
+                  progress: stillProgress(),
+                  styleInterpolator: atRest,
+                })
+              : null}
+            <View style={styles.fill}>{renderScreen()}</View>
           </View>
         );
       })}
