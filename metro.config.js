@@ -18,6 +18,7 @@ const WEB_STAND_INS = {
 const WEB_FILE_STAND_INS = {
   [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]: 'stackInteractionManager.ts',
   [path.join('expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts')]: 'uuidV35.ts',
+  [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'dom', 'createOrderedCSSStyleSheet.js')]: 'orderedStyleSheet.ts',
 };
 
 const fileStandIn = (filePath) => {
