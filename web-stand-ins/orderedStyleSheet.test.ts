@@ -58,9 +58,12 @@ describe('the web build’s ordered style sheet', () => {
     expect(sheet.texts()).toEqual(['[stylesheet-group="1"]{}', '.a{color:blue;}']);
   });
 
-  it('inserts a vendor rule the browser knows', () => {
+  it.each([
+    ['a vendor rule the browser says it knows', mozRule, () => true],
+    ['a -webkit- rule, which a browser may take while saying it does not know it', 'input::-webkit-search-decoration{display:none;}', () => false],
+  ])('inserts %s', (_, rule, supports) => {
     const sheet = fakeSheet();
-    withSupports(() => true, () => createOrderedCSSStyleSheet(sheet).insert(mozRule, 1));
-    expect(sheet.texts()).toEqual(['[stylesheet-group="1"]{}', mozRule]);
+    withSupports(supports, () => createOrderedCSSStyleSheet(sheet).insert(rule, 1));
+    expect(sheet.texts()).toEqual(['[stylesheet-group="1"]{}', rule]);
   });
 });

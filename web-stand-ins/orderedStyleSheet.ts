@@ -2,7 +2,7 @@
 // by Nicolas Gallagher). The library inserts every rule and lets the browser refuse the ones of another
 // browser's vendor (`::-moz-focus-inner`, `::-moz-placeholder`, `:-ms-input-placeholder`), each refusal an
 // exception thrown while the first script runs. This one asks the browser whether it knows such a selector
-// first, and only where the browser can answer; what lands in the sheet is the same.
+// first, where the browser can answer.
 //
 // Rules are kept in numbered groups, lowest first; each group starts with a marker rule whose selector
 // holds the group's number, read back when a sheet already holds rules.
@@ -12,8 +12,9 @@ type Sheet = { cssRules: ArrayLike<{ cssText: string; selectorText?: string }>; 
 
 const groupPattern = /["']/g;
 const selectorPattern = /\s*([,])\s*/g;
-// a pseudo-class or pseudo-element of one browser's vendor
-const VENDOR_PSEUDO = /:-(moz|ms|webkit)-/;
+// the pseudo-classes and -elements of the vendors Chromium refuses; a browser may parse a `-webkit-` one in
+// a rule while saying it does not know it, so those are always tried
+const VENDOR_PSEUDO = /:-(moz|ms)-/;
 
 const encodeGroupRule = (group: number) => `[stylesheet-group="${group}"]{}`;
 const decodeGroupRule = (rule: { selectorText?: string }) => Number((rule.selectorText ?? '').split(groupPattern)[1]);
