@@ -90,10 +90,8 @@ function TabItem({ route, index, state, descriptors, navigation }: ItemProps) {
       >
         {icon ? (
           // the library draws the icon twice, both states one over the other, to fade between them; with no
-          // fade here, only the one for the tab's state
-          <View style={styles.iconFrame}>
-            <View style={[styles.icon, { minWidth: ICON_SIZE }]}>{icon({ focused, size: ICON_SIZE, color: focused ? active : inactive })}</View>
-          </View>
+          // fade here, only the one for the tab's state, centred in the icon's box
+          <View style={styles.icon}>{icon({ focused, size: ICON_SIZE, color: focused ? active : inactive })}</View>
         ) : null}
         {typeof tabBarLabel === 'function'
           ? tabBarLabel({ focused, color: focused ? active : inactive, position: beside ? 'beside-icon' : 'below-icon', children: title })
@@ -181,6 +179,5 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', borderRadius: 10, borderCurve: 'continuous' },
   tabBelow: { justifyContent: 'flex-start', flexDirection: 'column', padding: 5 },
   tabBeside: { justifyContent: 'center', alignItems: 'center', flexDirection: 'row', padding: 5 },
-  iconFrame: { width: 31, height: 28 },
-  icon: { position: 'absolute', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%' },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
 });
