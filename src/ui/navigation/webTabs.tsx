@@ -9,7 +9,6 @@ import type {
   BottomTabNavigatorProps,
   createBottomTabNavigator as createLibraryTabs,
 } from '@react-navigation/bottom-tabs';
-import { HeaderHeightContext } from '@react-navigation/elements';
 import {
   CommonActions,
   createNavigatorFactory,
@@ -149,9 +148,10 @@ function WebTabs(props: BottomTabNavigatorProps) {
               style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }, !focused && styles.hidden]}
               pointerEvents={focused ? 'box-none' : 'none'}
             >
-              {/* one view for the scene's background and its content */}
+              {/* one view for the scene's background and its content; no header-height context: its one reader,
+                  the stack library, takes none as 0, and its module would bring the navigation elements' whole index */}
               <View aria-hidden={!focused} style={[{ flex: 1, backgroundColor: colors.background }, styles.fill, options.sceneStyle]}>
-                <HeaderHeightContext.Provider value={0}>{renderScreen()}</HeaderHeightContext.Provider>
+                {renderScreen()}
               </View>
             </View>
           );
