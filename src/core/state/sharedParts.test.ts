@@ -63,6 +63,15 @@ describe('shareConstantParts', () => {
     expect(JSON.stringify([shared])).toBe(text);
   });
 
+  test('parts that begin alike but differ in a member, their length or key order stay apart', () => {
+    const parts = [{ data: null }, { data: null, meta: 1 }, { meta: 1, data: null }, { data: false }, [1, 2], [1], [2, 1], [1, 2]];
+    const text = JSON.stringify(parts.map((p) => ({ id: 'x', p })));
+    const records = shareConstantParts<{ p: unknown }>(JSON.parse(text));
+    expect(JSON.stringify(records)).toBe(text);
+    expect(new Set(records.map((r) => r.p)).size).toBe(parts.length - 1);
+    expect(records[7].p).toBe(records[4].p);
+  });
+
   test('a shared part cannot be changed through one record', () => {
     const [a, b] = shareConstantParts(fresh());
     expect(() => a.relationships.properties.data.push({ name: 'x', value: 1 })).toThrow(TypeError);

@@ -7,51 +7,72 @@
 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
-// part text -> the one shared part; bounded, as keys are data
-const partByText = new Map<string, object>();
-const textOfPart = new WeakMap<object, string>([[EMPTY_LIST, '[]']]);
+// The shared parts, found by their first key ('' for a list or an empty record) and compared member by
+// member: no text is built for a part, which a list of thousands would do thousands of times.
+const shared = new WeakSet<object>([EMPTY_LIST]);
+const partsByFirstKey = new Map<string, object[]>();
+let partCount = 0;
+// bounded, as keys are data
 const PART_LIMIT = 256;
 // deeper than a record's relationships and their included records go
 const MAX_DEPTH = 8;
 
 const isPlainObject = (value: object): value is Record<string, unknown> => Object.getPrototypeOf(value) === Object.prototype;
 
-/** The text of a value a shared part may hold, or null for text and everything else. */
-function constantText(value: unknown): string | null {
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
-  if (typeof value === 'object') return textOfPart.get(value) ?? null;
-  return null;
+/** Null, a boolean, a number or a shared part. */
+const isConstant = (value: unknown): boolean =>
+  value === null || typeof value === 'boolean' || typeof value === 'number' || (typeof value === 'object' && shared.has(value));
+
+/** Same keys in the same order and the same members; -0 and 0 differ, as their texts do. */
+function sameRecord(part: Record<string, unknown>, value: Record<string, unknown>, keys: string[]): boolean {
+  const own = Object.keys(part);
+  if (own.length !== keys.length) return false;
+  for (let i = 0; i < keys.length; i += 1) if (own[i] !== keys[i] || !Object.is(part[keys[i]], value[keys[i]])) return false;
+  return true;
+}
+
+function sameList(part: unknown[], value: unknown[]): boolean {
+  if (part.length !== value.length) return false;
+  for (let i = 0; i < value.length; i += 1) if (!Object.is(part[i], value[i])) return false;
+  return true;
+}
+
+/** The shared part equal to `value`, made of constants, or `value` itself, now shared, while there is room. */
+function sharedCopy(value: object, firstKey: string, same: (part: object) => boolean): object {
+  const parts = partsByFirstKey.get(firstKey);
+  if (parts) for (const part of parts) if (same(part)) return part;
+  if (partCount >= PART_LIMIT) return value;
+  partCount += 1;
+  Object.freeze(value);
+  shared.add(value);
+  if (parts) parts.push(value);
+  else partsByFirstKey.set(firstKey, [value]);
+  return value;
 }
 
 /** The shared copy of `value` when it is a constant part; otherwise `value`, its own parts shared in place. */
 function share(value: unknown, depth: number): unknown {
-  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH || textOfPart.has(value)) return value;
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH || shared.has(value)) return value;
   if (Array.isArray(value)) {
     if (value.length === 0) return EMPTY_LIST;
+    let constant = true;
     for (let i = 0; i < value.length; i += 1) {
       const next = share(value[i], depth + 1);
       if (next !== value[i]) value[i] = next;
+      if (constant && !isConstant(next)) constant = false;
     }
-    return value;
+    return constant ? sharedCopy(value, '', (part) => Array.isArray(part) && sameList(part, value)) : value;
   }
   if (!isPlainObject(value)) return value;
-  let text: string | null = '{';
-  for (const key of Object.keys(value)) {
+  const keys = Object.keys(value);
+  let constant = true;
+  for (const key of keys) {
     const next = share(value[key], depth + 1);
     if (next !== value[key]) value[key] = next;
-    if (text === null) continue;
-    const part = constantText(next);
-    text = part === null ? null : `${text}${JSON.stringify(key)}:${part},`;
+    if (constant && !isConstant(next)) constant = false;
   }
-  if (text === null) return value;
-  const known = partByText.get(text);
-  if (known) return known;
-  if (partByText.size >= PART_LIMIT) return value;
-  Object.freeze(value);
-  partByText.set(text, value);
-  textOfPart.set(value, text);
-  return value;
+  if (!constant) return value;
+  return sharedCopy(value, keys.length === 0 ? '' : keys[0], (part) => !Array.isArray(part) && sameRecord(part as Record<string, unknown>, value, keys));
 }
 
 /**

@@ -53,6 +53,20 @@ describe('key converters', () => {
     expect(topKeysToSnake({ entityId: 1, value: { entityId: 2 } })).toEqual({ entity_id: 1, value: { entityId: 2 } });
   });
 
+  test('records whose keys begin alike or come in another order each keep their own keys', () => {
+    const cases: [object, object][] = [
+      [{ id: 1, first_name: 'A' }, { id: 1, firstName: 'A' }],
+      [{ id: 2, first_name: 'B', last_name: 'C' }, { id: 2, firstName: 'B', lastName: 'C' }],
+      [{ id: 3, last_name: 'D' }, { id: 3, lastName: 'D' }],
+      [{ id: 4, first_name: 'E' }, { id: 4, firstName: 'E' }],
+      [{ last_name: 'F', id: 5 }, { lastName: 'F', id: 5 }],
+      [{}, {}],
+      [{ id: 6, first_name: 'G', last_name: 'H' }, { id: 6, firstName: 'G', lastName: 'H' }],
+    ];
+    const converted = keysToCamel<object[]>(cases.map(([wire]) => wire));
+    converted.forEach((record, i) => expect(Object.entries(record)).toEqual(Object.entries(cases[i][1])));
+  });
+
   test('inputs are not changed and non-records pass through', () => {
     const input = { a_b: { c_d: 1 } };
     keysToCamel(input);

@@ -2,33 +2,22 @@ import { camelToSnake, snakeToCamel } from './case';
 
 type KeyFn = (key: string) => string;
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+const isPlainRecord = (v: object): v is Record<string, unknown> => Object.getPrototypeOf(v) === Object.prototype;
 
-function convertDeep(value: unknown, fn: KeyFn): unknown {
-  if (Array.isArray(value)) return value.map((v) => convertDeep(v, fn));
-  if (!isPlainRecord(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[fn(k)] = convertDeep(v, fn);
-  return out;
-}
+/** A record's keys and their converted names, in order. */
+type Shape = { keys: string[]; names: string[] };
 
-function convertTop(value: unknown, fn: KeyFn): unknown {
-  if (!isPlainRecord(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[fn(k)] = v;
-  return out;
-}
-
+// bounded, since keys can be data
 const CACHE_LIMIT = 5000;
+const SHAPE_LIMIT = 256;
 
 /**
- * A list reply repeats the same few dozen keys thousands of times; converting each name once keeps a
- * 5,000-employee reply from spending its time in regular expressions. Bounded, since keys can be data.
+ * A converter that remembers the names of each set of keys it has seen: a list reply repeats the same few
+ * record shapes thousands of times, so each name is worked out once and each record only compares its keys.
  */
-function cached(fn: KeyFn): KeyFn {
+function converter(fn: KeyFn) {
   const memo = new Map<string, string>();
-  return (key) => {
+  const name: KeyFn = (key) => {
     let out = memo.get(key);
     if (out === undefined) {
       out = fn(key);
@@ -37,12 +26,55 @@ function cached(fn: KeyFn): KeyFn {
     }
     return out;
   };
+  // shapes by their first key
+  const shapes = new Map<string, Shape[]>();
+  let shapeCount = 0;
+  const namesOf = (keys: string[]): string[] => {
+    const list = shapes.get(keys[0]);
+    if (list) {
+      for (const shape of list) {
+        if (shape.keys.length !== keys.length) continue;
+        let i = 1;
+        while (i < keys.length && shape.keys[i] === keys[i]) i += 1;
+        if (i === keys.length) return shape.names;
+      }
+    }
+    const names = keys.map(name);
+    if (shapeCount >= SHAPE_LIMIT) {
+      shapes.clear();
+      shapeCount = 0;
+    }
+    shapeCount += 1;
+    const shape = { keys, names };
+    if (list && shapes.has(keys[0])) list.push(shape);
+    else shapes.set(keys[0], [shape]);
+    return names;
+  };
+
+  const deep = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) return value.map(deep);
+    if (!isPlainRecord(value)) return value;
+    const keys = Object.keys(value);
+    const out: Record<string, unknown> = {};
+    if (keys.length === 0) return out;
+    const names = namesOf(keys);
+    for (let i = 0; i < keys.length; i += 1) out[names[i]] = deep(value[keys[i]]);
+    return out;
+  };
+  const top = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value) || !isPlainRecord(value)) return value;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[name(key)] = value[key];
+    return out;
+  };
+  return { deep, top };
 }
 
-const toCamel: KeyFn = cached((k) => snakeToCamel(k) as string);
-const toSnake: KeyFn = cached(camelToSnake);
+const toCamel = converter((k) => snakeToCamel(k) as string);
+const toSnake = converter(camelToSnake);
 
-export const keysToSnake = <T = any>(value: unknown): T => convertDeep(value, toSnake) as T;
-export const keysToCamel = <T = any>(value: unknown): T => convertDeep(value, toCamel) as T;
-export const topKeysToSnake = <T = any>(value: unknown): T => convertTop(value, toSnake) as T;
-export const topKeysToCamel = <T = any>(value: unknown): T => convertTop(value, toCamel) as T;
+export const keysToSnake = <T = any>(value: unknown): T => toSnake.deep(value) as T;
+export const keysToCamel = <T = any>(value: unknown): T => toCamel.deep(value) as T;
+export const topKeysToSnake = <T = any>(value: unknown): T => toSnake.top(value) as T;
+export const topKeysToCamel = <T = any>(value: unknown): T => toCamel.top(value) as T;
