@@ -1,7 +1,10 @@
 import { isLoaded, loadAsync } from 'expo-font';
 
-/** Loads font files by family name; resolves once they are usable. */
-export function loadFontFiles(files: Record<string, number>): Promise<void> {
+/**
+ * Loads font files by family name; resolves once they are usable. `weights` gives a family's real weight,
+ * which only the web needs: native platforms pick a face by its family name alone.
+ */
+export function loadFontFiles(files: Record<string, number>, _weights: Record<string, string> = {}): Promise<void> {
   return loadAsync(files);
 }
 

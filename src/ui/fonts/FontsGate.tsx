@@ -7,7 +7,6 @@ import { ALT_FAMILY } from '../text/lato';
 import { fontFaces } from './faces';
 import { ICON_FAMILY } from './iconFamily';
 import { iconFont } from './iconFont';
-import { declareWeightedFaces, preloadFonts } from './weightedFaces';
 
 /**
  * The faces the clock buttons draw. On the web only these wait before the first draw; the other faces load
@@ -20,9 +19,7 @@ const firstFaces = fontFaces.filter((f) => !deferred || FIRST_SCREEN_FAMILIES.in
 const laterFaces = fontFaces.filter((f) => !firstFaces.includes(f));
 const fontMap = (faces: typeof fontFaces) => Object.fromEntries(faces.map(({ family, source }) => [family, source]));
 const firstMap: Record<string, number> = { ...fontMap(firstFaces), [ICON_FAMILY]: iconFont };
-
-/** Fetches the first screen's font files ahead of the first render (called before the app's modules load). */
-export const preloadFirstScreenFonts = (): void => preloadFonts(Object.values(firstMap));
+const weights: Record<string, string> = Object.fromEntries(fontFaces.map(({ family, weight }) => [family, weight]));
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed`, e instanceof Error ? e.message : String(e));
 
@@ -31,16 +28,19 @@ let firstLoaded = false;
 
 /**
  * Loads the first screen's faces and the icon font, once: the entry starts it before the app's modules load,
- * so a gate drawn later usually finds them loaded and draws its children at once. Resolves once both are
- * settled; a failure is logged, and the next call tries again.
+ * so their files download meanwhile and a gate drawn later usually finds them loaded and draws its children
+ * at once. Resolves once the load has settled; a failure is logged, and the next call tries again.
  */
 export function loadFirstScreenFonts(): Promise<void> {
-  firstLoad ??= Promise.allSettled([loadFontFiles(firstMap), declareWeightedFaces(firstFaces)]).then(([files, weighted]) => {
-    if (files.status === 'rejected') failed('fonts')(files.reason);
-    if (weighted.status === 'rejected') failed('weighted font faces')(weighted.reason);
-    if (files.status === 'rejected' || weighted.status === 'rejected') firstLoad = null;
-    else firstLoaded = true;
-  });
+  firstLoad ??= loadFontFiles(firstMap, weights).then(
+    () => {
+      firstLoaded = true;
+    },
+    (e: unknown) => {
+      failed('fonts')(e);
+      firstLoad = null;
+    },
+  );
   return firstLoad;
 }
 
@@ -76,8 +76,7 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     if (!ready || laterFaces.length === 0) return undefined;
     return afterNextFrame(() => {
-      loadFontFiles(fontMap(laterFaces)).catch(failed('fonts'));
-      declareWeightedFaces(laterFaces).catch(failed('weighted font faces'));
+      loadFontFiles(fontMap(laterFaces), weights).catch(failed('fonts'));
     });
   }, [ready]);
 

@@ -1,5 +1,4 @@
-// Imported first by the entry, so the first screen's fonts download and load while the rest of the app loads.
-import { loadFirstScreenFonts, preloadFirstScreenFonts } from './FontsGate';
+// Imported first by the entry, so the first screen's font files download while the rest of the app loads.
+import { loadFirstScreenFonts } from './FontsGate';
 
-preloadFirstScreenFonts();
 void loadFirstScreenFonts();
