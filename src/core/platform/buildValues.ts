@@ -1,10 +1,9 @@
-import Constants from 'expo-constants';
+import { readAppIdentity } from './appIdentity';
 
 type BuildValues = Record<string, unknown>;
 
 function readAll(): BuildValues {
-  const extra = Constants.expoConfig?.extra as { build?: unknown } | undefined;
-  const build = extra?.build;
+  const build = readAppIdentity().embedded.extra?.build;
   return build && typeof build === 'object' ? (build as BuildValues) : {};
 }
 

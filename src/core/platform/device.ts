@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+import { readAppIdentity } from './appIdentity';
 import { isTabletModel } from './deviceModel';
 import { openKV } from './kv';
 import { randomUUID } from './uuid';
@@ -41,13 +40,14 @@ let facts: DeviceFacts | null = null;
 
 export function getDeviceFacts(): DeviceFacts {
   if (facts) return facts;
-  const version = Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? '0.0.0';
+  const { embedded, installed } = readAppIdentity();
+  const version = embedded.version ?? installed.version ?? '0.0.0';
   facts = {
     installationId: installationId(),
-    appName: Application.applicationName ?? Constants.expoConfig?.name ?? 'Pelloran',
+    appName: installed.name ?? embedded.name ?? 'Pelloran',
     version,
-    buildNumber: Application.nativeBuildVersion ?? version,
-    bundleId: Application.applicationId ?? 'com.pelloran.timeclock',
+    buildNumber: installed.buildNumber ?? version,
+    bundleId: installed.bundleId ?? 'com.pelloran.timeclock',
     isTablet: isTabletDevice(),
   };
   return facts;
