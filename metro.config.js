@@ -19,6 +19,7 @@ const WEB_FILE_STAND_INS = {
   [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]: 'stackInteractionManager.ts',
   [path.join('expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts')]: 'uuidV35.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'dom', 'createOrderedCSSStyleSheet.js')]: 'orderedStyleSheet.ts',
+  [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js')]: 'styleSheet.ts',
 };
 
 const fileStandIn = (filePath) => {
