@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useIdentityQuery } from '../api/auth';
 import { organizationResource } from '../api/queryKeys';
 import { debugLog } from '../debug';
@@ -29,35 +29,47 @@ export function MMKVPersister() {
   useEffect(() => {
     identityRef.current = identity;
   }, [identity]);
+  // the value each copy was last written with here, or read from at start
+  const copied = useRef(new Map<CachedCopyName, unknown>());
+  const writeCopy = useCallback((name: CachedCopyName, value: unknown) => {
+    const written = (CACHED_COPIES[name] as StoredRecord<unknown>).writeCopy(value);
+    if (written) copied.current.set(name, value);
+    else copied.current.delete(name);
+  }, []);
 
   useEffect(
     () =>
       subscribeAppState((state) => {
         if (state !== 'background') return;
         debugLog('App entered background, persisting');
-        CACHED_COPIES.employees.writeCopy(store.get(employeesAtom));
-        CACHED_COPIES.jobs.writeCopy(store.get(jobsAtom));
-        CACHED_COPIES.crews.writeCopy(store.get(crewsAtom));
-        CACHED_COPIES.devices.writeCopy(store.get(devicesAtom));
-        CACHED_COPIES.settings.writeCopy(store.get(settingsAtom));
+        writeCopy('employees', store.get(employeesAtom));
+        writeCopy('jobs', store.get(jobsAtom));
+        writeCopy('crews', store.get(crewsAtom));
+        writeCopy('devices', store.get(devicesAtom));
+        writeCopy('settings', store.get(settingsAtom));
         lastClockStorage.writeAll(store.get(employeeLastClockAtom));
-        if (identityRef.current !== undefined) CACHED_COPIES.identity.writeCopy(identityRef.current);
+        if (identityRef.current !== undefined) writeCopy('identity', identityRef.current);
       }),
-    [store],
+    [store, writeCopy],
   );
 
   useEffect(
     () =>
       queryClient.getQueryCache().subscribe((event) => {
-        // fetched replies only: the copies put back into the cache at start are no news
-        if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) return;
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
         const name = organizationResource(event.query.queryKey, store.get(userAtom).organization);
         if (name === null || !isCopied(name)) return;
+        // the copies put back into the cache at start are no news, but what the copy now holds
+        if (event.action.manual) {
+          if (event.action.dataUpdatedAt === 0) copied.current.set(name, event.action.data);
+          return;
+        }
         // the settings store holds the reply turned into its map by the time the fetch ends
-        const copy = CACHED_COPIES[name] as StoredRecord<unknown>;
-        copy.writeCopy(name === 'settings' ? store.get(settingsAtom) : event.action.data);
+        if (name === 'settings') writeCopy(name, store.get(settingsAtom));
+        // a reply equal to the data the cache held keeps that very data, which the copy already holds
+        else if (copied.current.get(name) !== event.action.data) writeCopy(name, event.action.data);
       }),
-    [queryClient, store],
+    [queryClient, store, writeCopy],
   );
   return null;
 }

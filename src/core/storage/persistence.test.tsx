@@ -148,6 +148,32 @@ describe('MMKVPersister', () => {
     done();
   });
 
+  test('a reply equal to the copy the cache was seeded from, or to the reply last copied, is not written again', async () => {
+    const env = signedIn();
+    jest.spyOn(api, 'get').mockReturnValue(new Promise(() => {}));
+    setItem('employees', [{ id: 'e1', relationships: { properties: { data: [] } } }]);
+    const view = mountPersister(env);
+    act(() => loadCachedData(env.store, env.queryClient));
+    const set = jest.spyOn(storage, 'set');
+    const written = () => set.mock.calls.filter(([key]) => key === 'employees').map(([, text]) => JSON.parse(text));
+    const fetchEmployees = (data: unknown) =>
+      act(() => env.queryClient.fetchQuery({ queryKey: listKey('o1', 'employees'), queryFn: async () => data, staleTime: 0 }));
+
+    await fetchEmployees([{ id: 'e1', relationships: { properties: { data: [] } } }]);
+    await fetchEmployees([{ id: 'e1', relationships: { properties: { data: [] } } }, { id: 'e2' }]);
+    await fetchEmployees([{ id: 'e1', relationships: { properties: { data: [] } } }, { id: 'e2' }]);
+    await fetchEmployees([{ id: 'e2' }]);
+    expect(written()).toEqual([[{ id: 'e1', relationships: { properties: { data: [] } } }, { id: 'e2' }], [{ id: 'e2' }]]);
+
+    // a copy written since from the store is replaced by the next reply, equal or not
+    act(() => env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e3' }] }));
+    act(() => emitAppState('background'));
+    await fetchEmployees([{ id: 'e2' }]);
+    expect(written().slice(2)).toEqual([[{ id: 'e3' }], [{ id: 'e2' }]]);
+    view.unmount();
+    env.queryClient.clear();
+  });
+
   test('writes nothing once unmounted', () => {
     const env = signedIn();
     jest.spyOn(api, 'get').mockReturnValue(new Promise(() => {}));
