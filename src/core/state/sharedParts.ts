@@ -9,8 +9,9 @@ const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 // The shared parts, found by their first key ('' for a list or an empty record) and compared member by
 // member: no text is built for a part, which a list of thousands would do thousands of times.
+type Part = { value: Record<string, unknown>; keys: string[] } | { value: unknown[]; keys: null };
 const shared = new WeakSet<object>([EMPTY_LIST]);
-const partsByFirstKey = new Map<string, object[]>();
+const partsByFirstKey = new Map<string, Part[]>();
 let partCount = 0;
 // bounded, as keys are data
 const PART_LIMIT = 256;
@@ -24,29 +25,32 @@ const isConstant = (value: unknown): boolean =>
   value === null || typeof value === 'boolean' || typeof value === 'number' || (typeof value === 'object' && shared.has(value));
 
 /** Same keys in the same order and the same members; -0 and 0 differ, as their texts do. */
-function sameRecord(part: Record<string, unknown>, value: Record<string, unknown>, keys: string[]): boolean {
-  const own = Object.keys(part);
-  if (own.length !== keys.length) return false;
-  for (let i = 0; i < keys.length; i += 1) if (own[i] !== keys[i] || !Object.is(part[keys[i]], value[keys[i]])) return false;
-  return true;
-}
-
-function sameList(part: unknown[], value: unknown[]): boolean {
-  if (part.length !== value.length) return false;
-  for (let i = 0; i < value.length; i += 1) if (!Object.is(part[i], value[i])) return false;
+function samePart(part: Part, value: Record<string, unknown> | unknown[], keys: string[] | null): boolean {
+  if (keys === null || part.keys === null) {
+    if (keys !== null || part.keys !== null) return false;
+    const list = value as unknown[];
+    if (part.value.length !== list.length) return false;
+    for (let i = 0; i < list.length; i += 1) if (!Object.is(part.value[i], list[i])) return false;
+    return true;
+  }
+  if (part.keys.length !== keys.length) return false;
+  const record = value as Record<string, unknown>;
+  for (let i = 0; i < keys.length; i += 1) if (part.keys[i] !== keys[i] || !Object.is(part.value[keys[i]], record[keys[i]])) return false;
   return true;
 }
 
 /** The shared part equal to `value`, made of constants, or `value` itself, now shared, while there is room. */
-function sharedCopy(value: object, firstKey: string, same: (part: object) => boolean): object {
+function sharedCopy(value: Record<string, unknown> | unknown[], keys: string[] | null): object {
+  const firstKey = keys === null || keys.length === 0 ? '' : keys[0];
   const parts = partsByFirstKey.get(firstKey);
-  if (parts) for (const part of parts) if (same(part)) return part;
+  if (parts) for (const part of parts) if (samePart(part, value, keys)) return part.value;
   if (partCount >= PART_LIMIT) return value;
   partCount += 1;
   Object.freeze(value);
   shared.add(value);
-  if (parts) parts.push(value);
-  else partsByFirstKey.set(firstKey, [value]);
+  const part = { value, keys } as Part;
+  if (parts) parts.push(part);
+  else partsByFirstKey.set(firstKey, [part]);
   return value;
 }
 
@@ -61,18 +65,18 @@ function share(value: unknown, depth: number): unknown {
       if (next !== value[i]) value[i] = next;
       if (constant && !isConstant(next)) constant = false;
     }
-    return constant ? sharedCopy(value, '', (part) => Array.isArray(part) && sameList(part, value)) : value;
+    return constant ? sharedCopy(value, null) : value;
   }
   if (!isPlainObject(value)) return value;
   const keys = Object.keys(value);
   let constant = true;
-  for (const key of keys) {
-    const next = share(value[key], depth + 1);
-    if (next !== value[key]) value[key] = next;
+  for (let i = 0; i < keys.length; i += 1) {
+    const member = value[keys[i]];
+    const next = share(member, depth + 1);
+    if (next !== member) value[keys[i]] = next;
     if (constant && !isConstant(next)) constant = false;
   }
-  if (!constant) return value;
-  return sharedCopy(value, keys.length === 0 ? '' : keys[0], (part) => !Array.isArray(part) && sameRecord(part as Record<string, unknown>, value, keys));
+  return constant ? sharedCopy(value, keys) : value;
 }
 
 /**
