@@ -31,3 +31,27 @@ test('subscribers hear the library reports as the app reads them', () => {
     { isConnected: true, type: 'other' },
   ]);
 });
+
+describe.each([
+  ['web', true],
+  ['ios', false],
+] as const)('on %s', (os, probeOff) => {
+  test(probeOff ? "the library's internet probe is off before the first listener" : 'the library keeps its own configuration', () => {
+    jest.isolateModules(() => {
+      jest.replaceProperty(require('react-native').Platform, 'OS', os);
+      const library = require('@react-native-community/netinfo');
+      const netInfo = (library.default ?? library) as { configure: jest.Mock; addEventListener: jest.Mock };
+      netInfo.configure.mockClear();
+      netInfo.addEventListener.mockClear();
+      require('./reachability').subscribeReachability(() => undefined);
+      expect(netInfo.addEventListener).toHaveBeenCalledTimes(1);
+      if (!probeOff) {
+        expect(netInfo.configure).not.toHaveBeenCalled();
+        return;
+      }
+      const [[configuration]] = netInfo.configure.mock.calls as [[{ reachabilityShouldRun: () => boolean }]];
+      expect(configuration.reachabilityShouldRun()).toBe(false);
+      expect(netInfo.configure.mock.invocationCallOrder[0]).toBeLessThan(netInfo.addEventListener.mock.invocationCallOrder[0]!);
+    });
+  });
+});

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 import { callEach } from './listeners';
 
 export type Reachability = { isConnected: boolean | null; type: string };
@@ -25,6 +26,9 @@ export function toReachability(state: { isConnected?: boolean | null; type?: unk
 
 function ensureSource(): void {
   if (source) return;
+  // The app reads the connected flag alone, which a browser gives at once. The library would also ask the
+  // page's host every minute whether the internet is reachable, starting with a request in the first script.
+  if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
   source = NetInfo.addEventListener((s) => emit(toReachability(s)));
 }
 
