@@ -13,6 +13,12 @@ describe('settingsReducer', () => {
     expect(settingsReducer(state, { type: 'set', payload: next })).toBe(next);
   });
 
+  test('"set" of a map equal in content keeps the map held', () => {
+    expect(settingsReducer(state, { type: 'set', payload: JSON.parse(JSON.stringify(state)) })).toBe(state);
+    const changed = { [pin.name]: rec(pin.name, { org: true, dev: true }) };
+    expect(settingsReducer(state, { type: 'set', payload: changed })).toBe(changed);
+  });
+
   test('"set-entity-value" copies only the record that changes and keeps the other values', () => {
     const other = rec('other', { a: 1 });
     const two: SettingsMap = { [pin.name]: pin, other };

@@ -1,4 +1,4 @@
-import { hasOwn, isNonEmptyText, isRecord, ownValue, withMember } from '../state/records';
+import { hasOwn, isNonEmptyText, isRecord, ownValue, sameValue, withMember } from '../state/records';
 import { HIERARCHY_KEY, isSettingKey, settingDefinitions, type SettingJSON } from './catalogue';
 
 /** One setting as the store holds it: its values keyed by entity ID. Other server fields stay as received. */
@@ -57,7 +57,8 @@ export function settingsReducer(state: SettingsMap, action?: SettingsAction | { 
   if (!action) return state;
   switch (action.type) {
     case 'set':
-      return isRecord(action.payload) ? (action.payload as SettingsMap) : state;
+      // a list equal in content to the one held (a reply of the stored copy's settings) refreshes no reader
+      return isRecord(action.payload) && !sameValue(state, action.payload) ? (action.payload as SettingsMap) : state;
     case 'set-entity-value': {
       const payload = action.payload;
       if (!isRecord(payload) || typeof payload.key !== 'string' || !isNonEmptyText(payload.entity)) return state;
