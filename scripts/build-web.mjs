@@ -34,9 +34,10 @@ export function buildEnv(apiPort, test, release = false) {
 const cacheDir = join(tmpdir(), 'pelloran-metro-' + resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_'));
 mkdirSync(cacheDir, { recursive: true });
 
-// The modules the first screen mostly runs, by their path in the source maps (which the split needs):
-// written by scripts/profile-first-render.mjs.
-const firstRender = new Set(JSON.parse(readFileSync(new URL('./first-render-modules.json', import.meta.url), 'utf8')));
+// The modules the first screen mostly runs, by their path in the source maps (which the split needs), and
+// the functions it runs of the others: written by scripts/profile-first-render.mjs.
+const firstRender = JSON.parse(readFileSync(new URL(process.env.FIRST_RENDER_LIST ?? './first-render-modules.json', import.meta.url), 'utf8'));
+const eager = new Set(firstRender.eager);
 
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
   stdio: 'inherit',
@@ -44,4 +45,10 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
 // files of a quarter of that code or less: each streams and compiles on a thread of its own
-splitBuild(outDir, { isHot: (source) => firstRender.has(source), keepMaps: sourceMaps, parts: 4 });
+splitBuild(outDir, {
+  isHot: (source) => eager.has(source),
+  runAtStart: (source) => firstRender.runAtStart[source] ?? [],
+  keepMaps: sourceMaps,
+  parts: Number(process.env.HOT_PARTS ?? 4),
+  coldParts: Number(process.env.COLD_PARTS ?? 1),
+});

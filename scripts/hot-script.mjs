@@ -11,6 +11,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 
 export const HINT = '//# allFunctionsCalledOnLoad';
 
@@ -87,6 +88,79 @@ export function encodeMappings(lines) {
     .join(';');
 }
 
+/**
+ * The functions of a piece of code in source order, an outer one before those inside it: where each starts
+ * and ends, and whether it is an expression (a function or an arrow), which can be put in parentheses.
+ * Undefined where the code does not parse.
+ */
+export function functionsOf(code) {
+  const file = ts.createSourceFile('module.js', code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  if (file.parseDiagnostics.length > 0) return undefined;
+  const found = [];
+  const visit = (node) => {
+    if (ts.isFunctionLike(node) && node.body) found.push({ start: node.getStart(file), end: node.end, expression: ts.isFunctionExpression(node) || ts.isArrowFunction(node) });
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/**
+ * The indexes in `functionsOf(code)` of the functions that V8's coverage `ranges` (offsets in `code`) say
+ * ran: a range is the function that ends where it ends and starts last at or before its start.
+ */
+export function functionsRun(code, ranges) {
+  const functions = functionsOf(code) ?? [];
+  const run = new Set();
+  for (const r of ranges) {
+    if (r.count === 0) continue;
+    let best = -1;
+    functions.forEach((f, i) => {
+      if (f.end === r.endOffset && f.start <= r.startOffset && (best < 0 || f.start >= functions[best].start)) best = i;
+    });
+    if (best >= 0) run.add(best);
+  }
+  return [...run].sort((a, b) => a - b);
+}
+
+/**
+ * A module's lines with the function expressions `indexes` picks (of `functionsOf`) in parentheses, which
+ * V8 compiles as the script streams in (it guesses they are called at once), not on the main thread at their
+ * first call; what they do is unchanged. `segments` are the lines' map segments, moved with the text.
+ */
+export function compileOnLoad(lines, segments, indexes) {
+  const code = lines.join('\n');
+  const functions = functionsOf(code);
+  if (!functions) return { lines, segments, wrapped: 0 };
+  const inserts = [];
+  for (const i of indexes) {
+    const f = functions[i];
+    if (!f?.expression) continue;
+    inserts.push([f.start, 1, '('], [f.end, 0, ')']);
+  }
+  if (inserts.length === 0) return { lines, segments, wrapped: 0 };
+  // at one offset a closing parenthesis comes before an opening one
+  inserts.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let out = '';
+  let from = 0;
+  for (const [at, , text] of inserts) {
+    out += code.slice(from, at) + text;
+    from = at;
+  }
+  out += code.slice(from);
+  if (!functionsOf(out)) throw new Error('a module no longer parses with its functions in parentheses');
+  const starts = [0];
+  for (let l = 0; l < lines.length - 1; l += 1) starts.push(starts[l] + lines[l].length + 1);
+  const shifted = segments.map((line, l) =>
+    line.map((s) => {
+      const at = starts[l] + s[0];
+      const before = inserts.filter(([offset]) => offset <= at && offset >= starts[l]).length;
+      return [s[0] + before, ...s.slice(1)];
+    }),
+  );
+  return { lines: out.split('\n'), segments: shifted, wrapped: inserts.length / 2 };
+}
+
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 const DEFINE = /^__d\(/;
 const REQUIRE = /^__r\(\d+\);$/;
@@ -95,10 +169,11 @@ const REQUIRE = /^__r\(\d+\);$/;
  * `code` (Metro's bundle: a prelude, one `__d(...)` definition per module starting a line, the entry's
  * `__r(...)` calls last) and its source map `map` split into `hot`, files of at most a `parts`-th of the
  * size unless one module is larger, each the hint and the next modules whose first mapped source `isHot`
- * takes (the first also the prelude), and `cold`, the other modules and the `__r` calls. Each keeps the
- * bundle's order of modules and has its own map.
+ * takes (the first also the prelude), and `cold`, the other modules and the `__r` calls, in which the
+ * functions `runAtStart(source)` lists (indexes in `functionsOf` the module) compile on load. Each keeps
+ * the bundle's order of modules and has its own map.
  */
-export function splitHotModules({ code, map, isHot, parts = 1 }) {
+export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts = 1, coldParts = 1 }) {
   const lines = code.split('\n');
   while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
   const mapped = decodeMappings(map.mappings);
@@ -109,47 +184,68 @@ export function splitHotModules({ code, map, isHot, parts = 1 }) {
   const first = lines.findIndex((l) => DEFINE.test(l));
   if (first < 0 || tail === lines.length || tail <= first) throw new Error('not a Metro bundle: no module definitions or no entry require at the end');
 
-  const prelude = [...Array(first).keys()];
-  const modules = [];
-  for (let l = first; l < tail; l += 1) {
-    if (DEFINE.test(lines[l])) modules.push([]);
-    modules.at(-1).push(l);
-  }
-  const sourceOf = (module) => {
-    for (const l of module) for (const s of segmentsOf(l)) if (s.length >= 4) return map.sources[s[1]];
-    return undefined;
+  const piece = (from, to) => {
+    const at = [...Array(to - from).keys()].map((i) => from + i);
+    return { lines: at.map((l) => lines[l]), segments: at.map(segmentsOf) };
   };
-  const hotModules = new Set(modules.filter((m) => isHot(sourceOf(m) ?? '')));
+  const prelude = piece(0, first);
+  const modules = [];
+  for (let l = first, start = first; l < tail; l += 1) {
+    if (l + 1 === tail || DEFINE.test(lines[l + 1])) {
+      modules.push(piece(start, l + 1));
+      start = l + 1;
+    }
+  }
+  for (const m of modules) m.source = m.segments.flat().find((s) => s.length >= 4)?.[1];
+  const sourceOf = (m) => (m.source === undefined ? '' : map.sources[m.source]);
+  const hotModules = new Set(modules.filter((m) => isHot(sourceOf(m))));
   if (hotModules.size === 0) throw new Error('none of the modules to compile eagerly is in the bundle');
-  const requires = [...Array(lines.length - tail).keys()].map((i) => tail + i);
+  const requires = piece(tail, lines.length);
+
+  let wrapped = 0;
+  const coldModules = modules
+    .filter((m) => !hotModules.has(m))
+    .map((m) => {
+      const picked = runAtStart(sourceOf(m));
+      if (picked.length === 0) return m;
+      const done = compileOnLoad(m.lines, m.segments, picked);
+      wrapped += done.wrapped;
+      return done;
+    });
 
   const emit = (head, picked) => {
-    const at = picked.flat();
-    const out = [...head, ...at.map((l) => lines[l])];
-    const mappings = encodeMappings([...head.map(() => []), ...at.map(segmentsOf)]);
+    const out = [...head, ...picked.flatMap((m) => m.lines)];
+    const mappings = encodeMappings([...head.map(() => []), ...picked.flatMap((m) => m.segments)]);
     return { code: out.join('\n'), map: { ...map, mappings, debugId: undefined } };
   };
-  const hotList = modules.filter((m) => hotModules.has(m));
-  const size = (m) => m.reduce((n, l) => n + lines[l].length + 1, 0);
-  const total = hotList.reduce((n, m) => n + size(m), 0);
+  const size = (m) => m.lines.reduce((n, l) => n + l.length + 1, 0);
   // a file ends before the module that would take it past its share, so a large module comes alone and
   // the file that takes longest to compile is no longer than it must be
-  const share = total / parts;
-  const groups = [[]];
-  let filled = 0;
-  for (const m of hotList) {
-    if (groups.at(-1).length > 0 && filled + size(m) > share) {
-      groups.push([]);
-      filled = 0;
+  const grouped = (list, count) => {
+    const share = list.reduce((n, m) => n + size(m), 0) / count;
+    const groups = [[]];
+    let filled = 0;
+    for (const m of list) {
+      if (groups.at(-1).length > 0 && filled + size(m) > share) {
+        groups.push([]);
+        filled = 0;
+      }
+      groups.at(-1).push(m);
+      filled += size(m);
     }
-    groups.at(-1).push(m);
-    filled += size(m);
-  }
-  groups[0].unshift(prelude);
+    // what is left over after the last full file goes into it rather than making a small file of its own
+    if (groups.length > 1 && filled < share / 4) groups.at(-2).push(...groups.pop());
+    return groups;
+  };
+  const hotGroups = grouped(modules.filter((m) => hotModules.has(m)), parts);
+  hotGroups[0].unshift(prelude);
+  const coldGroups = grouped(coldModules, coldParts);
+  coldGroups.at(-1).push(requires);
   return {
-    hot: groups.map((g) => emit([HINT], g)),
-    cold: emit([], [...modules.filter((m) => !hotModules.has(m)), requires]),
+    hot: hotGroups.map((g) => emit([HINT], g)),
+    cold: coldGroups.map((g) => emit([], g)),
     moved: hotModules.size,
+    wrapped,
   };
 }
 
@@ -162,7 +258,7 @@ const withoutTrailers = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debug
  * cached for good). `keepMaps` false removes every map and the comments that point at them, as an export
  * without maps has none.
  */
-export function splitBuild(dist, { isHot, keepMaps, parts = 1 }) {
+export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1, coldParts = 1 }) {
   const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const htmlFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
@@ -171,7 +267,7 @@ export function splitBuild(dist, { isHot, keepMaps, parts = 1 }) {
   const [tag, , name] = tags[0];
   const file = path.join(webDir, `${name}.js`);
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-  const { cold, hot, moved } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, parts });
+  const { cold, hot, moved, wrapped } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, runAtStart, parts, coldParts });
 
   const base = name.replace(/-[0-9a-f]{32}$/, '');
   const write = (stem, part) => {
@@ -182,7 +278,7 @@ export function splitBuild(dist, { isHot, keepMaps, parts = 1 }) {
     if (keepMaps) fs.writeFileSync(path.join(webDir, `${fileName}.map`), JSON.stringify({ ...part.map, file: fileName }));
     return `<script src="${url}" defer></script>`;
   };
-  const scripts = [...hot.map((part, i) => write(`${base}-hot${i + 1}`, part)), write(base, cold)];
+  const scripts = [...hot.map((part, i) => write(`${base}-hot${i + 1}`, part)), ...cold.map((part, i) => write(i + 1 < cold.length ? `${base}-${i + 1}` : base, part))];
   fs.rmSync(file);
   fs.rmSync(`${file}.map`);
   fs.writeFileSync(htmlFile, html.replace(tag, scripts.join('')));
@@ -194,5 +290,5 @@ export function splitBuild(dist, { isHot, keepMaps, parts = 1 }) {
       else if (f.endsWith('.js')) fs.writeFileSync(full, withoutTrailers(fs.readFileSync(full, 'utf8')));
     }
   }
-  return { moved };
+  return { moved, wrapped };
 }

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
-import { decodeMappings, encodeMappings, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
+import inspector from 'node:inspector/promises';
+import { compileOnLoad, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
@@ -42,7 +43,7 @@ const origins = (part) => decodeMappings(part.map.mappings).map((segments) => (s
 
 describe('splitting the first script', () => {
   it('moves the hot modules, in order, to hinted files before the rest, which ends with the entry', () => {
-    const { hot, cold, moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    const { hot, cold: [cold], moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
     assert.equal(moved, 2);
     assert.equal(hot.length, 1);
     assert.deepEqual(hot[0].code.split('\n'), [HINT, LINES[0], LINES[2], LINES[3], LINES[4]]);
@@ -51,7 +52,7 @@ describe('splitting the first script', () => {
   });
 
   it('gives each file a map whose lines point where the moved lines came from', () => {
-    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    const { hot, cold: [cold] } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
     assert.deepEqual(origins(hot[0]), [null, [0, 0], [2, 2], [3, 3], [3, 4]]);
     assert.deepEqual(origins(cold), [[1, 1], [4, 5], null]);
     // names and columns survive the re-encoding
@@ -59,16 +60,70 @@ describe('splitting the first script', () => {
     assert.equal(hot[0].map.debugId, undefined);
   });
 
-  it('spreads the hot modules over several files by size, never splitting a module', () => {
-    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2 });
+  it('spreads the modules over several files by size, never splitting a module, the entry last', () => {
+    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2, coldParts: 2 });
     assert.deepEqual(hot.map((part) => part.code.split('\n').slice(1)), [[LINES[0], LINES[2]], [LINES[3], LINES[4]]]);
     assert.ok(hot.every((part) => part.code.startsWith(`${HINT}\n`)));
-    assert.equal(run(...hot.map((part) => part.code), cold.code), run(CODE));
+    assert.deepEqual(cold.map((part) => part.code.split('\n')), [[LINES[1]], [LINES[5], LINES[6]]]);
+    assert.equal(run(...hot.map((part) => part.code), ...cold.map((part) => part.code)), run(CODE));
+    // a remainder of less than a quarter of a share joins the file before it
+    const sized = ['var p;', ...[90, 90, 5].map((n, id) => `__d(function(){${'x;'.repeat(n)}},${id});`), '__r(0);'];
+    const all = splitHotModules({ code: sized.join('\n'), map: { ...MAP, mappings: '' }, isHot: () => true, parts: 2 });
+    assert.deepEqual(all.hot.map((part) => part.code.split('\n').slice(1)), [sized.slice(0, 2), sized.slice(2, 4)]);
+  });
+
+  it('puts the functions run at start of the modules left in the last file in parentheses', () => {
+    const { cold: [cold], wrapped } = splitHotModules({ code: CODE, map: MAP, isHot, runAtStart: (s) => (s === '/src/a.ts' ? [0] : []), parts: 1 });
+    assert.equal(wrapped, 1);
+    assert.deepEqual(cold.code.split('\n'), [LINES[1].replace('__d(function(r,m){', '__d((function(r,m){').replace('},0);', '}),0);'), LINES[5], LINES[6]]);
+    assert.equal(run([LINES[0], LINES[2], LINES[3], LINES[4]].join('\n'), cold.code), run(CODE));
+    // the segment inside the function moves with it
+    assert.deepEqual(decodeMappings(cold.map.mappings)[0], [[0, 1, 1, 0], [11, 1, 1, 4, 0]]);
   });
 
   it('refuses a file that is not a bundle or has nothing to move', () => {
     assert.throws(() => splitHotModules({ code: 'console.log(1)', map: { ...MAP, mappings: '' }, isHot, parts: 1 }), /not a Metro bundle/);
     assert.throws(() => splitHotModules({ code: CODE, map: MAP, isHot: () => false, parts: 1 }), /none of the modules/);
+  });
+});
+
+// expressions, declarations, methods, accessors, a constructor, nested and async arrows, one function never called
+const FUNCTIONS = `var o={m(){return 1},get g(){return 2},n(){return 3}};class K{constructor(a){this.a=a}k(){return 4}}
+var f=function(a){return a},u=async x=>x,c=x=>y=>x+y,d=function named(){return 5};function h(){return function(){}}
+f(1);u(1);c(1)(2);o.m();o.g;new K(1).k();h();`;
+
+describe('compiling on load the functions run at start', () => {
+  it('finds the functions V8 says ran', async () => {
+    const session = new inspector.Session();
+    session.connect();
+    await session.post('Profiler.enable');
+    await session.post('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    vm.runInNewContext(FUNCTIONS, {}, { filename: 'functions-fixture.js' });
+    const { result } = await session.post('Profiler.takePreciseCoverage');
+    session.disconnect();
+    const ranges = result.find((r) => r.url === 'functions-fixture.js').functions.map((f) => f.ranges[0]);
+    const names = ['m', 'get g', 'n', 'constructor', 'k', 'f', 'u', 'c', 'c inner', 'named', 'h', 'h inner'];
+    assert.equal(functionsOf(FUNCTIONS).length, names.length);
+    assert.deepEqual(
+      functionsRun(FUNCTIONS, ranges).map((i) => names[i]),
+      ['m', 'get g', 'constructor', 'k', 'f', 'u', 'c', 'c inner', 'h'],
+    );
+  });
+
+  it('wraps only function expressions and arrows, on any line, and moves the map with the text', () => {
+    const lines = FUNCTIONS.split('\n');
+    const segments = lines.map(() => [[0, 0, 0, 0], [30, 0, 0, 9]]);
+    const all = [...functionsOf(FUNCTIONS).keys()];
+    const done = compileOnLoad(lines, segments, all);
+    assert.equal(done.wrapped, 6);
+    assert.deepEqual([done.lines[0], done.lines[2]], [lines[0], lines[2]]);
+    assert.equal(done.lines[1], 'var f=(function(a){return a}),u=(async x=>x),c=(x=>(y=>x+y)),d=(function named(){return 5});function h(){return (function(){})}');
+    const results = (code) => vm.runInNewContext(`${code};JSON.stringify([f(2),c(1)(2),d.name,typeof h()])`);
+    assert.equal(results(done.lines.join('\n')), results(FUNCTIONS));
+    // three parentheses at or before column 30 of the second line, none on the others
+    assert.deepEqual(done.segments, [segments[0], [[0, 0, 0, 0], [33, 0, 0, 9]], segments[2]]);
+    // what does not parse is left as it is
+    assert.deepEqual(compileOnLoad(['x=(', 'function(){}'], [[], []], [0]), { lines: ['x=(', 'function(){}'], segments: [[], []], wrapped: 0 });
   });
 });
 

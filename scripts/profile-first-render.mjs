@@ -12,14 +12,14 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { openPage, warmStore } from '../bench/lib/flows.mjs';
 import { freePort, holdOrganization, seedOrganization, startLocalServer, storedAuth } from '../bench/lib/localServer.mjs';
-import { decodeMappings } from './hot-script.mjs';
+import { decodeMappings, functionsRun } from './hot-script.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const listFile = path.join(repo, 'scripts', 'first-render-modules.json');
 const SHARE = 0.5;
 
-/** Each module (a `__d` line and the lines up to the next one) of a script: its source and characters run. */
+/** Each module (a `__d` line and the lines up to the next one) of a script: its source, code and characters run. */
 function moduleShares(code, map, ranges) {
   const run = new Uint8Array(code.length);
   // outer functions first, so a function inside one that ran keeps its own count
@@ -28,17 +28,26 @@ function moduleShares(code, map, ranges) {
   const modules = [];
   let offset = 0;
   code.split('\n').forEach((line, l) => {
-    if (/^__d\(/.test(line)) modules.push({ source: undefined, size: 0, ran: 0 });
+    if (/^__d\(/.test(line)) modules.push({ source: undefined, size: 0, ran: 0, offset, lines: [] });
     else if (/^__r\(/.test(line)) modules.push(null);
     const module = modules.at(-1);
     if (module) {
       module.source ??= (mapped[l] ?? []).filter((s) => s.length >= 4).map((s) => map.sources[s[1]])[0];
       module.size += line.length;
+      module.lines.push(line);
       for (let c = offset; c < offset + line.length; c += 1) module.ran += run[c];
     }
     offset += line.length + 1;
   });
   return modules.filter((m) => m?.source);
+}
+
+/** The indexes (of `functionsOf` the module) of a module's functions that ran, from the script's ranges. */
+function moduleFunctionsRun(module, ranges) {
+  const code = module.lines.join('\n');
+  const end = module.offset + code.length;
+  const inside = ranges.filter((r) => r.startOffset >= module.offset && r.endOffset <= end);
+  return functionsRun(code, inside.map((r) => ({ ...r, startOffset: r.startOffset - module.offset, endOffset: r.endOffset - module.offset })));
 }
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-profile-'));
@@ -69,17 +78,26 @@ try {
   const { result } = await cdp.send('Profiler.takePreciseCoverage');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const first = new Set([...html.matchAll(/<script src="([^"]+)" defer>/g)].map((m) => new URL(m[1], url).href));
-  const hot = [];
+  const eager = [];
+  const runAtStart = {};
   for (const script of result.filter((s) => first.has(s.url))) {
     const file = path.join(dist, new URL(script.url).pathname);
     const code = fs.readFileSync(file, 'utf8');
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
     const ranges = script.functions.map((f) => f.ranges[0]);
-    for (const m of moduleShares(code, map, ranges)) if (m.ran >= SHARE * m.size) hot.push(m.source);
+    for (const m of moduleShares(code, map, ranges)) {
+      if (m.ran >= SHARE * m.size) eager.push(m.source);
+      // also for those compiled whole, so a module that falls under the share keeps what it runs
+      if (m.ran > 0) runAtStart[m.source] = moduleFunctionsRun(m, ranges);
+    }
   }
-  if (hot.length === 0) throw new Error('no module of the first script ran');
-  fs.writeFileSync(listFile, `${JSON.stringify(hot.sort(), null, 1)}\n`);
-  console.log(`${hot.length} modules written to ${path.relative(repo, listFile)}`);
+  if (eager.length === 0) throw new Error('no module of the first script ran');
+  const sorted = Object.fromEntries(Object.entries(runAtStart).filter(([, run]) => run.length > 0).sort(([a], [b]) => (a < b ? -1 : 1)));
+  // one module a line, so a new profile's changes read as lines
+  const lines = [...eager.sort().map((s) => `  ${JSON.stringify(s)}`)];
+  const called = Object.entries(sorted).map(([s, run]) => `  ${JSON.stringify(s)}: ${JSON.stringify(run)}`);
+  fs.writeFileSync(listFile, `{\n "eager": [\n${lines.join(',\n')}\n ],\n "runAtStart": {\n${called.join(',\n')}\n }\n}\n`);
+  console.log(`${eager.length} modules to compile whole, ${called.length} with functions to compile on load, written to ${path.relative(repo, listFile)}`);
 } finally {
   await browser.close();
   host.close();
