@@ -36,7 +36,7 @@ mkdirSync(cacheDir, { recursive: true });
 
 // The modules the first screen mostly runs, by their path in the source maps (which the split needs), and
 // the functions it runs of the others: written by scripts/profile-first-render.mjs.
-const firstRender = JSON.parse(readFileSync(new URL(process.env.FIRST_RENDER_LIST ?? './first-render-modules.json', import.meta.url), 'utf8'));
+const firstRender = JSON.parse(readFileSync(new URL('./first-render-modules.json', import.meta.url), 'utf8'));
 const eager = new Set(firstRender.eager);
 
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
@@ -49,6 +49,5 @@ splitBuild(outDir, {
   isHot: (source) => eager.has(source),
   runAtStart: (source) => firstRender.runAtStart[source] ?? [],
   keepMaps: sourceMaps,
-  parts: Number(process.env.HOT_PARTS ?? 4),
-  coldParts: Number(process.env.COLD_PARTS ?? 1),
+  parts: 4,
 });

@@ -124,6 +124,38 @@ export function functionsRun(code, ranges) {
 }
 
 /**
+ * Whether a module of which the functions `run` (indexes in `functionsOf(code)`) run at start is better
+ * compiled whole, with the hint, than by its run expressions alone: when at least half of its code runs, or
+ * when what runs but cannot go in parentheses (declarations, methods), which would compile on the main
+ * thread, is at least a quarter of what does not run, which the hint compiles for nothing.
+ */
+export function compileWhole(code, run) {
+  const functions = functionsOf(code) ?? [];
+  const ran = new Set(run);
+  // each function's own characters, without those of the functions inside it
+  const own = functions.map((f) => f.end - f.start);
+  functions.forEach((f, i) => {
+    for (let j = i - 1; j >= 0; j -= 1) {
+      if (functions[j].start <= f.start && f.end <= functions[j].end) {
+        own[j] -= f.end - f.start;
+        break;
+      }
+    }
+  });
+  let runs = 0;
+  let fixed = 0;
+  let idle = 0;
+  functions.forEach((f, i) => {
+    if (!ran.has(i)) idle += own[i];
+    else {
+      runs += own[i];
+      if (!f.expression) fixed += own[i];
+    }
+  });
+  return runs >= (runs + idle) / 2 || (fixed > 0 && fixed * 4 >= idle);
+}
+
+/**
  * A module's lines with the function expressions `indexes` picks (of `functionsOf`) in parentheses, which
  * V8 compiles as the script streams in (it guesses they are called at once), not on the main thread at their
  * first call; what they do is unchanged. `segments` are the lines' map segments, moved with the text.
@@ -173,7 +205,7 @@ const REQUIRE = /^__r\(\d+\);$/;
  * functions `runAtStart(source)` lists (indexes in `functionsOf` the module) compile on load. Each keeps
  * the bundle's order of modules and has its own map.
  */
-export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts = 1, coldParts = 1 }) {
+export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts = 1 }) {
   const lines = code.split('\n');
   while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
   const mapped = decodeMappings(map.mappings);
@@ -219,31 +251,27 @@ export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts
     return { code: out.join('\n'), map: { ...map, mappings, debugId: undefined } };
   };
   const size = (m) => m.lines.reduce((n, l) => n + l.length + 1, 0);
+  const hotList = modules.filter((m) => hotModules.has(m));
+  const total = hotList.reduce((n, m) => n + size(m), 0);
   // a file ends before the module that would take it past its share, so a large module comes alone and
   // the file that takes longest to compile is no longer than it must be
-  const grouped = (list, count) => {
-    const share = list.reduce((n, m) => n + size(m), 0) / count;
-    const groups = [[]];
-    let filled = 0;
-    for (const m of list) {
-      if (groups.at(-1).length > 0 && filled + size(m) > share) {
-        groups.push([]);
-        filled = 0;
-      }
-      groups.at(-1).push(m);
-      filled += size(m);
+  const share = total / parts;
+  const groups = [[]];
+  let filled = 0;
+  for (const m of hotList) {
+    if (groups.at(-1).length > 0 && filled + size(m) > share) {
+      groups.push([]);
+      filled = 0;
     }
-    // what is left over after the last full file goes into it rather than making a small file of its own
-    if (groups.length > 1 && filled < share / 4) groups.at(-2).push(...groups.pop());
-    return groups;
-  };
-  const hotGroups = grouped(modules.filter((m) => hotModules.has(m)), parts);
-  hotGroups[0].unshift(prelude);
-  const coldGroups = grouped(coldModules, coldParts);
-  coldGroups.at(-1).push(requires);
+    groups.at(-1).push(m);
+    filled += size(m);
+  }
+  groups[0].unshift(prelude);
   return {
-    hot: hotGroups.map((g) => emit([HINT], g)),
-    cold: coldGroups.map((g) => emit([], g)),
+    hot: groups.map((g) => emit([HINT], g)),
+    // one file: the code cache of a file is made once its top level has run, so the functions the entry
+    // runs from a file before it would be missing
+    cold: emit([], [...coldModules, requires]),
     moved: hotModules.size,
     wrapped,
   };
@@ -258,7 +286,7 @@ const withoutTrailers = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debug
  * cached for good). `keepMaps` false removes every map and the comments that point at them, as an export
  * without maps has none.
  */
-export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1, coldParts = 1 }) {
+export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
   const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const htmlFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
@@ -267,7 +295,7 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1, coldP
   const [tag, , name] = tags[0];
   const file = path.join(webDir, `${name}.js`);
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-  const { cold, hot, moved, wrapped } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, runAtStart, parts, coldParts });
+  const { cold, hot, moved, wrapped } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, runAtStart, parts });
 
   const base = name.replace(/-[0-9a-f]{32}$/, '');
   const write = (stem, part) => {
@@ -278,7 +306,7 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1, coldP
     if (keepMaps) fs.writeFileSync(path.join(webDir, `${fileName}.map`), JSON.stringify({ ...part.map, file: fileName }));
     return `<script src="${url}" defer></script>`;
   };
-  const scripts = [...hot.map((part, i) => write(`${base}-hot${i + 1}`, part)), ...cold.map((part, i) => write(i + 1 < cold.length ? `${base}-${i + 1}` : base, part))];
+  const scripts = [...hot.map((part, i) => write(`${base}-hot${i + 1}`, part)), write(base, cold)];
   fs.rmSync(file);
   fs.rmSync(`${file}.map`);
   fs.writeFileSync(htmlFile, html.replace(tag, scripts.join('')));

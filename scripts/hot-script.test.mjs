@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import inspector from 'node:inspector/promises';
-import { compileOnLoad, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
+import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
@@ -43,7 +43,7 @@ const origins = (part) => decodeMappings(part.map.mappings).map((segments) => (s
 
 describe('splitting the first script', () => {
   it('moves the hot modules, in order, to hinted files before the rest, which ends with the entry', () => {
-    const { hot, cold: [cold], moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    const { hot, cold, moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
     assert.equal(moved, 2);
     assert.equal(hot.length, 1);
     assert.deepEqual(hot[0].code.split('\n'), [HINT, LINES[0], LINES[2], LINES[3], LINES[4]]);
@@ -52,7 +52,7 @@ describe('splitting the first script', () => {
   });
 
   it('gives each file a map whose lines point where the moved lines came from', () => {
-    const { hot, cold: [cold] } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
     assert.deepEqual(origins(hot[0]), [null, [0, 0], [2, 2], [3, 3], [3, 4]]);
     assert.deepEqual(origins(cold), [[1, 1], [4, 5], null]);
     // names and columns survive the re-encoding
@@ -60,20 +60,15 @@ describe('splitting the first script', () => {
     assert.equal(hot[0].map.debugId, undefined);
   });
 
-  it('spreads the modules over several files by size, never splitting a module, the entry last', () => {
-    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2, coldParts: 2 });
+  it('spreads the hot modules over several files by size, never splitting a module', () => {
+    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2 });
     assert.deepEqual(hot.map((part) => part.code.split('\n').slice(1)), [[LINES[0], LINES[2]], [LINES[3], LINES[4]]]);
     assert.ok(hot.every((part) => part.code.startsWith(`${HINT}\n`)));
-    assert.deepEqual(cold.map((part) => part.code.split('\n')), [[LINES[1]], [LINES[5], LINES[6]]]);
-    assert.equal(run(...hot.map((part) => part.code), ...cold.map((part) => part.code)), run(CODE));
-    // a remainder of less than a quarter of a share joins the file before it
-    const sized = ['var p;', ...[90, 90, 5].map((n, id) => `__d(function(){${'x;'.repeat(n)}},${id});`), '__r(0);'];
-    const all = splitHotModules({ code: sized.join('\n'), map: { ...MAP, mappings: '' }, isHot: () => true, parts: 2 });
-    assert.deepEqual(all.hot.map((part) => part.code.split('\n').slice(1)), [sized.slice(0, 2), sized.slice(2, 4)]);
+    assert.equal(run(...hot.map((part) => part.code), cold.code), run(CODE));
   });
 
   it('puts the functions run at start of the modules left in the last file in parentheses', () => {
-    const { cold: [cold], wrapped } = splitHotModules({ code: CODE, map: MAP, isHot, runAtStart: (s) => (s === '/src/a.ts' ? [0] : []), parts: 1 });
+    const { cold, wrapped } = splitHotModules({ code: CODE, map: MAP, isHot, runAtStart: (s) => (s === '/src/a.ts' ? [0] : []), parts: 1 });
     assert.equal(wrapped, 1);
     assert.deepEqual(cold.code.split('\n'), [LINES[1].replace('__d(function(r,m){', '__d((function(r,m){').replace('},0);', '}),0);'), LINES[5], LINES[6]]);
     assert.equal(run([LINES[0], LINES[2], LINES[3], LINES[4]].join('\n'), cold.code), run(CODE));
@@ -108,6 +103,18 @@ describe('compiling on load the functions run at start', () => {
       functionsRun(FUNCTIONS, ranges).map((i) => names[i]),
       ['m', 'get g', 'constructor', 'k', 'f', 'u', 'c', 'c inner', 'h'],
     );
+  });
+
+  it('compiles a module whole when most of it runs, or much of what runs cannot go in parentheses', () => {
+    const expressions = `var f=function(){${'a;'.repeat(30)}},g=function(){${'b;'.repeat(10)}};`;
+    const declared = (n) => `function d(){${'a;'.repeat(n)}}var g=function(){${'b;'.repeat(30)}};`;
+    const cases = [
+      ['most of it runs', expressions, [0], true],
+      ['a small part runs, all of it expressions', expressions, [1], false],
+      ['a declaration runs, large beside what does not', declared(10), [0], true],
+      ['a declaration runs, small beside what does not', declared(1), [0], false],
+    ];
+    for (const [name, code, run, whole] of cases) assert.equal(compileWhole(code, run), whole, name);
   });
 
   it('wraps only function expressions and arrows, on any line, and moves the map with the text', () => {

@@ -1,8 +1,8 @@
-// Writes scripts/first-render-modules.json, the modules of the first script that a signed-in kiosk's first
-// visit runs at least half of (by characters, from the browser's precise coverage up to the clock buttons,
-// before anything left for idle time),
-// which the web build compiles eagerly (scripts/hot-script.mjs). A module missing from the list only
-// compiles lazily as before, so run this by hand after large changes to the first screen or its packages:
+// Writes scripts/first-render-modules.json from the browser's precise coverage of a signed-in kiosk's first
+// visit up to the clock buttons (before anything left for idle time): for each module of the first script
+// the functions that ran (their indexes in `functionsOf` the module), and the modules the web build compiles
+// whole (`compileWhole`, scripts/hot-script.mjs). What the list misses only compiles lazily as before, so
+// run this by hand after large changes to the first screen or its packages:
 //   node scripts/profile-first-render.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,30 +12,24 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { openPage, warmStore } from '../bench/lib/flows.mjs';
 import { freePort, holdOrganization, seedOrganization, startLocalServer, storedAuth } from '../bench/lib/localServer.mjs';
-import { decodeMappings, functionsRun } from './hot-script.mjs';
+import { compileWhole, decodeMappings, functionsRun } from './hot-script.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const listFile = path.join(repo, 'scripts', 'first-render-modules.json');
-const SHARE = 0.5;
 
-/** Each module (a `__d` line and the lines up to the next one) of a script: its source, code and characters run. */
-function moduleShares(code, map, ranges) {
-  const run = new Uint8Array(code.length);
-  // outer functions first, so a function inside one that ran keeps its own count
-  for (const r of [...ranges].sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset))) run.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+/** Each module (a `__d` line and the lines up to the next one) of a script: its source, offset and lines. */
+function modulesOf(code, map) {
   const mapped = decodeMappings(map.mappings);
   const modules = [];
   let offset = 0;
   code.split('\n').forEach((line, l) => {
-    if (/^__d\(/.test(line)) modules.push({ source: undefined, size: 0, ran: 0, offset, lines: [] });
+    if (/^__d\(/.test(line)) modules.push({ source: undefined, offset, lines: [] });
     else if (/^__r\(/.test(line)) modules.push(null);
     const module = modules.at(-1);
     if (module) {
       module.source ??= (mapped[l] ?? []).filter((s) => s.length >= 4).map((s) => map.sources[s[1]])[0];
-      module.size += line.length;
       module.lines.push(line);
-      for (let c = offset; c < offset + line.length; c += 1) module.ran += run[c];
     }
     offset += line.length + 1;
   });
@@ -85,19 +79,22 @@ try {
     const code = fs.readFileSync(file, 'utf8');
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
     const ranges = script.functions.map((f) => f.ranges[0]);
-    for (const m of moduleShares(code, map, ranges)) {
-      if (m.ran >= SHARE * m.size) eager.push(m.source);
-      // also for those compiled whole, so a module that falls under the share keeps what it runs
-      if (m.ran > 0) runAtStart[m.source] = moduleFunctionsRun(m, ranges);
+    for (const m of modulesOf(code, map)) {
+      const run = moduleFunctionsRun(m, ranges);
+      if (run.length === 0) continue;
+      if (compileWhole(m.lines.join('\n'), run)) eager.push(m.source);
+      // also for those compiled whole, so one that a later profile leaves out keeps what it runs
+      runAtStart[m.source] = run;
     }
   }
   if (eager.length === 0) throw new Error('no module of the first script ran');
-  const sorted = Object.fromEntries(Object.entries(runAtStart).filter(([, run]) => run.length > 0).sort(([a], [b]) => (a < b ? -1 : 1)));
   // one module a line, so a new profile's changes read as lines
-  const lines = [...eager.sort().map((s) => `  ${JSON.stringify(s)}`)];
-  const called = Object.entries(sorted).map(([s, run]) => `  ${JSON.stringify(s)}: ${JSON.stringify(run)}`);
-  fs.writeFileSync(listFile, `{\n "eager": [\n${lines.join(',\n')}\n ],\n "runAtStart": {\n${called.join(',\n')}\n }\n}\n`);
-  console.log(`${eager.length} modules to compile whole, ${called.length} with functions to compile on load, written to ${path.relative(repo, listFile)}`);
+  const whole = eager.sort().map((s) => `  ${JSON.stringify(s)}`);
+  const called = Object.keys(runAtStart)
+    .sort()
+    .map((s) => `  ${JSON.stringify(s)}: ${JSON.stringify(runAtStart[s])}`);
+  fs.writeFileSync(listFile, `{\n "eager": [\n${whole.join(',\n')}\n ],\n "runAtStart": {\n${called.join(',\n')}\n }\n}\n`);
+  console.log(`${eager.length} modules to compile whole and ${called.length} that run at start written to ${path.relative(repo, listFile)}`);
 } finally {
   await browser.close();
   host.close();
