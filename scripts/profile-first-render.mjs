@@ -36,11 +36,14 @@ function modulesOf(code, map) {
   return modules.filter((m) => m?.source);
 }
 
+let rangesRun = 0;
+
 /** The indexes (of `functionsOf` the module) of a module's functions that ran, from the script's ranges. */
 function moduleFunctionsRun(module, ranges) {
   const code = module.lines.join('\n');
   const end = module.offset + code.length;
   const inside = ranges.filter((r) => r.startOffset >= module.offset && r.endOffset <= end);
+  rangesRun += inside.filter((r) => r.count > 0).length;
   return functionsRun(code, inside.map((r) => ({ ...r, startOffset: r.startOffset - module.offset, endOffset: r.endOffset - module.offset })));
 }
 
@@ -94,7 +97,8 @@ try {
     .sort()
     .map((s) => `  ${JSON.stringify(s)}: ${JSON.stringify(runAtStart[s])}`);
   fs.writeFileSync(listFile, `{\n "eager": [\n${whole.join(',\n')}\n ],\n "runAtStart": {\n${called.join(',\n')}\n }\n}\n`);
-  console.log(`${eager.length} modules to compile whole and ${called.length} that run at start written to ${path.relative(repo, listFile)}`);
+  const found = Object.values(runAtStart).reduce((n, run) => n + run.length, 0);
+  console.log(`${eager.length} modules to compile whole and ${called.length} that run at start (${found} of the ${rangesRun} functions run found) written to ${path.relative(repo, listFile)}`);
 } finally {
   await browser.close();
   host.close();
