@@ -7,7 +7,8 @@
 // Moving a module's definition changes nothing it does: `__d` only registers a factory, which runs when
 // the module is first required. The hinted files come first (the first with the bundler's prelude); the
 // last file holds the other modules and the entry's `__r` calls, so the factories that run at start are
-// in its code cache as they are today.
+// in its code cache as they are today. There the functions a first visit runs that are expressions go in
+// parentheses, which V8 also compiles while the file streams: the rest of those modules stays lazy.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
