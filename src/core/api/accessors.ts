@@ -1,5 +1,6 @@
 import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
+import { keepEqualRecords } from '../state/records';
 import { userAtom } from '../state/session';
 import type { RequestOptions } from './client';
 import { listKey, type ListKey, type ListResource } from './queryKeys';
@@ -45,7 +46,7 @@ type RecordWrites<T, V> = {
 /** The list query and the write mutations of one organization resource, over its requests. */
 export function recordHooks<T, V>(resource: ListResource, requests: RecordWrites<T, V>) {
   return {
-    useList: (options?: ListQueryOptions<T[]>) => useListQuery(resource, requests.index, options),
+    useList: (options?: ListQueryOptions<T[]>) => useListQuery(resource, requests.index, { structuralSharing: keepEqualRecords, ...options }),
     useCreate: (options?: WriteMutationOptions<T, V>) => useOrganizationMutation(requests.create, options),
     useUpdate: (id: string, options?: WriteMutationOptions<T, V>) =>
       useOrganizationMutation((organization, values: V) => requests.update(organization, id, values), options),

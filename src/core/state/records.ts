@@ -33,3 +33,38 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => hasOwn(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
+
+/** `sameValue` for two records, whose members are mostly the same texts and shared parts. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isRecord(a) || !isRecord(b)) return sameValue(a, b);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
+    const value = a[key];
+    if (value === b[key] && (value !== undefined || hasOwn(b, key))) continue;
+    if (!hasOwn(b, key) || !sameValue(value, b[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * `next`, with each record equal in content to the one at its place in `previous` taken from there, or
+ * `previous` itself when all are: the readers of an unchanged list or record are not refreshed. Equal
+ * records cost no copy, as a general deep merge's would for each of a large list's records.
+ */
+export function keepEqualRecords<T>(previous: unknown, next: T): T {
+  if (!Array.isArray(previous) || !Array.isArray(next)) return sameValue(previous, next) ? (previous as T) : next;
+  let kept = previous.length === next.length;
+  const out: unknown[] = new Array(next.length);
+  for (let i = 0; i < next.length; i += 1) {
+    const old: unknown = i < previous.length ? previous[i] : undefined;
+    if (old !== undefined && sameRecord(old, next[i])) out[i] = old;
+    else {
+      out[i] = next[i];
+      kept = false;
+    }
+  }
+  return (kept ? previous : out) as T;
+}
