@@ -143,16 +143,15 @@ function WebTabs(props: BottomTabNavigatorProps) {
           const focused = index === state.index;
           const { options, render: renderScreen } = descriptors[route.key]!;
           return (
+            // one view for the scene's place, its background and its content; no header-height context: its one
+            // reader, the stack library, takes none as 0, and its module would bring the navigation elements' whole index
             <View
               key={route.key}
-              style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }, !focused && styles.hidden]}
+              aria-hidden={!focused}
+              style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1, backgroundColor: colors.background }, options.sceneStyle, !focused && styles.hidden]}
               pointerEvents={focused ? 'box-none' : 'none'}
             >
-              {/* one view for the scene's background and its content; no header-height context: its one reader,
-                  the stack library, takes none as 0, and its module would bring the navigation elements' whole index */}
-              <View aria-hidden={!focused} style={[{ flex: 1, backgroundColor: colors.background }, styles.fill, options.sceneStyle]}>
-                {renderScreen()}
-              </View>
+              {renderScreen()}
             </View>
           );
         })}

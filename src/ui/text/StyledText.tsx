@@ -61,6 +61,11 @@ function compiledTextStyle(theme: Theme, tokens: Tokens): TextStyle {
   return style;
 }
 
+/** The compiled style of `StyledText`'s tokens in the current theme. */
+export function useStyledTextStyle(tokens: Tokens): TextStyle {
+  return compiledTextStyle(useTheme(), tokens);
+}
+
 /** The themed text: family by weight through `Lato`, size and colour as theme tokens. */
 export function StyledText({ fw, size, color, darkColor, style, ...rest }: StyledTextProps) {
   const theme = useTheme();

@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ALT_FAMILY } from './lato';
-import { StyledText, type StyledTextProps } from './StyledText';
+import { StyledText, useStyledTextStyle, type StyledTextProps } from './StyledText';
 
 /** `StyledText` in Montserrat Black, upright. */
 export function StyledTextAlt({ style, ...rest }: StyledTextProps) {
   return <StyledText {...rest} style={[styles.alt, style]} />;
 }
 
-export function H1({ size = 24, style, ...rest }: StyledTextProps) {
-  // `StyledTextAlt` with the heading's line height, drawn one layer shallower
-  return <StyledText {...rest} size={size} style={[styles.alt, styles.h1, style]} />;
+export function H1({ size = 24, fw, color, darkColor, style, ...rest }: StyledTextProps) {
+  // `StyledTextAlt` with the heading's line height, drawn as the text itself: two layers shallower
+  const themed = useStyledTextStyle({ fw, size, color, darkColor });
+  return <Text {...rest} style={[themed, styles.alt, styles.h1, style]} />;
 }
 
 // The family of a heading is fixed; `fw` changes only the weight.
