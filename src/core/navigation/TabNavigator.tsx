@@ -2,11 +2,12 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { Platform, Text, useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import { ClockNavigator } from '../../screens/clock/ClockNavigator';
 import type { TabParamList } from '../../screens/routes';
 import { TAB_BAR_HEIGHT } from '../../ui/constants';
 import { Icon, type IconName } from '../../ui/Icon';
+import { LeafText } from '../../ui/text/LeafText';
 import type { Theme } from '../../ui/theme/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { textShade } from '../../ui/theme/resolve';
@@ -66,13 +67,13 @@ function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNaviga
     // set here, not left to the library, whose own switch falls at 768 rather than above it
     tabBarLabelPosition: wide ? 'beside-icon' : 'below-icon',
     tabBarLabel: ({ focused }) => (
-      <Text
+      <LeafText
         allowFontScaling={false}
         testID={`tab-label-${name}`}
         style={{ fontSize: 12, color: tint(focused), ...(wide ? { marginLeft: 18, paddingTop: 2 } : null) }}
       >
         {tabLabel(name)}
-      </Text>
+      </LeafText>
     ),
     tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : idle} />,
     // our label and icon draw their own colours; given, these spare the library working out its defaults

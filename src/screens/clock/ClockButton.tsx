@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
-import { H1 } from '../../ui/text/headings';
+import { LeafH1 } from '../../ui/text/headings';
 import { fillUnderLabel } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
@@ -36,9 +36,9 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
     >
       <View style={[styles.ring, { borderColor: color }]}>
         <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, true) }]}>
-          <H1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
+          <LeafH1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
             {type.toUpperCase()}
-          </H1>
+          </LeafH1>
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { ALT_FAMILY } from './lato';
+import { LeafText, type LeafTextProps } from './LeafText';
 import { StyledText, useStyledTextStyle, type StyledTextProps } from './StyledText';
 
 /** `StyledText` in Montserrat Black, upright. */
@@ -11,6 +12,12 @@ export function H1({ size = 24, fw, color, darkColor, style, ...rest }: StyledTe
   // `StyledTextAlt` with the heading's line height, drawn as the text itself: two layers shallower
   const themed = useStyledTextStyle({ fw, size, color, darkColor });
   return <Text {...rest} style={[themed, styles.alt, styles.h1, style]} />;
+}
+
+/** `H1` of words alone outside any text (see `LeafText`): one element on the web. */
+export function LeafH1({ size = 24, fw, color, darkColor, style, ...rest }: LeafTextProps & Pick<StyledTextProps, 'size' | 'fw' | 'color' | 'darkColor'>) {
+  const themed = useStyledTextStyle({ fw, size, color, darkColor });
+  return <LeafText {...rest} style={[themed, styles.alt, styles.h1, style]} />;
 }
 
 // The family of a heading is fixed; `fw` changes only the weight.
