@@ -1,7 +1,7 @@
 import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { keepEqualRecords } from '../state/records';
-import { userAtom } from '../state/session';
+import { organizationIdAtom, userAtom } from '../state/session';
 import type { RequestOptions } from './client';
 import { listKey, type ListKey, type ListResource } from './queryKeys';
 
@@ -16,7 +16,7 @@ export function useListQuery<T>(
   index: (organization: string, options: RequestOptions) => Promise<T>,
   options?: ListQueryOptions<T>,
 ) {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useQuery({
     ...options,
     queryKey: listKey(organization, resource),

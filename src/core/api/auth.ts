@@ -1,7 +1,7 @@
 import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { isNonEmptyText, isRecord } from '../state/records';
-import { userAtom } from '../state/session';
+import { organizationIdAtom } from '../state/session';
 import { topKeysToCamel } from '../text/keys';
 import { api, type RequestOptions } from './client';
 import { identityKey, type IdentityKey } from './queryKeys';
@@ -66,6 +66,6 @@ export const useFirebaseLoginMutation = (options: MutationOptions<AuthResponse, 
   useMutation({ ...options, mutationFn: loginFirebase });
 
 export function useIdentityQuery(options: Omit<UseQueryOptions<Identity, Error, Identity, IdentityKey>, 'queryKey' | 'queryFn'> = {}) {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useQuery({ ...options, queryKey: identityKey(organization), queryFn: ({ signal }) => identity({ signal }) });
 }

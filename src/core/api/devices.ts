@@ -5,7 +5,7 @@ import { settingsAtom } from '../settings/atoms';
 import { transformRemoteSetting } from '../settings/model';
 import { isDevice } from '../state/kinds';
 import { isNonEmptyText, isRecord } from '../state/records';
-import { deviceAtom, userAtom } from '../state/session';
+import { deviceAtom, deviceIdAtom, organizationIdAtom, userAtom } from '../state/session';
 import type { Device } from '../state/types';
 import { keysToCamel, keysToSnake } from '../text/keys';
 import { useListQuery, useOrganizationMutation, type ListQueryOptions, type WriteMutationOptions } from './accessors';
@@ -89,8 +89,8 @@ export const useDevicePasswordResetMutation = (options?: WriteMutationOptions<un
 
 /** The daily device-token renewal; the caller's options replace the accessor's own. */
 export function useDeviceTokenUpgradeQuery(options: Omit<UseQueryOptions<string, Error, string, DeviceTokenKey>, 'queryKey' | 'queryFn'> = {}) {
-  const organization = useAtomValue(userAtom).organization;
-  const device = useAtomValue(deviceAtom).id;
+  const organization = useAtomValue(organizationIdAtom);
+  const device = useAtomValue(deviceIdAtom);
   return useQuery({
     staleTime: TOKEN_STALE_TIME,
     gcTime: TOKEN_STALE_TIME,

@@ -5,7 +5,7 @@ import { activePayPeriodAtom } from '../payperiod/state';
 import { settingsAtom } from '../settings/atoms';
 import { conformSettingValue } from '../settings/catalogue';
 import { lookupValue } from '../settings/model';
-import { userAtom } from '../state/session';
+import { organizationIdAtom, userAtom } from '../state/session';
 import dayjs from '../time/dayjs';
 import { zoneDayEnd, zoneDayStart, zoneOffsetAt } from '../time/zoneDays';
 import { timeZoneOr } from '../time/zones';
@@ -104,7 +104,7 @@ export type LegacyReportQueryOptions = Omit<UseQueryOptions<LegacyReport, Error,
 /** The report of the active pay period: one cache entry per period, shared by every report view. */
 export function useLegacyReportQuery(options?: LegacyReportQueryOptions) {
   const store = useStore();
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   const period = useAtomValue(activePayPeriodAtom);
   return useQuery({
     staleTime: STALE_TIME,

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { userAtom } from '../state/session';
+import { organizationIdAtom } from '../state/session';
 import { keysToCamel } from '../text/keys';
 import { useOrganizationMutation } from './accessors';
 import { api, type RequestOptions } from './client';
@@ -90,7 +90,7 @@ export function useEmployeeMessagesQuery(
   employee: string,
   options: Omit<UseQueryOptions<EmployeeMessage[], Error, EmployeeMessage[], EmployeeMessagesKey>, 'queryKey' | 'queryFn'> = {},
 ) {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useQuery({
     ...options,
     queryKey: employeeMessagesKey(organization, employee),
@@ -103,7 +103,7 @@ export const useUpdateEmployeeMessageMutation = (message: string, options: Mutat
   useMutation({ ...options, mutationFn: (body: unknown) => patchEmployeeMessage(message, body) });
 
 export function useConversationsQuery(options: Omit<UseQueryOptions<unknown, Error, unknown, ConversationsKey>, 'queryKey' | 'queryFn'> = {}) {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useQuery({ ...options, queryKey: conversationsKey(organization), queryFn: ({ queryKey, signal }) => index(queryKey[0], { signal }) });
 }
 

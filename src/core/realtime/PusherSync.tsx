@@ -9,7 +9,7 @@ import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
 import { changeEmployees, type EmployeeChange } from '../clock/employeeChanges';
 import { crewsAtom, devicesAtom, employeeChangesAfterReplaceAtom, jobsAtom } from '../state/entities';
-import { userAtom } from '../state/session';
+import { organizationIdAtom, userAtom } from '../state/session';
 import type { Employee, EntityAction } from '../state/types';
 import { entityActionFromEvent, settingActionFromEvent, type EntityEventKind } from './events';
 import { usePusher } from './PusherContext';
@@ -160,7 +160,7 @@ function useEmployeeEvents(): (action: EntityAction) => void {
 
 /** Keeps the stores current between list fetches with the organization channel's events. */
 export function PusherSync() {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   // no organization yet (just after a token, before its user) means no channel to ask for
   const channel = useChannel(organization ? organizationChannel(organization) : '');
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { analytics } from '../analytics/hub';
 import { useSettingDeleteMutation, useSettingUpdateMutation } from '../api/settings';
 import { isNonEmptyText, ownValue } from '../state/records';
-import { deviceAtom, userAtom } from '../state/session';
+import { deviceIdAtom, organizationIdAtom } from '../state/session';
 import { settingsAtom, settingValueFamily } from './atoms';
 import {
   conformSettingValue,
@@ -201,30 +201,30 @@ function useOperation<Vars>(state: MutationState, start: (values: Vars) => Promi
 
 /** Looked up for the signed-in organization and written at organization level. */
 export function useOrganizationSetting<K extends SettingKey>(key: K): SettingHandle<K> {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useSetting(key, { organization }, 'organization');
 }
 
 /** Looked up for the device, then the organization; written at device level. */
 export function useDeviceSetting<K extends SettingKey>(key: K, deviceId: string): SettingHandle<K> {
-  const organization = useAtomValue(userAtom).organization;
+  const organization = useAtomValue(organizationIdAtom);
   return useSetting(key, { device: deviceId, organization }, 'device');
 }
 
 /** The same for this device. */
 export function useActiveDeviceSetting<K extends SettingKey>(key: K): SettingHandle<K> {
-  return useDeviceSetting(key, useAtomValue(deviceAtom).id);
+  return useDeviceSetting(key, useAtomValue(deviceIdAtom));
 }
 
 /** The signed-in organization's value, for views that only read it. */
 export function useOrganizationSettingValue<K extends SettingKey>(key: K): SettingValueOf<K> {
-  return useSettingLookup(key, { organization: useAtomValue(userAtom).organization });
+  return useSettingLookup(key, { organization: useAtomValue(organizationIdAtom) });
 }
 
 /** This device's value (a device value wins over the organization's), for views that only read it. */
 export function useActiveDeviceSettingValue<K extends SettingKey>(key: K): SettingValueOf<K> {
-  const organization = useAtomValue(userAtom).organization;
-  return useSettingLookup(key, { device: useAtomValue(deviceAtom).id, organization });
+  const organization = useAtomValue(organizationIdAtom);
+  return useSettingLookup(key, { device: useAtomValue(deviceIdAtom), organization });
 }
 
 /** A read-only lookup; the family keeps one cell per key and context. */

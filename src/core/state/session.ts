@@ -17,6 +17,10 @@ export const NO_FIX_LOCATION: GeoLocation = Object.freeze({
 export const userAtom = atom<SessionUser>(EMPTY_USER);
 export const deviceAtom = atom<SessionDevice>(EMPTY_DEVICE);
 
+// The IDs alone: their readers are not refreshed when a token is renewed.
+export const organizationIdAtom = atom((get) => get(userAtom).organization);
+export const deviceIdAtom = atom((get) => get(deviceAtom).id);
+
 /** The device token once the device is paired, else the user token. */
 export const activeTokenAtom = atom((get) => {
   const device = get(deviceAtom).token;

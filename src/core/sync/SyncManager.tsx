@@ -19,7 +19,7 @@ import { lastReachability, subscribeReachability } from '../platform/reachabilit
 import { settingsAtom } from '../settings/atoms';
 import { transformRemoteSettings } from '../settings/model';
 import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
-import { deviceAtom, userAtom } from '../state/session';
+import { deviceAtom, deviceIdAtom, organizationIdAtom } from '../state/session';
 import type { EntityAction, EntityRecord } from '../state/types';
 import { deviceOsFacts } from './osFacts';
 import { useSyncAll } from './useSyncAll';
@@ -67,8 +67,8 @@ function useListWatchers(): void {
 function useTokenRenewal(): void {
   const queryClient = useQueryClient();
   const store = useStore();
-  const organization = useAtomValue(userAtom).organization;
-  const deviceId = useAtomValue(deviceAtom).id;
+  const organization = useAtomValue(organizationIdAtom);
+  const deviceId = useAtomValue(deviceIdAtom);
   const renewalHash = hashKey(deviceTokenKey(organization, deviceId));
   const alertOpen = useRef(false);
 
@@ -107,8 +107,8 @@ function useTokenRenewal(): void {
 
 /** This device's OS and versions, sent once per organization and device for each mount. */
 function useDeviceFactsReport(): void {
-  const organization = useAtomValue(userAtom).organization;
-  const deviceId = useAtomValue(deviceAtom).id;
+  const organization = useAtomValue(organizationIdAtom);
+  const deviceId = useAtomValue(deviceIdAtom);
   // not asked for by a person: it may wait for the connection
   const { mutate } = useDeviceUpdateMutation(deviceId, { networkMode: 'online' });
   useEffect(() => {
