@@ -2,6 +2,7 @@
 function fakeBrowserFonts() {
   const made: { family: string; source: string; weight?: string; settle: { ok: () => void; fail: (e: Error) => void } }[] = [];
   const held = new Set<unknown>();
+  const links: Record<string, string>[] = [];
   function FakeFontFace(this: unknown, family: string, source: string, descriptors: { weight?: string }) {
     let settle = { ok: () => undefined as void, fail: (_e: Error) => undefined as void };
     const done = new Promise<void>((ok, fail) => {
@@ -13,9 +14,13 @@ function fakeBrowserFonts() {
   }
   Object.assign(globalThis, {
     FontFace: FakeFontFace,
-    document: { fonts: { add: (f: unknown) => void held.add(f), delete: (f: unknown) => held.delete(f) } },
+    document: {
+      fonts: { add: (f: unknown) => void held.add(f), delete: (f: unknown) => held.delete(f) },
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => void links.push({ ...link, before: String(made.length) }) },
+    },
   });
-  return { made, held };
+  return { made, held, links };
 }
 
 let fonts: typeof import('./fonts.web');
@@ -77,4 +82,14 @@ test('a face that fails rejects the load and leaves the font set; the next load 
 test('a font file without a web address is refused with a clear error, and nothing is added', async () => {
   await expect(fonts.loadFontFiles({ icons: 7 })).rejects.toThrow('The font file of icons has no web address');
   expect(browser.held.size).toBe(0);
+});
+
+test('urgent files are asked for as font preloads, each before its face, so the browser fetches them first', async () => {
+  const files = { 'Montserrat-Black': '/fonts/m.woff2' } as unknown as Record<string, number>;
+  const load = fonts.loadFontFiles(files, {}, { urgent: true });
+  expect(browser.links).toEqual([{ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href: '/fonts/m.woff2', before: '0' }]);
+  browser.made[0].settle.ok();
+  await load;
+  await fonts.loadFontFiles(files, {}, { urgent: true });
+  expect(browser.links).toHaveLength(1);
 });

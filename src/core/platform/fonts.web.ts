@@ -12,9 +12,22 @@ function addressOf(family: string, source: unknown): string {
   return address;
 }
 
-function loadFace(family: string, address: string, weight: string): Promise<void> {
+/** Fetches a file at the priority of a page's font preload, which a face's own load does not get. */
+function preload(address: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  // fonts are fetched in CORS mode; a preload in another mode would not be reused
+  link.crossOrigin = 'anonymous';
+  link.href = address;
+  document.head.appendChild(link);
+}
+
+function loadFace(family: string, address: string, weight: string, urgent: boolean): Promise<void> {
   const known = loading.get(family);
   if (known) return known;
+  if (urgent) preload(address);
   const face = new FontFace(family, `url(${JSON.stringify(address)})`, { weight, style: 'normal', display: 'block' });
   document.fonts.add(face);
   // starts the download at once
@@ -31,10 +44,13 @@ function loadFace(family: string, address: string, weight: string): Promise<void
   return load;
 }
 
-/** Loads font files by family name, each at its weight in `weights` (normal otherwise); resolves once all are usable. */
-export function loadFontFiles(files: Record<string, number>, weights: Record<string, string> = {}): Promise<void> {
+/**
+ * Loads font files by family name, each at its weight in `weights` (normal otherwise); resolves once all are
+ * usable. `urgent` files are fetched first, as the first draw waits for them.
+ */
+export function loadFontFiles(files: Record<string, number>, weights: Record<string, string> = {}, { urgent = false } = {}): Promise<void> {
   try {
-    const loads = Object.entries(files).map(([family, source]) => loadFace(family, addressOf(family, source), weights[family] ?? 'normal'));
+    const loads = Object.entries(files).map(([family, source]) => loadFace(family, addressOf(family, source), weights[family] ?? 'normal', urgent));
     return Promise.all(loads).then(() => undefined);
   } catch (e) {
     return Promise.reject(e);

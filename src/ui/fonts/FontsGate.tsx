@@ -32,7 +32,7 @@ let firstLoaded = false;
  * at once. Resolves once the load has settled; a failure is logged, and the next call tries again.
  */
 export function loadFirstScreenFonts(): Promise<void> {
-  firstLoad ??= loadFontFiles(firstMap, weights).then(
+  firstLoad ??= loadFontFiles(firstMap, weights, { urgent: true }).then(
     () => {
       firstLoaded = true;
     },
