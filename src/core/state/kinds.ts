@@ -11,10 +11,14 @@ export type KindGuard<T> = (value: unknown) => value is T;
 /** Absent, null or text: the fields the lists sort, search and show by. */
 const textOrAbsent = (record: Record<string, unknown>, field: string) => record[field] == null || typeof record[field] === 'string';
 
+// a plain loop: the guard runs for every record of every list read
 const recordOf =
   <T extends EntityRecord>(textFields: readonly string[]): KindGuard<T> =>
-  (value: unknown): value is T =>
-    isRecord(value) && isNonEmptyText(value.id) && textFields.every((field) => textOrAbsent(value, field));
+  (value: unknown): value is T => {
+    if (!isRecord(value) || !isNonEmptyText(value.id)) return false;
+    for (let i = 0; i < textFields.length; i += 1) if (!textOrAbsent(value, textFields[i])) return false;
+    return true;
+  };
 
 export const isEmployee = recordOf<Employee>(['firstName', 'lastName', 'middleName', 'identifier']);
 export const isJob = recordOf<Job>(['name', 'identifier']);
