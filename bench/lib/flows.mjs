@@ -38,7 +38,7 @@ export const signedInStore = (auth) =>
 
 /**
  * The store the app leaves behind after one online start: the sign-in plus the lists, settings and identity
- * the persister writes when the app goes to the background.
+ * the persister writes when the app goes to the background, and the system's facts the idle report keeps.
  */
 export async function warmStore(browser, url, auth, employees) {
   const { context, page } = await openPage(browser, { url, storage: signedInStore(auth) });
@@ -53,6 +53,8 @@ export async function warmStore(browser, url, auth, employees) {
         document.dispatchEvent(new Event('visibilitychange'));
         const list = JSON.parse(window.localStorage.getItem(`${prefix}employees`) ?? '[]');
         if (list.length < n) return null;
+        // a kiosk that has run once keeps the facts of its system, reported once the first screen is idle
+        if (window.localStorage.getItem(`${prefix}osFacts`) === null) return null;
         return Object.fromEntries(Object.keys(window.localStorage).filter((k) => k.startsWith(prefix)).map((k) => [k, window.localStorage.getItem(k)]));
       },
       { prefix: STORE_PREFIX, employees },
