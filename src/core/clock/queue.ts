@@ -97,13 +97,22 @@ export const loadTimeEntryQueueAtom = atom(null, (get, set) => ensureLoaded({ ge
 export const refreshTimeEntryQueueAtom = atom(null, (get, set) => refresh({ get, set }));
 
 /**
+ * The first waiting entry of this tab's own copy, passing over the entries of the id `passed` (one whose
+ * removal is under way), while no other tab's change is pending; else undefined.
+ */
+export function heldHead(store: Store, passed?: string): TimeEntry | undefined {
+  const held = store.get(cellAtom);
+  if (!held || store.get(staleAtom)) return undefined;
+  for (const entry of held.queue) if (entry.id !== passed) return entry;
+  return undefined;
+}
+
+/**
  * The first waiting entry: this tab's own copy while no other tab's change is pending (another tab only
  * appends while this one uploads), else as stored now.
  */
 export async function nextToUpload(store: Store): Promise<TimeEntry | undefined> {
-  const held = store.get(cellAtom);
-  if (held && held.queue.length > 0 && !store.get(staleAtom)) return held.queue[0];
-  return storedHead();
+  return heldHead(store) ?? storedHead();
 }
 
 /** The head as stored now, which another tab may have changed since this one read the queue. */

@@ -193,18 +193,23 @@ describe('the uploader', () => {
 });
 
 describe('between two uploads', () => {
-  test('the removal starts once the server holds the entry, and is stored before the next entry is sent', async () => {
-    const { store } = start();
-    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
-    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+  test("an entry's removal is made once the next entry is on its way, and is stored before that one's upload counts as finished", async () => {
+    const { store, uploader } = start();
+    await until(() => expect(uploader.state()).toBe('idle'));
+    for (const entry of [A, B, C]) await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry });
     await until(() => expect(sent).toHaveLength(1));
-    sent[0].accept();
-    // gone while the rest of the reply is still on its way
-    await until(() => expect(stored()).toEqual([`queue:${B.id}`]));
-    expect(sent).toHaveLength(1);
     sent[0].settle(true);
     await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
-    expect(sent[1].rowsThen).toEqual([`queue:${B.id}`]);
+    expect(sent[1].rowsThen).toEqual([`queue:${A.id}`, `queue:${B.id}`, `queue:${C.id}`]);
+    await until(() => expect(stored()).toEqual([`queue:${B.id}`, `queue:${C.id}`]));
+    sent[1].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, C.id]));
+    expect(sent[2].rowsThen).toEqual([`queue:${B.id}`, `queue:${C.id}`]);
+    sent[2].settle(true);
+    // the last one's removal when the run ends
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(stored()).toEqual([]);
+    expect(store.get(timeEntryQueueAtom)).toEqual({ queue: [], failed: [] });
   });
 
   test('a reply lost after the server took the entry: removed, neither failed nor sent again', async () => {
@@ -215,23 +220,35 @@ describe('between two uploads', () => {
     sent[0].accept();
     sent[0].settle(false);
     await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
-    expect(sent[1].rowsThen).toEqual([`queue:${B.id}`]);
+    await until(() => expect(stored()).toEqual([`queue:${B.id}`]));
     sent[1].settle(true);
     await until(() => expect(uploader.state()).toBe('idle'));
     expect(stored()).toEqual([]);
     expect(sent).toHaveLength(2);
   });
 
-  test('a removal that is not stored ends the run: nothing more is sent and the entry stays at the head', async () => {
+  test('a removal that is not stored ends the run once the upload on its way has landed; the entries stay and go again with their ids', async () => {
     const { store, uploader } = start();
+    await until(() => expect(uploader.state()).toBe('idle'));
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
     await until(() => expect(sent).toHaveLength(1));
     failDurableWrites('uploader-test', quotaError());
     sent[0].settle(true);
+    await until(() => expect(sent).toHaveLength(2));
+    sent[1].settle(true);
     await until(() => expect(uploader.state()).toBe('idle'));
-    expect(sent.map((s) => s.id)).toEqual([A.id]);
+    expect(sent.map((s) => s.id)).toEqual([A.id, B.id]);
     expect(stored()).toEqual([`queue:${A.id}`, `queue:${B.id}`]);
+    // the storage writes again: the next change sends the stored entries from the head, the server knows their ids
+    failDurableWrites('uploader-test', null);
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: C });
+    for (let n = 2; n < 5; n += 1) {
+      await until(() => expect(sent).toHaveLength(n + 1));
+      sent[n].settle(true);
+    }
+    await until(() => expect(stored()).toEqual([]));
+    expect(sent.map((s) => s.id)).toEqual([A.id, B.id, A.id, B.id, C.id]);
   });
 
   test("each reply's employee and each change from elsewhere go into the store in turn: once the next upload is on its way, the last once the queue is empty", async () => {

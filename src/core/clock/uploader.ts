@@ -10,7 +10,7 @@ import { isRecord } from '../state/records';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Employee, EntityAction } from '../state/types';
 import { changeEmployees, holdEmployeeChanges } from './employeeChanges';
-import { loadTimeEntryQueueAtom, nextToUpload, refreshTimeEntryQueueAtom, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
+import { heldHead, loadTimeEntryQueueAtom, nextToUpload, refreshTimeEntryQueueAtom, timeEntryQueueAtom, type TimeEntryQueueAction } from './queue';
 
 type Store = typeof appStore;
 
@@ -89,31 +89,31 @@ async function storeOutcome(store: Store, action: TimeEntryQueueAction): Promise
   }
 }
 
-type Upload = { outcomeStored: boolean; record?: Transaction };
+type Upload = { accepted: true; record?: Transaction } | { accepted: false; outcomeStored: boolean };
 
 /**
- * Sends one entry. Its removal starts as soon as the server has answered that it holds the entry, while the
- * rest of the reply is read; the upload ends once the removal is stored. `onItsWay` runs once the request is sent.
+ * Sends one entry. Accepted once the server has answered that it holds the entry, even should the rest of
+ * its reply be lost; a failed entry is moved to the failed list. `onItsWay` runs once the request is sent.
  */
 async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void): Promise<Upload> {
-  let removal: Promise<boolean> | undefined;
-  const remove = () => (removal ??= storeOutcome(store, { type: 'dequeue', payload: sent.id }));
-  let record: Transaction;
+  let accepted = false;
   try {
-    const reply = createSyncTransaction(store.get(userAtom).organization, sent, () => void remove());
+    const reply = createSyncTransaction(store.get(userAtom).organization, sent, () => {
+      accepted = true;
+    });
     onItsWay();
-    record = await reply;
+    const record = await reply;
+    debugLog('transaction upload success');
+    return { accepted: true, record };
   } catch (error) {
-    if (removal) {
+    if (accepted) {
       // The server holds the entry; only the rest of its reply was lost.
       debugLog('upload reply unreadable:', error instanceof Error ? error.message : String(error));
-      return { outcomeStored: await removal };
+      return { accepted: true };
     }
     reportFailure(error, sent);
-    return { outcomeStored: await storeOutcome(store, { type: 'moveToFailed', payload: sent.id }) };
+    return { accepted: false, outcomeStored: await storeOutcome(store, { type: 'moveToFailed', payload: sent.id }) };
   }
-  debugLog('transaction upload success');
-  return { outcomeStored: await remove(), record };
 }
 
 /**
@@ -150,25 +150,52 @@ export function startUploader(store: Store = appStore): Uploader {
     // Employee changes (each reply's, the realtime events') wait until the next request is on its way or
     // the run ends, so that no view is rebuilt between a reply and the next upload.
     const held = holdEmployeeChanges(store);
+    // The entry the server took last. Its removal is made once the next request is on its way, so that its
+    // work falls in the wait for that reply, or when the run ends; it is stored before that upload counts
+    // as finished. Should the removal fail, the entry stays at the head and goes again with its id.
+    let taken: { id: string; removal?: Promise<boolean> } | null = null;
+    const removeTaken = () => {
+      if (taken) taken.removal ??= storeOutcome(store, { type: 'dequeue', payload: taken.id });
+    };
+    /** Whether the removal of the entry taken last is stored. */
+    const settleTaken = async (): Promise<boolean> => {
+      if (!taken) return true;
+      removeTaken();
+      const stored = await taken.removal;
+      taken = null;
+      return stored === true;
+    };
     try {
       for (;;) {
         again = false;
         if (stopped || !onlineManager.isOnline()) break;
-        const head = await nextToUpload(store);
+        let head = heldHead(store, taken?.id);
+        if (!head) {
+          if (!(await settleTaken())) break;
+          head = await nextToUpload(store);
+        }
         if (!head) {
           if (again) continue;
           break;
         }
         if (stopped) break;
-        const { outcomeStored, record } = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), held.release);
-        applyReplyEmployee(store, record);
+        const upload = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), () => {
+          removeTaken();
+          held.release();
+        });
+        const previousRemoved = await settleTaken();
+        if (upload.accepted) {
+          taken = { id: head.id };
+          applyReplyEmployee(store, upload.record);
+        }
         if (requeueAfterUpload) {
           requeueAfterUpload = false;
           await requeue();
         }
-        if (!outcomeStored) break;
+        if (!previousRemoved || (!upload.accepted && !upload.outcomeStored)) break;
       }
     } finally {
+      await settleTaken();
       held.end();
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
     }
