@@ -10,20 +10,19 @@ import { expect, hook, test } from './fixtures';
 const AREAS_CHUNK = /\/_expo\/static\/js\/web\/areaScreens-[0-9a-f]+\.js$/;
 const LATER_CHUNKS = [/\/_expo\/static\/js\/web\/pusher-[0-9a-f]+\.js$/, /\/_expo\/static\/js\/web\/ua-parser-[0-9a-f]+\.js$/];
 
-/** The scripts the page asks for, in order, by file name. */
-function scriptRequests(page: Page): string[] {
-  const names: string[] = [];
+/** The page's requests for the areas' chunk, of any kind: fetched ahead as bytes, or asked for as a script. */
+function areaChunkRequests(page: Page): string[] {
+  const kinds: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') names.push(new URL(r.url()).pathname.split('/').pop()!);
+    if (AREAS_CHUNK.test(r.url())) kinds.push(r.resourceType());
   });
-  return names;
+  return kinds;
 }
 
 test('the clock buttons start from the first script; the other screens arrive after them and open with the connection lost', async ({ page, context, consoleProblems }) => {
-  const scripts = scriptRequests(page);
-  const fetched = (chunk: RegExp) => page.waitForRequest((r) => chunk.test(r.url()) && r.resourceType() === 'script');
-  const prefetched = fetched(AREAS_CHUNK);
-  const later = LATER_CHUNKS.map(fetched);
+  const chunkRequests = areaChunkRequests(page);
+  const prefetched = page.waitForRequest(AREAS_CHUNK);
+  const later = LATER_CHUNKS.map((chunk) => page.waitForRequest((r) => chunk.test(r.url()) && r.resourceType() === 'script'));
   await openSignedInDevice(page);
   await expect(page.getByTestId('clock-button-in')).toBeVisible();
   // the first script's files: the eagerly compiled parts, then the rest with the entry
@@ -33,21 +32,21 @@ test('the clock buttons start from the first script; the other screens arrive af
   expect(tags.at(-1)).toMatch(/^index-[0-9a-f]+\.js$/);
   const chunk = await (await prefetched).response();
   expect(chunk?.ok()).toBe(true);
-  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  expect(chunkRequests).toHaveLength(1);
   for (const request of later) expect((await (await request).response())?.ok()).toBe(true);
 
   await context.setOffline(true);
   await tab(page, 'SettingsTab').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   // the chunk fetched once is what the screen ran: nothing was asked for again
-  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  expect(chunkRequests).toHaveLength(1);
   await context.setOffline(false);
   expect(consoleProblems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
 });
 
 test("the clock screen's messages and report tabs come with the other screens' chunk and open with the connection lost", async ({ page, context, consoleProblems }) => {
-  const scripts = scriptRequests(page);
-  const prefetched = page.waitForRequest((r) => AREAS_CHUNK.test(r.url()) && r.resourceType() === 'script');
+  const chunkRequests = areaChunkRequests(page);
+  const prefetched = page.waitForRequest(AREAS_CHUNK);
   const { org } = await openSignedInDevice(page, {
     orgSettings: { 'device.clocking.require_pin': true, 'device.clocking.employee_report.enabled': true },
   });
@@ -64,7 +63,7 @@ test("the clock screen's messages and report tabs come with the other screens' c
   await expect(page.getByTestId('messages-tab')).toBeVisible();
   await page.getByTestId('clock-tabs-1').click();
   await expect(page.getByTestId('self-serve-tab')).toBeVisible();
-  expect(scripts.filter((name) => name.startsWith('areaScreens-'))).toHaveLength(1);
+  expect(chunkRequests).toHaveLength(1);
   await context.setOffline(false);
   expect(consoleProblems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
 });
