@@ -10,5 +10,8 @@ module.exports = {
   moduleNameMapper: { '^@expo/vector-icons/createIconSet$': '<rootDir>/src/ui/testing/createIconSet.js' },
   // above the testing library's 12 s wait, so a wait that gives up reports what it waited for
   testTimeout: 30_000,
+  // a worker whose heap has grown past this is replaced between files: a worker left holding a gigabyte takes
+  // longer than jest's half second to exit at the end of a run, and jest reports it as force-exited
+  workerIdleMemoryLimit: '512MB',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };
