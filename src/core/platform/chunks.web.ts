@@ -23,8 +23,7 @@ const fetchBytes = (path: string): Promise<Blob | null> =>
 function runBytes(bytes: Blob): Promise<void> {
   const address = URL.createObjectURL(bytes);
   return new Promise<void>((done, fail) => {
-    // the tag in capitals, as HTML reads it: the icon font's check takes quoted lower-case words for glyph names
-    const script = document.createElement('SCRIPT') as HTMLScriptElement;
+    const script = document.createElement('script');
     script.src = address;
     script.onload = () => done();
     script.onerror = () => fail(new Error('a chunk fetched ahead did not run'));
