@@ -1,4 +1,5 @@
-// react-native-web's StyleSheet parts that web-stand-ins/styleSheet.ts takes; the library ships no types for them.
+// The library parts that the web stand-ins take (react-native-web's StyleSheet parts for styleSheet.ts), which
+// ship no types.
 declare module 'react-native-web/dist/exports/StyleSheet/compiler' {
   type Compiled = [Record<string, unknown>, [string[], number][]];
   export function atomic(style: Record<string, unknown>): Compiled;
@@ -24,4 +25,7 @@ declare module 'styleq' {
 }
 declare module 'styleq/transform-localize-style' {
   export function localizeStyle(style: Record<string, unknown>, isRTL: boolean): Record<string, unknown>;
+}
+declare module 'css-in-js-utils/lib/hyphenateProperty' {
+  export default function hyphenateProperty(property: string): string;
 }

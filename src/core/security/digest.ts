@@ -1,17 +1,18 @@
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
-// The hash library works out its round constants as it loads, so it loads with the first digest (a PIN typed,
-// a PIN saved) instead of with the app.
-let library: typeof import('@noble/hashes/sha2.js') | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const sha2 = (): typeof import('@noble/hashes/sha2.js') => (library ??= require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js'));
+// The hash library works out its round constants and tables as it loads, so it loads with the first digest (a
+// PIN typed, a PIN saved) instead of with the app.
+type HashLibrary = { sha2: typeof import('@noble/hashes/sha2.js'); utils: typeof import('@noble/hashes/utils.js') };
+let library: HashLibrary | undefined;
+const hashes = (): HashLibrary =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (library ??= { sha2: require('@noble/hashes/sha2.js'), utils: require('@noble/hashes/utils.js') } as HashLibrary);
 
 /**
  * SHA-256 of the UTF-8 text, lower-case hex. A wire format shared with the server and the other
  * clients, so every stored PIN and admin password goes through this one function.
  */
 export function digest(text: string): string {
-  return bytesToHex(sha2().sha256(utf8ToBytes(text)));
+  const { sha2, utils } = hashes();
+  return utils.bytesToHex(sha2.sha256(utils.utf8ToBytes(text)));
 }
 
 /** The stored form of an employee's PIN. */
