@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the libraries' own CommonJS builds, to compare with */
 import isUnitlessProperty from './isUnitlessProperty';
 import unitlessNumbers from './unitlessNumbers';
 
+// the libraries' own CommonJS builds, to compare with
 const libraryTable = (): Record<string, boolean> => require('react-native-web/dist/cjs/modules/unitlessNumbers');
 const libraryCheck = (): ((property: string) => boolean) => require('css-in-js-utils/lib/isUnitlessProperty').default;
 
