@@ -1,11 +1,20 @@
 import { atom, type Atom } from 'jotai/vanilla';
-import { atomWithReducer } from 'jotai/vanilla/utils';
+import { atomWithLazy } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
+import { CACHED_COPIES } from '../storage/cachedCopies';
 import type { SettingJSON } from './catalogue';
 import { lookupValue, settingsReducer, type SettingContext, type SettingsAction, type SettingsMap } from './model';
 
-/** The signed-in organization's settings by key; empty at launch. */
-export const settingsAtom = atomWithReducer<SettingsMap, SettingsAction>({}, settingsReducer as (s: SettingsMap, a?: SettingsAction) => SettingsMap);
+// Each store starts from the copy the device kept (none before the first sign-in or after a deactivation), read
+// when the store first reads the cell: the first screen draws with the kept settings instead of drawing again
+// with them after its first frame.
+const settingsCell = atomWithLazy<SettingsMap>(() => CACHED_COPIES.settings.read() ?? {});
+
+/** The signed-in organization's settings by key, changed only through its actions. */
+export const settingsAtom = atom(
+  (get) => get(settingsCell),
+  (get, set, action: SettingsAction) => set(settingsCell, settingsReducer(get(settingsCell), action)),
+);
 
 export type SettingValueParam = { key: string; context: SettingContext };
 

@@ -276,11 +276,21 @@ describe('DataLoader', () => {
     env.queryClient.setQueryData(listKey('o1', 'employees'), [{ id: 'fresh' }]);
     env.queryClient.setQueryData(listKey('o1', 'settings'), []);
     env.store.set(employeesAtom, { type: 'replace', payload: [{ id: 'fresh' }] });
+    // the settings reply sets its store itself
+    env.store.set(settingsAtom, { type: 'set', payload: {} });
     loadCachedData(env.store, env.queryClient);
     expect(env.store.get(employeesAtom)).toEqual([{ id: 'fresh' }]);
     expect(env.store.get(settingsAtom)).toEqual({});
     expect(env.store.get(jobsAtom)).toEqual([{ id: 'j1' }]);
     env.queryClient.clear();
+  });
+
+  test.each([
+    ['the copy kept on the device, only its usable records', { [setting.name]: setting, junk: { name: 7 } }, { [setting.name]: setting }],
+    ['nothing without a copy', undefined, {}],
+  ])("a store's settings start from %s, before the loader runs, so the first screen draws with them", (_, copy, expected) => {
+    if (copy) setItem('settings', copy);
+    expect(signedIn().store.get(settingsAtom)).toEqual(expected);
   });
 
   test('loads once per sign-in', () => {
