@@ -195,7 +195,9 @@ export function startUploader(store: Store = appStore): Uploader {
         if (!previousRemoved || (!upload.accepted && !upload.outcomeStored)) break;
       }
     } finally {
-      await settleTaken();
+      // Taken only when the run broke off: a run that found the queue empty ends in this task, so a
+      // change made meanwhile finds it ended and starts the next.
+      if (taken) await settleTaken();
       held.end();
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
     }
