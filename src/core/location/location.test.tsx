@@ -204,6 +204,23 @@ describe('usePromptLocationIfAvailable', () => {
     expect(permissionRequestCount()).toBe(asked);
   });
 
+  test("the screen that asks does not draw again when the permission's state changes", async () => {
+    denyLocation('blocked');
+    let draws = 0;
+    renderHook(
+      () => {
+        draws += 1;
+        usePromptLocationIfAvailable();
+      },
+      { wrapper },
+    );
+    // the watcher's check moves the state from askable to blocked
+    const { result } = renderHook(() => useGeoPermissions(), { wrapper });
+    render(<GeoLocationWatcher />, { wrapper });
+    await waitFor(() => expect(result.current.canRequstPermission).toBe(false));
+    expect(draws).toBe(1);
+  });
+
   test('a user who refuses leaves the position without a fix', async () => {
     answerLocationPrompt('blocked');
     renderHook(() => usePromptLocationIfAvailable(), { wrapper });

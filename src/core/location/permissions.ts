@@ -1,4 +1,4 @@
-import { atom, useAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useMemo } from 'react';
 import { analytics } from '../analytics/hub';
 import { config } from '../config';
@@ -23,10 +23,10 @@ const permissionStatusAtom = atom<LocationPermissionStatus>('denied');
 
 const logsOn = () => config.developer.geolocationLogs;
 
-export function useGeoPermissions(): GeoPermissions {
-  const [status, setStatus] = useAtom(permissionStatusAtom);
-
-  const requestPermissions = useCallback(async () => {
+/** Asks for the permission and keeps the answer, without following the state: the caller does not draw again when it changes. */
+function useRequestPermissions(): () => Promise<boolean> {
+  const setStatus = useSetAtom(permissionStatusAtom);
+  return useCallback(async () => {
     let result: LocationPermissionStatus;
     try {
       result = await requestLocationPermission();
@@ -40,6 +40,12 @@ export function useGeoPermissions(): GeoPermissions {
     analytics.event(CATEGORY, granted ? 'permission-granted' : 'permission-denied');
     return granted;
   }, [setStatus]);
+}
+
+export function useGeoPermissions(): GeoPermissions {
+  const status = useAtomValue(permissionStatusAtom);
+  const setStatus = useSetAtom(permissionStatusAtom);
+  const requestPermissions = useRequestPermissions();
 
   const checkPermissions = useCallback(async () => {
     try {
@@ -64,7 +70,7 @@ export function useGeoPermissions(): GeoPermissions {
 
 /** For a screen: once mounted, asks for the permission when it can still be asked for. */
 export function usePromptLocationIfAvailable(): void {
-  const { requestPermissions } = useGeoPermissions();
+  const requestPermissions = useRequestPermissions();
 
   useEffect(() => {
     let mounted = true;
