@@ -171,6 +171,24 @@ describe('the uploader', () => {
     await until(() => expect(stored()).toEqual([]));
   });
 
+  test('a connection back while a run ended by its drop stores its last removal: the rest is sent', async () => {
+    const { store } = start();
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    onlineManager.setOnline(false);
+    // back at the moment A's removal shows, while the ended run still waits for it to be stored
+    const off = store.sub(timeEntryQueueAtom, () => {
+      if (store.get(timeEntryQueueAtom).queue.some((e) => e.id === A.id)) return;
+      off();
+      onlineManager.setOnline(true);
+    });
+    sent[0].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    sent[1].settle(true);
+    await until(() => expect(stored()).toEqual([]));
+  });
+
   test('two tabs: only the holder of the lock uploads, the other takes over where it stopped', async () => {
     const first = start();
     const second = start();

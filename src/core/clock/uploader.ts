@@ -201,6 +201,9 @@ export function startUploader(store: Store = appStore): Uploader {
       held.end();
       if (!stopped) setState(onlineManager.isOnline() ? 'idle' : 'offline');
     }
+    // A change or a connection back that came while the run was ending found it still uploading: it
+    // starts the next run here, or its entries would wait for the change after it.
+    if (again) void run();
   }
 
   const requeue = () =>
