@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { splitBuild } from './hot-script.mjs';
+import { linkHashedAssets } from './page-assets.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
@@ -44,6 +45,7 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   env: { ...buildEnv(apiPort, test, release), TMPDIR: cacheDir },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+linkHashedAssets(outDir);
 // files of a quarter of that code or less: each streams and compiles on a thread of its own
 splitBuild(outDir, {
   isHot: (source) => eager.has(source),

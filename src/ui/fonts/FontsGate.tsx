@@ -9,8 +9,9 @@ import { ICON_FAMILY } from './iconFamily';
 import { iconFont } from './iconFont';
 
 /**
- * The faces the clock buttons draw. On the web only these wait before the first draw; the other faces load
- * once the first screen has been drawn. Native apps read every face from the device before the first draw.
+ * The faces the clock buttons draw. On the web only these wait before the first draw (the page preloads their
+ * files: public/index.html); the other faces load once the first screen has been drawn. Native apps read every
+ * face from the device before the first draw.
  */
 export const FIRST_SCREEN_FAMILIES: readonly string[] = [ALT_FAMILY, ICON_FAMILY];
 
