@@ -14,6 +14,9 @@ export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'nam
   darkColor?: ColorInput;
 };
 
+/** An icon of the glyph alone, never inside a text, with no presses or layout events (a tab's icon). */
+export type LeafIconProps = Pick<IconProps, 'name' | 'size' | 'color' | 'darkColor'>;
+
 export const ICON_FALLBACK_SIZE = 20;
 
 /** Icon sizes are numbers on every platform; a text the table lacks takes the fallback. */

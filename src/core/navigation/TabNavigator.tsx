@@ -6,7 +6,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { ClockNavigator } from '../../screens/clock/ClockNavigator';
 import type { TabParamList } from '../../screens/routes';
 import { TAB_BAR_HEIGHT } from '../../ui/constants';
-import { Icon, type IconName } from '../../ui/Icon';
+import { LeafIcon, type IconName } from '../../ui/Icon';
 import { LeafText } from '../../ui/text/LeafText';
 import type { Theme } from '../../ui/theme/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
@@ -75,7 +75,7 @@ function tabOptions(theme: Theme, wide: boolean, name: TabName): BottomTabNaviga
         {tabLabel(name)}
       </LeafText>
     ),
-    tabBarIcon: ({ focused, size }) => <Icon name={TABS[name].icon} size={size} color={focused ? 'secondary' : idle} />,
+    tabBarIcon: ({ focused, size }) => <LeafIcon name={TABS[name].icon} size={size} color={focused ? 'secondary' : idle} />,
     // our label and icon draw their own colours; given, these spare the library working out its defaults
     tabBarActiveTintColor: tint(true),
     tabBarInactiveTintColor: tint(false),
