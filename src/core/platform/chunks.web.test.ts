@@ -19,7 +19,8 @@ function page({ reply, runs = true }: { reply: () => Promise<Response>; runs?: b
     head: {
       appendChild: (script: { src: string; onload: () => void; onerror: () => void }) => {
         ran.push(script.src);
-        setTimeout(runs ? script.onload : script.onerror, 0);
+        // as a browser does, the load event comes after the append returns
+        queueMicrotask(runs ? script.onload : script.onerror);
       },
     },
   };
