@@ -82,6 +82,20 @@ test('a second call while the read it started is under way sends nothing more', 
   read.stop();
 });
 
+test('a read left under way that then fails is made again at once, not after its retry delay', async () => {
+  const read = watchedRead(client);
+  void refetchNow(client, all);
+  expect(read.queryFn).toHaveBeenCalledTimes(1);
+  // its reply was on its way while the connection was gone
+  await read.answer(0, new Error('unreachable'));
+  expect(read.queryFn).toHaveBeenCalledTimes(2);
+  await read.answer(1, 'fresh list');
+  expect(read.observer.getCurrentResult()).toMatchObject({ data: 'fresh list', fetchStatus: 'idle' });
+  await jest.advanceTimersByTimeAsync(60000);
+  expect(read.queryFn).toHaveBeenCalledTimes(2);
+  read.stop();
+});
+
 test('a read that fails again after being made at once waits for its own retry once more', async () => {
   const read = watchedRead(client);
   await read.answer(0, new Error('unreachable'));

@@ -3,6 +3,8 @@ import type { Query, QueryCache, QueryClient } from '@tanstack/react-query';
 /** When the retry each query waits for is due; known from the failure that scheduled it. */
 const retryDue = new WeakMap<Query, number>();
 const watched = new WeakSet<QueryCache>();
+// Reads left under way by a fetch asked "now": should one fail, its retry is not waited for.
+const wanted = new WeakSet<Query>();
 
 // The query cache's own rule when a query names no delay.
 const libraryDelay = (failureCount: number) => Math.min(1000 * 2 ** failureCount, 30000);
@@ -28,8 +30,14 @@ export function watchRetryWaits(client: QueryClient): void {
     if (action.type === 'failed') {
       // the delay was asked with the count before this failure
       retryDue.set(event.query, Date.now() + delayBeforeRetry(event.query, action.failureCount - 1, action.error));
+      if (wanted.delete(event.query)) {
+        // its reply came in after the connection returned, but it failed before then: fetched again at once
+        const query = event.query;
+        queueMicrotask(() => void refetchNow(client, (q) => q === query));
+      }
     } else if (action.type === 'success' || action.type === 'error') {
       retryDue.delete(event.query);
+      wanted.delete(event.query);
     }
   });
 }
@@ -49,7 +57,11 @@ export function refetchNow(client: QueryClient, predicate: (query: Query) => boo
   const now = Date.now();
   for (const query of client.getQueryCache().findAll({ predicate })) {
     // only what the refetch below fetches again: a cancelled fetch with nothing after it would never end
-    if (!isWaitingToRetry(query, now) || query.isDisabled() || query.isStatic()) continue;
+    if (query.isDisabled() || query.isStatic()) continue;
+    if (!isWaitingToRetry(query, now)) {
+      if (query.state.fetchStatus === 'fetching') wanted.add(query);
+      continue;
+    }
     retryDue.delete(query);
     // silent: the fetch that replaces it carries on its promise
     void query.cancel({ silent: true });
