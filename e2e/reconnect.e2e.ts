@@ -98,7 +98,7 @@ test('an employee created while the realtime connection is down reaches the devi
 
   const made = await apiCall<{ data: { id: string } }>('POST', `/organizations/${org.id}/employees`, admin.token, { first_name: 'Nadia', last_name: 'Reyes' });
   expect(made.status).toBe(201);
-  await hook('POST', '/__test/release', { path: '/broadcasting/auth' });
+  await hook('POST', '/__test/release', { path: '/broadcasting/auth', organization: org.id });
 
   await page.getByTestId('clock-button-in').click();
   await expect(page.getByTestId(`clock-list-item-${made.body.data.id}`)).toBeVisible();

@@ -47,7 +47,7 @@ export type Fault = {
   times: number;
 };
 
-export type Held = { fault: Fault; path: string; release: () => void };
+export type Held = { fault: Fault; path: string; organization: string | null; release: () => void };
 
 export type ServerState = {
   store: Store;

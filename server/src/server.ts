@@ -165,7 +165,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const fault = observed ? takeFault(method, path, organization) : null;
     if (fault?.hold) {
-      await new Promise<void>((release) => state.held.push({ fault, path, release }));
+      await new Promise<void>((release) => state.held.push({ fault, path, organization, release }));
       if (closing) {
         req.socket.destroy();
         return;

@@ -17,13 +17,14 @@ const fault = (body: Record<string, unknown>) => call(server, 'POST', '/__test/f
 const storedJobs = async () => (await call(server, 'GET', `/__test/orgs/${org.organization_id}/jobs`)).body.data as { name: string }[];
 
 type Logged = { id: number; method: string; body: unknown; status: number | null };
-const jobsLog = async (): Promise<Logged[]> => (await call(server, 'GET', `/__test/requests?organization=${org.organization_id}&path=/jobs`)).body.data;
+const jobsLog = async (organization = org.organization_id): Promise<Logged[]> =>
+  (await call(server, 'GET', `/__test/requests?organization=${organization}&path=/jobs`)).body.data;
 
 /** Polls the log until a request to the jobs made after `since` (a log id) has arrived and has no answer yet. */
-async function untilHeld(since: number, timeoutMs = 10_000): Promise<Logged> {
+async function untilHeld(since: number, organization = org.organization_id, timeoutMs = 10_000): Promise<Logged> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const held = (await jobsLog()).find((r) => r.id > since && r.status === null);
+    const held = (await jobsLog(organization)).find((r) => r.id > since && r.status === null);
     if (held) return held;
     if (Date.now() > deadline) throw new Error('no request was held');
     await new Promise((r) => setTimeout(r, 20));
@@ -82,6 +83,22 @@ describe('fault hooks', () => {
     expect((await call(server, 'POST', '/__test/release', { body: {} })).body).toEqual({ released: 1 });
     expect((await pending).status).toBe(201);
     expect((await storedJobs()).map((j) => j.name)).toContain('Held Job');
+  });
+
+  test('a release naming an organization leaves the requests held for another one waiting', async () => {
+    const other = await newOrganization(server);
+    await fault({ path: '/jobs', hold: true, times: 2 });
+    const since = await lastLogged();
+    const ours = call(server, 'GET', jobsPath(), { token: org.token });
+    await untilHeld(since);
+    const theirs = call(server, 'GET', `/organizations/${other.organization_id}/jobs`, { token: other.token });
+    await untilHeld(since, other.organization_id);
+
+    const release = (organization: string) => call(server, 'POST', '/__test/release', { body: { path: '/jobs', organization } });
+    expect((await release(org.organization_id)).body).toEqual({ released: 1 });
+    expect((await ours).status).toBe(200);
+    expect((await release(other.organization_id)).body).toEqual({ released: 1 });
+    expect((await theirs).status).toBe(200);
   });
 
   test('drop_after_store stores the write and cuts the connection without a reply', async () => {

@@ -17,8 +17,9 @@ function findOrg(state: ServerState, id: string): Organization {
   return org;
 }
 
-export function releaseHeld(state: ServerState, path?: string): number {
-  const matching = state.held.filter((h) => !path || h.path.includes(path));
+/** Releases the held requests whose path contains `path` and, when given, of that organization only. */
+export function releaseHeld(state: ServerState, path?: string, organization?: string): number {
+  const matching = state.held.filter((h) => (!path || h.path.includes(path)) && (!organization || h.organization === organization));
   state.held = state.held.filter((h) => !matching.includes(h));
   for (const h of matching) h.release();
   return matching.length;
@@ -167,7 +168,9 @@ export function addTestHookRoutes(router: Router<Handler>): void {
 
   router.add('POST', '/__test/release', (ctx) => {
     const body = bodyRecord(ctx.body);
-    return { status: 200, body: { released: releaseHeld(ctx.state, typeof body.path === 'string' ? body.path : undefined) } };
+    const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined);
+    // tests run in parallel on one server: naming the organization leaves the others' held requests alone
+    return { status: 200, body: { released: releaseHeld(ctx.state, text('path'), text('organization')) } };
   });
 
   router.add('GET', '/__test/inspection', (ctx) => ({ status: 200, body: ctx.state.inspection }));
