@@ -218,7 +218,11 @@ describe('token renewal', () => {
 
     now.mockReturnValue(start + 86400000 - 1000);
     const second = mount();
-    await waitFor(() => expect(renewals()).toBe(1));
+    // a fetch starts as the query gains its observer, so once it has one an idle query has not renewed
+    const renewal = () => queryClient.getQueryCache().find({ queryKey: deviceTokenKey('org1', 'd1') });
+    await waitFor(() => expect(renewal()?.getObserversCount()).toBe(1));
+    expect(renewal()?.state.fetchStatus).toBe('idle');
+    expect(renewals()).toBe(1);
     second.unmount();
 
     now.mockReturnValue(start + 86400000 + 1000);
