@@ -2,10 +2,10 @@
 // --release: no debug lines and no inspection posts, as a release build (what the bench measures).
 // The first script is then split so the modules the first screen runs compile eagerly (scripts/hot-script.mjs).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { splitBuild } from './hot-script.mjs';
+import { importCycle, splitBuild } from './hot-script.mjs';
 import { linkHashedAssets } from './page-assets.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
@@ -27,6 +27,10 @@ export function buildEnv(apiPort, test, release = false) {
     PUSHER_KEY_DEV: process.env.PUSHER_APP_KEY ?? '0123456789abcdef0123',
     ...(test ? { TEST_BUILD: '1', EXPO_PUBLIC_GALLERY: '1' } : {}),
     ...(release ? { LOCAL_RELEASE: '1' } : {}),
+    // A module's imports are bound once, as it runs, through the bundler's shared copy of each module's
+    // exports, rather than each importer copying a whole namespace and each export getting a getter.
+    // That holds while no modules import each other in a cycle (checked below).
+    EXPO_UNSTABLE_LIVE_BINDINGS: '0',
   };
 }
 
@@ -45,6 +49,14 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   env: { ...buildEnv(apiPort, test, release), TMPDIR: cacheDir },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+const webDir = join(outDir, '_expo', 'static', 'js', 'web');
+const scripts = readdirSync(webDir).filter((f) => f.endsWith('.js'));
+const read = (f) => readFileSync(join(webDir, f), 'utf8');
+const cycle = importCycle(scripts.map((f) => ({ code: read(f), map: JSON.parse(read(`${f}.map`)) })));
+if (cycle) {
+  console.error(`Modules import each other in a cycle, which imports bound once cannot follow: ${cycle.join(' -> ')}`);
+  process.exit(1);
+}
 linkHashedAssets(outDir);
 // files of a quarter of that code or less: each streams and compiles on a thread of its own
 splitBuild(outDir, {

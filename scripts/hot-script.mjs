@@ -278,6 +278,59 @@ export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts
   };
 }
 
+// a module's id and its dependency map: a list, or with `import()` a record whose `paths` name the ones loaded later
+const DEPENDENCIES = /,(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\})?[^{}]*\})\);$/;
+
+/**
+ * The first cycle among the modules the bundler's files define (each module `__d(factory, id, [ids])`),
+ * as the modules' sources (by `map`) that end where they start, or null. Imports bound once as a module
+ * runs read a module of the cycle before it has finished, so the build refuses one.
+ */
+export function importCycle(files) {
+  const deps = new Map();
+  const names = new Map();
+  for (const { code, map } of files) {
+    const lines = code.split('\n');
+    const mapped = decodeMappings(map.mappings);
+    for (let l = 0; l < lines.length; l += 1) {
+      if (!DEFINE.test(lines[l])) continue;
+      let end = l;
+      while (end + 1 < lines.length && !DEFINE.test(lines[end + 1]) && !REQUIRE.test(lines[end + 1]) && !TRAILER.test(lines[end + 1])) end += 1;
+      const found = DEPENDENCIES.exec(lines[end]);
+      if (found) {
+        const id = Number(found[1]);
+        const listed = JSON.parse(found[2]);
+        const later = new Set(Object.keys(listed.paths ?? {}).map(Number));
+        deps.set(id, Object.entries(listed).filter(([key]) => key !== 'paths').map(([, at]) => at).filter((at) => !later.has(at)));
+        const source = (mapped[l] ?? []).find((segment) => segment.length >= 4)?.[1];
+        names.set(id, source === undefined ? `module ${id}` : map.sources[source]);
+      }
+      l = end;
+    }
+  }
+  const state = new Map();
+  const trail = [];
+  const visit = (id) => {
+    state.set(id, 'open');
+    trail.push(id);
+    for (const next of deps.get(id) ?? []) {
+      if (state.get(next) === 'open') return [...trail.slice(trail.indexOf(next)), next].map((at) => names.get(at));
+      if (!state.has(next) && deps.has(next)) {
+        const cycle = visit(next);
+        if (cycle) return cycle;
+      }
+    }
+    trail.pop();
+    state.set(id, 'done');
+    return null;
+  };
+  for (const id of deps.keys()) {
+    const cycle = state.has(id) ? null : visit(id);
+    if (cycle) return cycle;
+  }
+  return null;
+}
+
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
 const withoutTrailers = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
 

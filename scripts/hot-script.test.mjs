@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import inspector from 'node:inspector/promises';
-import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, splitBuild, splitHotModules } from './hot-script.mjs';
+import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, importCycle, splitBuild, splitHotModules } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
@@ -174,4 +174,24 @@ describe('splitting an exported build', () => {
       assert.equal(decodeMappings(map.mappings).length, code.split('\n').length - 1);
     }
   });
+});
+
+describe('importCycle', () => {
+  // a file of modules as the bundler writes them, each line mapped to the module's own source
+  const file = (defs) => ({
+    code: [...defs.map(([id, deps]) => `__d(function(g,r,i,a,m,e,d){r(d[0])},${id},${JSON.stringify(deps)});`), '__r(0);'].join('\n'),
+    map: { version: 3, sources: defs.map(([id]) => `/src/m${id}.ts`), names: [], mappings: encodeMappings(defs.map((_, l) => [[0, l, 0, 0]])) },
+  });
+  const cases = [
+    ['a chain and a shared module', [[[0, [1, 2]], [1, [2]], [2, []]]], null],
+    ['two modules importing each other', [[[0, [1]], [1, [2]], [2, [1]]]], ['/src/m1.ts', '/src/m2.ts', '/src/m1.ts']],
+    ['a cycle across files', [[[0, [1]]], [[1, [0]]]], ['/src/m0.ts', '/src/m1.ts', '/src/m0.ts']],
+    ['a module that imports the other only later, with import()', [[[0, { 0: 1, 1: 9, paths: { 9: '/chunk.js' } }], [1, { 0: 0 }]]], ['/src/m0.ts', '/src/m1.ts', '/src/m0.ts']],
+    ['a module loaded later that imports its loader', [[[0, { 0: 1, paths: { 1: '/chunk.js' } }], [1, [0]]]], null],
+  ];
+  for (const [name, files, cycle] of cases) {
+    it(`finds ${cycle ? 'the cycle of' : 'none in'} ${name}`, () => {
+      assert.deepEqual(importCycle(files.map(file)), cycle);
+    });
+  }
 });
