@@ -51,6 +51,8 @@ function insertRuleAt(root: Sheet, cssText: string, position: number): boolean {
 export default function createOrderedCSSStyleSheet(sheet: Sheet | null) {
   const groups: Record<number, Group> = {};
   const selectors: Record<string, true> = {};
+  // the groups' numbers, lowest first: sorted again only when a group is added, not at each insert
+  let ordered: number[] = [];
 
   if (sheet != null) {
     let group = 0;
@@ -67,10 +69,10 @@ export default function createOrderedCSSStyleSheet(sheet: Sheet | null) {
         }
       }
     });
+    ordered = orderedGroups(groups);
   }
 
   function sheetInsert(root: Sheet, group: number, text: string): boolean {
-    const ordered = orderedGroups(groups);
     const nextIndex = ordered.indexOf(group) + 1;
     const next = ordered[nextIndex];
     // before the next group, or at the end of the sheet
@@ -104,6 +106,7 @@ export default function createOrderedCSSStyleSheet(sheet: Sheet | null) {
       if (groups[group] == null) {
         const marker = encodeGroupRule(group);
         groups[group] = { start: null, rules: [marker] };
+        ordered = orderedGroups(groups);
         if (sheet != null) sheetInsert(sheet, group, marker);
       }
       // the selector, as the browser drops vendor properties and rewrites values in the rule's text

@@ -32,14 +32,13 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
         analytics.event(screenId, `click-${type}`);
         onPress?.();
       }}
-      style={[styles.slot, { maxWidth: size, maxHeight: size }, disabled && styles.disabled]}
+      // the slot draws the ring itself: one view less to draw on the first screen
+      style={[styles.slot, styles.ring, { maxWidth: size, maxHeight: size, borderColor: color }, disabled && styles.disabled]}
     >
-      <View style={[styles.ring, { borderColor: color }]}>
-        <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, true) }]}>
-          <LeafH1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
-            {type.toUpperCase()}
-          </LeafH1>
-        </View>
+      <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, true) }]}>
+        <LeafH1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
+          {type.toUpperCase()}
+        </LeafH1>
       </View>
     </Pressable>
   );
@@ -47,7 +46,7 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
 
 const styles = StyleSheet.create({
   slot: { flex: 1, aspectRatio: 1, margin: 10 },
-  ring: { flex: 1, borderWidth: 1, borderRadius: 9999, backgroundColor: 'transparent' },
+  ring: { borderWidth: 1, borderRadius: 9999, backgroundColor: 'transparent' },
   disc: { flex: 1, margin: RING_MARGIN, borderRadius: 9999, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });
