@@ -58,6 +58,16 @@ describe('toast timers', () => {
     expect(shown()).toEqual([]);
   });
 
+  test('the overlay is drawn from the first toast on and kept once its toasts have closed, for their exit', () => {
+    renderProvider();
+    expect(screen.queryByTestId('toast-overlay')).toBeNull();
+    push({ message: 'one' });
+    expect(screen.getByTestId('toast-overlay')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toast-1'));
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('toast-overlay')).toBeTruthy();
+  });
+
   test('a tap closes at once, and its timer later closes nothing else', () => {
     renderProvider();
     push({ message: 'first' });

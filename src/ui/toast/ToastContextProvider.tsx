@@ -70,6 +70,8 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
   const counter = useRef(0);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const [toasts, setToasts] = useState<ShownToast[]>([]);
+  // drawn from the first toast on, not on the first screen; then kept, as a closing toast leaves on it
+  const [overlaid, setOverlaid] = useState(false);
   const noticeBottom = useNoticeBottom();
 
   // A new duration applies to toasts shown from now on; shown ones keep their timers.
@@ -93,6 +95,7 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
         setTimeout(() => close(id), durationRef.current),
       );
       setToasts((list) => [...list, { id, config }]);
+      setOverlaid(true);
     },
     [close],
   );
@@ -108,11 +111,13 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <View style={[styles.overlay, noticeBottom > 0 && { paddingTop: noticeBottom + NOTICE_GAP }]} testID="toast-overlay">
-        {toasts.map((toast) => (
-          <Toast key={toast.id} toast={toast} onClose={close} />
-        ))}
-      </View>
+      {overlaid ? (
+        <View style={[styles.overlay, noticeBottom > 0 && { paddingTop: noticeBottom + NOTICE_GAP }]} testID="toast-overlay">
+          {toasts.map((toast) => (
+            <Toast key={toast.id} toast={toast} onClose={close} />
+          ))}
+        </View>
+      ) : null}
     </ToastContext.Provider>
   );
 }
