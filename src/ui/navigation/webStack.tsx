@@ -91,7 +91,8 @@ function WebStack(props: StackNavigatorProps) {
                   styleInterpolator: atRest,
                 })
               : null}
-            <View style={styles.fill}>{renderScreen()}</View>
+            {/* straight in the card, which lays it out below the header as a view around it would */}
+            {renderScreen()}
           </View>
         );
       })}
