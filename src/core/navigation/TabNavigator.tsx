@@ -126,15 +126,15 @@ export function TabNavigator() {
 
   useEffect(prefetchAreas, []);
 
-  return (
-    <BackgroundWrapper>
-      <Tab.Navigator screenListeners={screenListeners}>
-        <Tab.Screen name="ClockTab" component={ClockTabScreen} options={options.ClockTab} listeners={listeners.ClockTab} />
-        {reporting ? (
-          <Tab.Screen name="ReportsTab" component={ReportsTabScreen} options={options.ReportsTab} listeners={listeners.ReportsTab} />
-        ) : null}
-        <Tab.Screen name="SettingsTab" component={SettingsTabScreen} options={options.SettingsTab} listeners={listeners.SettingsTab} />
-      </Tab.Navigator>
-    </BackgroundWrapper>
+  const tabs = (
+    <Tab.Navigator screenListeners={screenListeners}>
+      <Tab.Screen name="ClockTab" component={ClockTabScreen} options={options.ClockTab} listeners={listeners.ClockTab} />
+      {reporting ? (
+        <Tab.Screen name="ReportsTab" component={ReportsTabScreen} options={options.ReportsTab} listeners={listeners.ReportsTab} />
+      ) : null}
+      <Tab.Screen name="SettingsTab" component={SettingsTabScreen} options={options.SettingsTab} listeners={listeners.SettingsTab} />
+    </Tab.Navigator>
   );
+  // on the web the tabs' own scenes and bar cover all of their space in their own colours
+  return Platform.OS === 'web' ? tabs : <BackgroundWrapper>{tabs}</BackgroundWrapper>;
 }
