@@ -1,5 +1,5 @@
 /** The browser's faces as a record: each face made, what the page's font set holds, and a load to settle. */
-function fakeBrowserFonts() {
+function fakeBrowserFonts(pagePreloads: string[] = []) {
   const made: { family: string; source: string; weight?: string; settle: { ok: () => void; fail: (e: Error) => void } }[] = [];
   const held = new Set<unknown>();
   const links: Record<string, string>[] = [];
@@ -17,7 +17,10 @@ function fakeBrowserFonts() {
     document: {
       fonts: { add: (f: unknown) => void held.add(f), delete: (f: unknown) => held.delete(f) },
       createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => void links.push({ ...link, before: String(made.length) }) },
+      head: {
+        appendChild: (link: Record<string, string>) => void links.push({ ...link, before: String(made.length) }),
+        querySelectorAll: () => pagePreloads.map((href) => ({ getAttribute: (name: string) => (name === 'href' ? href : null) })),
+      },
     },
   });
   return { made, held, links };
@@ -92,4 +95,15 @@ test('urgent files are asked for as font preloads, each before its face, so the 
   await load;
   await fonts.loadFontFiles(files, {}, { urgent: true });
   expect(browser.links).toHaveLength(1);
+});
+
+test('a file the page already preloads is not asked for again, and its face still loads', async () => {
+  browser = fakeBrowserFonts(['/fonts/i.woff2']);
+  const files = { 'Montserrat-Black': '/fonts/m.woff2', icons: '/fonts/i.woff2' } as unknown as Record<string, number>;
+  const load = fonts.loadFontFiles(files, {}, { urgent: true });
+  expect(browser.links.map((link) => link.href)).toEqual(['/fonts/m.woff2']);
+  expect(browser.made.map((face) => face.family)).toEqual(['Montserrat-Black', 'icons']);
+  for (const face of browser.made) face.settle.ok();
+  await load;
+  expect(fonts.fontLoaded('icons')).toBe(true);
 });

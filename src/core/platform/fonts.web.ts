@@ -14,6 +14,9 @@ function addressOf(family: string, source: unknown): string {
 
 /** Fetches a file at the priority of a page's font preload, which a face's own load does not get. */
 function preload(address: string): void {
+  // the page's own preload of the file is already under way
+  const listed = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]');
+  if ([...listed].some((link) => link.getAttribute('href') === address)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'font';
