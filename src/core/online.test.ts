@@ -1,5 +1,5 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
-import { installOnlineListener } from './online';
+import { installOnlineListener, whenOnline } from './online';
 import { emitReachability } from './platform/reachability.testing';
 
 describe('online state of the query cache', () => {
@@ -32,5 +32,29 @@ describe('online state of the query cache', () => {
     expect(onlineManager.isOnline()).toBe(true);
     emitReachability({ isConnected: false });
     expect(onlineManager.isOnline()).toBe(false);
+  });
+});
+
+describe('whenOnline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each<[string, boolean[], boolean, number]>([
+    ['online already: at once', [], true, 1],
+    ['offline: once the cache is online, and only once', [false, true, false, true], false, 1],
+    ['offline throughout: never', [false], false, 0],
+  ])('%s', (_name, changes, startOnline, runs) => {
+    onlineManager.setOnline(startOnline);
+    const run = jest.fn();
+    whenOnline(run);
+    for (const online of changes) onlineManager.setOnline(online);
+    expect(run).toHaveBeenCalledTimes(runs);
+  });
+
+  test('cancelled while waiting, it never runs', () => {
+    onlineManager.setOnline(false);
+    const run = jest.fn();
+    whenOnline(run)();
+    onlineManager.setOnline(true);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -75,9 +75,6 @@ export const useDeviceListQuery = (options?: ListQueryOptions<Device[]>) => useL
 
 export const useDeviceCreateMutation = (options?: WriteMutationOptions<Device, DeviceFields>) => useOrganizationMutation(create, options);
 
-export const useDeviceUpdateMutation = (deviceId: string, options?: WriteMutationOptions<Device, DeviceFields>) =>
-  useOrganizationMutation((organization, fields: DeviceFields) => update(organization, deviceId, fields), options);
-
 export const useDeviceRegisterMutation = (options: WriteMutationOptions<AuthResponse, string> = {}) =>
   useMutation({ ...options, mutationFn: register });
 

@@ -6,6 +6,7 @@ import { analytics } from '../analytics/hub';
 import { api, APIError } from '../api/client';
 import { config } from '../config';
 import { setNavigator } from '../navigator';
+import * as online from '../online';
 import { defaultRetryPolicy } from '../retry';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
@@ -321,15 +322,34 @@ describe('device facts', () => {
 
   test('while the query cache counts the device offline they wait, and go once it is online', async () => {
     const sent = () => requests.filter((r) => r.method === 'PATCH');
+    const waitsForConnection = jest.spyOn(online, 'whenOnline');
     onlineManager.setOnline(false);
     try {
       mount();
-      await waitFor(() => expect(queryClient.getMutationCache().getAll().map((m) => m.state.isPaused)).toEqual([true]));
+      // the report has its facts and waits for the connection
+      await waitFor(() => expect(waitsForConnection).toHaveBeenCalledTimes(1));
       expect(sent()).toEqual([]);
     } finally {
       onlineManager.setOnline(true);
     }
     await waitFor(() => expect(sent()).toHaveLength(1));
+  });
+
+  test('one left waiting for the connection by an unmount is dropped; the next mount sends its own', async () => {
+    const sent = () => requests.filter((r) => r.method === 'PATCH');
+    const waitsForConnection = jest.spyOn(online, 'whenOnline');
+    onlineManager.setOnline(false);
+    try {
+      const view = mount();
+      await waitFor(() => expect(waitsForConnection).toHaveBeenCalledTimes(1));
+      view.unmount();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    mount();
+    // the new mount's report, online, goes as soon as it has its facts
+    await waitFor(() => expect(waitsForConnection).toHaveBeenCalledTimes(2));
+    expect(sent()).toHaveLength(1);
   });
 
   test('nothing is sent before the device has an ID', async () => {

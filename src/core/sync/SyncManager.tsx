@@ -4,16 +4,17 @@ import { useEffect, useRef } from 'react';
 import { analytics } from '../analytics/hub';
 import { APIError, api } from '../api/client';
 import { useCrewListQuery } from '../api/crews';
-import { useDeviceListQuery, useDeviceTokenUpgradeQuery, useDeviceUpdateMutation } from '../api/devices';
+import { update as updateDevice, useDeviceListQuery, useDeviceTokenUpgradeQuery } from '../api/devices';
 import { useEmployeeListQuery } from '../api/employees';
 import { useJobListQuery } from '../api/jobs';
 import { TOKEN_STALE_TIME, deviceTokenKey } from '../api/queryKeys';
 import { useSettingListQuery } from '../api/settings';
 import { config } from '../config';
 import { openTroubleshooter } from '../navigator';
+import { whenOnline } from '../online';
 import { showAlert } from '../platform/alerts';
 import { getAppState, subscribeAppState, type AppStateStatus } from '../platform/appState';
-import { getDeviceFacts } from '../platform/device';
+import { getDeviceFacts, type OsFacts } from '../platform/device';
 import { whenIdle } from '../platform/idle';
 import { lastReachability, subscribeReachability } from '../platform/reachability';
 import { settingsAtom } from '../settings/atoms';
@@ -109,16 +110,20 @@ function useTokenRenewal(): void {
 function useDeviceFactsReport(): void {
   const organization = useAtomValue(organizationIdAtom);
   const deviceId = useAtomValue(deviceIdAtom);
-  // not asked for by a person: it may wait for the connection
-  const { mutate } = useDeviceUpdateMutation(deviceId, { networkMode: 'online' });
   useEffect(() => {
     if (!organization || !deviceId) return;
     let live = true;
+    let cancelWait = () => {};
     // nothing is done with the reply, and a failure (of the request, or of fetching the facts) is dropped
+    const send = (os: OsFacts) =>
+      void updateDevice(organization, deviceId, { ...os, appName: getDeviceFacts().appName, appVersion: config.version, apiVersion: config.api.version }).catch(
+        () => undefined,
+      );
     const cancelIdle = whenIdle(() =>
       deviceOsFacts().then(
         (os) => {
-          if (live) mutate({ ...os, appName: getDeviceFacts().appName, appVersion: config.version, apiVersion: config.api.version });
+          // not asked for by a person: it waits for the connection; a plain request, as no view follows it
+          if (live) cancelWait = whenOnline(() => send(os));
         },
         () => undefined,
       ),
@@ -126,8 +131,9 @@ function useDeviceFactsReport(): void {
     return () => {
       live = false;
       cancelIdle();
+      cancelWait();
     };
-  }, [organization, deviceId, mutate]);
+  }, [organization, deviceId]);
 }
 
 /** Sync-all on the return to the foreground and on the return of the connection. */
