@@ -1,6 +1,7 @@
-// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release] [--source-maps]
+// Builds the web app for the local environment. Usage: node scripts/build-web.mjs [outDir] [apiPort] [--test | --release] [--source-maps | --unsplit]
 // --release: no debug lines and no inspection posts, as a release build (what the bench measures).
-// The first script is then split so the modules the first screen runs compile eagerly (scripts/hot-script.mjs).
+// The first script is then split so the functions the first screen runs compile as it loads (scripts/hot-script.mjs);
+// --unsplit leaves it, and its map, as the bundler wrote it (what scripts/profile-first-render.mjs reads).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const test = process.argv.includes('--test');
 const release = process.argv.includes('--release');
 const sourceMaps = process.argv.includes('--source-maps');
+const unsplit = process.argv.includes('--unsplit');
 const [outDir = 'dist', apiPort = '4010'] = args;
 
 export function buildEnv(apiPort, test, release = false) {
@@ -39,8 +41,8 @@ export function buildEnv(apiPort, test, release = false) {
 const cacheDir = join(tmpdir(), 'pelloran-metro-' + resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_'));
 mkdirSync(cacheDir, { recursive: true });
 
-// The modules the first screen mostly runs, by their path in the source maps (which the split needs), and
-// the functions it runs of the others: written by scripts/profile-first-render.mjs.
+// The functions the first screen runs of each module, by its path in the source maps (which the split
+// needs), and the modules compiled whole: written by scripts/profile-first-render.mjs.
 const firstRender = JSON.parse(readFileSync(new URL('./first-render-modules.json', import.meta.url), 'utf8'));
 const eager = new Set(firstRender.eager);
 
@@ -59,9 +61,11 @@ if (cycle) {
 }
 linkHashedAssets(outDir);
 // files of a quarter of that code or less: each streams and compiles on a thread of its own
-splitBuild(outDir, {
-  isHot: (source) => eager.has(source),
-  runAtStart: (source) => firstRender.runAtStart[source] ?? [],
-  keepMaps: sourceMaps,
-  parts: 4,
-});
+if (!unsplit) {
+  splitBuild(outDir, {
+    isHot: (source) => eager.has(source),
+    runAtStart: (source) => firstRender.runAtStart[source] ?? [],
+    keepMaps: sourceMaps,
+    parts: 4,
+  });
+}

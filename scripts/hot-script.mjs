@@ -1,14 +1,16 @@
-// Splits the web build's first script so the modules the first screen mostly runs come in files of their
-// own that start with V8's hint to compile every function in them as the file streams in.
+// Splits the web build's first script so the modules the first screen runs come before the rest, in files
+// of their own that V8 streams and compiles on threads of their own, with the functions that run compiled
+// as the files stream in.
 // V8 compiles functions lazily: one first called in the render is parsed twice on a first visit (skimmed
 // with the script, then in full on the main thread) and is missing from the code cache a relaunch reads,
-// which is made as soon as the script's top level has run, before the render. Hinting the whole script
-// compiles 1.4 MB of which much never runs at start, on one thread, and holds it all in the heap.
+// which is made as soon as the script's top level has run, before the render. It compiles while the
+// script streams a function in parentheses (it guesses it is called at once), and every function of a
+// file that starts with its hint; what is compiled stays in the heap whether it runs or not.
+// So the functions that run go in parentheses, declarations first made expressions; a module whose
+// functions that run are methods and the like (which cannot be) in a good part of what does not run is
+// compiled whole, in a file with the hint that comes first (with the bundler's prelude).
 // Moving a module's definition changes nothing it does: `__d` only registers a factory, which runs when
-// the module is first required. The hinted files come first (the first with the bundler's prelude); the
-// last file holds the other modules and the entry's `__r` calls, so the factories that run at start are
-// in its code cache as they are today. There the functions a first visit runs that are expressions go in
-// parentheses, which V8 also compiles while the file streams: the rest of those modules stays lazy.
+// the module is first required. The last file holds the other modules and the entry's `__r` calls.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -89,20 +91,90 @@ export function encodeMappings(lines) {
     .join(';');
 }
 
+const UPDATES = new Set([ts.SyntaxKind.PlusPlusToken, ts.SyntaxKind.MinusMinusToken]);
+
+const bindingNames = (name, into) => {
+  if (ts.isIdentifier(name)) into.add(name.text);
+  else for (const element of name.elements) if (!ts.isOmittedExpression(element)) bindingNames(element.name, into);
+};
+
+/** The names a function declares for all of its body: parameters, `var`s, its body's declarations and its own name. */
+function namesDeclared(fn) {
+  const names = new Set();
+  if (fn.name && ts.isIdentifier(fn.name) && !ts.isFunctionDeclaration(fn)) names.add(fn.name.text);
+  for (const p of fn.parameters) bindingNames(p.name, names);
+  if (!ts.isBlock(fn.body)) return names;
+  for (const statement of fn.body.statements) {
+    if ((ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name) names.add(statement.name.text);
+    if (ts.isVariableStatement(statement)) for (const d of statement.declarationList.declarations) bindingNames(d.name, names);
+  }
+  const vars = (node) => {
+    if (ts.isFunctionLike(node) || ts.isClassLike(node)) return;
+    if (ts.isVariableDeclarationList(node) && !(node.flags & ts.NodeFlags.BlockScoped)) for (const d of node.declarations) bindingNames(d.name, names);
+    ts.forEachChild(node, vars);
+  };
+  ts.forEachChild(fn.body, vars);
+  return names;
+}
+
+/** Where statements can be added first in a function's body: after its `{` and its directives ("use strict"). */
+function bodyStart(body, file) {
+  let at = body.getStart(file) + 1;
+  for (const statement of body.statements) {
+    if (!ts.isExpressionStatement(statement) || !ts.isStringLiteral(statement.expression)) break;
+    at = statement.end;
+  }
+  return at;
+}
+
 /**
  * The functions of a piece of code in source order, an outer one before those inside it: where each starts
- * and ends, and whether it is an expression (a function or an arrow), which can be put in parentheses.
- * Undefined where the code does not parse.
+ * and ends, whether it is an expression (a function or an arrow), which can be put in parentheses, and for
+ * a declaration in a function's body that can become one, `hoist`: where that body's statements start and
+ * its name. Made `var name=(function name(){...})` first in its body, such a declaration is the same
+ * function, made at the same moment, as long as nothing assigns to the name in its scope. Undefined where
+ * the code does not parse.
  */
 export function functionsOf(code) {
   const file = ts.createSourceFile('module.js', code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
   if (file.parseDiagnostics.length > 0) return undefined;
   const found = [];
-  const visit = (node) => {
-    if (ts.isFunctionLike(node) && node.body) found.push({ start: node.getStart(file), end: node.end, expression: ts.isFunctionExpression(node) || ts.isArrowFunction(node) });
-    ts.forEachChild(node, visit);
+  const declarations = [];
+  // per function: the names it declares, and those assigned to in it that it or a block of it declares
+  // (a block's own `let` counts as the function's: it only keeps a declaration where it is); `eval` and
+  // `with` can assign to any name of every function around them
+  const scopes = [];
+  const scopeOf = new Map();
+  // the names an assignment's target binds: itself, or those of a pattern (`[a, {b: c = 1}, ...d] = ...`)
+  const assign = (node) => {
+    if (ts.isIdentifier(node) || ts.isShorthandPropertyAssignment(node)) {
+      const name = (ts.isIdentifier(node) ? node : node.name).text;
+      scopes.findLast((scope) => scope.declared.has(name))?.assigned.add(name);
+    } else if (ts.isParenthesizedExpression(node) || ts.isSpreadElement(node) || ts.isSpreadAssignment(node)) assign(node.expression);
+    else if (ts.isArrayLiteralExpression(node)) node.elements.forEach(assign);
+    else if (ts.isObjectLiteralExpression(node)) node.properties.forEach(assign);
+    else if (ts.isPropertyAssignment(node)) assign(node.initializer);
+    else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken) assign(node.left);
   };
-  visit(file);
+  const visit = (node, parent, outer) => {
+    if (ts.isWithStatement(node) || (ts.isIdentifier(node) && node.text === 'eval')) for (const scope of scopes) scope.opaque = true;
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) assign(node.left);
+    if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) && UPDATES.has(node.operator)) assign(node.operand);
+    if ((ts.isForInStatement(node) || ts.isForOfStatement(node)) && !ts.isVariableDeclarationList(node.initializer)) assign(node.initializer);
+    const isFunction = ts.isFunctionLike(node) && node.body;
+    if (isFunction) {
+      const f = { start: node.getStart(file), end: node.end, expression: ts.isFunctionExpression(node) || ts.isArrowFunction(node) };
+      if (ts.isFunctionDeclaration(node) && node.name && outer && ts.isFunctionLike(outer) && outer.body === parent) declarations.push([f, node.name.text, scopeOf.get(outer), parent]);
+      found.push(f);
+      const scope = { declared: namesDeclared(node), assigned: new Set(), opaque: false };
+      scopeOf.set(node, scope);
+      scopes.push(scope);
+    }
+    ts.forEachChild(node, (child) => visit(child, node, parent));
+    if (isFunction) scopes.pop();
+  };
+  ts.forEachChild(file, (child) => visit(child, file, undefined));
+  for (const [f, name, scope, body] of declarations) if (!scope.opaque && !scope.assigned.has(name)) f.hoist = { at: bodyStart(body, file), name };
   return found;
 }
 
@@ -126,9 +198,10 @@ export function functionsRun(code, ranges) {
 
 /**
  * Whether a module of which the functions `run` (indexes in `functionsOf(code)`) run at start is better
- * compiled whole, with the hint, than by its run expressions alone: when at least half of its code runs, or
- * when what runs but cannot go in parentheses (declarations, methods), which would compile on the main
- * thread, is at least a quarter of what does not run, which the hint compiles for nothing.
+ * compiled whole, with the hint, than by its run functions alone: when those of them that cannot compile
+ * on load otherwise (methods, accessors, declarations that cannot become expressions), which would compile
+ * on the main thread on every start, are at least a quarter of what does not run, which the hint compiles
+ * for nothing.
  */
 export function compileWhole(code, run) {
   const functions = functionsOf(code) ?? [];
@@ -143,55 +216,104 @@ export function compileWhole(code, run) {
       }
     }
   });
-  let runs = 0;
   let fixed = 0;
   let idle = 0;
   functions.forEach((f, i) => {
     if (!ran.has(i)) idle += own[i];
-    else {
-      runs += own[i];
-      if (!f.expression) fixed += own[i];
-    }
+    else if (!f.expression && !f.hoist) fixed += own[i];
   });
-  return runs >= (runs + idle) / 2 || (fixed > 0 && fixed * 4 >= idle);
+  return fixed > 0 && fixed * 4 >= idle;
 }
 
 /**
- * A module's lines with the function expressions `indexes` picks (of `functionsOf`) in parentheses, which
- * V8 compiles as the script streams in (it guesses they are called at once), not on the main thread at their
- * first call; what they do is unchanged. `segments` are the lines' map segments, moved with the text.
+ * A module's lines with the functions `indexes` picks (of `functionsOf`) made to compile as the script
+ * streams in, not on the main thread at their first call: expressions in parentheses, which V8 guesses
+ * are called at once, and declarations that can, as such expressions first in their body. What they do
+ * is unchanged. `segments` are the lines' map segments, moved with the text.
  */
 export function compileOnLoad(lines, segments, indexes) {
   const code = lines.join('\n');
   const functions = functionsOf(code);
   if (!functions) return { lines, segments, wrapped: 0 };
-  const inserts = [];
+  // [offset, order at one offset, text or function]: a closing parenthesis, then the declarations moved
+  // there, then an opening parenthesis, then a declaration moved away
+  const edits = [];
   for (const i of indexes) {
     const f = functions[i];
-    if (!f?.expression) continue;
-    inserts.push([f.start, 1, '('], [f.end, 0, ')']);
+    if (f?.expression) edits.push([f.start, 2, '('], [f.end, 0, ')']);
+    else if (f?.hoist) edits.push([f.hoist.at, 1, f], [f.start, 3, f]);
   }
-  if (inserts.length === 0) return { lines, segments, wrapped: 0 };
-  // at one offset a closing parenthesis comes before an opening one
-  inserts.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  if (edits.length === 0) return { lines, segments, wrapped: 0 };
+  edits.sort((x, y) => x[0] - y[0] || x[1] - y[1] || (x[2].start ?? 0) - (y[2].start ?? 0));
+
+  // the new text as pieces: strings added and [from, to] ranges of the old text
+  const pieces = [];
+  const emit = (from, to, inside) => {
+    let at = from;
+    let e = edits.findIndex(([offset]) => (inside ? offset > from : offset >= from));
+    while (e >= 0 && e < edits.length && (inside ? edits[e][0] < to : edits[e][0] <= to)) {
+      const [offset, order, what] = edits[e];
+      pieces.push([at, offset]);
+      at = offset;
+      e += 1;
+      if (typeof what === 'string') pieces.push(what);
+      else if (order === 1) {
+        pieces.push(`var ${what.hoist.name}=(`);
+        emit(what.start, what.end, true);
+        pieces.push(');');
+      } else {
+        // an empty statement where the declaration was, as the statements around it may need one
+        pieces.push(';');
+        at = what.end;
+        while (e < edits.length && edits[e][0] < what.end) e += 1;
+      }
+    }
+    pieces.push([at, to]);
+  };
+  emit(0, code.length, false);
+
   let out = '';
-  let from = 0;
-  for (const [at, , text] of inserts) {
-    out += code.slice(from, at) + text;
-    from = at;
+  const moved = [];
+  for (const piece of pieces) {
+    if (typeof piece === 'string') out += piece;
+    else if (piece[1] > piece[0]) {
+      moved.push([piece[0], piece[1], out.length]);
+      out += code.slice(piece[0], piece[1]);
+    }
   }
-  out += code.slice(from);
-  if (!functionsOf(out)) throw new Error('a module no longer parses with its functions in parentheses');
-  const starts = [0];
-  for (let l = 0; l < lines.length - 1; l += 1) starts.push(starts[l] + lines[l].length + 1);
-  const shifted = segments.map((line, l) =>
-    line.map((s) => {
-      const at = starts[l] + s[0];
-      const before = inserts.filter(([offset]) => offset <= at && offset >= starts[l]).length;
-      return [s[0] + before, ...s.slice(1)];
-    }),
-  );
-  return { lines: out.split('\n'), segments: shifted, wrapped: inserts.length / 2 };
+  const wrapped = functionsOf(out);
+  if (!wrapped || wrapped.length !== functions.length) throw new Error('a module no longer parses with its functions made to compile on load');
+  moved.sort((x, y) => x[0] - y[0]);
+  const newOffset = (old) => {
+    let lo = 0;
+    let hi = moved.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (moved[mid][0] <= old) lo = mid;
+      else hi = mid - 1;
+    }
+    const [from, , to] = moved[lo];
+    return to + old - from;
+  };
+  const startsOf = (text) => {
+    const starts = [0];
+    for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+    return starts;
+  };
+  const oldStarts = startsOf(code);
+  const newStarts = startsOf(out);
+  const shifted = newStarts.map(() => []);
+  segments.forEach((line, l) => {
+    for (const s of line) {
+      const at = newOffset(oldStarts[l] + s[0]);
+      let n = l;
+      while (n + 1 < newStarts.length && newStarts[n + 1] <= at) n += 1;
+      while (n > 0 && newStarts[n] > at) n -= 1;
+      shifted[n].push([at - newStarts[n], ...s.slice(1)]);
+    }
+  });
+  for (const line of shifted) line.sort((x, y) => x[0] - y[0]);
+  return { lines: out.split('\n'), segments: shifted, wrapped: edits.length / 2 };
 }
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
@@ -200,11 +322,12 @@ const REQUIRE = /^__r\(\d+\);$/;
 
 /**
  * `code` (Metro's bundle: a prelude, one `__d(...)` definition per module starting a line, the entry's
- * `__r(...)` calls last) and its source map `map` split into `hot`, files of at most a `parts`-th of the
- * size unless one module is larger, each the hint and the next modules whose first mapped source `isHot`
- * takes (the first also the prelude), and `cold`, the other modules and the `__r` calls, in which the
- * functions `runAtStart(source)` lists (indexes in `functionsOf` the module) compile on load. Each keeps
- * the bundle's order of modules and has its own map.
+ * `__r(...)` calls last) and its source map `map` split into `first`, files loaded before the rest, and
+ * `last`, the other modules and the `__r` calls. In the first files: the modules `isHot` takes by their
+ * first mapped source, in one file with the hint and the prelude, then those of which the functions
+ * `runAtStart(source)` lists (indexes in `functionsOf` the module) run, in `parts` files of about a
+ * `parts`-th of their size, those functions compiling on load (also in the last file).
+ * Each keeps the bundle's order of modules and has its own map.
  */
 export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts = 1 }) {
   const lines = code.split('\n');
@@ -231,49 +354,46 @@ export function splitHotModules({ code, map, isHot, runAtStart = () => [], parts
   }
   for (const m of modules) m.source = m.segments.flat().find((s) => s.length >= 4)?.[1];
   const sourceOf = (m) => (m.source === undefined ? '' : map.sources[m.source]);
-  const hotModules = new Set(modules.filter((m) => isHot(sourceOf(m))));
-  if (hotModules.size === 0) throw new Error('none of the modules to compile eagerly is in the bundle');
+  const whole = modules.filter((m) => isHot(sourceOf(m)));
+  const run = modules.filter((m) => !whole.includes(m) && runAtStart(sourceOf(m)).length > 0);
+  if (whole.length + run.length === 0) throw new Error('none of the modules the first screen runs is in the bundle');
   const requires = piece(tail, lines.length);
 
   let wrapped = 0;
-  const coldModules = modules
-    .filter((m) => !hotModules.has(m))
-    .map((m) => {
-      const picked = runAtStart(sourceOf(m));
-      if (picked.length === 0) return m;
-      const done = compileOnLoad(m.lines, m.segments, picked);
-      wrapped += done.wrapped;
-      return done;
-    });
-
+  const onLoad = (m) => {
+    const picked = runAtStart(sourceOf(m));
+    if (picked.length === 0) return m;
+    const done = compileOnLoad(m.lines, m.segments, picked);
+    wrapped += done.wrapped;
+    return done;
+  };
   const emit = (head, picked) => {
     const out = [...head, ...picked.flatMap((m) => m.lines)];
     const mappings = encodeMappings([...head.map(() => []), ...picked.flatMap((m) => m.segments)]);
     return { code: out.join('\n'), map: { ...map, mappings, debugId: undefined } };
   };
   const size = (m) => m.lines.reduce((n, l) => n + l.length + 1, 0);
-  const hotList = modules.filter((m) => hotModules.has(m));
-  const total = hotList.reduce((n, m) => n + size(m), 0);
   // a file ends before the module that would take it past its share, so a large module comes alone and
-  // the file that takes longest to compile is no longer than it must be
-  const share = total / parts;
-  const groups = [[]];
+  // the file that takes longest to compile is no longer than it must be; the last takes what is left
+  const share = run.reduce((n, m) => n + size(m), 0) / parts;
+  const groups = [];
   let filled = 0;
-  for (const m of hotList) {
-    if (groups.at(-1).length > 0 && filled + size(m) > share) {
+  for (const m of run) {
+    if (groups.length === 0 || (groups.length < parts && groups.at(-1).length > 0 && filled + size(m) > share)) {
       groups.push([]);
       filled = 0;
     }
-    groups.at(-1).push(m);
+    groups.at(-1).push(onLoad(m));
     filled += size(m);
   }
-  groups[0].unshift(prelude);
+  const files = [...(whole.length > 0 ? [{ head: [HINT], modules: [prelude, ...whole] }] : []), ...groups.map((g) => ({ head: [], modules: g }))];
+  if (whole.length === 0) files[0].modules.unshift(prelude);
   return {
-    hot: groups.map((g) => emit([HINT], g)),
+    first: files.map((f) => emit(f.head, f.modules)),
     // one file: the code cache of a file is made once its top level has run, so the functions the entry
     // runs from a file before it would be missing
-    cold: emit([], [...coldModules, requires]),
-    moved: hotModules.size,
+    last: emit([], [...modules.filter((m) => !whole.includes(m) && !run.includes(m)).map(onLoad), requires]),
+    whole: whole.length,
     wrapped,
   };
 }
@@ -349,7 +469,7 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
   const [tag, , name] = tags[0];
   const file = path.join(webDir, `${name}.js`);
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-  const { cold, hot, moved, wrapped } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, runAtStart, parts });
+  const { first, last, whole, wrapped } = splitHotModules({ code: fs.readFileSync(file, 'utf8'), map, isHot, runAtStart, parts });
 
   const base = name.replace(/-[0-9a-f]{32}$/, '');
   const write = (stem, part) => {
@@ -360,7 +480,7 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
     if (keepMaps) fs.writeFileSync(path.join(webDir, `${fileName}.map`), JSON.stringify({ ...part.map, file: fileName }));
     return `<script src="${url}" defer></script>`;
   };
-  const scripts = [...hot.map((part, i) => write(`${base}-hot${i + 1}`, part)), write(base, cold)];
+  const scripts = [...first.map((part, i) => write(`${base}-hot${i + 1}`, part)), write(base, last)];
   fs.rmSync(file);
   fs.rmSync(`${file}.map`);
   fs.writeFileSync(htmlFile, html.replace(tag, scripts.join('')));
@@ -372,5 +492,5 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
       else if (f.endsWith('.js')) fs.writeFileSync(full, withoutTrailers(fs.readFileSync(full, 'utf8')));
     }
   }
-  return { moved, wrapped };
+  return { whole, wrapped };
 }

@@ -42,41 +42,37 @@ function run(...codes) {
 const origins = (part) => decodeMappings(part.map.mappings).map((segments) => (segments[0] ? [segments[0][1], segments[0][2]] : null));
 
 describe('splitting the first script', () => {
-  it('moves the hot modules, in order, to hinted files before the rest, which ends with the entry', () => {
-    const { hot, cold, moved } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
-    assert.equal(moved, 2);
-    assert.equal(hot.length, 1);
-    assert.deepEqual(hot[0].code.split('\n'), [HINT, LINES[0], LINES[2], LINES[3], LINES[4]]);
-    assert.deepEqual(cold.code.split('\n'), [LINES[1], LINES[5], LINES[6]]);
-    assert.equal(run(hot[0].code, cold.code), run(CODE));
+  // react and b compile whole; a and c run at start by their factories
+  const runAtStart = (s) => (s === '/src/a.ts' || s === '/src/c.ts' ? [0] : []);
+  const wrap = (line) => line.replace('__d(function(r,m){', '__d((function(r,m){').replace(/\},(\d)\);$/, '}),$1);');
+
+  it('puts the modules compiled whole, in order, in a hinted file first, then those run at start, then the rest with the entry', () => {
+    const { first, last, whole, wrapped } = splitHotModules({ code: CODE, map: MAP, isHot, runAtStart, parts: 1 });
+    assert.equal(whole, 2);
+    assert.equal(wrapped, 2);
+    assert.deepEqual(first.map((part) => part.code.split('\n')), [[HINT, LINES[0], LINES[2], LINES[3], LINES[4]], [wrap(LINES[1]), wrap(LINES[5])]]);
+    assert.deepEqual(last.code.split('\n'), [LINES[6]]);
+    assert.equal(run(...first.map((part) => part.code), last.code), run(CODE));
   });
 
   it('gives each file a map whose lines point where the moved lines came from', () => {
-    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
-    assert.deepEqual(origins(hot[0]), [null, [0, 0], [2, 2], [3, 3], [3, 4]]);
-    assert.deepEqual(origins(cold), [[1, 1], [4, 5], null]);
+    const { first, last } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 1 });
+    assert.deepEqual(origins(first[0]), [null, [0, 0], [2, 2], [3, 3], [3, 4]]);
+    assert.deepEqual(origins(last), [[1, 1], [4, 5], null]);
     // names and columns survive the re-encoding
-    assert.deepEqual(decodeMappings(hot[0].map.mappings)[2][1], [10, 2, 2, 4, 0]);
-    assert.equal(hot[0].map.debugId, undefined);
+    assert.deepEqual(decodeMappings(first[0].map.mappings)[2][1], [10, 2, 2, 4, 0]);
+    assert.equal(first[0].map.debugId, undefined);
   });
 
-  it('spreads the hot modules over several files by size, never splitting a module', () => {
-    const { hot, cold } = splitHotModules({ code: CODE, map: MAP, isHot, parts: 2 });
-    assert.deepEqual(hot.map((part) => part.code.split('\n').slice(1)), [[LINES[0], LINES[2]], [LINES[3], LINES[4]]]);
-    assert.ok(hot.every((part) => part.code.startsWith(`${HINT}\n`)));
-    assert.equal(run(...hot.map((part) => part.code), cold.code), run(CODE));
+  it('spreads the modules run at start over several files by size, never splitting a module, the prelude first', () => {
+    const { first, last } = splitHotModules({ code: CODE, map: MAP, isHot: () => false, runAtStart: (s) => (HOT.has(s) ? [0] : []), parts: 2 });
+    assert.deepEqual(first.map((part) => part.code.split('\n')), [[LINES[0], wrap(LINES[2])], [wrap(LINES[3]), wrap(LINES[4])]]);
+    assert.deepEqual(last.code.split('\n'), [LINES[1], LINES[5], LINES[6]]);
+    assert.ok(first.every((part) => !part.code.startsWith(HINT)));
+    assert.equal(run(...first.map((part) => part.code), last.code), run(CODE));
   });
 
-  it('puts the functions run at start of the modules left in the last file in parentheses', () => {
-    const { cold, wrapped } = splitHotModules({ code: CODE, map: MAP, isHot, runAtStart: (s) => (s === '/src/a.ts' ? [0] : []), parts: 1 });
-    assert.equal(wrapped, 1);
-    assert.deepEqual(cold.code.split('\n'), [LINES[1].replace('__d(function(r,m){', '__d((function(r,m){').replace('},0);', '}),0);'), LINES[5], LINES[6]]);
-    assert.equal(run([LINES[0], LINES[2], LINES[3], LINES[4]].join('\n'), cold.code), run(CODE));
-    // the segment inside the function moves with it
-    assert.deepEqual(decodeMappings(cold.map.mappings)[0], [[0, 1, 1, 0], [11, 1, 1, 4, 0]]);
-  });
-
-  it('refuses a file that is not a bundle or has nothing to move', () => {
+  it('refuses a file that is not a bundle or has nothing the first screen runs', () => {
     assert.throws(() => splitHotModules({ code: 'console.log(1)', map: { ...MAP, mappings: '' }, isHot, parts: 1 }), /not a Metro bundle/);
     assert.throws(() => splitHotModules({ code: CODE, map: MAP, isHot: () => false, parts: 1 }), /none of the modules/);
   });
@@ -105,16 +101,17 @@ describe('compiling on load the functions run at start', () => {
     );
   });
 
-  it('compiles a module whole when most of it runs, or much of what runs cannot go in parentheses', () => {
-    const expressions = `var f=function(){${'a;'.repeat(30)}},g=function(){${'b;'.repeat(10)}};`;
-    const declared = (n) => `function d(){${'a;'.repeat(n)}}var g=function(){${'b;'.repeat(30)}};`;
+  it('compiles a module whole when what runs that cannot compile on load is large beside what does not run', () => {
+    const body = (c, n) => c.repeat(n);
+    const method = (n) => `var o={m(){${body('a;', n)}}},g=function(){${body('b;', 30)}};`;
     const cases = [
-      ['most of it runs', expressions, [0], true],
-      ['a small part runs, all of it expressions', expressions, [1], false],
-      ['a declaration runs, large beside what does not', declared(10), [0], true],
-      ['a declaration runs, small beside what does not', declared(1), [0], false],
+      ['a method runs, large beside what does not', method(10), [0], true],
+      ['a method runs, small beside what does not', method(1), [0], false],
+      ['most of it runs, all of it expressions', `var f=function(){${body('a;', 30)}},g=function(){${body('b;', 10)}};`, [0], false],
+      ['a declaration in a body runs, which can become an expression', `(function(){function d(){${body('a;', 30)}}var g=function(){${body('b;', 10)}};})`, [0, 1], false],
+      ['a declaration of the script runs, which cannot', `function d(){${body('a;', 10)}}var g=function(){${body('b;', 30)}};`, [0], true],
     ];
-    for (const [name, code, run, whole] of cases) assert.equal(compileWhole(code, run), whole, name);
+    for (const [name, code, ran, whole] of cases) assert.equal(compileWhole(code, ran), whole, name);
   });
 
   it('wraps only function expressions and arrows, on any line, and moves the map with the text', () => {
@@ -131,6 +128,36 @@ describe('compiling on load the functions run at start', () => {
     assert.deepEqual(done.segments, [segments[0], [[0, 0, 0, 0], [33, 0, 0, 9]], segments[2]]);
     // what does not parse is left as it is
     assert.deepEqual(compileOnLoad(['x=(', 'function(){}'], [[], []], [0]), { lines: ['x=(', 'function(){}'], segments: [[], []], wrapped: 0 });
+  });
+});
+
+describe('making declarations compile on load', () => {
+  const moved = (code) => [...code.matchAll(/var ([\w$]+)=\(function/g)].map((m) => m[1]);
+  const cases = [
+    ['one called before its declaration, one after a return', '(function(){var r=f();return r+g();function f(){return 1}function g(){return 2}})()', ['f', 'g']],
+    ['a strict body, which keeps its directive first', '(function(){"use strict";return f();function f(){return this===undefined}})()', ['f']],
+    ['two declarations of a name, the last of which wins', '(function(){return f();function f(){return 1}function f(){return 2}})()', ['f', 'f']],
+    ['a name its body assigns to', '(function(){function f(){return 1}var a=f();f=function(){return 2};return a+f()})()', []],
+    ['a name a pattern assigns to', '(function(){function f(){return 1}var a=f();[f]=[function(){return 2}];return a+f()})()', []],
+    ['a name a function inside assigns to', '(function(){function f(){return 1}(function(){f=function(){return 2}})();return f()})()', []],
+    ['a name a function inside declares for itself', '(function(){function f(){return 1}(function(){var f;f=2})();return f()})()', ['f']],
+    ['a body with eval', '(function(){function f(){return 1}eval("");return f()})()', []],
+    ['declarations inside a moved one, and one in a block', '(function(){if(1){function h(){return 2}}return f()()+h();function f(){return g;function g(){return 1}}})()', ['f', 'g']],
+    ['one that calls itself and reads its name', '(function(){return f(3)+f.name;function f(n){return n?f(n-1):0}})()', ['f']],
+  ];
+  for (const [name, code, names] of cases) {
+    it(`keeps what ${name} does`, () => {
+      const done = compileOnLoad([code], [[]], [...functionsOf(code).keys()]);
+      assert.deepEqual(moved(done.lines[0]), names);
+      assert.equal(vm.runInNewContext(done.lines[0]), vm.runInNewContext(code));
+    });
+  }
+
+  it('moves the map with the declaration', () => {
+    const lines = ['(function(){return f();', 'function f(){return 1}})()'];
+    const done = compileOnLoad(lines, [[[0, 0, 0, 0]], [[0, 0, 1, 0]]], [0, 1]);
+    assert.deepEqual(done.lines, ['((function(){var f=(function f(){return 1});return f();', ';}))()']);
+    assert.deepEqual(done.segments, [[[0, 0, 0, 0], [done.lines[0].indexOf('function f'), 0, 1, 0]], []]);
   });
 });
 

@@ -50,7 +50,8 @@ function moduleFunctionsRun(module, ranges) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelloran-profile-'));
 const apiPort = await freePort();
 const dist = path.join(tmp, 'dist');
-const built = spawnSync('node', ['scripts/build-web.mjs', dist, String(apiPort), '--release', '--source-maps'], { cwd: repo, stdio: 'inherit' });
+// the bundler's own script: the indexes are those of the modules as the split reads them
+const built = spawnSync('node', ['scripts/build-web.mjs', dist, String(apiPort), '--release', '--unsplit'], { cwd: repo, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 const server = await startLocalServer({ cwd: repo, port: apiPort, dataDir: path.join(tmp, 'data') });
 const host = await serveStatic(dist, 0);
