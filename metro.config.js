@@ -20,6 +20,7 @@ const WEB_FILE_STAND_INS = {
   [path.join('expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts')]: 'uuidV35.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'dom', 'createOrderedCSSStyleSheet.js')]: 'orderedStyleSheet.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js')]: 'styleSheet.ts',
+  [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'normalizeColor.js')]: 'normalizeColor.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js')]: 'unitlessNumbers.ts',
   [path.join('react-native-web', 'dist', 'modules', 'unitlessNumbers', 'index.js')]: 'unitlessNumbers.ts',
   [path.join('css-in-js-utils', 'es', 'isUnitlessProperty.js')]: 'isUnitlessProperty.ts',

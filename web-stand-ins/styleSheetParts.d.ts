@@ -29,3 +29,9 @@ declare module 'styleq/transform-localize-style' {
 declare module 'css-in-js-utils/lib/hyphenateProperty' {
   export default function hyphenateProperty(property: string): string;
 }
+declare module 'react-native-web/dist/exports/processColor' {
+  export default function processColor(color: unknown): number | null | undefined;
+}
+declare module 'react-native-web/dist/modules/isWebColor' {
+  export default function isWebColor(color: string): boolean;
+}
