@@ -98,23 +98,37 @@ const bindingNames = (name, into) => {
   else for (const element of name.elements) if (!ts.isOmittedExpression(element)) bindingNames(element.name, into);
 };
 
-/** The names a function declares for all of its body: parameters, `var`s, its body's declarations and its own name. */
+/**
+ * The names a function declares for all of its body (parameters, `var`s, its body's declarations, its own
+ * name), and those of them bound again other than by an assignment: a `var` with a value, a declaration
+ * in a block or a second one, and a parameter (which `arguments` can set).
+ */
 function namesDeclared(fn) {
-  const names = new Set();
-  if (fn.name && ts.isIdentifier(fn.name) && !ts.isFunctionDeclaration(fn)) names.add(fn.name.text);
-  for (const p of fn.parameters) bindingNames(p.name, names);
-  if (!ts.isBlock(fn.body)) return names;
-  for (const statement of fn.body.statements) {
-    if ((ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name) names.add(statement.name.text);
-    if (ts.isVariableStatement(statement)) for (const d of statement.declarationList.declarations) bindingNames(d.name, names);
+  const declared = new Set();
+  const rebound = new Set();
+  if (fn.name && ts.isIdentifier(fn.name) && !ts.isFunctionDeclaration(fn)) declared.add(fn.name.text);
+  for (const p of fn.parameters) bindingNames(p.name, rebound);
+  if (ts.isBlock(fn.body)) {
+    for (const statement of fn.body.statements) {
+      if ((ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name) {
+        if (declared.has(statement.name.text)) rebound.add(statement.name.text);
+        declared.add(statement.name.text);
+      }
+    }
+    const inBody = new Set(fn.body.statements);
+    const vars = (node, parent) => {
+      if (ts.isFunctionDeclaration(node) && node.name && !inBody.has(node)) rebound.add(node.name.text);
+      if (ts.isFunctionLike(node) || ts.isClassLike(node)) return;
+      if (ts.isVariableDeclarationList(node) && !(node.flags & ts.NodeFlags.BlockScoped)) {
+        const looped = ts.isForInStatement(parent) || ts.isForOfStatement(parent);
+        for (const d of node.declarations) bindingNames(d.name, d.initializer || looped ? rebound : declared);
+      }
+      ts.forEachChild(node, (child) => vars(child, node));
+    };
+    ts.forEachChild(fn.body, (child) => vars(child, fn.body));
   }
-  const vars = (node) => {
-    if (ts.isFunctionLike(node) || ts.isClassLike(node)) return;
-    if (ts.isVariableDeclarationList(node) && !(node.flags & ts.NodeFlags.BlockScoped)) for (const d of node.declarations) bindingNames(d.name, names);
-    ts.forEachChild(node, vars);
-  };
-  ts.forEachChild(fn.body, vars);
-  return names;
+  for (const name of rebound) declared.add(name);
+  return { declared, rebound };
 }
 
 /** Where statements can be added first in a function's body: after its `{` and its directives ("use strict"). */
@@ -166,7 +180,8 @@ export function functionsOf(code) {
       const f = { start: node.getStart(file), end: node.end, expression: ts.isFunctionExpression(node) || ts.isArrowFunction(node) };
       if (ts.isFunctionDeclaration(node) && node.name && outer && ts.isFunctionLike(outer) && outer.body === parent) declarations.push([f, node.name.text, scopeOf.get(outer), parent]);
       found.push(f);
-      const scope = { declared: namesDeclared(node), assigned: new Set(), opaque: false };
+      const { declared, rebound } = namesDeclared(node);
+      const scope = { declared, assigned: rebound, opaque: false };
       scopeOf.set(node, scope);
       scopes.push(scope);
     }

@@ -136,7 +136,10 @@ describe('making declarations compile on load', () => {
   const cases = [
     ['one called before its declaration, one after a return', '(function(){var r=f();return r+g();function f(){return 1}function g(){return 2}})()', ['f', 'g']],
     ['a strict body, which keeps its directive first', '(function(){"use strict";return f();function f(){return this===undefined}})()', ['f']],
-    ['two declarations of a name, the last of which wins', '(function(){return f();function f(){return 1}function f(){return 2}})()', ['f', 'f']],
+    ['two declarations of a name, the last of which wins', '(function(){return f();function f(){return 1}function f(){return 2}})()', []],
+    ['a name a `var` gives a value, which the function then reads', '(function(){var r=f;var f=1;return r();function f(){return f}})()', []],
+    ['a name a block declares again', '(function(){var r=f;if(1){function f(){return 2}}return r()();function f(){return f}})()', []],
+    ['a name of a parameter, which `arguments` sets', '(function(f){var r=f;arguments[0]=1;return r();function f(){return f}})(0)', []],
     ['a name its body assigns to', '(function(){function f(){return 1}var a=f();f=function(){return 2};return a+f()})()', []],
     ['a name a pattern assigns to', '(function(){function f(){return 1}var a=f();[f]=[function(){return 2}];return a+f()})()', []],
     ['a name a function inside assigns to', '(function(){function f(){return 1}(function(){f=function(){return 2}})();return f()})()', []],
