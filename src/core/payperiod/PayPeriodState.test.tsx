@@ -53,6 +53,18 @@ describe('PayPeriodState', () => {
     expect(active()).toEqual(['2024-05-12', '2024-05-18']);
   });
 
+  test('the period is found when it is first read, on the clock of that moment, and then held', () => {
+    mount();
+    // a week after the settings came, the period is read for the first time
+    const weekLater = Date.parse('2024-05-20T12:00:00.000Z');
+    jest.spyOn(Date, 'now').mockReturnValue(weekLater);
+    expect(active()).toEqual(['2024-05-19', '2024-05-25']);
+    jest.spyOn(Date, 'now').mockReturnValue(weekLater + 7 * 86_400_000);
+    expect(active()).toEqual(['2024-05-19', '2024-05-25']);
+    step('next');
+    expect(active()).toEqual(['2024-05-26', '2024-06-01']);
+  });
+
   test('weeks from Monday: Monday morning in New York is still last week in Los Angeles', () => {
     setOrgSettings({ 'reporting.workweek.start_day': 'monday' });
     mount();

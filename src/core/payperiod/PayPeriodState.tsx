@@ -1,9 +1,9 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { useOrganizationSettingValue } from '../settings/hooks';
-import { currentPayPeriodHandle, payPeriodControlAtom, type PayPeriodInputs } from './state';
+import { payPeriodControlAtom, type PayPeriodInputs } from './state';
 
-/** Keeps the active pay period on the organization's current one whenever its settings change; draws nothing. */
+/** Puts the active pay period back on the organization's current one whenever its settings change; draws nothing. */
 export function PayPeriodState(): null {
   const type = useOrganizationSettingValue('pay_period.type');
   const weekStart = useOrganizationSettingValue('reporting.workweek.start_day');
@@ -24,7 +24,7 @@ export function PayPeriodState(): null {
   );
 
   useEffect(() => {
-    control({ type: 'set', payload: currentPayPeriodHandle(inputs) });
+    control({ type: 'inputs', payload: inputs });
   }, [control, inputs]);
 
   return null;
