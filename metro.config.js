@@ -21,6 +21,7 @@ const WEB_FILE_STAND_INS = {
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'dom', 'createOrderedCSSStyleSheet.js')]: 'orderedStyleSheet.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js')]: 'styleSheet.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'normalizeColor.js')]: 'normalizeColor.ts',
+  [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'normalizeValueWithProperty.js')]: 'normalizeValueWithProperty.ts',
   [path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js')]: 'unitlessNumbers.ts',
   [path.join('react-native-web', 'dist', 'modules', 'unitlessNumbers', 'index.js')]: 'unitlessNumbers.ts',
   [path.join('css-in-js-utils', 'es', 'isUnitlessProperty.js')]: 'isUnitlessProperty.ts',
