@@ -5,12 +5,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import inspector from 'node:inspector/promises';
-import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, importCycle, splitBuild, splitHotModules } from './hot-script.mjs';
+import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, importCycle, splitBuild, splitHotModules, withModuleIdSlot } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
 const LINES = [
-  'var log=[];function __d(f,id){(globalThis.defs??={})[id]=f}function __r(id){const m={exports:{}};globalThis.defs[id](__r,m);return m.exports}',
+  'var log=[];function __d(f,id){(globalThis.defs??={})[id]={f,publicModule:{exports:{}}}}function __r(id){const d=globalThis.defs[id],m=d.publicModule;m.id=id;d.f(__r,m);return m.exports}',
   '__d(function(r,m){log.push("a");m.exports=r(1)+r(3)},0);',
   '__d(function(r,m){log.push("react");m.exports="R"},1);',
   '__d(function(r,m){log.push("b");',
@@ -161,6 +161,26 @@ describe('making declarations compile on load', () => {
     const done = compileOnLoad(lines, [[[0, 0, 0, 0]], [[0, 0, 1, 0]]], [0, 1]);
     assert.deepEqual(done.lines, ['((function(){var f=(function f(){return 1});return f();', ';}))()']);
     assert.deepEqual(done.segments, [[[0, 0, 0, 0], [done.lines[0].indexOf('function f'), 0, 1, 0]], []]);
+  });
+});
+
+describe('the module object literal', () => {
+  it('names the id in the literal, moving the map of what comes after it on its line', () => {
+    const code = 'x;\nconst i={f,publicModule:{exports:{}}};t.set(n,i)';
+    const at = (text) => code.split('\n')[1].indexOf(text);
+    const map = { ...MAP, mappings: encodeMappings([[[0, 0, 0, 0]], [[at('publicModule'), 0, 1, 5], [at('}};'), 0, 1, 9], [at('t.set'), 0, 1, 12]]]) };
+    const done = withModuleIdSlot({ code, map });
+    assert.equal(done.code, 'x;\nconst i={f,publicModule:{exports:{},id:0}};t.set(n,i)');
+    const moved = decodeMappings(done.map.mappings)[1];
+    const after = (text) => done.code.split('\n')[1].indexOf(text);
+    assert.deepEqual(moved.map((seg) => seg[0]), [after('publicModule'), after('}};'), after('t.set')]);
+    assert.deepEqual(decodeMappings(done.map.mappings)[0], [[0, 0, 0, 0]]);
+  });
+
+  it('fails the build when the prelude no longer makes the literal once', () => {
+    for (const code of ['const i={publicModule:{exports:{},id:n}}', 'a={publicModule:{exports:{}}};b={publicModule:{exports:{}}}']) {
+      assert.throws(() => withModuleIdSlot({ code, map: { ...MAP, mappings: '' } }), /no longer makes its module objects/);
+    }
   });
 });
 
