@@ -54,12 +54,19 @@ test.each([
     requestsBefore: 2,
     requestsAfter: 2,
   },
-])('$case', async ({ before, requestsBefore, requestsAfter }) => {
+  {
+    case: 'a request under way whose reply the caller does not want is cancelled and sent again at once',
+    before: async () => undefined,
+    restart: all,
+    requestsBefore: 1,
+    requestsAfter: 2,
+  },
+])('$case', async ({ before, restart, requestsBefore, requestsAfter }) => {
   const read = watchedRead(client);
   await before(read);
   expect(read.queryFn).toHaveBeenCalledTimes(requestsBefore);
 
-  const done = refetchNow(client, all);
+  const done = refetchNow(client, all, restart);
   expect(read.queryFn).toHaveBeenCalledTimes(requestsAfter);
   await read.answer(requestsAfter - 1, 'fresh list');
   await done;

@@ -50,17 +50,21 @@ export function isWaitingToRetry(query: Query, now = Date.now()): boolean {
 
 /**
  * Fetches the matching queries now: a retry still waiting for its delay is cancelled and the fetch made at
- * once, while a request already under way is left to bring its reply rather than sent twice.
+ * once, while a request already under way is left to bring its reply rather than sent twice, unless
+ * `restart` says its reply is not wanted: then it is cancelled unread and sent again at once.
  */
-export function refetchNow(client: QueryClient, predicate: (query: Query) => boolean): Promise<void> {
+export function refetchNow(client: QueryClient, predicate: (query: Query) => boolean, restart?: (query: Query) => boolean): Promise<void> {
   watchRetryWaits(client);
   const now = Date.now();
   for (const query of client.getQueryCache().findAll({ predicate })) {
     // only what the refetch below fetches again: a cancelled fetch with nothing after it would never end
     if (query.isDisabled() || query.isStatic()) continue;
     if (!isWaitingToRetry(query, now)) {
-      if (query.state.fetchStatus === 'fetching') wanted.add(query);
-      continue;
+      if (query.state.fetchStatus !== 'fetching') continue;
+      if (!restart?.(query)) {
+        wanted.add(query);
+        continue;
+      }
     }
     retryDue.delete(query);
     // silent: the fetch that replaces it carries on its promise

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Channel } from 'pusher-js';
 import { listKey, organizationResource, type ListResource } from '../api/queryKeys';
 import { getDeviceFacts } from '../platform/device';
-import { isWaitingToRetry, refetchNow } from '../refetch';
+import { refetchNow } from '../refetch';
 import { settingsAtom } from '../settings/atoms';
 import type { SettingsAction } from '../settings/model';
 import { changeEmployees, type EmployeeChange } from '../clock/employeeChanges';
@@ -70,11 +70,16 @@ export function usePusherEntitySync(channel: Channel | undefined, entity: string
 // The lists the channel's events keep current.
 const CHANNEL_LISTS = new Set<string>(['employees', 'jobs', 'crews', 'devices', 'settings'] satisfies ListResource[]);
 
+// For each list, how many of its fetches had settled when a catch-up last restarted its fetch under way.
+const restartedAfter = new WeakMap<Query, number>();
+const settledFetches = (query: Query) => query.state.dataUpdateCount + query.state.errorUpdateCount;
+
 /**
  * Events sent while the channel was being subscribed, or while a dropped connection was being made again,
  * never arrive: after every successful subscription, whoever asked for it, the lists they would have
- * changed are fetched again. A list fetch already under way is not doubled, but its reply may have been
- * taken before a missed change, so that list is fetched once more after it.
+ * changed are fetched again. A list request already under way may be answered from before a missed
+ * change, so it is cancelled unread and sent again at once. Its replacement is not cancelled in turn, or a
+ * connection that keeps dropping could starve a large list: it is let to land and followed by one more.
  */
 function useCatchUpOnSubscribe(channel: Channel | undefined): void {
   const queryClient = useQueryClient();
@@ -83,12 +88,18 @@ function useCatchUpOnSubscribe(channel: Channel | undefined): void {
     const organization = store.get(userAtom).organization;
     if (!organization) return;
     const isChannelList = (query: Query) => CHANNEL_LISTS.has(organizationResource(query.queryKey, organization) ?? '');
-    const now = Date.now();
-    const underWay = queryClient
-      .getQueryCache()
-      .findAll({ predicate: (query) => isChannelList(query) && query.state.fetchStatus === 'fetching' && !isWaitingToRetry(query, now) });
-    void refetchNow(queryClient, isChannelList).then(() =>
-      underWay.length === 0 ? undefined : queryClient.refetchQueries({ predicate: (query) => underWay.includes(query) }, { cancelRefetch: false }),
+    const followUp: Query[] = [];
+    const restart = (query: Query) => {
+      const settled = settledFetches(query);
+      if (restartedAfter.get(query) === settled) {
+        followUp.push(query);
+        return false;
+      }
+      restartedAfter.set(query, settled);
+      return true;
+    };
+    void refetchNow(queryClient, isChannelList, restart).then(() =>
+      followUp.length === 0 ? undefined : queryClient.refetchQueries({ predicate: (query) => followUp.includes(query) }, { cancelRefetch: false }),
     );
   }, [queryClient, store]);
   useEvent(channel, 'pusher:subscription_succeeded', catchUp);

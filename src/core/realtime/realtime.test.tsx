@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { render, act, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 import { holdEmployeeChanges } from '../clock/employeeChanges';
 import { config } from '../config';
+import { watchRetryWaits } from '../refetch';
 import { buildEnvironments } from '../config/environments';
 import { getDeviceFacts } from '../platform/device';
 import { settingsAtom } from '../settings/atoms';
@@ -330,20 +331,32 @@ describe('events applied to the stores', () => {
 
 describe('catching up after a subscription', () => {
   let fetchesOf: { fail: (error: Error) => void };
-  /** A cached query whose every fetch waits for the test; `answer` replies to the last one. */
-  function cached(queryKey: readonly string[]) {
+  /**
+   * A query holding `held` whose every fetch waits for the test; `answer` replies to the last one,
+   * `answerAt` and `failAt` to the one sent `at`-th.
+   */
+  function cached(queryKey: readonly string[], { held = 'cached', ...options }: { held?: string } & Partial<QueryObserverOptions> = {}) {
     const replies: ((value: string) => void)[] = [];
     const failures: ((error: Error) => void)[] = [];
+    const signals: AbortSignal[] = [];
     const queryFn = jest.fn(
-      () =>
+      ({ signal }: { signal: AbortSignal }) =>
         new Promise<string>((resolve, reject) => {
+          signals.push(signal);
           replies.push(resolve);
           failures.push(reject);
         }),
     );
-    queryClient.setQueryDefaults(queryKey, { queryFn });
-    queryClient.setQueryData(queryKey, 'cached');
-    return { queryFn, answer: (value: unknown) => act(async () => replies.at(-1)?.(value as string)), fail: (error: Error) => failures.at(-1)?.(error) };
+    queryClient.setQueryDefaults(queryKey, { ...options, queryFn });
+    if (held) queryClient.setQueryData(queryKey, held);
+    return {
+      queryFn,
+      signals,
+      answer: (value: unknown) => act(async () => replies.at(-1)?.(value as string)),
+      answerAt: (at: number, value: string) => act(async () => replies[at](value)),
+      fail: (error: Error) => failures.at(-1)?.(error),
+      failAt: (at: number) => act(async () => failures[at](new Error('unreachable'))),
+    };
   }
 
   test('every subscription, a resubscription after a dropped connection included, fetches the lists its events keep', async () => {
@@ -419,21 +432,89 @@ describe('catching up after a subscription', () => {
     expect(store.get(employeesAtom)).toEqual(later);
   });
 
-  test('a list fetch already under way is not sent twice at once, and is followed by one more: its reply may predate a missed event', async () => {
-    const employees = cached(['org1', 'employees']);
-    const jobs = cached(['org1', 'jobs']);
+  const employeesKey = ['org1', 'employees'];
+
+  test.each<{ case: string; held: string; before: (list: ReturnType<typeof cached>) => Promise<unknown>; sent: number; aborted: boolean[]; shown: unknown[] }>([
+    {
+      case: 'a reply read before the subscription is followed by the catch-up fetch',
+      held: 'held',
+      before: (list) => list.answerAt(0, 'read before'),
+      sent: 2,
+      aborted: [false, false],
+      shown: ['held', 'read before', 'fresh'],
+    },
+    {
+      case: 'a request under way is cancelled unread and sent again at once',
+      held: 'held',
+      before: async () => undefined,
+      sent: 2,
+      aborted: [true, false],
+      shown: ['held', 'fresh'],
+    },
+    {
+      case: 'a request under way with nothing held yet is sent again the same way',
+      held: '',
+      before: async () => undefined,
+      sent: 2,
+      aborted: [true, false],
+      shown: [undefined, 'fresh'],
+    },
+    {
+      case: 'a retry waiting for its delay is sent at once',
+      held: 'held',
+      before: (list) => list.failAt(0),
+      sent: 2,
+      // the failed request's signal goes with the wait it ends
+      aborted: [true, false],
+      shown: ['held', 'fresh'],
+    },
+  ])('$case, and the screen that asked for the list gets the one reply with no error', async ({ held, before, sent, aborted, shown }) => {
+    watchRetryWaits(queryClient);
+    const list = cached(employeesKey, { held, retry: 1, retryDelay: 60_000 });
     mount();
     signIn();
-    void queryClient.refetchQueries({ queryKey: ['org1', 'employees'] });
+    // a screen's pull to refresh
+    const screen = new QueryObserver(queryClient, { queryKey: employeesKey, staleTime: Infinity });
+    const results: { status: string; data: unknown }[] = [];
+    const stop = screen.subscribe(({ status, data }) => results.push({ status, data }));
+    const refreshed = screen.refetch();
+    await before(list);
     emit('pusher:subscription_succeeded', {});
-    expect(employees.queryFn).toHaveBeenCalledTimes(1);
-    await jobs.answer('fresh jobs');
-    await employees.answer('taken before the missed event');
-    await waitFor(() => expect(employees.queryFn).toHaveBeenCalledTimes(2));
-    await employees.answer('taken after it');
-    await waitFor(() => expect(queryClient.getQueryData(['org1', 'employees'])).toBe('taken after it'));
-    // a list that was not being fetched is fetched once
-    expect(jobs.queryFn).toHaveBeenCalledTimes(1);
+    expect(list.queryFn).toHaveBeenCalledTimes(sent);
+    expect(list.signals.map((signal) => signal.aborted)).toEqual(aborted);
+    // a cancelled request's reply that comes in anyway is not taken
+    await list.answerAt(0, 'taken before the subscription');
+    await list.answerAt(sent - 1, 'fresh');
+    await waitFor(() => expect(queryClient.getQueryState(employeesKey)).toMatchObject({ data: 'fresh', fetchStatus: 'idle' }));
+    expect(list.queryFn).toHaveBeenCalledTimes(sent);
+    expect((await refreshed).status).toBe('success');
+    expect(results.map((r) => r.status)).not.toContain('error');
+    expect(results.map((r) => r.data).filter((data, at, all) => at === 0 || data !== all[at - 1])).toEqual(shown);
+    stop();
+  });
+
+  test('a connection that keeps coming back cancels a list request at most every other time, so the list still lands', async () => {
+    const list = cached(employeesKey);
+    mount();
+    signIn();
+    void queryClient.refetchQueries({ queryKey: employeesKey });
+    emit('pusher:subscription_succeeded', {});
+    // its replacement is let to land, and followed by one more
+    emit('pusher:subscription_succeeded', {});
+    expect(list.queryFn).toHaveBeenCalledTimes(2);
+    await list.answerAt(1, 'second');
+    await waitFor(() => expect(list.queryFn).toHaveBeenCalledTimes(3));
+    expect(queryClient.getQueryData(employeesKey)).toBe('second');
+    // that one came after a reply, so it may be cancelled in turn
+    emit('pusher:subscription_succeeded', {});
+    emit('pusher:subscription_succeeded', {});
+    expect(list.queryFn).toHaveBeenCalledTimes(4);
+    await list.answerAt(3, 'fourth');
+    await waitFor(() => expect(list.queryFn).toHaveBeenCalledTimes(5));
+    expect(queryClient.getQueryData(employeesKey)).toBe('fourth');
+    await list.answerAt(4, 'fifth');
+    await waitFor(() => expect(queryClient.getQueryState(employeesKey)).toMatchObject({ data: 'fifth', fetchStatus: 'idle' }));
+    expect(list.signals.map((signal) => signal.aborted)).toEqual([true, false, true, false, false]);
   });
 });
 
