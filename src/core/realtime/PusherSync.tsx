@@ -81,7 +81,7 @@ const settledFetches = (query: Query) => query.state.dataUpdateCount + query.sta
  * change, so it is cancelled unread and sent again at once. Its replacement is not cancelled in turn, or a
  * connection that keeps dropping could starve a large list: it is let to land and followed by one more.
  */
-function useCatchUpOnSubscribe(channel: Channel | undefined): void {
+function useCatchUpOnSubscribe(channel: Channel | undefined, onSentAfter: (sentAfter: (query: Query) => boolean) => void): void {
   const queryClient = useQueryClient();
   const store = useStore();
   const catchUp = useCallback(() => {
@@ -101,7 +101,9 @@ function useCatchUpOnSubscribe(channel: Channel | undefined): void {
     void refetchNow(queryClient, isChannelList, restart).then(() =>
       followUp.length === 0 ? undefined : queryClient.refetchQueries({ predicate: (query) => followUp.includes(query) }, { cancelRefetch: false }),
     );
-  }, [queryClient, store]);
+    // the other lists' requests now awaited went out after every event so far
+    onSentAfter((query) => isChannelList(query) && !followUp.includes(query));
+  }, [onSentAfter, queryClient, store]);
   useEvent(channel, 'pusher:subscription_succeeded', catchUp);
 }
 
@@ -137,9 +139,11 @@ function useListAfterEvent<A>(resource: ListResource, dispatch: (action: A) => v
 /**
  * The same race for the employee list, whose events come with every upload while a queue drains: fetching
  * the list once more would find new events under way each time. Instead, the events that arrive while the
- * list is being fetched are made again once that fetch's reply is in the store.
+ * list is being fetched are made again once that fetch's reply is in the store. A request sent after them
+ * replaces the one they came during, and its reply already holds them: made again over it, they would
+ * undo a change whose event was missed.
  */
-function useEmployeeEvents(): (action: EntityAction) => void {
+function useEmployeeEvents() {
   const queryClient = useQueryClient();
   const store = useStore();
   // the changes of the events that came during the list fetch under way, with the list's query
@@ -156,7 +160,7 @@ function useEmployeeEvents(): (action: EntityAction) => void {
       }),
     [queryClient, store],
   );
-  return useCallback(
+  const apply = useCallback(
     (action: EntityAction) => {
       const change = () => action as EntityAction<Employee>;
       changeEmployees(store, change);
@@ -167,6 +171,10 @@ function useEmployeeEvents(): (action: EntityAction) => void {
     },
     [queryClient, store],
   );
+  const forgetIfSentAfter = useCallback((sentAfter: (query: Query) => boolean) => {
+    if (duringFetch.current && sentAfter(duringFetch.current.query)) duringFetch.current = null;
+  }, []);
+  return { apply, forgetIfSentAfter };
 }
 
 /** Keeps the stores current between list fetches with the organization channel's events. */
@@ -175,7 +183,8 @@ export function PusherSync() {
   // no organization yet (just after a token, before its user) means no channel to ask for
   const channel = useChannel(organization ? organizationChannel(organization) : '');
 
-  usePusherEntitySync(channel, 'employee', useEmployeeEvents());
+  const employeeEvents = useEmployeeEvents();
+  usePusherEntitySync(channel, 'employee', employeeEvents.apply);
   usePusherEntitySync(channel, 'job', useListAfterEvent('jobs', useSetAtom(jobsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'crew', useListAfterEvent('crews', useSetAtom(crewsAtom) as (action: EntityAction) => void));
   usePusherEntitySync(channel, 'device', useListAfterEvent('devices', useSetAtom(devicesAtom) as (action: EntityAction) => void));
@@ -190,7 +199,7 @@ export function PusherSync() {
   );
   useEvent(channel, 'setting_value.created', onSettingValue);
   useEvent(channel, 'setting_value.updated', onSettingValue);
-  useCatchUpOnSubscribe(channel);
+  useCatchUpOnSubscribe(channel, employeeEvents.forgetIfSentAfter);
 
   return null;
 }

@@ -493,6 +493,27 @@ describe('catching up after a subscription', () => {
     stop();
   });
 
+  test.each<[string, (list: ReturnType<typeof cached>) => Promise<unknown>]>([
+    ['cancels', async () => undefined],
+    ['sends at once as a retry', (list) => list.failAt(0)],
+  ])('employee events held during a list request that a catch-up %s are not made again over the reply sent after a missed change', async (_name, before) => {
+    watchRetryWaits(queryClient);
+    const list = cached(employeesKey, { retry: 1, retryDelay: 60_000 });
+    store.set(employeesAtom, { type: 'replace', payload: [{ id: 'e1', firstName: 'Ada' }] });
+    mount();
+    signIn();
+    void queryClient.refetchQueries({ queryKey: employeesKey });
+    emit('employee.updated', { data: { id: 'e1', first_name: 'Ann' } });
+    await before(list);
+    // the connection dropped and came back: the change to Bea was sent to no one
+    emit('pusher:subscription_succeeded', {});
+    expect(list.queryFn).toHaveBeenCalledTimes(2);
+    await list.answerAt(1, [{ id: 'e1', firstName: 'Bea' }] as never);
+    await waitFor(() => expect(queryClient.getQueryState(employeesKey)?.fetchStatus).toBe('idle'));
+    act(() => store.set(employeesAtom, { type: 'replace', payload: queryClient.getQueryData(employeesKey) as Employee[] }));
+    expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Bea']]);
+  });
+
   test('a connection that keeps coming back cancels a list request at most every other time, so the list still lands', async () => {
     const list = cached(employeesKey);
     mount();
