@@ -110,6 +110,26 @@ describe('failures', () => {
     expect(err).toMatchObject({ status, message });
   });
 
+  test('a request cancelled while its reply comes in fails with the cancel, and no interceptor hears of a reply', async () => {
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      const signal = init.signal!;
+      // as the browser's fetch does, the cancel ends the body on its way too
+      const body = new ReadableStream({ start: (controller) => signal.addEventListener('abort', () => controller.error(signal.reason)) });
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }) as unknown as typeof fetch;
+    const heard = jest.fn();
+    const remove = api.addResponseInterceptor(heard);
+    const cancel = new AbortController();
+    let accept = () => undefined as void;
+    const accepted = new Promise<void>((resolve) => (accept = resolve));
+    const reply = api.get('a', { signal: cancel.signal, onAccepted: () => accept() });
+    await accepted;
+    cancel.abort();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(heard).not.toHaveBeenCalled();
+    remove();
+  });
+
   test('a network failure gives an APIError with status 0', async () => {
     mockFetch(new TypeError('Failed to fetch'));
     await expect(api.get('a')).rejects.toMatchObject({ status: 0, message: 'Network request failed: Failed to fetch' });

@@ -90,7 +90,11 @@ async function request<T>(method: string, path: string, body: unknown, opts: Req
 
   // Only the API's own answer says it holds the request: a portal or proxy page can also come back 200.
   if (res.ok && !res.redirected && /\bjson\b/i.test(res.headers.get('content-type') ?? '')) opts.onAccepted?.();
-  const text = await res.text().catch(() => '');
+  const text = await res.text().catch((e: unknown) => {
+    // cancelled by the caller while the reply came in: there is no reply to tell of
+    if (opts.signal?.aborted) throw e;
+    return '';
+  });
   let parsed: unknown = null;
   let parseFailed = false;
   if (text !== '') {
