@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { render, act, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
@@ -512,6 +512,25 @@ describe('catching up after a subscription', () => {
     await waitFor(() => expect(queryClient.getQueryState(employeesKey)?.fetchStatus).toBe('idle'));
     act(() => store.set(employeesAtom, { type: 'replace', payload: queryClient.getQueryData(employeesKey) as Employee[] }));
     expect(store.get(employeesAtom).map((e) => [e.id, e.firstName])).toEqual([['e1', 'Bea']]);
+  });
+
+  test('a request under way when the device is reported offline is cancelled, and sent again once the connection is back', async () => {
+    const list = cached(employeesKey);
+    mount();
+    signIn();
+    void queryClient.refetchQueries({ queryKey: employeesKey });
+    try {
+      act(() => onlineManager.setOnline(false));
+      emit('pusher:subscription_succeeded', {});
+      expect(list.signals.map((signal) => signal.aborted)).toEqual([true]);
+      expect(queryClient.getQueryState(employeesKey)).toMatchObject({ status: 'success', data: 'cached', fetchStatus: 'paused' });
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(list.queryFn).toHaveBeenCalledTimes(2));
+    await list.answerAt(1, 'fresh');
+    await waitFor(() => expect(queryClient.getQueryState(employeesKey)).toMatchObject({ data: 'fresh', fetchStatus: 'idle' }));
+    expect(list.queryFn).toHaveBeenCalledTimes(2);
   });
 
   test('a connection that keeps coming back cancels a list request at most every other time, so the list still lands', async () => {
