@@ -1,5 +1,7 @@
-/** Upper-case currency code to the symbol shown in front of money amounts. */
-export const currencyMap: Readonly<Record<string, string>> = Object.freeze({
+let table: Readonly<Record<string, string>> | undefined;
+
+/** Upper-case currency code to the symbol shown in front of money amounts; made when first asked for. */
+export const currencyMap = (): Readonly<Record<string, string>> => (table ??= Object.freeze({
   AED: 'د.إ',
   AFN: '؋',
   ALL: 'L',
@@ -167,7 +169,7 @@ export const currencyMap: Readonly<Record<string, string>> = Object.freeze({
   XOF: 'CFA',
   XPF: '₣',
   YER: '﷼',
-});
+}));
 
 export const DEFAULT_CURRENCY_SYMBOL = '$';
 
@@ -175,5 +177,6 @@ export const DEFAULT_CURRENCY_SYMBOL = '$';
 export function currencySymbol(code: unknown): string {
   if (typeof code !== 'string') return DEFAULT_CURRENCY_SYMBOL;
   const key = code.toUpperCase();
-  return Object.prototype.hasOwnProperty.call(currencyMap, key) ? currencyMap[key] : DEFAULT_CURRENCY_SYMBOL;
+  const symbols = currencyMap();
+  return Object.prototype.hasOwnProperty.call(symbols, key) ? symbols[key] : DEFAULT_CURRENCY_SYMBOL;
 }

@@ -19,7 +19,7 @@ describe('currency symbols', () => {
   });
 
   test('every code is upper case and every symbol non-empty', () => {
-    for (const [code, symbol] of Object.entries(currencyMap)) {
+    for (const [code, symbol] of Object.entries(currencyMap())) {
       expect(code).toMatch(/^[A-Z]{3}$/);
       expect(symbol.length).toBeGreaterThan(0);
     }
