@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo/src/launch/registerRootComponent', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('./core/setup', () => ({ setupClients: jest.fn() }));
 jest.mock('./core/auth/AuthManager', () => ({ restoreSavedSignIn: jest.fn() }));
 jest.mock('./App', () => ({ __esModule: true, default: function App() { return null; } }));
@@ -27,7 +27,7 @@ function loadRoot(gallery: string | undefined, search: string | undefined) {
         return 'Pelloran';
       });
       require('./root');
-      registered = jest.mocked(require('expo').registerRootComponent).mock.calls.at(-1)?.[0];
+      registered = jest.mocked(require('expo/src/launch/registerRootComponent').default).mock.calls.at(-1)?.[0];
       const call = register.mock.calls.at(-1);
       if (call) named = [call[0] as string, (call[1] as () => Registered)()];
     });

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { restoreSavedSignIn } from './core/auth/AuthManager';
@@ -7,6 +6,10 @@ import { appStore } from './core/state/store';
 import { withOverTheAir } from './core/updates/OverTheAir';
 import { afterFirstScreenFonts } from './ui/fonts/FontsGate';
 import App from './App';
+
+// The launcher alone: the package's index also loads its native-module helpers, which the web never uses.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerRootComponent: (component: ComponentType) => void = require('expo/src/launch/registerRootComponent').default;
 
 export const APP_NAME = 'Pelloran';
 

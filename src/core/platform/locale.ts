@@ -1,25 +1,10 @@
 import { getCalendars, getLocales } from 'expo-localization';
+import { deviceRegionFrom } from './locale.common';
 
-// Set by tests through locale.testing.ts; `undefined` means "ask the device".
-let regionOverride: string | null | undefined;
+export { overrideDeviceRegion } from './locale.common';
 
-/**
- * The device's country as an ISO 3166-1 alpha-2 code (upper case), or null when the device reports none.
- * Asked each time: a change in the system settings shows on the next read.
- */
-export function getDeviceRegion(): string | null {
-  if (regionOverride !== undefined) return regionOverride;
-  try {
-    const region = getLocales()[0]?.regionCode;
-    return typeof region === 'string' && region !== '' ? region.toUpperCase() : null;
-  } catch {
-    return null;
-  }
-}
-
-export function overrideDeviceRegion(region: string | null | undefined): void {
-  regionOverride = region;
-}
+/** The device's country (upper case), or null when the device reports none. */
+export const getDeviceRegion = (): string | null => deviceRegionFrom(() => getLocales()[0]?.regionCode);
 
 /** The device's IANA time zone, asked each time so that a change of zone shows on the next read. */
 export function deviceTimeZone(): string {
