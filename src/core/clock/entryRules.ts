@@ -6,8 +6,9 @@ import { forceDecimalSeparator } from '../money/decimal';
  */
 export const NOTE_MAX_LENGTH = 2000;
 
-// grouped by hand: a number format made as the module loads costs the first screen its locale data
-const groupedLimit = String(NOTE_MAX_LENGTH).replace(/\B(?=(\d{3})+$)/g, ',');
+// grouped by hand: a number format made as the module loads costs the first screen its locale data; the digits
+// are JSON's text of the number, which takes no place in V8's cache of number texts
+const groupedLimit = JSON.stringify(NOTE_MAX_LENGTH).replace(/\B(?=(\d{3})+$)/g, ',');
 
 export const ENTRY_RULE_TEXT = {
   noteTooLong: `Note must be at most ${groupedLimit} characters`,

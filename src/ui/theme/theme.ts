@@ -9,7 +9,9 @@ const hues = {
   neutral: ['#f8f8f8', '#f1f1ef', '#deddda', '#d3d2ce', '#b9b7b0', '#9f9c94', '#86847c', '#6f6d66', '#5e5c56', '#51504b', '#292826'],
 } as const;
 
-export const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 950] as const;
+// texts, not numbers: the palette's 66 names are made as the app loads, and a number written into a name takes
+// a place in V8's cache of number texts, which grows to 64 KB for the page's life once two of them collide
+export const SHADES = ['50', '100', '200', '300', '400', '500', '600', '700', '800', '900', '950'] as const;
 
 export type Hue = keyof typeof hues;
 export type Shade = (typeof SHADES)[number];
