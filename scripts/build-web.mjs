@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { importCycle, splitBuild } from './hot-script.mjs';
+import { readModules, withModuleRegistry } from './module-registry.mjs';
 import { linkHashedAssets } from './page-assets.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
@@ -54,7 +55,8 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const webDir = join(outDir, '_expo', 'static', 'js', 'web');
 const scripts = readdirSync(webDir).filter((f) => f.endsWith('.js'));
 const read = (f) => readFileSync(join(webDir, f), 'utf8');
-const cycle = importCycle(scripts.map((f) => ({ code: read(f), map: JSON.parse(read(`${f}.map`)) })));
+const files = scripts.map((f) => ({ code: read(f), map: JSON.parse(read(`${f}.map`)) }));
+const cycle = importCycle(files);
 if (cycle) {
   console.error(`Modules import each other in a cycle, which imports bound once cannot follow: ${cycle.join(' -> ')}`);
   process.exit(1);
@@ -67,5 +69,7 @@ if (!unsplit) {
     runAtStart: (source) => firstRender.runAtStart[source] ?? [],
     keepMaps: sourceMaps,
     parts: 4,
+    // the modules of every file, those loaded later too, run through the first file's runtime
+    prelude: (bundle) => withModuleRegistry(bundle, readModules(files.map((f) => f.code))),
   });
 }

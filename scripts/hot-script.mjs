@@ -467,34 +467,16 @@ export function importCycle(files) {
 }
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
-// The bundler's require gives each module's object its `id` after the literal `{exports:{}}` made it, which
-// costs every module a separate property store; naming `id` in the literal keeps it in the object. A number,
-// as the ids are: an undefined first would make V8 widen the field when the id is stored, and a relaunch
-// measured slower for it.
-const MODULE_OBJECT = 'publicModule:{exports:{}}';
-const MODULE_OBJECT_WITH_ID = 'publicModule:{exports:{},id:0}';
-
-/** `code` and its source `map` with the bundler's module object literal made with its `id`. */
-export function withModuleIdSlot({ code, map }) {
-  const at = code.indexOf(MODULE_OBJECT);
-  if (at < 0 || code.indexOf(MODULE_OBJECT, at + 1) >= 0) throw new Error(`the bundler's prelude no longer makes its module objects as ${MODULE_OBJECT}`);
-  const line = code.slice(0, at).split('\n').length - 1;
-  const column = at - (code.lastIndexOf('\n', at) + 1) + MODULE_OBJECT.length - 1;
-  const grown = MODULE_OBJECT_WITH_ID.length - MODULE_OBJECT.length;
-  const lines = decodeMappings(map.mappings);
-  if (lines[line]) lines[line] = lines[line].map((s) => (s[0] >= column ? [s[0] + grown, ...s.slice(1)] : s));
-  return { code: code.slice(0, at) + MODULE_OBJECT_WITH_ID + code.slice(at + MODULE_OBJECT.length), map: { ...map, mappings: encodeMappings(lines) } };
-}
 
 const withoutTrailers = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
 
 /**
  * In an exported web build with source maps: the script index.html loads is split as above into deferred
  * scripts in the same place and order, named by their content as the bundler names its files (they are
- * cached for good). `keepMaps` false removes every map and the comments that point at them, as an export
- * without maps has none.
+ * cached for good), its prelude first given to `prelude` (the script's code and map). `keepMaps` false removes
+ * every map and the comments that point at them, as an export without maps has none.
  */
-export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
+export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1, prelude = (bundle) => bundle }) {
   const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const htmlFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
@@ -503,7 +485,7 @@ export function splitBuild(dist, { isHot, runAtStart, keepMaps, parts = 1 }) {
   const [tag, , name] = tags[0];
   const file = path.join(webDir, `${name}.js`);
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-  const { first, last, whole, wrapped } = splitHotModules({ ...withModuleIdSlot({ code: fs.readFileSync(file, 'utf8'), map }), isHot, runAtStart, parts });
+  const { first, last, whole, wrapped } = splitHotModules({ ...prelude({ code: fs.readFileSync(file, 'utf8'), map }), isHot, runAtStart, parts });
 
   const base = name.replace(/-[0-9a-f]{32}$/, '');
   const write = (stem, part) => {

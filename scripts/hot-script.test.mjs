@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import inspector from 'node:inspector/promises';
-import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, importCycle, splitBuild, splitHotModules, withModuleIdSlot } from './hot-script.mjs';
+import { compileOnLoad, compileWhole, decodeMappings, encodeMappings, functionsOf, functionsRun, HINT, importCycle, splitBuild, splitHotModules } from './hot-script.mjs';
 
 // A bundle as Metro writes it: prelude, one module per `__d` line (b's spans two), the entry's requires.
 const SOURCES = ['__prelude__', '/src/a.ts', '/node_modules/react/index.js', '/node_modules/@scope/b/lib/b.js', '/src/c.ts'];
@@ -164,26 +164,6 @@ describe('making declarations compile on load', () => {
   });
 });
 
-describe('the module object literal', () => {
-  it('names the id in the literal, moving the map of what comes after it on its line', () => {
-    const code = 'x;\nconst i={f,publicModule:{exports:{}}};t.set(n,i)';
-    const at = (text) => code.split('\n')[1].indexOf(text);
-    const map = { ...MAP, mappings: encodeMappings([[[0, 0, 0, 0]], [[at('publicModule'), 0, 1, 5], [at('}};'), 0, 1, 9], [at('t.set'), 0, 1, 12]]]) };
-    const done = withModuleIdSlot({ code, map });
-    assert.equal(done.code, 'x;\nconst i={f,publicModule:{exports:{},id:0}};t.set(n,i)');
-    const moved = decodeMappings(done.map.mappings)[1];
-    const after = (text) => done.code.split('\n')[1].indexOf(text);
-    assert.deepEqual(moved.map((seg) => seg[0]), [after('publicModule'), after('}};'), after('t.set')]);
-    assert.deepEqual(decodeMappings(done.map.mappings)[0], [[0, 0, 0, 0]]);
-  });
-
-  it('fails the build when the prelude no longer makes the literal once', () => {
-    for (const code of ['const i={publicModule:{exports:{},id:n}}', 'a={publicModule:{exports:{}}};b={publicModule:{exports:{}}}']) {
-      assert.throws(() => withModuleIdSlot({ code, map: { ...MAP, mappings: '' } }), /no longer makes its module objects/);
-    }
-  });
-});
-
 describe('splitting an exported build', () => {
   const exported = () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'hot-script-'));
@@ -212,6 +192,14 @@ describe('splitting an exported build', () => {
     assert.deepEqual(fs.readdirSync(web).filter((f) => f.endsWith('.map')), []);
     assert.equal(fs.readFileSync(path.join(web, 'chunk-1.js'), 'utf8'), 'chunk()');
     assert.ok(!fs.existsSync(path.join(web, `index-${'0'.repeat(32)}.js`)));
+  });
+
+  it('splits the script as `prelude` gives it', () => {
+    const { dist } = exported();
+    const prelude = ({ code, map }) => ({ code: code.replace('var log=[];', 'var log=["prelude"];'), map });
+    splitBuild(dist, { isHot, keepMaps: false, parts: 1, prelude });
+    const codes = scriptsOf(dist).map((u) => fs.readFileSync(path.join(dist, u), 'utf8'));
+    assert.equal(run(...codes), `prelude,${run(CODE)}`);
   });
 
   it('keeps a map for each new file when asked', () => {
