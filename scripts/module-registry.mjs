@@ -5,8 +5,6 @@
 // importDefault and importAll values in maps of their own, for the modules that asked for them.
 // A module that can still set `module.exports` after its factory has returned (it names its module object
 // in a function, or other than by `.exports` and `.id`) keeps its record and module object, as now.
-// A module's exports object starts with its properties in a dictionary: a module adds its exports one at a
-// time, under names no other module uses, and as hidden classes each step would stay as a map.
 /* global __METRO_GLOBAL_PREFIX__ */
 import crypto from 'node:crypto';
 import ts from 'typescript';
@@ -115,13 +113,6 @@ export function moduleRuntime(global, keep, count) {
     definers[segmentId] = definer;
     if (ids) ids.forEach((id) => isDefined(id) || segmentOf.has(id) || segmentOf.set(id, segmentId));
   }
-  // an empty object with its properties in a dictionary (see above)
-  const dictionaryObject = () => {
-    const o = { a: 0, b: 0 };
-    delete o.a;
-    delete o.b;
-    return o;
-  };
   function loadModule(id, mod, hint) {
     if (!mod && definers.length > 0) {
       const definer = definers[segmentOf.get(id) ?? 0];
@@ -136,7 +127,7 @@ export function moduleRuntime(global, keep, count) {
     mod.isInitialized = true;
     const { factory, dependencyMap } = mod;
     try {
-      const module = (mod.publicModule = { exports: dictionaryObject(), id });
+      const module = (mod.publicModule = { exports: {}, id });
       if (factory != null) factory(global, metroRequire, importDefault, importAll, module, module.exports, dependencyMap);
       // (a module cleared while it ran is not defined any more, as in the bundler's runtime)
       if (keeps.has(id) || records.get(id) !== mod) {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import v8 from 'node:v8';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
@@ -100,17 +99,6 @@ describe('the module registry', () => {
     assert.deepEqual(imports, [{ name: 'esm' }, true, true, true, true, ['own', 'default'], true, ['own', 'default'], null, true, { name: 'esm' }]);
     assert.deepEqual(later, [[7], { same: true }, { chunk: 1 }, true]);
     assert.deepEqual(setLater, [{ first: 1 }, { second: 2 }, { second: 2 }, { before: 1, self: true }]);
-  });
-
-  it('starts each exports object without hidden classes of its own', () => {
-    const context = vm.createContext({});
-    vm.runInContext(`var __DEV__=false,__METRO_GLOBAL_PREFIX__="";${ourRuntime({ kept: [], count: 2 })}`, context);
-    const exports = vm.runInContext('__d(function(g,r,i,a,m,e){for(let n=0;n<8;n+=1)e["name"+n]=n},1,[]);__r(1)', context);
-    v8.setFlagsFromString('--allow-natives-syntax');
-    const fast = vm.runInNewContext('(o)=>%HasFastProperties(o)')(exports);
-    v8.setFlagsFromString('--no-allow-natives-syntax');
-    assert.equal(fast, false);
-    assert.deepEqual(Object.keys(exports), ['name0', 'name1', 'name2', 'name3', 'name4', 'name5', 'name6', 'name7']);
   });
 });
 
