@@ -466,7 +466,7 @@ export function importCycle(files) {
   return null;
 }
 
-const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
+export const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
 
 const withoutTrailers = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
 

@@ -6,9 +6,8 @@
 // A module that can still set `module.exports` after its factory has returned (it names its module object
 // in a function, or other than by `.exports` and `.id`) keeps its record and module object, as now.
 /* global __METRO_GLOBAL_PREFIX__ */
-import crypto from 'node:crypto';
 import ts from 'typescript';
-import { decodeMappings, encodeMappings } from './hot-script.mjs';
+import { decodeMappings, encodeMappings, md5 } from './hot-script.mjs';
 
 // Written into the bundle as its text: a script's code, in no module scope.
 export function moduleRuntime(global, keep, count) {
@@ -149,7 +148,6 @@ export function moduleRuntime(global, keep, count) {
   }
 }
 
-const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
 const RUNTIME_START = "!(function(e){'use strict';e[`${__METRO_GLOBAL_PREFIX__}__d`]";
 // the bundler's runtime (expo's metro-require/require.js, minified) that `moduleRuntime` stands in for
 const RUNTIME_MD5 = '38aa335f756206d7f1542024a087df6b';
