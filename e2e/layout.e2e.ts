@@ -7,11 +7,14 @@ import { apiCall, createOrganization, logIn, pairDevice, realtimeReady, signIn, 
 import { expect, hook, test } from './fixtures';
 import { layoutAudit, type AuditTarget } from './layoutAudit';
 
+const BOTH = ['light', 'dark'] as const;
+// The windows a kiosk is most often seen in, in both themes; a small phone and a phone on its side in one.
 const SIZES = [
-  { size: 'phone', viewport: { width: 390, height: 844 } },
-  { size: 'tablet', viewport: { width: 1024, height: 768 } },
+  { size: 'phone', viewport: { width: 390, height: 844 }, schemes: BOTH },
+  { size: 'tablet', viewport: { width: 1024, height: 768 }, schemes: BOTH },
+  { size: 'small', viewport: { width: 320, height: 568 }, schemes: ['light'] },
+  { size: 'landscape', viewport: { width: 844, height: 390 }, schemes: ['light'] },
 ] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 type Look = (name: string, target: AuditTarget) => Promise<void>;
 
@@ -392,8 +395,8 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
   },
 };
 
-for (const { size, viewport } of SIZES) {
-  for (const scheme of SCHEMES) {
+for (const { size, viewport, schemes } of SIZES) {
+  for (const scheme of schemes) {
     test.describe(`${size} ${viewport.width}x${viewport.height}, ${scheme} theme`, () => {
       test.use({ viewport, colorScheme: scheme });
       for (const [road, walk] of Object.entries(roads)) {

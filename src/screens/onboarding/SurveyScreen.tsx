@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { analytics } from '../../core/analytics/hub';
 import { submitOnboardingSurvey } from '../../core/api/account';
@@ -100,13 +101,16 @@ function EmployeesPage({ form, screenId, onContinue }: PageProps) {
     form.setValue('employees', employees);
     onContinue();
   };
+  // Kept to the foot of the page; a short window scrolls it rather than pushing the question off the top.
   return (
-    <Container flex={1} justify="flex-end" px="screen" py="md" gap="md">
-      <H3>{TEXT.sizeQuestion}</H3>
-      {EMPLOYEE_SIZES.map(({ label }) => (
-        <Button key={label} label={label} onPress={() => choose(label)} testID={`survey-size-${slug(label)}`} />
-      ))}
-    </Container>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+      <Container flex={1} justify="flex-end" px="screen" py="md" gap="md">
+        <H3>{TEXT.sizeQuestion}</H3>
+        {EMPLOYEE_SIZES.map(({ label }) => (
+          <Button key={label} label={label} onPress={() => choose(label)} testID={`survey-size-${slug(label)}`} />
+        ))}
+      </Container>
+    </ScrollView>
   );
 }
 
@@ -232,3 +236,8 @@ export function SurveyScreen({ navigation }: StackScreenProps<OnboardingStackPar
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeInLeft, FadeOutDown } from 'react-native-reanimated';
 import { getDeviceFacts } from '../../../core/platform/device';
 import { ReportsArt } from '../../../img/walkthrough/ReportsArt';
@@ -55,6 +55,15 @@ function TabletContainer({ children }: { children: ReactNode }) {
         {children}
       </View>
     </View>
+  );
+}
+
+/** A page whose content is taller than its fixed parts allow on a short window: it scrolls there instead of being cut off. */
+function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrolled, { paddingBottom: FLOATING_ROOM }]} showsVerticalScrollIndicator={false} testID={testID}>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -121,7 +130,7 @@ function TourBall({ label, icon, color, top, left, delay }: BallProps) {
 export function TourPage3({ active }: TourPageProps) {
   return (
     <TabletContainer>
-      <View style={styles.page} testID="tour-page-2">
+      <PageScroll testID="tour-page-2">
         <TourTitle>{TEXT.page3}</TourTitle>
         {/* Placed around the page's vertical centre line. */}
         <View style={styles.balls}>
@@ -133,7 +142,7 @@ export function TourPage3({ active }: TourPageProps) {
             </>
           ) : null}
         </View>
-      </View>
+      </PageScroll>
     </TabletContainer>
   );
 }
@@ -158,7 +167,7 @@ function TourCard({ numeral, label, color, delay }: CardProps) {
 export function TourPage4({ active }: TourPageProps) {
   return (
     <TabletContainer>
-      <View style={[styles.page, { paddingBottom: FLOATING_ROOM }]} testID="tour-page-3">
+      <PageScroll testID="tour-page-3">
         <TourTitle>{TEXT.page4}</TourTitle>
         <View style={styles.cards}>
           {active ? (
@@ -169,7 +178,7 @@ export function TourPage4({ active }: TourPageProps) {
             </>
           ) : null}
         </View>
-      </View>
+      </PageScroll>
     </TabletContainer>
   );
 }
@@ -178,6 +187,8 @@ export const TOUR_PAGE_VIEWS = [TourPage1, TourPage2, TourPage3, TourPage4] as c
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, paddingTop: 20, gap: 20, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, gap: 20 },
   title: { textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonBox: { flexDirection: 'row' },
