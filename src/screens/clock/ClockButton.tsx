@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { LeafH1 } from '../../ui/text/headings';
-import { fillUnderLabel } from '../../ui/theme/resolve';
+import { fillUnderLabel, isLargeText } from '../../ui/theme/resolve';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
 export type ClockButtonProps = {
@@ -20,6 +20,8 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
   const theme = useTheme();
   const color = type === 'in' ? theme.colors.clockIn : theme.colors.clockOut;
   const fontSize = size / 6;
+  // The heading face is drawn heavy but set at the normal weight, so only its size makes the label large text.
+  const large = isLargeText(fontSize, false);
   return (
     <Pressable
       testID={`clock-button-${type}`}
@@ -35,7 +37,7 @@ export function ClockButton({ type, size, disabled = false, screenId, onPress }:
       // the slot draws the ring itself: one view less to draw on the first screen
       style={[styles.slot, styles.ring, { maxWidth: size, maxHeight: size, borderColor: color }, disabled && styles.disabled]}
     >
-      <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, true) }]}>
+      <View style={[styles.disc, { backgroundColor: fillUnderLabel(theme, color, large) }]}>
         <LeafH1 size={fontSize} allowFontScaling={false} style={{ lineHeight: fontSize, color: theme.colors.onPrimary }}>
           {type.toUpperCase()}
         </LeafH1>
