@@ -8,12 +8,13 @@ import { expect, hook, test } from './fixtures';
 import { layoutAudit, type AuditTarget } from './layoutAudit';
 
 const BOTH = ['light', 'dark'] as const;
-// The windows a kiosk is most often seen in, in both themes; a small phone and a phone on its side in one.
+// The windows a kiosk is most often seen in, in both themes; a small phone and phones on their side in one.
 const SIZES = [
   { size: 'phone', viewport: { width: 390, height: 844 }, schemes: BOTH },
   { size: 'tablet', viewport: { width: 1024, height: 768 }, schemes: BOTH },
   { size: 'small', viewport: { width: 320, height: 568 }, schemes: ['light'] },
   { size: 'landscape', viewport: { width: 844, height: 390 }, schemes: ['light'] },
+  { size: 'small-landscape', viewport: { width: 667, height: 375 }, schemes: ['dark'] },
 ] as const;
 
 type Look = (name: string, target: AuditTarget) => Promise<void>;

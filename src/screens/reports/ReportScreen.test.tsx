@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { APIValidationError } from '../../core/api/errors';
 import { legacyReportKey } from '../../core/api/queryKeys';
 import { clearReportsAfterEach, deferred, employeeRow, jobRow, recordedEvents, renderReports, reply, settle, TEST_ORGANIZATION } from './reportsTesting';
@@ -104,8 +104,18 @@ describe('report screen', () => {
     });
   });
 
-  test('with editing allowed, "+" opens an empty Add Time form', async () => {
+  // 56 for the button, 21 for its offset and 10 clear: below 87 points of rows it would cover the column titles
+  test.each([
+    { rows: undefined, place: 'floating' },
+    { rows: 400, place: 'floating' },
+    { rows: 87, place: 'floating' },
+    { rows: 86, place: 'header' },
+  ])('with editing allowed and $rows points of rows, a $place "+" opens an empty Add Time form', async ({ rows, place }) => {
     const { current } = await open({ settings: { 'device.reporting.allow_editing': true } });
+    const list = await screen.findByTestId('report-employees-list');
+    if (rows !== undefined) fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: rows } } });
+    await waitFor(() => expect(within(screen.getByTestId('frame-header')).queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
+    expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('report-add-time'));
     await waitFor(() => {
       expect(current()).toMatchObject({ name: 'TimeEntryEdit', params: { id: null } });

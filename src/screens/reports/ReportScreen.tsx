@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
@@ -14,8 +14,9 @@ import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
 import { StyledText } from '../../ui/text/StyledText';
+import { useTheme } from '../../ui/theme/ThemeProvider';
 import { ExportLegacyReportModal } from './ExportSheets';
-import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
+import { AddTimeButton, floatingAddFits, HeaderButtons, RefreshButton } from './headerButtons';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
 import { ReportSettingsModal } from './ReportSettingsModal';
@@ -57,6 +58,10 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   const { data: report, error, isFetching, refetch } = useLegacyReportQuery({ enabled: focused });
   const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
   const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
+  const theme = useTheme();
+  // On a window too short for the floating "+" to clear the column titles (a phone on its side) it joins the header.
+  const [rowsHeight, setRowsHeight] = useState<number | null>(null);
+  const addInHeader = allowEditing && rowsHeight !== null && !floatingAddFits(theme, rowsHeight);
   const overtimeRules = useOrganizationSettingValue('reporting.overtime.ruleset');
   const breakRules = useOrganizationSettingValue('reporting.breaks.ruleset');
 
@@ -64,6 +69,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
     navigation.setOptions({
       headerRight: () => (
         <HeaderButtons>
+          {addInHeader ? <AddTimeButton inHeader screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
           <ReportSettingsModal>
             {({ open }) => <CircleButton icon="cog" color="neutral" onPress={open} testID="report-settings-open" />}
           </ReportSettingsModal>
@@ -72,7 +78,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
         </HeaderButtons>
       ),
     });
-  }, [navigation, isFetching, refetch]);
+  }, [navigation, isFetching, refetch, addInHeader]);
 
   const employees = useMemo(() => employeeColumns(showTips), [showTips]);
   const jobs = useMemo(() => jobColumns(showTips), [showTips]);
@@ -91,9 +97,9 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
     return (
       <Container flex={1} pt="sm">
         {index === 0 ? (
-          <Table columns={employees} data={report.employeeTotals} onPress={openEmployee} extraBottomPad={BOTTOM_SPACE} noDataMessage={REPORT_TEXT.noRows} testID="report-employees" />
+          <Table columns={employees} data={report.employeeTotals} onPress={openEmployee} extraBottomPad={BOTTOM_SPACE} onRowsLayout={setRowsHeight} noDataMessage={REPORT_TEXT.noRows} testID="report-employees" />
         ) : (
-          <Table columns={jobs} data={report.jobTotals} onPress={openJob} extraBottomPad={BOTTOM_SPACE} noDataMessage={REPORT_TEXT.noRows} testID="report-jobs" />
+          <Table columns={jobs} data={report.jobTotals} onPress={openJob} extraBottomPad={BOTTOM_SPACE} onRowsLayout={setRowsHeight} noDataMessage={REPORT_TEXT.noRows} testID="report-jobs" />
         )}
       </Container>
     );
@@ -112,7 +118,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
       <Container style={styles.body}>
         <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
       </Container>
-      {allowEditing ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
+      {allowEditing && !addInHeader ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
     </Screen>
   );
 }

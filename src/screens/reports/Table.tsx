@@ -13,6 +13,8 @@ export type TableProps<T> = {
   onPress?: (row: T) => void;
   /** Empty space below the last row, in points. */
   extraBottomPad?: number;
+  /** The height the rows are given, each time it is laid out. */
+  onRowsLayout?: (height: number) => void;
   showNoData?: boolean;
   noDataMessage?: string;
   testID?: string;
@@ -33,6 +35,7 @@ export function Table<T>({
   data,
   onPress,
   extraBottomPad,
+  onRowsLayout,
   showNoData = true,
   noDataMessage = TABLE_TEXT.noDataMessage,
   testID = 'table',
@@ -61,6 +64,7 @@ export function Table<T>({
         data={data as T[]}
         keyExtractor={(_row, index) => String(index)}
         contentContainerStyle={extraBottomPad ? { paddingBottom: extraBottomPad } : undefined}
+        onLayout={onRowsLayout ? (e) => onRowsLayout(e.nativeEvent.layout.height) : undefined}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole={onPress ? 'button' : undefined}

@@ -3,6 +3,7 @@ import { analytics } from '../../core/analytics/hub';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { Container } from '../../ui/layout/Container';
 import { FloatingContainer } from '../../ui/layout/FloatingContainer';
+import type { Theme } from '../../ui/theme/theme';
 
 /** The header's refresh: it spins while the report is fetched and still answers, so it can be asked again. */
 export function RefreshButton({ fetching, onPress, screenId }: { fetching: boolean; onPress: () => void; screenId?: string }) {
@@ -26,21 +27,34 @@ export const HeaderButtons = ({ children }: { children: ReactNode }) => (
   </Container>
 );
 
-/** The large round "+" at the bottom right that adds a time entry. */
-export function AddTimeButton({ onPress, screenId }: { onPress: () => void; screenId: string }) {
+/** The large round "+" at the bottom right that adds a time entry; in the header, one of its round buttons. */
+export function AddTimeButton({ onPress, screenId, inHeader = false }: { onPress: () => void; screenId: string; inHeader?: boolean }) {
+  const button = (
+    <CircleButton
+      icon="plus"
+      color="clockIn"
+      size={inHeader ? undefined : 'lg'}
+      iconSize={inHeader ? undefined : 'md'}
+      onPress={() => {
+        analytics.event(screenId, 'click-add-time');
+        onPress();
+      }}
+      testID="report-add-time"
+    />
+  );
+  if (inHeader) return button;
   return (
-    <FloatingContainer location="bottom-right" offsetY="md">
-      <CircleButton
-        icon="plus"
-        color="clockIn"
-        size="lg"
-        iconSize="md"
-        onPress={() => {
-          analytics.event(screenId, 'click-add-time');
-          onPress();
-        }}
-        testID="report-add-time"
-      />
+    <FloatingContainer location="bottom-right" offsetY={ADD_TIME_OFFSET}>
+      {button}
     </FloatingContainer>
   );
 }
+
+const ADD_TIME_OFFSET = 'md';
+
+/**
+ * Whether a list this tall leaves the floating "+" clear of what stands above the list (its column titles):
+ * the button's height and its offset from the foot, and a gap.
+ */
+export const floatingAddFits = (theme: Theme, listHeight: number): boolean =>
+  listHeight >= theme.sizes.buttons.lg + theme.spacing[ADD_TIME_OFFSET] + 1 + theme.spacing.sm;
