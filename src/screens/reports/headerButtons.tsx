@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { analytics } from '../../core/analytics/hub';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { Container } from '../../ui/layout/Container';
-import { FloatingContainer } from '../../ui/layout/FloatingContainer';
+import { FloatingContainer, floatingStyle } from '../../ui/layout/FloatingContainer';
 import type { Theme } from '../../ui/theme/theme';
 
 /** The header's refresh: it spins while the report is fetched and still answers, so it can be asked again. */
@@ -44,17 +44,20 @@ export function AddTimeButton({ onPress, screenId, inHeader = false }: { onPress
   );
   if (inHeader) return button;
   return (
-    <FloatingContainer location="bottom-right" offsetY={ADD_TIME_OFFSET}>
+    <FloatingContainer location={ADD_TIME_PLACE} offsetY={ADD_TIME_OFFSET}>
       {button}
     </FloatingContainer>
   );
 }
 
+const ADD_TIME_PLACE = 'bottom-right';
 const ADD_TIME_OFFSET = 'md';
 
 /**
  * Whether a list this tall leaves the floating "+" clear of what stands above the list (its column titles):
  * the button's height and its offset from the foot, and a gap.
  */
-export const floatingAddFits = (theme: Theme, listHeight: number): boolean =>
-  listHeight >= theme.sizes.buttons.lg + theme.spacing[ADD_TIME_OFFSET] + 1 + theme.spacing.sm;
+export function floatingAddFits(theme: Theme, listHeight: number): boolean {
+  const { bottom } = floatingStyle(theme, ADD_TIME_PLACE, undefined, ADD_TIME_OFFSET);
+  return listHeight >= theme.sizes.buttons.lg + Number(bottom) + theme.spacing.sm;
+}

@@ -185,10 +185,12 @@ export function TourPage4({ active }: TourPageProps) {
 
 export const TOUR_PAGE_VIEWS = [TourPage1, TourPage2, TourPage3, TourPage4] as const;
 
+const pageSpacing = { paddingHorizontal: 20, paddingTop: 20, gap: 20 } as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 20, gap: 20, overflow: 'hidden' },
+  page: { flex: 1, ...pageSpacing, overflow: 'hidden' },
   scroll: { flex: 1 },
-  scrolled: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, gap: 20 },
+  scrolled: { flexGrow: 1, ...pageSpacing },
   title: { textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonBox: { flexDirection: 'row' },
