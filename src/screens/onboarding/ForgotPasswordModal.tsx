@@ -8,6 +8,7 @@ import { TextButton } from '../../ui/buttons/TextButton';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
+import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { H3 } from '../../ui/text/headings';
 import { guardedSubmit } from './guardedSubmit';
 import { FORGOT_PASSWORD_SCREEN_ID as SCREEN_ID, FORGOT_PASSWORD_TEXT as TEXT } from './texts';
@@ -70,19 +71,21 @@ export function ForgotPasswordModal({ children }: { children: (args: { open: () 
         })
       }
     >
-      <H3>{TEXT.intro}</H3>
-      <TextInput
-        control={control}
-        name="email"
-        label={TEXT.emailLabel}
-        placeholder={TEXT.emailPlaceholder}
-        rules={{ required: true }}
-        autoFocus
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        testID="forgot-password-email"
-      />
+      <SheetScroll>
+        <H3>{TEXT.intro}</H3>
+        <TextInput
+          control={control}
+          name="email"
+          label={TEXT.emailLabel}
+          placeholder={TEXT.emailPlaceholder}
+          rules={{ required: true }}
+          autoFocus
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          testID="forgot-password-email"
+        />
+      </SheetScroll>
       <Container row align="center" gap="sm">
         <TextButton label={TEXT.cancel} flex={1} onPress={closeAction} testID="forgot-password-cancel" />
         <Button label={TEXT.submit} flex={2} loading={forgot.isPending} onPress={send} testID="forgot-password-send" />

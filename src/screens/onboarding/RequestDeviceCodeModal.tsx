@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { useRequestNewDeviceCodeMutation, type DeviceCodeRequest } from '../../core/api/communication';
@@ -11,6 +11,7 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { looksLikeEmail } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
+import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { H3 } from '../../ui/text/headings';
 import { guardedSubmit } from './guardedSubmit';
 import { REQUEST_CODE_SCREEN_ID as SCREEN_ID, REQUEST_CODE_TEXT as TEXT } from './texts';
@@ -53,7 +54,7 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
       onClose={() => reset(EMPTY)}
       renderTrigger={() => children({ open: () => sheet.current?.present() })}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.body}>
+      <SheetScroll>
         <H3>{TEXT.intro}</H3>
         <Container row gap="sm">
           <View style={styles.half}>
@@ -89,7 +90,7 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
           autoComplete="email"
           testID="request-code-to-email"
         />
-      </ScrollView>
+      </SheetScroll>
       <Container row align="center" gap="sm">
         <TextButton label={TEXT.close} flex={1} onPress={closeAction} testID="request-code-cancel" />
         <Button label={TEXT.submit} flex={2} loading={request.isPending} onPress={send} testID="request-code-send" />
@@ -99,7 +100,5 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexShrink: 1 },
-  body: { gap: 20 },
   half: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { APIValidationError } from '../../core/api/errors';
 import { legacyReportKey } from '../../core/api/queryKeys';
 import { clearReportsAfterEach, deferred, employeeRow, jobRow, recordedEvents, renderReports, reply, settle, TEST_ORGANIZATION } from './reportsTesting';
@@ -104,24 +105,37 @@ describe('report screen', () => {
     });
   });
 
-  // 56 for the button, 21 for its offset and 10 clear: below 87 points of rows it would cover the column titles
+  // 56 for the button, 21 for its offset and 10 clear: below 87 points of rows it would cover the column titles.
+  // Below 200 points under the period and totals, the tables keep 200 and the report scrolls as a whole.
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   test.each([
-    { rows: undefined, place: 'floating' },
-    { rows: 400, place: 'floating' },
-    { rows: 87, place: 'floating' },
-    { rows: 86, place: 'header' },
-  ])('with editing allowed and $rows points of rows, a $place "+" opens an empty Add Time form', async ({ rows, place }) => {
-    const { current } = await open({ settings: { 'device.reporting.allow_editing': true } });
-    const list = await screen.findByTestId('report-employees-list');
-    if (rows !== undefined) fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: rows } } });
-    await waitFor(() => expect(within(screen.getByTestId('frame-header')).queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
-    expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('report-add-time'));
-    await waitFor(() => {
-      expect(current()).toMatchObject({ name: 'TimeEntryEdit', params: { id: null } });
-      expect(events.map(([name]) => name)).toContain('m.c.1.0-click-add-time');
-    });
-  });
+    { rows: undefined, room: undefined, tables: undefined, place: 'floating' },
+    { rows: 400, room: 600, tables: 450, place: 'floating' },
+    { rows: 87, room: 600, tables: 450, place: 'floating' },
+    { rows: 86, room: 600, tables: 450, place: 'header' },
+    { rows: 400, room: 350, tables: 200, place: 'floating' },
+    { rows: 109, room: 349, tables: 200, place: 'header' },
+    { rows: 109, room: 204, tables: 200, place: 'header' },
+  ])(
+    'with editing allowed, $rows points of rows and $room of room, the tables take $tables and a $place "+" opens an empty Add Time form',
+    async ({ rows, room, tables, place }) => {
+      const { current } = await open({ settings: { 'device.reporting.allow_editing': true } });
+      const list = await screen.findByTestId('report-employees-list');
+      if (room !== undefined) {
+        fireEvent(screen.getByTestId('report-scroll'), 'layout', layout(room));
+        fireEvent(screen.getByTestId('report-summary'), 'layout', layout(150));
+      }
+      if (rows !== undefined) fireEvent(list, 'layout', layout(rows));
+      await waitFor(() => expect(within(screen.getByTestId('frame-header')).queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
+      if (tables !== undefined) expect(StyleSheet.flatten(screen.getByTestId('report-tables').props.style)).toMatchObject({ height: tables });
+      expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('report-add-time'));
+      await waitFor(() => {
+        expect(current()).toMatchObject({ name: 'TimeEntryEdit', params: { id: null } });
+        expect(events.map(([name]) => name)).toContain('m.c.1.0-click-add-time');
+      });
+    },
+  );
 
   test('empty tables show their panel in place of the table', async () => {
     await open({}, reply());

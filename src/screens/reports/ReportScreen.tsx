@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
@@ -30,6 +30,8 @@ const TABS: readonly TabLabel[] = [
   [REPORT_TEXT.tabJobs, 1],
 ];
 const BOTTOM_SPACE = 60;
+// The tabs, the column titles and three rows: below this the report scrolls as a whole.
+const TABLES_MIN_HEIGHT = 200;
 
 type Figures = { time: number; tips: number; pay: number };
 
@@ -59,9 +61,15 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
   const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
   const theme = useTheme();
-  // On a window too short for the floating "+" to clear the column titles (a phone on its side) it joins the header.
+  // The window's room and what the period and totals take of it: the tables get the rest, or their least
+  // height with everything scrolling as one on a window too short for that (a phone on its side).
+  const [room, setRoom] = useState<number | null>(null);
+  const [above, setAbove] = useState<number | null>(null);
+  const tablesHeight = room === null || above === null ? null : Math.max(TABLES_MIN_HEIGHT, room - above);
+  const scrolls = room !== null && above !== null && room - above < TABLES_MIN_HEIGHT;
+  // Where the floating "+" would not clear the column titles, or would stand over a scrolling report, it joins the header.
   const [rowsHeight, setRowsHeight] = useState<number | null>(null);
-  const addInHeader = allowEditing && rowsHeight !== null && !floatingAddFits(theme, rowsHeight);
+  const addInHeader = allowEditing && (scrolls || (rowsHeight !== null && !floatingAddFits(theme, rowsHeight)));
   const overtimeRules = useOrganizationSettingValue('reporting.overtime.ruleset');
   const breakRules = useOrganizationSettingValue('reporting.breaks.ruleset');
 
@@ -107,17 +115,21 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
 
   return (
     <Screen screenId={REPORT_SCREEN_ID} testID="report-screen">
-      <PayPeriod screenId={REPORT_SCREEN_ID} />
-      {report ? <TotalChips testID="report-chips" total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
-      <OfflineNotice />
-      {error ? (
-        <Container px="screen" pb="sm">
-          <NetworkError error={error} testID="report-error" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)} testID="report-scroll">
+        <View onLayout={(e: LayoutChangeEvent) => setAbove(e.nativeEvent.layout.height)} testID="report-summary">
+          <PayPeriod screenId={REPORT_SCREEN_ID} />
+          {report ? <TotalChips testID="report-chips" total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
+          <OfflineNotice />
+          {error ? (
+            <Container px="screen" pb="sm">
+              <NetworkError error={error} testID="report-error" />
+            </Container>
+          ) : null}
+        </View>
+        <Container style={tablesHeight === null ? styles.fill : { height: tablesHeight }} testID="report-tables">
+          <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
         </Container>
-      ) : null}
-      <Container style={styles.body}>
-        <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
-      </Container>
+      </ScrollView>
       {allowEditing && !addInHeader ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
     </Screen>
   );
@@ -126,5 +138,6 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
 export const ReportScreen = withRequireAdmin(ReportScreenView, { followReportPasswordSetting: true, screenId: REPORT_GATE_SCREEN_ID });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
 });

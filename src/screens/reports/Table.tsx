@@ -63,6 +63,8 @@ export function Table<T>({
       <FlatList
         data={data as T[]}
         keyExtractor={(_row, index) => String(index)}
+        // the report scrolls around the table on a short window
+        nestedScrollEnabled
         contentContainerStyle={extraBottomPad ? { paddingBottom: extraBottomPad } : undefined}
         onLayout={onRowsLayout ? (e) => onRowsLayout(e.nativeEvent.layout.height) : undefined}
         renderItem={({ item, index }) => (
