@@ -15,6 +15,7 @@ const SIZES = [
   { size: 'small', viewport: { width: 320, height: 568 }, schemes: ['light'] },
   { size: 'landscape', viewport: { width: 844, height: 390 }, schemes: ['light'] },
   { size: 'small-landscape', viewport: { width: 667, height: 375 }, schemes: ['dark'] },
+  { size: 'tiny-landscape', viewport: { width: 568, height: 320 }, schemes: ['light'] },
 ] as const;
 
 type Look = (name: string, target: AuditTarget) => Promise<void>;
@@ -387,7 +388,9 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('survey-contact-skip').click();
 
     await expect(page.getByTestId('employees-list')).toContainText('Worker13');
-    await look('employees', { roots: ['employees-screen'], pinned: ['employees-continue'] });
+    // On a window too short to leave the list room above them (a small phone on its side), the buttons follow the list.
+    const listRoom = (page.viewportSize()?.height ?? 0) >= 390;
+    await look('employees', { roots: ['employees-screen'], pinned: listRoom ? ['employees-continue'] : [] });
     await page.getByTestId('employees-add').click();
     await look('onboard-employee-edit', { roots: ['onboard-employee-edit-screen'] });
     await back(page);

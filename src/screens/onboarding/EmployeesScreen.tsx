@@ -11,6 +11,7 @@ import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { useEmployees } from '../../core/state/hooks';
 import { Button } from '../../ui/buttons/Button';
 import { Container } from '../../ui/layout/Container';
+import { FootedList } from '../../ui/layout/FootedList';
 import { KeyboardContainer } from '../../ui/layout/KeyboardContainer';
 import { ScrollContainer } from '../../ui/layout/ScrollContainer';
 import { ClockListItem } from '../../ui/rows/ClockListItem';
@@ -45,37 +46,46 @@ export function EmployeesScreen({ navigation }: StackScreenProps<OnboardingStack
 
   return (
     <Screen screenId={SCREEN_ID} useBottomInset testID="employees-screen">
-      <FlatList
-        data={employees}
-        keyExtractor={(employee) => employee.id}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <Container gap="sm" pb="sm">
-            <H2>{TEXT.heading}</H2>
-            <H3 testID="employees-intro">{employees.length === 0 ? TEXT.none : TEXT.some}</H3>
+      <FootedList
+        footer={
+          <Container px="screen" gap="sm" pt="sm">
+            <Button label={TEXT.add} color="secondary" onPress={add} testID="employees-add" />
+            <Button label={TEXT.continue} color="primary" onPress={next} testID="employees-continue" />
+            <SetupStepper step={1} />
           </Container>
         }
-        renderItem={({ item }) => (
-          <ClockListItem
-            employee={item}
-            showAvatar
-            onPress={() => {
-              analytics.event(SCREEN_ID, 'click-tile');
-              navigation.navigate('EmployeeEdit', { id: item.id, data: employeeToForm(item) });
-            }}
-            testID={`employees-row-${item.id}`}
+      >
+        {(inList) => (
+          <FlatList
+            data={employees}
+            keyExtractor={(employee) => employee.id}
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            ListHeaderComponent={
+              <Container gap="sm" pb="sm">
+                <H2>{TEXT.heading}</H2>
+                <H3 testID="employees-intro">{employees.length === 0 ? TEXT.none : TEXT.some}</H3>
+              </Container>
+            }
+            renderItem={({ item }) => (
+              <ClockListItem
+                employee={item}
+                showAvatar
+                onPress={() => {
+                  analytics.event(SCREEN_ID, 'click-tile');
+                  navigation.navigate('EmployeeEdit', { id: item.id, data: employeeToForm(item) });
+                }}
+                testID={`employees-row-${item.id}`}
+              />
+            )}
+            // A pull fetches the list again; the list itself shows the result, so the spinner never does.
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.refetch().catch(() => undefined)} />}
+            ListFooterComponent={inList}
+            ListFooterComponentStyle={styles.footInList}
+            testID="employees-list"
           />
         )}
-        // A pull fetches the list again; the list itself shows the result, so the spinner never does.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.refetch().catch(() => undefined)} />}
-        testID="employees-list"
-      />
-      <Container px="screen" gap="sm" pt="sm">
-        <Button label={TEXT.add} color="secondary" onPress={add} testID="employees-add" />
-        <Button label={TEXT.continue} color="primary" onPress={next} testID="employees-continue" />
-        <SetupStepper step={1} />
-      </Container>
+      </FootedList>
     </Screen>
   );
 }
@@ -116,5 +126,7 @@ export function OnboardEmployeeEditScreen({ navigation, route }: StackScreenProp
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 28, paddingVertical: 20 },
+  // the buttons keep the window's width they have when pinned
+  footInList: { marginHorizontal: -28 },
   later: { textAlign: 'center' },
 });

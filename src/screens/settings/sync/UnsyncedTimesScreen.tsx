@@ -17,6 +17,7 @@ import { Button } from '../../../ui/buttons/Button';
 import { Currency } from '../../../ui/display/Currency';
 import { DateTime } from '../../../ui/display/DateTime';
 import { Container } from '../../../ui/layout/Container';
+import { FootedList } from '../../../ui/layout/FootedList';
 import { SectionListHeader } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { H5, H6 } from '../../../ui/text/headings';
@@ -160,24 +161,32 @@ export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'Uns
     <Screen screenId={UNSYNCED_SCREEN_ID} testID="unsynced-screen">
       {/* Empty lists only once the stored queue has been read. */}
       {!loaded ? <ActivityIndicator style={styles.loading} testID="unsynced-loading" /> : null}
-      <SectionList
-        sections={loaded ? sections : []}
-        keyExtractor={(entry, index) => `${entry.id}-${index}`}
-        renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
-        renderItem={({ item, section }) => (
-          <TimeEntryListItem
-            entry={item}
-            testID={`unsynced-${(section as Section).key}-${item.id}`}
-            onPress={(section as Section).key === 'failed' ? () => edit(item) : undefined}
+      <FootedList
+        footer={
+          <Container px="screen" py="sm" gap="sm">
+            {config.dev ? <GenerateBadTime enqueue={enqueue} /> : null}
+            <Button label={UNSYNCED_TEXT.requeue} onPress={requeue} testID="unsynced-requeue" />
+          </Container>
+        }
+      >
+        {(inList) => (
+          <SectionList
+            sections={loaded ? sections : []}
+            keyExtractor={(entry, index) => `${entry.id}-${index}`}
+            renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
+            renderItem={({ item, section }) => (
+              <TimeEntryListItem
+                entry={item}
+                testID={`unsynced-${(section as Section).key}-${item.id}`}
+                onPress={(section as Section).key === 'failed' ? () => edit(item) : undefined}
+              />
+            )}
+            stickySectionHeadersEnabled={false}
+            ListFooterComponent={inList}
+            testID="unsynced-list"
           />
         )}
-        stickySectionHeadersEnabled={false}
-        testID="unsynced-list"
-      />
-      <Container px="screen" py="sm" gap="sm">
-        {config.dev ? <GenerateBadTime enqueue={enqueue} /> : null}
-        <Button label={UNSYNCED_TEXT.requeue} onPress={requeue} testID="unsynced-requeue" />
-      </Container>
+      </FootedList>
     </Screen>
   );
 }
