@@ -59,9 +59,15 @@ function TabletContainer({ children }: { children: ReactNode }) {
 }
 
 /** A page whose content is taller than its fixed parts allow on a short window: it scrolls there instead of being cut off. */
-function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {
+function PageScroll({ children, onLayout, testID }: { children: ReactNode; onLayout?: (e: LayoutChangeEvent) => void; testID: string }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrolled, { paddingBottom: FLOATING_ROOM }]} showsVerticalScrollIndicator={false} testID={testID}>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrolled, { paddingBottom: FLOATING_ROOM }]}
+      showsVerticalScrollIndicator={false}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {children}
     </ScrollView>
   );
@@ -107,19 +113,19 @@ export function TourPage2({ active }: TourPageProps) {
   );
 }
 
-type BallProps = { label: string; icon: IconName; color: ColorInput; top: number; left: number; delay: number };
+type BallProps = { label: string; icon: IconName; color: ColorInput; top: number; left: number; size: number; delay: number };
 
 /** A round badge with a large icon over its label. */
-function TourBall({ label, icon, color, top, left, delay }: BallProps) {
+function TourBall({ label, icon, color, top, left, size, delay }: BallProps) {
   const theme = useTheme();
   return (
     <Animated.View
       entering={FadeInLeft.withInitialValues({ transform: [{ translateX: -100 }] }).springify().delay(delay)}
       exiting={sink}
-      style={[styles.ball, { top, marginLeft: left, backgroundColor: theme.colors.background }]}
+      style={[styles.ball, { top, marginLeft: left, width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.background }]}
       testID={`tour-ball-${icon}`}
     >
-      <Icon name={icon} size={56} color={color} />
+      <Icon name={icon} size={Math.round((56 * size) / BALL)} color={color} />
       <StyledText fw="800" size="lg" style={styles.centredText}>
         {label}
       </StyledText>
@@ -127,18 +133,38 @@ function TourBall({ label, icon, color, top, left, delay }: BallProps) {
   );
 }
 
+// The badges step down the page. On a window too short for that but wide enough, they stand in a row, as
+// small as it takes to clear the floating controls, down to MIN_BALL (and the page scrolls below that).
+const STEPPED = [
+  { top: 0, left: -BALL },
+  { top: 130, left: 0 },
+  { top: 260, left: 20 - BALL },
+] as const;
+const STEPPED_HEIGHT = 260 + BALL;
+const MIN_BALL = 120;
+const ROW_GAP = 20;
+const inRow = (size: number) => [-1.5 * size - ROW_GAP, -0.5 * size, 0.5 * size + ROW_GAP].map((left) => ({ top: 0, left, size }));
+
 export function TourPage3({ active }: TourPageProps) {
+  const [page, onPageLayout] = useRoom();
+  // where the badges start: under the title
+  const [start, setStart] = useState<number | null>(null);
+  // clear of the floating controls by a gap
+  const below = page === null || start === null ? null : page.height - start - FLOATING_ROOM - ROW_GAP;
+  const rowSize = below === null ? BALL : Math.max(MIN_BALL, Math.min(BALL, below));
+  const row = below !== null && below < STEPPED_HEIGHT && page !== null && page.width >= 3 * rowSize + 2 * ROW_GAP + 2 * pageSpacing.paddingHorizontal;
+  const [web, kiosk, dispersed] = row ? inRow(rowSize) : STEPPED.map((place) => ({ ...place, size: BALL }));
   return (
     <TabletContainer>
-      <PageScroll testID="tour-page-2">
+      <PageScroll onLayout={onPageLayout} testID="tour-page-2">
         <TourTitle>{TEXT.page3}</TourTitle>
         {/* Placed around the page's vertical centre line. */}
-        <View style={styles.balls}>
+        <View style={[styles.balls, { height: row ? rowSize : STEPPED_HEIGHT }]} onLayout={(e) => setStart(e.nativeEvent.layout.y)} testID="tour-balls">
           {active ? (
             <>
-              <TourBall label={TEXT.webAdmin} icon="monitor" color="green500" top={0} left={-BALL} delay={0} />
-              <TourBall label={TEXT.kiosk} icon="account-group" color="red500" top={130} left={0} delay={450} />
-              <TourBall label={TEXT.dispersed} icon="cellphone-link" color="blue500" top={260} left={20 - BALL} delay={900} />
+              <TourBall label={TEXT.webAdmin} icon="monitor" color="green500" {...web} delay={0} />
+              <TourBall label={TEXT.kiosk} icon="account-group" color="red500" {...kiosk} delay={450} />
+              <TourBall label={TEXT.dispersed} icon="cellphone-link" color="blue500" {...dispersed} delay={900} />
             </>
           ) : null}
         </View>
@@ -197,13 +223,10 @@ const styles = StyleSheet.create({
   art: { flex: 1, alignItems: 'center' },
   tabletOuter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabletInner: { flex: 1, width: '100%' },
-  balls: { height: 260 + BALL, width: '100%' },
+  balls: { width: '100%' },
   ball: {
     position: 'absolute',
     left: '50%',
-    width: BALL,
-    height: BALL,
-    borderRadius: BALL / 2,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,

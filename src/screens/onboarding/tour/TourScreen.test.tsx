@@ -53,6 +53,28 @@ test('swiping makes the page that comes to rest active; swiping back sends its v
   expect(events.names).toEqual(['m.a.0.1-view', 'm.a.0.2-view', 'm.a.0.3-view', 'm.a.0.4-view', 'm.a.0.3-view']);
 });
 
+// Stepped, the badges need 420 points under the title and 20 above the floating controls' 100; in a row,
+// 160 each at most and 120 at least, 20 apart, with 20 on either side.
+test.each([
+  { page: [390, 684], start: 144, size: 160, tops: [0, 130, 260], lefts: [-160, 0, -140] },
+  { page: [1024, 668], start: 84, size: 160, tops: [0, 130, 260], lefts: [-160, 0, -140] },
+  { page: [844, 624], start: 84, size: 160, tops: [0, 130, 260], lefts: [-160, 0, -140] },
+  { page: [844, 623], start: 84, size: 160, tops: [0, 0, 0], lefts: [-260, -80, 100] },
+  { page: [844, 410], start: 104, size: 160, tops: [0, 0, 0], lefts: [-260, -80, 100] },
+  { page: [667, 375], start: 124, size: 131, tops: [0, 0, 0], lefts: [-216.5, -65.5, 85.5] },
+  { page: [568, 320], start: 124, size: 120, tops: [0, 0, 0], lefts: [-200, -60, 80] },
+  { page: [400, 300], start: 124, size: 160, tops: [0, 130, 260], lefts: [-160, 0, -140] },
+])('on a page of $page with the badges from $start down, they are $size across at $tops', async ({ page: [width, height], start, size, tops, lefts }) => {
+  renderTour();
+  await swipeTo(2);
+  act(() => {
+    fireEvent(top('tour-page-2'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(top('tour-balls'), 'layout', { nativeEvent: { layout: { x: 20, y: start, width: width - 40, height: 420 } } });
+  });
+  const places = ['monitor', 'account-group', 'cellphone-link'].map((icon) => StyleSheet.flatten(top(`tour-ball-${icon}`).props.style));
+  expect(places.map((p) => [p.top, p.marginLeft, p.width])).toEqual(tops.map((t, i) => [t, lefts[i], size]));
+});
+
 test.each([0, 1, 2, 3])('Skip on page %i reports it under that page and opens the landing screen on top of the tour', async (page) => {
   const view = renderTour();
   if (page > 0) await swipeTo(page);
