@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { entryEditData, jobFilter } from './details';
 import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, reportEntry, settle, top } from './reportsTesting';
 import { NONE_UUID, type LegacyDailyTotal, type LegacyInterval, type LegacyTimeEntry } from '../../core/api/reportTransform';
@@ -146,6 +147,20 @@ describe('employee details', () => {
   ])('the default detail view "%s" opens on the %s list', async (value, list) => {
     await openEmployee('e1', { organizationSettings: { 'reporting.default_detail_view': value } });
     await waitFor(() => expect(cards(list).length).toBeGreaterThan(0));
+  });
+
+  // Under the period, the tabs and lists get the rest of the window, or 200 points and the screen scrolls.
+  test.each([
+    { room: 700, lists: 600 },
+    { room: 300, lists: 200 },
+    { room: 220, lists: 200 },
+  ])('in $room points of room, the tabs and lists take $lists', async ({ room, lists }) => {
+    await openEmployee('e1');
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 568, height } } });
+    fireEvent(top('details-body-scroll'), 'layout', layout(room));
+    fireEvent(top('details-body-summary'), 'layout', layout(100));
+    await waitFor(() => expect(StyleSheet.flatten(top('details-body-tables').props.style)).toMatchObject({ height: lists }));
+    expect(cards('daily')).toHaveLength(2);
   });
 
   test('refresh sends its event and fetches again', async () => {

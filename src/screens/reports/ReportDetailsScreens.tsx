@@ -5,7 +5,6 @@ import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { formatEmployeeName } from '../../core/employees/records';
 import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { useEmployee, useJob } from '../../core/state/hooks';
-import { Container } from '../../ui/layout/Container';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
 import {
@@ -23,6 +22,7 @@ import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
 import { CardList, DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
+import { ReportScroll, useReportRoom } from './ReportScroll';
 import { DETAILS_TEXT, EMPLOYEE_DETAILS_SCREEN_ID, JOB_DETAILS_SCREEN_ID, REPORT_GATE_SCREEN_ID } from './texts';
 import type { TimeEntryStartData } from './timeEntryForm';
 import type { LegacyTimeEntry } from '../../core/api/reportTransform';
@@ -55,6 +55,7 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
   // Chosen once: a later change of the setting does not move an open screen's tab.
   const [initial] = useState(() => firstDetailsTab(view));
   const flags = { showTips, detailJob: detail === 'employee', detailEmployee: detail === 'job' };
+  const room = useReportRoom();
 
   const edit = (entry: LegacyTimeEntry) => navigation.navigate('TimeEntryEdit', { id: entry.transactionUUID, data: entryEditData(entry) });
 
@@ -84,10 +85,9 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
 
   return (
     <Screen screenId={frameScreenId} testID={`details-${detail === 'employee' ? 'employee' : 'job'}-screen`}>
-      <PayPeriod screenId={screenId} />
-      <Container flex={1}>
+      <ReportScroll room={room} above={<PayPeriod screenId={screenId} />} testID="details-body">
         <Tabs screenId={screenId} labels={TABS} initial={initial} renderTab={renderTab} testID="details-tabs" />
-      </Container>
+      </ReportScroll>
       {allowEditing ? <AddTimeButton screenId={screenId} onPress={() => navigation.navigate('TimeEntryEdit', { id: null, data: newEntry() })} /> : null}
     </Screen>
   );

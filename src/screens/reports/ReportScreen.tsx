@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
@@ -19,6 +18,7 @@ import { ExportLegacyReportModal } from './ExportSheets';
 import { AddTimeButton, floatingAddFits, HeaderButtons, RefreshButton } from './headerButtons';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
+import { ReportScroll, useReportRoom } from './ReportScroll';
 import { ReportSettingsModal } from './ReportSettingsModal';
 import { Table, type TableColumn } from './Table';
 import { TotalChips } from './TotalChips';
@@ -30,8 +30,6 @@ const TABS: readonly TabLabel[] = [
   [REPORT_TEXT.tabJobs, 1],
 ];
 const BOTTOM_SPACE = 60;
-// The tabs, the column titles and three rows: below this the report scrolls as a whole.
-const TABLES_MIN_HEIGHT = 200;
 
 type Figures = { time: number; tips: number; pay: number };
 
@@ -61,15 +59,10 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
   const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
   const theme = useTheme();
-  // The window's room and what the period and totals take of it: the tables get the rest, or their least
-  // height with everything scrolling as one on a window too short for that (a phone on its side).
-  const [room, setRoom] = useState<number | null>(null);
-  const [above, setAbove] = useState<number | null>(null);
-  const tablesHeight = room === null || above === null ? null : Math.max(TABLES_MIN_HEIGHT, room - above);
-  const scrolls = room !== null && above !== null && room - above < TABLES_MIN_HEIGHT;
+  const room = useReportRoom();
   // Where the floating "+" would not clear the column titles, or would stand over a scrolling report, it joins the header.
   const [rowsHeight, setRowsHeight] = useState<number | null>(null);
-  const addInHeader = allowEditing && (scrolls || (rowsHeight !== null && !floatingAddFits(theme, rowsHeight)));
+  const addInHeader = allowEditing && (room.scrolls || (rowsHeight !== null && !floatingAddFits(theme, rowsHeight)));
   const overtimeRules = useOrganizationSettingValue('reporting.overtime.ruleset');
   const breakRules = useOrganizationSettingValue('reporting.breaks.ruleset');
 
@@ -115,21 +108,24 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
 
   return (
     <Screen screenId={REPORT_SCREEN_ID} testID="report-screen">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grow} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)} testID="report-scroll">
-        <View onLayout={(e: LayoutChangeEvent) => setAbove(e.nativeEvent.layout.height)} testID="report-summary">
-          <PayPeriod screenId={REPORT_SCREEN_ID} />
-          {report ? <TotalChips testID="report-chips" total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
-          <OfflineNotice />
-          {error ? (
-            <Container px="screen" pb="sm">
-              <NetworkError error={error} testID="report-error" />
-            </Container>
-          ) : null}
-        </View>
-        <Container style={tablesHeight === null ? styles.fill : { height: tablesHeight }} testID="report-tables">
-          <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
-        </Container>
-      </ScrollView>
+      <ReportScroll
+        room={room}
+        above={
+          <>
+            <PayPeriod screenId={REPORT_SCREEN_ID} />
+            {report ? <TotalChips testID="report-chips" total={report.summary.total} show={{ overtime: overtimeRules !== null, breaks: breakRules !== null, tips: showTips }} /> : null}
+            <OfflineNotice />
+            {error ? (
+              <Container px="screen" pb="sm">
+                <NetworkError error={error} testID="report-error" />
+              </Container>
+            ) : null}
+          </>
+        }
+        testID="report"
+      >
+        <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
+      </ReportScroll>
       {allowEditing && !addInHeader ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
     </Screen>
   );
@@ -137,7 +133,3 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
 
 export const ReportScreen = withRequireAdmin(ReportScreenView, { followReportPasswordSetting: true, screenId: REPORT_GATE_SCREEN_ID });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-});
