@@ -123,10 +123,12 @@ export function OnboardEmployeeEditScreen({ navigation, route }: StackScreenProp
   );
 }
 
+// the list's side padding, which the buttons step back out of to keep the width they have when pinned
+const LIST_SIDE = 28;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 28, paddingVertical: 20 },
-  // the buttons keep the window's width they have when pinned
-  footInList: { marginHorizontal: -28 },
+  content: { paddingHorizontal: LIST_SIDE, paddingVertical: 20 },
+  footInList: { marginHorizontal: -LIST_SIDE },
   later: { textAlign: 'center' },
 });
