@@ -74,3 +74,33 @@ test('a paired device stays signed in across a reload, and a remote removal sign
   // strict: the sign-out currently logs "WebSocket is already in CLOSING or CLOSED state." (fault reported)
   expect(unexpectedProblems(consoleProblems, [401, 503])).toEqual([]);
 });
+
+test("a second tab's renewal of the device token reaches the first tab, whose requests then carry the renewed token", async ({ context, page, consoleProblems }) => {
+  const org = await createOrganization('Two tabs, one token');
+  const device = await pairDevice(org, await logIn(org));
+  await signIn(page, device);
+  const savedToken = async () => JSON.parse((await storedText(page, 'auth')) ?? 'null')?.device.token as string;
+
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  // the first tab renews the pairing's token at its start
+  await expect.poll(savedToken).not.toBe(device.token);
+  const firstRenewal = await savedToken();
+
+  // the second tab renews again, which retires the token the first one holds
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(tab(second, 'ClockTab')).toBeVisible();
+  await expect.poll(savedToken).not.toBe(firstRenewal);
+  const secondRenewal = await savedToken();
+
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/organizations/${org.id}/`)) sent.push(request.headers().authorization ?? '');
+  });
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  expect(new Set(sent)).toEqual(new Set([`Bearer ${secondRenewal}`]));
+  expect(unexpectedProblems(consoleProblems, [])).toEqual([]);
+});

@@ -8,7 +8,7 @@ import { isNonEmptyText } from '../state/records';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { storedRecord } from '../storage/copies';
 import { onboardCheckpointAtom } from './onboarding';
-import { migrateLegacySession, parseStoredSession, restoreSession, type RestoredSession, type StoredSession } from './session';
+import { migrateLegacySession, parseStoredSession, renewedDeviceToken, restoreSession, type RestoredSession, type StoredSession } from './session';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -93,6 +93,20 @@ export function AuthManager({ children }: { children?: ReactNode }) {
       removePreviousRecord(LEGACY_KEY).catch(() => undefined);
     }
   }, [ready, user.organization, user.id, user.token, device.id, device.token]);
+
+  // A second tab renews the device token when it starts, and the server retires the token this tab holds.
+  useEffect(() => {
+    if (!ready) return;
+    return savedSession.onWrittenElsewhere(() => {
+      const saved = savedSession.read();
+      if (!saved) return;
+      const device = store.get(deviceAtom);
+      const token = renewedDeviceToken({ user: store.get(userAtom), device }, saved);
+      if (token === null) return;
+      api.setToken(token);
+      store.set(deviceAtom, { ...device, token });
+    });
+  }, [ready, store]);
 
   useEffect(
     () =>

@@ -1,4 +1,4 @@
-import { decodeToken, migrateLegacySession, parseStoredSession, restoreSession, takeFirstNonEmpty, type StoredSession } from './session';
+import { decodeToken, migrateLegacySession, parseStoredSession, renewedDeviceToken, restoreSession, takeFirstNonEmpty, type StoredSession } from './session';
 
 /** An unsigned token with these claims; the app never checks signatures. */
 const jwt = (claims: Record<string, unknown>) =>
@@ -129,5 +129,24 @@ describe('migrateLegacySession', () => {
 
   test('a token that does not decode fails the migration', () => {
     expect(() => migrateLegacySession(legacy({ token: 'garbage' }))).toThrow();
+  });
+});
+
+describe('renewedDeviceToken', () => {
+  const held = stored({ token: 'user-token' }, { token: 'device-old' });
+  test.each<[string, StoredSession, string | null]>([
+    ['another tab renewed the device token', stored({ token: 'user-token' }, { token: 'device-new' }), 'device-new'],
+    ['the same token', held, null],
+    ['another tab signed out', stored({ organization: '', id: '' }, { id: '', token: '' }), null],
+    ['another device', stored({}, { id: 'dev-other', token: 'device-new' }), null],
+    ['another organization', stored({ organization: 'org-other' }, { token: 'device-new' }), null],
+    ['another user', stored({ id: 'user-other' }, { token: 'device-new' }), null],
+    ['no device token saved', stored({ token: 'user-new' }, { token: '' }), null],
+  ])('%s', (_, saved, expected) => {
+    expect(renewedDeviceToken(held, saved)).toBe(expected);
+  });
+
+  test('a device not set up takes nothing, whatever is saved', () => {
+    expect(renewedDeviceToken(stored({}, { id: '', token: '' }), stored({}, { id: '', token: 'device-new' }))).toBeNull();
   });
 });

@@ -100,3 +100,17 @@ export function migrateLegacySession(legacy: unknown): RestoredSession | null {
     },
   };
 }
+
+/**
+ * The device token another tab of this device saved for the same sign-in, when it differs from the one held:
+ * that tab renewed it, and the server retires the token it renewed. Null when there is nothing to take over
+ * (another device, organization or user, no device token, or the same one).
+ */
+export function renewedDeviceToken(held: StoredSession, saved: StoredSession): string | null {
+  const same =
+    held.device.id !== '' &&
+    saved.device.id === held.device.id &&
+    saved.user.organization === held.user.organization &&
+    saved.user.id === held.user.id;
+  return same && saved.device.token !== '' && saved.device.token !== held.device.token ? saved.device.token : null;
+}

@@ -9,6 +9,11 @@ export function kvExists(id: string): boolean {
   return existsMMKV(id);
 }
 
+/** A store on native has one writer, the app's own process: nothing is ever written elsewhere. */
+export function subscribeWrittenElsewhere(_id: string, _key: string, _fn: () => void): () => void {
+  return () => {};
+}
+
 export function openKV(id: string, options: KVOptions = {}): KV {
   const mmkv = createMMKV({ id, ...(options.encryptionKey ? { encryptionKey: options.encryptionKey } : {}) });
   return {

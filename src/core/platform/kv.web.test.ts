@@ -1,4 +1,4 @@
-import { kvExists, openKV } from './kv.web';
+import { kvExists, openKV, subscribeWrittenElsewhere } from './kv.web';
 
 /** A browser's localStorage, as a record of its keys and values. */
 function fakeLocalStorage(initial: Record<string, string>) {
@@ -66,4 +66,28 @@ test('a browser that refuses its storage keeps the values for the page in memory
   expect(kvExists('store')).toBe(true);
   kv.clearAll();
   expect(kv.contains('k')).toBe(false);
+});
+
+test("another tab's write of one key of the store is reported, and nothing else is", () => {
+  // the page's own event target, as a browser's window has one
+  const listeners = new Set<(event: { key: string | null }) => void>();
+  const target = window as unknown as Record<string, unknown>;
+  target.addEventListener = (type: string, fn: (event: { key: string | null }) => void) => type === 'storage' && listeners.add(fn);
+  target.removeEventListener = (type: string, fn: (event: { key: string | null }) => void) => type === 'storage' && listeners.delete(fn);
+  const fire = (key: string | null) => listeners.forEach((fn) => fn({ key }));
+  try {
+    const seen: string[] = [];
+    const stop = subscribeWrittenElsewhere('quendel-horavi', 'auth', () => seen.push('auth'));
+    fire('quendel-horavi\\auth');
+    fire('quendel-horavi\\authority');
+    fire('other\\auth');
+    fire(null);
+    expect(seen).toEqual(['auth']);
+    stop();
+    fire('quendel-horavi\\auth');
+    expect(seen).toEqual(['auth']);
+  } finally {
+    delete target.addEventListener;
+    delete target.removeEventListener;
+  }
 });

@@ -37,6 +37,20 @@ export function kvExists(id: string): boolean {
   return keysOf(id + SEPARATOR).length > 0;
 }
 
+/**
+ * Calls `fn` whenever another tab of this site writes or removes `key` of the store `id` (the browser tells
+ * every page but the writer's). Gives back the remover.
+ */
+export function subscribeWrittenElsewhere(id: string, key: string, fn: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+  const full = id + SEPARATOR + key;
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === full) fn();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 export function openKV(id: string, _options: KVOptions = {}): KV {
   if (id.includes(SEPARATOR)) throw new Error('A store id cannot contain a backslash');
   const prefix = id + SEPARATOR;

@@ -1,6 +1,6 @@
 import { debugLog } from '../debug';
 import { reportFailure } from '../failures';
-import { getItem, removeItem, setItem, storage } from './storage';
+import { getItem, onWrittenElsewhere, removeItem, setItem, storage } from './storage';
 
 /**
  * A value kept as JSON under one key of the app's store. Like a persisted cell it is checked when read: a
@@ -20,6 +20,8 @@ export type StoredRecord<T> = {
    */
   writeCopy(value: T): boolean;
   remove(): void;
+  /** Calls `fn` whenever another tab of this device writes or removes the key; gives back the remover. */
+  onWrittenElsewhere(fn: () => void): () => void;
 };
 
 /** `usable` gives the value a reader may use (a list may come back with its unusable items left out), or null. */
@@ -48,5 +50,6 @@ export function storedRecord<T>(key: string, usable: (value: unknown) => T | nul
       }
     },
     remove: () => removeItem(key),
+    onWrittenElsewhere: (fn) => onWrittenElsewhere(key, fn),
   };
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug';
+import { subscribeWrittenElsewhere } from '../platform/kv';
 import { openAppStore } from './storeChoice';
 
 export const STORAGE_ID = 'quendel-horavi';
@@ -16,6 +17,11 @@ export function getItem<T = unknown>(key: string): T | null {
     debugLog('stored value is not JSON, read as nothing:', key);
     return null;
   }
+}
+
+/** Calls `fn` whenever another tab of this device writes or removes `key`; never on native. */
+export function onWrittenElsewhere(key: string, fn: () => void): () => void {
+  return subscribeWrittenElsewhere(STORAGE_ID, key, fn);
 }
 
 export function setItem(key: string, value: unknown): void {
