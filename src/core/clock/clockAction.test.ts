@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { createStore } from 'jotai/vanilla';
+import { APIError } from '../api/errors';
 import * as transactions from '../api/transactions';
 import { durableRows, failDurableWrites, putDurableRow, quotaError, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
 import { employeeLastClockAtom } from '../state/entities';
@@ -105,5 +106,20 @@ describe('on a device whose durable database refuses', () => {
     expect(storedIds()).toEqual([EARLIER.id, outcome.entry.id]);
     expect(store.get(timeEntryQueueAtom).queue.map((e) => e.id)).toEqual([EARLIER.id, outcome.entry.id]);
     expect(durableRows(DB, LAST_CLOCK_TABLE)).toEqual([{ key: 'emp-1', value: store.get(employeeLastClockAtom)['emp-1'] }]);
+  });
+
+  test.each([
+    { given: 'the same action', type: 'clock_in', reused: true },
+    { given: 'another action (the status changed meanwhile)', type: 'clock_out', reused: false },
+  ] as const)('an entry sent without an answer and given again for $given: reused $reused', async ({ type, reused }) => {
+    const store = storeOf();
+    failDurableWrites(DB, quotaError());
+    jest.spyOn(transactions, 'createSyncTransaction').mockRejectedValue(new APIError('Network request failed: cut', 0));
+    const { outcome: first } = await clock(store);
+    expect(first).toMatchObject({ result: 'notSaved', maybeSent: true });
+    failDurableWrites(DB, null);
+    const again = await clockAction(store, { employee: ADA, type, rounding: 'none', input: INPUT, entry: first.entry });
+    expect(again.result).toBe('stored');
+    expect(again.entry.id === first.entry.id).toBe(reused);
   });
 });

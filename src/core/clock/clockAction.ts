@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import type { createStore } from 'jotai/vanilla';
 import { startTransition } from 'react';
+import { APIError } from '../api/errors';
 import { createSyncTransaction, type TimeEntry } from '../api/transactions';
 import { debugLog } from '../debug';
 import { deviceTimeZone } from '../platform/locale';
@@ -26,17 +27,23 @@ export type ClockRequest = {
   /** value of `clocking.time_rounding` */
   rounding: unknown;
   input: ClockFormInput;
+  /** An entry sent before whose outcome is unknown: sent again as it is, so the server keeps one of it. */
+  entry?: TimeEntry;
 };
 
 /**
  * - stored: the entry is stored on the device and queued for upload
  * - sent: the device could not store it, and the server has accepted it instead
- * - notSaved: neither; nothing changed, and the person must be told
+ * - notSaved: neither; nothing changed here, and the person must be told. `maybeSent`: it was sent and no
+ *   refusal came back, so the server may hold it; a new try must send this entry again, not a new one.
  */
 export type ClockOutcome =
   | { result: 'stored'; entry: TimeEntry }
   | { result: 'sent'; entry: TimeEntry }
-  | { result: 'notSaved'; entry: TimeEntry; error: unknown };
+  | { result: 'notSaved'; entry: TimeEntry; error: unknown; maybeSent: boolean };
+
+// A 4xx reply is a refusal: the server stored nothing. No reply, or a server error, may follow a store.
+const refused = (e: unknown) => e instanceof APIError && e.status >= 400 && e.status < 500;
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -79,7 +86,9 @@ export async function recordClockStatus(store: Store, employeeId: string, status
  * outcome is known, before the new status is shown, so a confirmation is the first thing drawn.
  */
 export async function clockAction(store: Store, request: ClockRequest, onOutcome?: (outcome: ClockOutcome) => void): Promise<ClockOutcome> {
-  const entry = buildEntry(store, request);
+  const again = request.entry;
+  // Only the same action of the same employee: a status that changed meanwhile asks for a new entry.
+  const entry = again && again.type === request.type && again.relationships.employee.data?.id === request.employee.id ? again : buildEntry(store, request);
   const employeeId = request.employee.id;
   const status = statusOfEntry(entry);
   const settle = (outcome: ClockOutcome): ClockOutcome => {
@@ -93,13 +102,13 @@ export async function clockAction(store: Store, request: ClockRequest, onOutcome
     await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: entry }, { employeeId, status, map });
   } catch (stored) {
     debugLog('clock action not stored on the device:', message(stored));
-    if (!onlineManager.isOnline()) return settle({ result: 'notSaved', entry, error: stored });
+    if (!onlineManager.isOnline()) return settle({ result: 'notSaved', entry, error: stored, maybeSent: false });
     try {
       const record = await createSyncTransaction(store.get(userAtom).organization, withCurrentDevice(entry, store.get(deviceAtom).id));
       applyReplyEmployee(store, record);
     } catch (sent) {
       debugLog('clock action not sent either:', message(sent));
-      return settle({ result: 'notSaved', entry, error: sent });
+      return settle({ result: 'notSaved', entry, error: sent, maybeSent: !refused(sent) });
     }
     await storeClockStatus(store, employeeId, status);
     return settle({ result: 'sent', entry });

@@ -11,8 +11,8 @@ import { useClockStatusLookup } from './status';
 export { LAST_CLOCK_CACHE_KEY } from './lastClockStorage';
 
 export type EmployeeClock = {
-  /** The clock action (see `clockAction`); nothing without an employee. */
-  clock: (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void) => Promise<ClockOutcome | undefined>;
+  /** The clock action (see `clockAction`); nothing without an employee. `again`: an entry to send again as it is. */
+  clock: (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void, again?: TimeEntry) => Promise<ClockOutcome | undefined>;
   /** The entry a clock action would make now, neither stored nor recorded. */
   build: (input: ClockFormInput) => TimeEntry | undefined;
   status: ClockStatus;
@@ -26,8 +26,8 @@ export function useEmployeeClock(employee?: Employee | null): EmployeeClock {
   const rounding = useOrganizationSettingValue('clocking.time_rounding');
 
   const clock = useCallback(
-    async (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void) =>
-      employee ? clockAction(store, { employee, type: nextType, rounding, input }, onOutcome) : undefined,
+    async (input: ClockFormInput, onOutcome?: (outcome: ClockOutcome) => void, again?: TimeEntry) =>
+      employee ? clockAction(store, { employee, type: nextType, rounding, input, entry: again }, onOutcome) : undefined,
     [employee, nextType, rounding, store],
   );
   const build = useCallback(

@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { APIError } from '../../core/api/errors';
 import * as transactions from '../../core/api/transactions';
 import { getOpenAlerts, resetAlerts } from '../../core/platform/alerts.testing';
 import { storage } from '../../core/storage/storage';
@@ -13,6 +14,8 @@ import { lastClocked, person, renderClock, top, type Seed } from './clockTesting
 import { legacyReportsKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
+// jest-expo's stand-in for the native module fills nothing: every entry id would be zeros.
+jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
 
 // Records when the toast is asked for, in line with the other collaborators of a clock action.
 const mockOrder: string[] = [];
@@ -245,6 +248,36 @@ describe('an entry the device cannot store', () => {
     expect(store.get(employeeLastClockAtom).e1?.type).toBe('clock_in');
     expect(queue()).toEqual([]);
     expect(getOpenAlerts()).toEqual([]);
+    clear();
+  });
+
+  // The server keeps one entry per id; a second entry of a new id would be a second clock-in.
+  test.each([
+    { reply: 'no reply (the server may have stored it)', fail: () => new APIError('Network request failed: cut', 0), resent: true },
+    { reply: 'a server error', fail: () => new APIError('Bad gateway', 502), resent: true },
+    { reply: 'a refusal', fail: () => new APIError('Forbidden', 403), resent: false },
+  ])('reachable, $reply: the next press sends the same entry again only while the server may hold it', async ({ fail, resent }) => {
+    fullStorage();
+    const held = new Map<string, transactions.Transaction>();
+    let first = true;
+    const send = jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(async (_org, entry) => {
+      const record = held.get(entry.id) ?? ({ id: entry.id, type: entry.type } as transactions.Transaction);
+      held.set(entry.id, record);
+      if (first) {
+        first = false;
+        throw fail();
+      }
+      return record;
+    });
+    const { routeNames, clear } = openClock(person('e1'));
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(getOpenAlerts()).toEqual([expect.objectContaining({ title: 'Clock action not saved' })]));
+    resetAlerts();
+    fireEvent.press(screen.getByTestId('clock-submit'));
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    const ids = send.mock.calls.map(([, entry]) => entry.id);
+    expect({ sends: ids.length, sameEntry: ids[0] === ids[1] }).toEqual({ sends: 2, sameEntry: resent });
+    expect(screen.getByText('Clocked in at')).toBeTruthy();
     clear();
   });
 });

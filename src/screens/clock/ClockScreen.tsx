@@ -8,6 +8,7 @@ import { useEmployeeClock } from '../../core/clock/useEmployeeClock';
 import { useJobsForEmployee } from '../../core/clock/deviceEmployees';
 import { type ClockOutcome } from '../../core/clock/clockAction';
 import type { TransactionType } from '../../core/clock/enums';
+import type { TimeEntry } from '../../core/api/transactions';
 import { formatEmployeeName } from '../../core/employees/records';
 import type { RootStackParamList } from '../routes';
 import { showAlert } from '../../core/platform/alerts';
@@ -103,8 +104,12 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     };
   }, []);
 
+  // An entry sent without an answer: the server may hold it, so the next press sends it again, never a new one.
+  const unanswered = useRef<TimeEntry | undefined>(undefined);
+
   // Nothing changed: the person is told, keeps what they typed and can press again.
-  const notSaved = () => {
+  const notSaved = (outcome?: ClockOutcome) => {
+    if (outcome?.result === 'notSaved') unanswered.current = outcome.maybeSent ? outcome.entry : undefined;
     done.current = false;
     showAlert(CLOCK_SCREEN_TEXT.notSavedTitle, CLOCK_SCREEN_TEXT.notSavedMessage);
   };
@@ -144,13 +149,13 @@ export function ClockView({ employee, navigation }: { employee: Employee; naviga
     done.current = true;
     // Confirmed only once the entry is stored on the device, or accepted by the server where it could not be;
     // the toast is shown before the new status, so it is the first thing drawn.
-    const outcome = await clock(values, (settled) => (settled.result === 'notSaved' ? notSaved() : confirm(settled)));
+    const outcome = await clock(values, (settled) => (settled.result === 'notSaved' ? notSaved(settled) : confirm(settled)), unanswered.current);
     if (!outcome) done.current = false;
   };
 
   const onSubmit = () => {
     if (done.current) return;
-    handleSubmit(submit)().catch(notSaved);
+    handleSubmit(submit)().catch(() => notSaved());
   };
 
   const switchToMessages = useCallback(() => tabs.current?.setActiveByLabel(CLOCK_SCREEN_TEXT.tabMessages), []);
