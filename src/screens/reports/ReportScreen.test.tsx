@@ -116,6 +116,8 @@ describe('report screen', () => {
     { rows: 400, room: 350, tables: 200, place: 'floating' },
     { rows: 109, room: 349, tables: 200, place: 'header' },
     { rows: 109, room: 204, tables: 200, place: 'header' },
+    // a screen hidden under another (details, Add Time) measures its rows as nothing
+    { rows: [400, 0], room: 600, tables: 450, place: 'floating' },
   ])(
     'with editing allowed, $rows points of rows and $room of room, the tables take $tables and a $place "+" opens an empty Add Time form',
     async ({ rows, room, tables, place }) => {
@@ -125,7 +127,7 @@ describe('report screen', () => {
         fireEvent(screen.getByTestId('report-scroll'), 'layout', layout(room));
         fireEvent(screen.getByTestId('report-summary'), 'layout', layout(150));
       }
-      if (rows !== undefined) fireEvent(list, 'layout', layout(rows));
+      for (const height of rows === undefined ? [] : [rows].flat()) fireEvent(list, 'layout', layout(height));
       await waitFor(() => expect(within(screen.getByTestId('frame-header')).queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
       if (tables !== undefined) expect(StyleSheet.flatten(screen.getByTestId('report-tables').props.style)).toMatchObject({ height: tables });
       expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { analytics } from '../../core/analytics/hub';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
@@ -62,6 +62,10 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
   const room = useReportRoom();
   // Where the floating "+" would not clear the column titles, or would stand over a scrolling report, it joins the header.
   const [rowsHeight, setRowsHeight] = useState<number | null>(null);
+  // A screen hidden under another lays its rows out as nothing; that is no measure of the room they have.
+  const measureRows = useCallback((height: number) => {
+    if (height > 0) setRowsHeight(height);
+  }, []);
   const addInHeader = allowEditing && (room.scrolls || (rowsHeight !== null && !floatingAddFits(theme, rowsHeight)));
   const overtimeRules = useOrganizationSettingValue('reporting.overtime.ruleset');
   const breakRules = useOrganizationSettingValue('reporting.breaks.ruleset');
@@ -98,9 +102,9 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
     return (
       <Container flex={1} pt="sm">
         {index === 0 ? (
-          <Table columns={employees} data={report.employeeTotals} onPress={openEmployee} extraBottomPad={BOTTOM_SPACE} onRowsLayout={setRowsHeight} noDataMessage={REPORT_TEXT.noRows} testID="report-employees" />
+          <Table columns={employees} data={report.employeeTotals} onPress={openEmployee} extraBottomPad={BOTTOM_SPACE} onRowsLayout={measureRows} noDataMessage={REPORT_TEXT.noRows} testID="report-employees" />
         ) : (
-          <Table columns={jobs} data={report.jobTotals} onPress={openJob} extraBottomPad={BOTTOM_SPACE} onRowsLayout={setRowsHeight} noDataMessage={REPORT_TEXT.noRows} testID="report-jobs" />
+          <Table columns={jobs} data={report.jobTotals} onPress={openJob} extraBottomPad={BOTTOM_SPACE} onRowsLayout={measureRows} noDataMessage={REPORT_TEXT.noRows} testID="report-jobs" />
         )}
       </Container>
     );
