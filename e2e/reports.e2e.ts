@@ -1,0 +1,181 @@
+/**
+ * The administrator's report road on a paired device: the period's tables and totals from the server's
+ * report, an employee's details, correcting and adding a time entry, and exporting the report.
+ * The organization keeps its days in UTC, as does the page, so the times below read as written.
+ */
+import type { Page } from '@playwright/test';
+import { apiCall, openSignedInDevice, tab, type Admin } from './device';
+import { expect, hook, test } from './fixtures';
+
+test.use({ timezoneId: 'UTC' });
+
+const HOUR = 3_600_000;
+const ORG_SETTINGS = { 'account.timezone': 'UTC', 'device.reporting.enabled': true, 'device.reporting.allow_editing': true };
+
+type Person = { id: string; first_name: string; pay_rate: string };
+type Job = { id: string; name: string };
+type Logged = { method: string; path: string; query: Record<string, string>; body: any; status: number | null };
+
+/** The first second of the current weekly period: the last Sunday, 00:00 UTC (the seed's week starts on Sunday). */
+function periodStart(): number {
+  const day = new Date();
+  day.setUTCHours(0, 0, 0, 0);
+  return day.getTime() - day.getUTCDay() * 24 * HOUR;
+}
+
+async function clock(org: string, admin: Admin, person: Person, job: Job, type: 'clock_in' | 'clock_out', at: number) {
+  const iso = new Date(at).toISOString();
+  const reply = await apiCall('POST', `/organizations/${org}/employees/${person.id}/transactions?include=employee`, admin.token, {
+    type,
+    date_utc: iso,
+    date_utc_rounded: iso,
+    timezone: 'UTC',
+    pay_rate: person.pay_rate,
+    relationships: { job: { data: { id: job.id } } },
+  });
+  expect(reply.status).toBe(201);
+}
+
+/** A device whose organization has Maya on 4 hours (18.50 an hour) and Theo on 2 (16.00), early in this period. */
+async function openReportDevice(page: Page) {
+  const signedIn = await openSignedInDevice(page, { name: 'Reports', orgSettings: ORG_SETTINGS });
+  const { org, admin } = signedIn;
+  const people = (await apiCall<{ data: Person[] }>('GET', `/organizations/${org.id}/employees`, admin.token)).body.data;
+  const jobs = (await apiCall<{ data: Job[] }>('GET', `/organizations/${org.id}/jobs`, admin.token)).body.data;
+  const maya = people.find((p) => p.first_name === 'Maya')!;
+  const theo = people.find((p) => p.first_name === 'Theo')!;
+  const start = periodStart();
+  await clock(org.id, admin, maya, jobs[0], 'clock_in', start + 1 * HOUR);
+  await clock(org.id, admin, maya, jobs[0], 'clock_out', start + 5 * HOUR);
+  await clock(org.id, admin, theo, jobs[1], 'clock_in', start + 2 * HOUR);
+  await clock(org.id, admin, theo, jobs[1], 'clock_out', start + 4 * HOUR);
+  await tab(page, 'ReportsTab').click();
+  await expect(page.getByTestId('report-employees')).toBeVisible();
+  return { ...signedIn, maya, theo, start };
+}
+
+const requests = async (org: string, path: string, method: string) =>
+  (await hook<{ data: Logged[] }>('GET', `/__test/requests?organization=${encodeURIComponent(org)}&path=${encodeURIComponent(path)}&method=${method}`)).data;
+
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+
+test('the report, an employee’s times, and a corrected clock-out that the report then counts', async ({ page, consoleProblems }) => {
+  const { org, maya, start } = await openReportDevice(page);
+
+  await expect(page.getByTestId('report-chips-hours')).toContainText('6:00');
+  await expect(page.getByTestId('report-chips-pay')).toContainText('$106.00');
+  await expect(page.getByTestId(/^report-employees-row-\d+$/)).toHaveText([/Maya Okafor\s*4:00\s*\$74\.00/, /Theo Lindqvist\s*2:00\s*\$32\.00/]);
+
+  await page.getByTestId('report-employees-row-0').click();
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Okafor, Maya');
+  await page.getByTestId('details-tabs').getByText('Times').click();
+  await expect(page.getByTestId(/^details-time-\d+$/)).toHaveCount(2);
+  await page.getByTestId('details-time-1').click();
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Edit Time');
+  await expect(page.getByTestId('time-entry-time-label')).toHaveText('05:00 am');
+
+  await page.getByTestId('time-entry-time').click();
+  await page.getByTestId('time-entry-time-dialog-input').fill('07:00');
+  await page.getByTestId('time-entry-time-dialog').getByText('Confirm', { exact: true }).click();
+  await expect(page.getByTestId('time-entry-time-label')).toHaveText('07:00 am');
+  await page.getByTestId('time-entry-save').click();
+
+  // back on the details, which fetch the changed report
+  await expect(page.getByTestId('details-employee-screen').filter({ visible: true })).toBeVisible();
+  const [patch] = await requests(org.id, '/transactions/', 'PATCH');
+  const seven = new Date(start + 7 * HOUR).toISOString();
+  expect(patch.path).toContain(`/employees/${maya.id}/transactions/`);
+  expect(patch.body).toEqual({ date_utc: seven, date_utc_rounded: seven, relationships: {} });
+  await back(page);
+  await expect(page.getByTestId('report-chips-hours')).toContainText('8:00');
+  await expect(page.getByTestId('report-employees-row-0')).toContainText('$111.00');
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('adding a time: the employee is required, a refusal lands under its field, and a new press creates it', async ({ page, consoleProblems }) => {
+  const { org, device, theo } = await openReportDevice(page);
+
+  await page.getByTestId('report-add-time').click();
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Add Time');
+  await page.getByTestId('time-entry-save').click();
+  await expect(page.getByText('Employee is required')).toBeVisible();
+
+  await page.getByTestId('time-entry-employee').click();
+  await page.getByText('Lindqvist, Theo', { exact: true }).click();
+  await expect(page.getByTestId('time-entry-pay-rate')).toHaveValue('16.00');
+
+  await hook('POST', '/__test/faults', {
+    path: `/organizations/${org.id}/employees/${theo.id}/transactions`,
+    method: 'POST',
+    status: 422,
+    body: { message: 'The given data was invalid.', errors: { note: ['The note may not contain that word.'] } },
+  });
+  await page.getByTestId('time-entry-note').fill('forgot to clock in');
+  await page.getByTestId('time-entry-save').click();
+  await expect(page.getByTestId('time-entry-note-error')).toHaveText('The note may not contain that word.');
+  await expect(page.getByTestId('time-entry-create-error')).toHaveText(/The given data was invalid\.\s*- The note may not contain that word\./);
+  await expect(page.getByTestId('time-entry-note')).toHaveValue('forgot to clock in');
+
+  await page.getByTestId('time-entry-save').click();
+  await expect(page.getByTestId('report-screen').filter({ visible: true })).toBeVisible();
+  const posts = await requests(org.id, `/employees/${theo.id}/transactions`, 'POST');
+  // the test's own clocks, the refused create, the created one
+  expect(posts.map((r) => r.status)).toEqual([201, 201, 422, 201]);
+  expect(posts[3].body).toMatchObject({
+    type: 'clock_in',
+    note: 'forgot to clock in',
+    pay_rate: '16.00',
+    relationships: { employee: { data: { id: theo.id } }, device: { data: { id: device.id } } },
+  });
+  expect(posts[3].body.id).toBe(posts[2].body.id);
+
+  expect(consoleProblems.filter((p) => !p.includes('status of 422'))).toEqual([]);
+});
+
+test('export: the e-mail carries the period, the format and the device’s clock type; a refused download says so', async ({ page, consoleProblems }) => {
+  const { org, start } = await openReportDevice(page);
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+  await page.getByTestId('report-export-open').click();
+  await page.getByTestId('export-format').click();
+  await page.getByText('PDF', { exact: true }).click();
+  await page.getByTestId('export-email').fill('boss@example.com');
+  await page.getByTestId('export-send').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Report Email Sent');
+  await expect(page.getByTestId('alert-message')).toHaveText('Check your email at address: boss@example.com');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('export-sheet')).toBeHidden();
+  const [mail] = await requests(org.id, '/email/', 'GET');
+  expect(mail.path).toBe(
+    `/organizations/${org.id}/legacy-reports/${day(start)}T00%3A00%3A00%2B00%3A00/${day(start + 6 * 24 * HOUR)}T23%3A59%3A59%2B00%3A00/email/boss%40example.com`,
+  );
+  expect(mail.query).toEqual({ type: 'pdf', jobs: 'true', hoursFormat: '12_hour' });
+
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/legacy-reports/`, method: 'GET', status: 500, body: { message: 'Report service down.' } });
+  await page.getByTestId('report-export-open').click();
+  await page.getByTestId('export-download').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Failed to Export');
+  await expect(page.getByTestId('alert-message')).toContainText('Message: Report service down.');
+  await page.getByTestId('alert-button-OK').click();
+
+  const saved = page.waitForEvent('download');
+  await page.getByTestId('export-download').click();
+  expect((await saved).suggestedFilename()).toMatch(/^\w{3} \d{1,2}, \d{4} - \w{3} \d{1,2}, \d{4}\.xlsx$/);
+  await expect(page.getByText('Report downloaded')).toBeVisible();
+
+  expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
+});
+
+test('the floating "+" stays at the foot after the details moved to an empty period', async ({ page, consoleProblems }) => {
+  await openReportDevice(page);
+  await page.getByTestId('report-employees-row-0').click();
+  await page.getByTestId('pay-period-previous').filter({ visible: true }).click();
+  await back(page);
+  await expect(page.getByTestId('report-employees-empty')).toBeVisible();
+  const header = page.getByTestId('frame-header').filter({ visible: true });
+  await expect(header.getByTestId('report-settings-open')).toBeVisible();
+  await expect(header.getByTestId('report-add-time')).toHaveCount(0);
+  await expect(page.getByTestId('report-add-time')).toBeVisible();
+  expect(consoleProblems).toEqual([]);
+});
