@@ -179,3 +179,19 @@ test('the floating "+" stays at the foot after the details moved to an empty per
   await expect(page.getByTestId('report-add-time')).toBeVisible();
   expect(consoleProblems).toEqual([]);
 });
+
+test('Add Time on a phone: the half-width money fields stay inside their frames, so stepping into Tips moves nothing', async ({ page, consoleProblems }) => {
+  await openReportDevice(page);
+  await page.getByTestId('report-add-time').click();
+  const inButton = page.getByTestId('time-entry-in');
+  const before = await inButton.boundingBox();
+  for (const field of ['time-entry-pay-rate', 'time-entry-tips']) {
+    const [input, frame] = await page.getByTestId(field).evaluate((el) => [el.getBoundingClientRect().right, el.parentElement!.getBoundingClientRect().right]);
+    expect(input).toBeLessThanOrEqual(frame);
+  }
+  await page.getByTestId('time-entry-pay-rate').click();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('time-entry-tips')).toBeFocused();
+  expect((await inButton.boundingBox())?.x).toBe(before?.x);
+  expect(consoleProblems).toEqual([]);
+});

@@ -84,7 +84,8 @@ function linesTall(lines: number | undefined) {
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, alignSelf: 'stretch' },
+  // minWidth: a browser's input is 20 characters wide unless let shrink, wider than a half-width field
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   singleLine: { minHeight: 50, textAlignVertical: 'center', paddingVertical: 0 },
   // Android grows the box with the text; elsewhere it keeps a fixed height and scrolls.
   multiline: {
