@@ -221,4 +221,23 @@ describe('features', () => {
     await waitFor(() => expect(state('features-notes').checked).toBe(true));
     clear();
   });
+
+  test('a child write the server refuses is not sent again and again, only once its parent has changed', async () => {
+    // refused once; any further write would hang, so a repeat shows as a row left saving
+    patch.mockRejectedValueOnce(new Error('Server down')).mockImplementation(() => new Promise(() => undefined));
+    const { setValue, clear } = open({ 'device.reporting.enabled': false, 'device.reporting.allow_editing': true });
+    await waitFor(() => {
+      expect(state('features-report-editing').checked).toBe(true);
+      expect(screen.queryByTestId('features-report-editing-saving')).toBeNull();
+    });
+    expect(written()).toEqual([['device.reporting.allow_editing', false]]);
+    setValue('device.reporting.enabled', true);
+    await waitFor(() => expect(state('features-report-editing').disabled).toBe(false));
+    setValue('device.reporting.enabled', false);
+    await waitFor(() => expect(written()).toEqual([
+      ['device.reporting.allow_editing', false],
+      ['device.reporting.allow_editing', false],
+    ]));
+    clear();
+  });
 });
