@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { useForm } from 'react-hook-form';
 import { analytics } from '../../../core/analytics/hub';
 import { hashLocalPassword } from '../../../core/admin/password';
-import { useActiveDeviceSetting } from '../../../core/settings/hooks';
+import type { SettingHandle } from '../../../core/settings/hooks';
 import { adminAuthAtom, userAtom } from '../../../core/state/session';
 import { Button } from '../../../ui/buttons/Button';
 import { TextButton } from '../../../ui/buttons/TextButton';
@@ -19,11 +19,16 @@ const MAX_LENGTH = 4;
 
 type Values = { password: string };
 
+type Props = {
+  sheetRef: RefObject<BottomSheetHandle | null>;
+  /** The screen's own handle: its spinner and buttons then follow this sheet's write too. */
+  passwordSetting: SettingHandle<'device.admin.local_password'>;
+};
+
 /** The sheet that sets or changes this device's admin password; the password itself is never stored. */
-export function AdminPasswordModal({ sheetRef }: { sheetRef: RefObject<BottomSheetHandle | null> }) {
+export function AdminPasswordModal({ sheetRef, passwordSetting }: Props) {
   const store = useStore();
   const setUnlocked = useSetAtom(adminAuthAtom);
-  const passwordSetting = useActiveDeviceSetting('device.admin.local_password');
   const { control, handleSubmit, reset } = useForm<Values>({ defaultValues: { password: '' } });
 
   const cancel = () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hashLocalPassword } from '../../../core/admin/password';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
+import { deferred } from '../../../core/state/fixtures.testing';
 import { adminAuthAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION } from '../settingsTesting';
@@ -118,6 +119,29 @@ describe('the set-password sheet', () => {
     expect(sentValues(patch)).toEqual([
       [`organizations/${TEST_ORGANIZATION}/settings/${KEY}`, [{ entity_id: TEST_DEVICE, entity_type: 'device', value: hashLocalPassword(TEST_ORGANIZATION, '5678') }]],
     ]);
+    clear();
+  });
+
+  test('while a save is on its way the row spins and no second change can start, so none is dropped unseen', async () => {
+    const answer = deferred<unknown>();
+    const patch = jest.spyOn(api, 'patch').mockReturnValue(answer.promise as never);
+    const { clear } = open();
+    fireEvent.press(screen.getByTestId('admin-setup'));
+    fireEvent.changeText(screen.getByTestId('set-password-input'), '1111');
+    fireEvent.press(screen.getByTestId('set-password-save'));
+    await waitFor(() => {
+      expect(screen.getByTestId('admin-password-saving')).toBeTruthy();
+      expect(screen.getByTestId('admin-change')).toBeDisabled();
+      expect(screen.getByTestId('admin-remove')).toBeDisabled();
+    });
+    fireEvent.press(screen.getByTestId('admin-change'));
+    expect(isSheetOpen('set-password-sheet')).toBe(false);
+    answer.resolve(reply(hashLocalPassword(TEST_ORGANIZATION, '1111')));
+    await waitFor(() => {
+      expect(screen.queryByTestId('admin-password-saving')).toBeNull();
+      expect(screen.getByTestId('admin-change')).toBeEnabled();
+    });
+    expect(patch).toHaveBeenCalledTimes(1);
     clear();
   });
 

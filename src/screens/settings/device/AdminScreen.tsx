@@ -20,6 +20,8 @@ export function AdminScreenView() {
   const sheet = useRef<BottomSheetHandle>(null);
   const password = useActiveDeviceSetting('device.admin.local_password');
   const set = isPasswordSet(password.value);
+  // A change started while a write runs would be dropped by the handle, unseen: wait for the first.
+  const saving = password.updateQuery.isPending;
   const present = () => sheet.current?.present();
 
   return (
@@ -28,7 +30,7 @@ export function AdminScreenView() {
         <Container px="screen" py="md" gap="sm">
           <Container row align="center" gap="sm">
             <StyledText fw="800">{ADMIN_TEXT.label}</StyledText>
-            {password.updateQuery.isPending ? <ActivityIndicator size="sm" testID="admin-password-saving" /> : null}
+            {saving ? <ActivityIndicator size="sm" testID="admin-password-saving" /> : null}
           </Container>
           <ListDescription>{password.definition.description}</ListDescription>
           <Container row align="center" gap="md">
@@ -41,12 +43,12 @@ export function AdminScreenView() {
                   onConfirm={() => password.update('')}
                   testID="admin-remove-confirmation"
                 >
-                  {({ open }) => <TextButton label={ADMIN_TEXT.remove} color="danger" collapse onPress={open} testID="admin-remove" />}
+                  {({ open }) => <TextButton label={ADMIN_TEXT.remove} color="danger" collapse disabled={saving} onPress={open} testID="admin-remove" />}
                 </ConfirmationModal>
-                <TextButton label={ADMIN_TEXT.change} color="primary" collapse onPress={present} testID="admin-change" />
+                <TextButton label={ADMIN_TEXT.change} color="primary" collapse disabled={saving} onPress={present} testID="admin-change" />
               </>
             ) : (
-              <TextButton label={ADMIN_TEXT.setup} color="primary" collapse onPress={present} testID="admin-setup" />
+              <TextButton label={ADMIN_TEXT.setup} color="primary" collapse disabled={saving} onPress={present} testID="admin-setup" />
             )}
           </Container>
         </Container>
@@ -57,7 +59,7 @@ export function AdminScreenView() {
           testID="admin-reports-require"
         />
       </ScrollView>
-      <AdminPasswordModal sheetRef={sheet} />
+      <AdminPasswordModal sheetRef={sheet} passwordSetting={password} />
     </Screen>
   );
 }
