@@ -1,6 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { createOrganization, logIn, openSignedInDevice, pairDevice, realtimeReady, setVisibility, signIn, tab, writeSetting, type PairedDevice } from './device';
-import { expect, test } from './fixtures';
+import { createOrganization, logIn, openSignedInDevice, pairDevice, realtimeReady, setVisibility, signIn, tab, unexpectedProblems, writeSetting, type PairedDevice } from './device';
+import { storedQueue } from './durable';
+import { expect, hook, test } from './fixtures';
+import { compareEntries, storedTransactions } from './reliability/ledger';
+import { clockAction, staffOf } from './reliability/road';
 
 const KEY = 'device.reporting.enabled';
 
@@ -93,4 +96,39 @@ test('the developer sheet gives way to the troubleshooter that "Problem Detected
   await page.getByTestId('alert-button-Continue').click();
   await expect(page.getByTestId('doctor-screen')).toBeVisible();
   await expect(page.getByTestId('debug-sheet-card')).toHaveCount(0);
+});
+
+test('failed time entries: one corrected and created from Unsynced Times, the others requeued; the server holds each once', async ({ page, consoleProblems }) => {
+  const { org } = await openSignedInDevice(page, { name: 'Unsynced', orgSettings: { 'device.clocking.require_pin': false } });
+  const { theo } = await staffOf(org.id);
+  // the server refuses the three uploads, so they wait on the device as failed
+  await hook('POST', '/__test/faults', { path: 'transactions-sync', organization: org.id, status: 422, body: { message: 'Refused.', errors: {} }, times: 3 });
+  for (const type of ['in', 'out', 'in'] as const) await clockAction(page, theo, type);
+  await expect.poll(async () => (await storedQueue(page)).failed.length).toBe(3);
+  const made = (await storedQueue(page)).failed.map((e) => e.id);
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  await expect(page.getByTestId('syncing-unsynced-row')).toContainText('0 | 3');
+  await page.getByTestId('syncing-unsynced').click();
+  await expect(page.getByTestId('unsynced-screen')).toContainText('Failed (3)');
+
+  // the first is corrected and created directly, outside the queue
+  await page.getByTestId(`unsynced-failed-${made[0]}`).click();
+  await expect(page.getByTestId('time-entry-screen')).toBeVisible();
+  await page.getByTestId('time-entry-note').fill('Corrected at the desk');
+  await page.getByTestId('time-entry-save').click();
+  await expect(page.getByTestId('unsynced-screen')).toContainText('Failed (2)');
+  await expect.poll(async () => (await storedQueue(page)).failed.map((e) => e.id)).toEqual(made.slice(1));
+
+  // the rest go back to the uploader
+  await page.getByTestId('unsynced-requeue').click();
+  await expect(page.getByTestId('unsynced-screen')).toContainText('Failed (0)');
+  await expect.poll(async () => storedQueue(page)).toEqual({ queue: [], failed: [] });
+  await expect.poll(async () => compareEntries(made, await storedTransactions(org.id))).toEqual({ made: 3, stored: 3, missing: [], doubled: [], extra: [] });
+  expect((await storedTransactions(org.id)).find((t) => t.id === made[0])?.note).toBe('Corrected at the desk');
+
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('syncing-unsynced-row')).toContainText('0 | 0');
+  expect(unexpectedProblems(consoleProblems, [422])).toEqual([]);
 });
