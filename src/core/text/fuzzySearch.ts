@@ -23,3 +23,9 @@ export function cachedFuzzySearch<T extends object>(options: Options<T>): (candi
     return searcher.search(term) as T[];
   };
 }
+
+// The search ignores case, symbols and blanks, so a term of only those has nothing to narrow a list by.
+const NOTHING_TO_MATCH = /^[\s\p{P}\p{S}]*$/u;
+
+/** Whether a search term leaves every candidate listed: it is empty once blanks and symbols are ignored. */
+export const nothingToMatch = (term: string): boolean => NOTHING_TO_MATCH.test(term);

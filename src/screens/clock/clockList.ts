@@ -1,15 +1,12 @@
 import type { TransactionType } from '../../core/clock/enums';
 import { sortEmployeesByName } from '../../core/employees/records';
 import type { ClockStatus, Employee } from '../../core/state/types';
-import { cachedFuzzySearch } from '../../core/text/fuzzySearch';
+import { cachedFuzzySearch, nothingToMatch } from '../../core/text/fuzzySearch';
 
 /** Minimum fuzzy score: about one edit per five letters of the search. */
 export const CLOCK_LIST_THRESHOLD = 0.8;
 
 const name = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** Case, symbols and blanks alone match nothing, so such a search keeps everyone. */
-const NOTHING_TO_MATCH = /^[\s\p{P}\p{S}]*$/u;
 
 const searchByName = cachedFuzzySearch<Employee>({
   keySelector: (employee) => [name(employee.firstName), name(employee.lastName)],
@@ -18,7 +15,7 @@ const searchByName = cachedFuzzySearch<Employee>({
 
 /** The candidates whose first or last name matches the search, best first; all of them for an empty search. */
 export function searchEmployees<T extends Employee>(candidates: readonly T[], term: string): T[] {
-  if (NOTHING_TO_MATCH.test(term)) return [...candidates];
+  if (nothingToMatch(term)) return [...candidates];
   return searchByName(candidates, term) as T[];
 }
 

@@ -34,6 +34,9 @@ describe('directoryList', () => {
     { name: 'an e-mail address is no search key', filters: { search: 'zq@example.com' }, expected: [] },
     { name: 'an ID is no search key', filters: { search: '42' }, expected: [] },
     { name: 'an inactive match stays hidden', filters: { search: 'abbot' }, expected: [] },
+    // blanks and symbols are ignored, so a search of only those leaves nothing to narrow by
+    { name: 'a search of only blanks', filters: { search: '   ' }, expected: ['x', 'b', 'd', 'a'] },
+    { name: 'a search of only symbols', filters: { search: ' - . ' }, expected: ['x', 'b', 'd', 'a'] },
   ])('$name', ({ filters, expected }) => {
     expect(ids(directoryList(staff, { ...NO_FILTERS, ...filters }, statusOf))).toEqual(expected);
   });

@@ -1,10 +1,8 @@
-import { search } from 'fast-fuzzy';
 import type { ClockStatusLookup } from '../../../core/clock/status';
 import { sortEmployeesByName } from '../../../core/employees/records';
 import type { Employee } from '../../../core/state/types';
+import { searchEmployees } from '../../clock/clockList';
 import type { StatusFilter } from './atoms';
-
-export const DIRECTORY_SEARCH_THRESHOLD = 0.8;
 
 export type DirectoryFilters = {
   search: string;
@@ -21,14 +19,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * display name (so the search's ranking does not survive).
  */
 export function directoryList(employees: readonly Employee[], filters: DirectoryFilters, statusOf: ClockStatusLookup): Employee[] {
-  const found =
-    filters.search.trim() === ''
-      ? [...employees]
-      : search(filters.search, [...employees], {
-          keySelector: (e: Employee) => [text(e.firstName), text(e.lastName)],
-          threshold: DIRECTORY_SEARCH_THRESHOLD,
-        });
-  const kept = found.filter(
+  // the clock list's search: first and last name at the same threshold
+  const kept = searchEmployees(employees, filters.search).filter(
     (e) =>
       (e.isActive === true || filters.showInactive) &&
       (filters.managers.length === 0 || filters.managers.includes(text(e.managerName))) &&

@@ -1,5 +1,5 @@
-import { search } from 'fast-fuzzy';
 import type { Job } from '../../../core/state/types';
+import { cachedFuzzySearch, nothingToMatch } from '../../../core/text/fuzzySearch';
 import { JOBS_TEXT } from '../texts';
 
 export const JOB_SEARCH_THRESHOLD = 0.8;
@@ -8,10 +8,12 @@ export type JobSection = { title: string; data: Job[] };
 
 const name = (job: Job): string => (typeof job.name === 'string' ? job.name : '');
 
-/** Jobs matching the text by name, best first; all of them in store order for an empty text. */
+const searchByName = cachedFuzzySearch<Job>({ keySelector: name, threshold: JOB_SEARCH_THRESHOLD });
+
+/** Jobs matching the text by name, best first; all of them in store order for a text with nothing to match. */
 export function searchJobs(jobs: readonly Job[], text: string): Job[] {
-  if (text === '') return [...jobs];
-  return search(text, [...jobs], { keySelector: name, threshold: JOB_SEARCH_THRESHOLD });
+  if (nothingToMatch(text)) return [...jobs];
+  return searchByName(jobs, text);
 }
 
 /** Active first, then every other job (inactive or without the flag), each keeping its order. */
