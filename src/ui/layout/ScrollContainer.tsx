@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { subscribeKeyboard } from '../../core/platform/keyboard';
 
@@ -7,6 +7,19 @@ export const READABLE_WIDTH = 640;
 
 /** A column at most `READABLE_WIDTH` wide, centred in its space; full width on a phone. */
 export const readableColumn = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
+/** Scrolls the nearest scroll area so that a view inside it shows at the top; null outside one. */
+export type RevealInScroll = (target: View) => void;
+
+const RevealContext = createContext<RevealInScroll | null>(null);
+
+/**
+ * Brings a view of the enclosing `ScrollContainer` into sight, such as an error that appears at the top of
+ * a form whose button the user pressed at the bottom.
+ */
+export const useRevealInScroll = (): RevealInScroll | null => useContext(RevealContext);
+
+const REVEAL_MARGIN = 16;
 
 export type ScrollContainerProps = {
   children?: ReactNode;
@@ -46,6 +59,17 @@ export function ScrollContainer({ children, extraKeyboardHeight = 0, testID }: S
     [],
   );
 
+  const reveal = useCallback<RevealInScroll>((target) => {
+    const scroll = scrollRef.current;
+    const content = contentRef.current;
+    if (!scroll || !content) return;
+    target.measureLayout(
+      content,
+      (_left, top) => scroll.scrollTo({ y: Math.max(0, top - REVEAL_MARGIN), animated: true }),
+      () => undefined,
+    );
+  }, []);
+
   return (
     <ScrollView
       ref={scrollRef}
@@ -55,7 +79,7 @@ export function ScrollContainer({ children, extraKeyboardHeight = 0, testID }: S
       keyboardShouldPersistTaps="handled"
     >
       <View ref={contentRef} style={[styles.content, readableColumn]}>
-        {children}
+        <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
       </View>
     </ScrollView>
   );

@@ -1,5 +1,6 @@
 import { useSetAtom } from 'jotai';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { View } from 'react-native';
 import { useForm, type Control, type FieldPath } from 'react-hook-form';
 import { analytics } from '../../../core/analytics/hub';
 import { maskSensitiveProps } from '../../../core/analytics/mask';
@@ -21,6 +22,7 @@ import { PhoneInput } from '../../../ui/inputs/PhoneInput';
 import { TextInput, type TextInputProps } from '../../../ui/inputs/TextInput';
 import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
 import { Container } from '../../../ui/layout/Container';
+import { useRevealInScroll } from '../../../ui/layout/ScrollContainer';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
 import {
   hasPin as hasStoredPin,
@@ -157,6 +159,14 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       })(),
     );
 
+  // The buttons sit at the end of a long form and the failure at its top: bring the failure into sight.
+  const [failure, otherFailure] = editing ? [updateMutation.error, deleteMutation.error] : [createMutation.error, null];
+  const reveal = useRevealInScroll();
+  const failureBox = useRef<View>(null);
+  useEffect(() => {
+    if ((failure || otherFailure) && failureBox.current) reveal?.(failureBox.current);
+  }, [failure, otherFailure, reveal]);
+
   const confirmDelete = () =>
     showAlert(EMPLOYEE_FORM_TEXT.deleteTitle, EMPLOYEE_FORM_TEXT.deleteMessage, [
       { text: EMPLOYEE_FORM_TEXT.cancel, style: 'cancel', onPress: () => analytics.event(screenId, 'confirm-delete-modal-cancel') },
@@ -174,14 +184,18 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
 
   return (
     <Container gap="md">
-      {editing ? (
-        <>
-          <NetworkError error={updateMutation.error} testID="employee-form-update-error" />
-          <NetworkError error={deleteMutation.error} testID="employee-form-delete-error" />
-        </>
-      ) : (
-        <NetworkError error={createMutation.error} testID="employee-form-create-error" />
-      )}
+      {failure || otherFailure ? (
+        <Container ref={failureBox} gap="md">
+          {editing ? (
+            <>
+              <NetworkError error={updateMutation.error} testID="employee-form-update-error" />
+              <NetworkError error={deleteMutation.error} testID="employee-form-delete-error" />
+            </>
+          ) : (
+            <NetworkError error={createMutation.error} testID="employee-form-create-error" />
+          )}
+        </Container>
+      ) : null}
       {textFields(control, NAME_FIELDS)}
       <SectionExpander startOpen={expanded} screenId={screenId}>
         {textFields(control, DETAIL_FIELDS)}
