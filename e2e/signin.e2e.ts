@@ -104,3 +104,55 @@ test("a second tab's renewal of the device token reaches the first tab, whose re
   expect(new Set(sent)).toEqual(new Set([`Bearer ${secondRenewal}`]));
   expect(unexpectedProblems(consoleProblems, [])).toEqual([]);
 });
+
+test('a device paired again in one tab after a remote removal stays paired: the other, stale tab follows it instead of signing it out', async ({
+  context,
+  page,
+  consoleProblems,
+}) => {
+  test.slow();
+  const org = await createOrganization('Paired again');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.52, longitude: -122.68, accuracy: 20 });
+  await signIn(context, device);
+
+  // the stale tab opens first, so it is the one that uploads
+  const stale = await context.newPage();
+  await stale.goto('/');
+  await expect(tab(stale, 'ClockTab')).toBeVisible();
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+
+  expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
+  await page.getByTestId('alert-button-OK').click();
+
+  // paired again by a code, in this tab only
+  const issued = await hook<{ registration_code: string; device_id: string }>('POST', `/__test/orgs/${org.id}/registration-codes`, { name: 'Paired Again' });
+  await page.getByTestId('tour-skip').click();
+  await page.getByTestId('landing-code').click();
+  await page.getByTestId('code-input').fill(issued.registration_code);
+  await page.getByTestId('permissions-continue').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  const paired = JSON.parse((await storedText(page, 'auth')) ?? 'null');
+  expect(paired.device.id).toBe(issued.device_id);
+
+  // the stale tab, back in front, asks the server with the new pairing, not the removed one
+  await expect(stale.getByTestId('clock-buttons-screen')).toBeVisible();
+  const answered = stale.waitForResponse((r) => r.url().includes(`/organizations/${org.id}/employees`));
+  await setVisibility(stale, 'hidden');
+  await setVisibility(stale, 'visible');
+  // a token of the removed device would be answered 401
+  expect((await answered).status()).toBe(200);
+  expect(JSON.parse((await storedText(stale, 'auth')) ?? 'null').device.id).toBe(issued.device_id);
+
+  // the pairing survives a restart of the tab that made it
+  await page.reload();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  expect(JSON.parse((await storedText(page, 'auth')) ?? 'null').device.id).toBe(issued.device_id);
+  expect(unexpectedProblems(consoleProblems, [401])).toEqual([]);
+});

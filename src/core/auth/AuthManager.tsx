@@ -3,12 +3,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { analytics } from '../analytics/hub';
 import { api } from '../api/client';
 import { subscribeAppState } from '../platform/appState';
+import { reloadApp } from '../platform/page';
 import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { storedRecord } from '../storage/copies';
-import { onboardCheckpointAtom } from './onboarding';
-import { migrateLegacySession, parseStoredSession, renewedDeviceToken, restoreSession, type RestoredSession, type StoredSession } from './session';
+import { onWrittenElsewhere } from '../storage/storage';
+import { ONBOARDING_STEP_KEY, onboardCheckpointAtom, storedOnboardingStep } from './onboarding';
+import { migrateLegacySession, parseStoredSession, followSavedSignIn, restoreSession, type RestoredSession, type StoredSession } from './session';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -94,18 +96,27 @@ export function AuthManager({ children }: { children?: ReactNode }) {
     }
   }, [ready, user.organization, user.id, user.token, device.id, device.token]);
 
-  // A second tab renews the device token when it starts, and the server retires the token this tab holds.
+  // Tabs of one device follow its one stored sign-in: a second tab renews the device token when it starts
+  // (the server retires the one renewed), and a tab that signs in or out changes it for all.
   useEffect(() => {
     if (!ready) return;
-    return savedSession.onWrittenElsewhere(() => {
+    const follow = () => {
       const saved = savedSession.read();
-      if (!saved) return;
       const device = store.get(deviceAtom);
-      const token = renewedDeviceToken({ user: store.get(userAtom), device }, saved);
-      if (token === null) return;
-      api.setToken(token);
-      store.set(deviceAtom, { ...device, token });
-    });
+      const change = saved ? followSavedSignIn({ user: store.get(userAtom), device }, saved) : null;
+      if (change?.type === 'token') {
+        api.setToken(change.token);
+        store.set(deviceAtom, { ...device, token: change.token });
+      } else if (change?.type === 'start-afresh') reloadApp();
+    };
+    // Only the ends of onboarding: a tab that starts afresh in the middle of it writes the step it resumes
+    // at, which must not send the tab doing the onboarding back to that step.
+    const followStep = () => {
+      const step = storedOnboardingStep();
+      if ((step === 'initial' || step === 'complete') && step !== store.get(onboardCheckpointAtom)) reloadApp();
+    };
+    const offs = [savedSession.onWrittenElsewhere(follow), onWrittenElsewhere(ONBOARDING_STEP_KEY, followStep)];
+    return () => offs.forEach((off) => off());
   }, [ready, store]);
 
   useEffect(

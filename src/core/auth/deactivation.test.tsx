@@ -151,6 +151,26 @@ describe('remote deactivation', () => {
     expect(env.store.get(userAtom).organization).toBe('o1');
   });
 
+  test('a refused reply to a request sent with a token no longer in force is left alone', async () => {
+    const env = signedInDevice();
+    await mount(env, <DeactivationHandler />);
+    api.setToken('token-before');
+    // the sign-in moves on (another tab paired the device again) while the request is on its way
+    global.fetch = jest.fn(async () => {
+      api.setToken('token-now');
+      return new Response(JSON.stringify({ error: 'device_deactivated' }), { status: 401, headers: { 'Content-Type': 'application/json' } });
+    }) as unknown as typeof fetch;
+    await request();
+    expect(getOpenAlerts()).toHaveLength(0);
+    expect(env.store.get(userAtom).organization).toBe('o1');
+
+    replyWith(401, { error: 'device_deactivated' });
+    await request();
+    expect(getOpenAlerts()).toHaveLength(1);
+    expect(env.store.get(userAtom).organization).toBe('');
+    act(() => pressAlertButton('OK'));
+  });
+
   test('the interceptor goes when the handler unmounts', async () => {
     const env = signedInDevice();
     await mount(env, <DeactivationHandler />);

@@ -65,6 +65,16 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
 
 const isDeactivationReply = (reply: ApiResponseInfo) => reply.status === 401 && isRecord(reply.body) && reply.body.error === 'device_deactivated';
 
+/**
+ * A reply to a request sent with a token that is no longer the one in force says nothing of the sign-in
+ * held now (another tab of the device has paired it again since, and this one follows it).
+ */
+function answersAnotherToken(reply: ApiResponseInfo): boolean {
+  const current = api.getToken();
+  const sent = reply.request.headers.Authorization;
+  return current !== null && sent !== undefined && sent !== `Bearer ${current}`;
+}
+
 // One for the whole process, so a burst of refused replies gives one alert and one sign-out.
 let alertOpen = false;
 
@@ -79,7 +89,7 @@ export function DeactivationHandler() {
   useEffect(
     () =>
       api.addResponseInterceptor((reply) => {
-        if (alertOpen || !isDeactivationReply(reply)) return;
+        if (alertOpen || !isDeactivationReply(reply) || answersAnotherToken(reply)) return;
         alertOpen = true;
         showAlert(TEXT.title, TEXT.message, [
           {

@@ -1,4 +1,4 @@
-import { decodeToken, migrateLegacySession, parseStoredSession, renewedDeviceToken, restoreSession, takeFirstNonEmpty, type StoredSession } from './session';
+import { decodeToken, migrateLegacySession, parseStoredSession, followSavedSignIn, restoreSession, takeFirstNonEmpty, type StoredSession } from './session';
 
 /** An unsigned token with these claims; the app never checks signatures. */
 const jwt = (claims: Record<string, unknown>) =>
@@ -132,21 +132,22 @@ describe('migrateLegacySession', () => {
   });
 });
 
-describe('renewedDeviceToken', () => {
+describe('followSavedSignIn', () => {
   const held = stored({ token: 'user-token' }, { token: 'device-old' });
-  test.each<[string, StoredSession, string | null]>([
-    ['another tab renewed the device token', stored({ token: 'user-token' }, { token: 'device-new' }), 'device-new'],
-    ['the same token', held, null],
-    ['another tab signed out', stored({ organization: '', id: '' }, { id: '', token: '' }), null],
-    ['another device', stored({}, { id: 'dev-other', token: 'device-new' }), null],
-    ['another organization', stored({ organization: 'org-other' }, { token: 'device-new' }), null],
-    ['another user', stored({ id: 'user-other' }, { token: 'device-new' }), null],
-    ['no device token saved', stored({ token: 'user-new' }, { token: '' }), null],
-  ])('%s', (_, saved, expected) => {
-    expect(renewedDeviceToken(held, saved)).toBe(expected);
-  });
-
-  test('a device not set up takes nothing, whatever is saved', () => {
-    expect(renewedDeviceToken(stored({}, { id: '', token: '' }), stored({}, { id: '', token: 'device-new' }))).toBeNull();
+  const signedOut = stored({ organization: '', id: '' }, { id: '', token: '' });
+  test.each<[string, StoredSession, StoredSession, ReturnType<typeof followSavedSignIn>]>([
+    ['another tab renewed the device token', held, stored({ token: 'user-token' }, { token: 'device-new' }), { type: 'token', token: 'device-new' }],
+    ['the same sign-in', held, held, null],
+    ['the same sign-in with another user token', held, stored({ token: 'user-new' }, { token: 'device-old' }), null],
+    ['no device token saved for the same device', held, stored({}, { token: '' }), null],
+    ['another tab signed out', held, signedOut, { type: 'start-afresh' }],
+    ['another device', held, stored({}, { id: 'dev-other', token: 'device-new' }), { type: 'start-afresh' }],
+    ['another organization', held, stored({ organization: 'org-other' }, { token: 'device-new' }), { type: 'start-afresh' }],
+    ['another user', held, stored({ id: 'user-other' }, { token: 'device-new' }), { type: 'start-afresh' }],
+    ['another tab signed in while this one is signed out', signedOut, held, { type: 'start-afresh' }],
+    ['both signed out', signedOut, signedOut, null],
+    ['a device not set up on both', stored({ token: 'u' }, { id: '' }), stored({ token: 'u' }, { id: '', token: 'device-new' }), null],
+  ])('%s', (_, before, saved, expected) => {
+    expect(followSavedSignIn(before, saved)).toEqual(expected);
   });
 });

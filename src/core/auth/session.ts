@@ -101,16 +101,18 @@ export function migrateLegacySession(legacy: unknown): RestoredSession | null {
   };
 }
 
+/** What a tab does when another tab of the device has saved the sign-in. */
+export type SavedSignInChange = { type: 'token'; token: string } | { type: 'start-afresh' } | null;
+
 /**
- * The device token another tab of this device saved for the same sign-in, when it differs from the one held:
- * that tab renewed it, and the server retires the token it renewed. Null when there is nothing to take over
- * (another device, organization or user, no device token, or the same one).
+ * Another tab of this device saved `saved` while this one holds `held`. The same sign-in with another
+ * device token: that tab renewed it, and the server retires the renewed one, so this tab takes it over.
+ * Another sign-in (that tab was signed out, paired again, or deactivated): this tab starts afresh from it,
+ * so that a stale sign-in never answers for the device, nor writes over the new one when it is refused.
  */
-export function renewedDeviceToken(held: StoredSession, saved: StoredSession): string | null {
-  const same =
-    held.device.id !== '' &&
-    saved.device.id === held.device.id &&
-    saved.user.organization === held.user.organization &&
-    saved.user.id === held.user.id;
-  return same && saved.device.token !== '' && saved.device.token !== held.device.token ? saved.device.token : null;
+export function followSavedSignIn(held: StoredSession, saved: StoredSession): SavedSignInChange {
+  const same = saved.device.id === held.device.id && saved.user.organization === held.user.organization && saved.user.id === held.user.id;
+  if (!same) return { type: 'start-afresh' };
+  const renewed = held.device.id !== '' && saved.device.token !== '' && saved.device.token !== held.device.token;
+  return renewed ? { type: 'token', token: saved.device.token } : null;
 }
