@@ -133,6 +133,21 @@ test('adding a time: the employee is required, a refusal lands under its field, 
   expect(consoleProblems.filter((p) => !p.includes('status of 422'))).toEqual([]);
 });
 
+test('a refused save on a phone on its side brings the error at the top of the form into sight', async ({ page, consoleProblems }) => {
+  const { org, theo } = await openReportDevice(page);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.getByTestId('report-add-time').click();
+  await page.getByTestId('time-entry-employee').click();
+  await page.getByText('Lindqvist, Theo', { exact: true }).click();
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/employees/${theo.id}/transactions`, method: 'POST', status: 500 });
+  // the note is the form's last field: typing in it scrolls the top of the form away
+  await page.getByTestId('time-entry-note').fill('forgot to clock in');
+  await expect(page.getByTestId('time-entry-in')).not.toBeInViewport();
+  await page.getByTestId('time-entry-save').click();
+  await expect(page.getByTestId('time-entry-create-error')).toBeInViewport();
+  expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
+});
+
 test('export: the e-mail carries the period, the format and the device’s clock type; a refused download says so', async ({ page, consoleProblems }) => {
   const { org, start } = await openReportDevice(page);
   const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);

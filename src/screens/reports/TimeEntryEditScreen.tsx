@@ -182,9 +182,16 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
 
   const saving = create.isPending || update.isPending;
 
+  // The failure shows at the top of a form that may be taller than the window, the button at its foot.
+  const scroll = useRef<ScrollView>(null);
+  const failure = create.error ?? update.error ?? remove.error;
+  useEffect(() => {
+    if (failure) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [failure]);
+
   return (
     <Screen screenId={screenId} testID="time-entry-screen">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Container px="screen" gap="md">
           {isEdit ? (
             <>
