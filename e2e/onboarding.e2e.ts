@@ -127,6 +127,45 @@ for (const grant of [true, false]) {
   });
 }
 
+test("configuration after log-in starts from the organization's own settings, and the device keeps them", async ({ page, context }) => {
+  const org = await newOrg();
+  // Values the organization chose against the catalogue's defaults.
+  const chosen = [
+    ['device.clocking.tips.enabled', 'configure-tips', true],
+    ['device.clocking.notes.enabled', 'configure-notes', false],
+  ] as const;
+  const { token } = await (
+    await fetch(`${API}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: org.organization_id, password: org.password }),
+    })
+  ).json();
+  for (const [key, , value] of chosen) {
+    const res = await fetch(`${API}/organizations/${org.organization_id}/settings/${key}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ values: [{ entity_id: org.organization_id, entity_type: 'organization', value }] }),
+    });
+    expect(res.status).toBe(200);
+  }
+  await allowLocation(context, true);
+  await page.goto('/');
+  await skipTour(page);
+  await logIn(page, org);
+  for (const [, box, value] of chosen) await expect(page.getByTestId(box)).toHaveAttribute('aria-checked', String(value));
+
+  await configure(page, { name: 'Organization Defaults' });
+  await finishLocation(page);
+  const device = (await stored<StoredDevice>(org.organization_id, 'devices')).find((d) => d.name === 'Organization Defaults');
+  await expect
+    .poll(async () => {
+      const settings = await stored<StoredSetting>(org.organization_id, 'settings');
+      return chosen.map(([key]) => deviceValue(settings, key, device!.id));
+    })
+    .toEqual(chosen.map(([, , value]) => value));
+});
+
 test('a reload at the configure step resumes at the device overview, from where configuration opens again', async ({ page, context }) => {
   const org = await newOrg();
   await allowLocation(context, true);

@@ -5,7 +5,20 @@ import { hashLocalPassword } from '../../core/security/digest';
 import { settingsAtom } from '../../core/settings/atoms';
 import { deviceAtom, EMPTY_DEVICE } from '../../core/state/session';
 import { DEVICE_SETTING_FIELDS } from './deviceForm';
-import { fakeServer, onboardingTestHooks, ORG, PAIRED, renderOnboarding, settingRecord, top, USER, type OnboardingSeed, type Route } from './onboardingTesting';
+import {
+  fakeServer,
+  onboardingTestHooks,
+  ORG,
+  PAIRED,
+  renderOnboarding,
+  settingRecord,
+  top,
+  USER,
+  type OnboardingSeed,
+  type RecordedRequest,
+  type Reply,
+  type Route,
+} from './onboardingTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
@@ -18,10 +31,43 @@ const REGISTERED: Route = {
   body: { token: NEW_DEVICE.token, user: { id: USER.id }, organization: { id: ORG, name: 'Acme' }, device: { id: NEW_DEVICE.id } },
 };
 
-function renderConfigure(routes: Record<string, Route> = {}, seed: OnboardingSeed = {}, params: object = { nextTarget: 'permissions' }, below: object[] = []) {
-  const server = fakeServer({ [`POST organizations/${ORG}/devices`]: CREATED, 'POST auth/register-device': REGISTERED, ...routes });
+type WireValue = { entity_id: string; entity_type: string; value: unknown };
+
+/** The settings list as the server holds it: the seeded store with every setting write it has accepted applied. */
+function settingsReply(settings: OnboardingSeed['settings'] = {}, requests: RecordedRequest[] = []): Reply {
+  const held = new Map<string, { name: string; default_value: unknown; values: WireValue[] }>();
+  for (const { name, defaultValue, values } of Object.values(settings)) {
+    const wire = Object.entries(values).map(([id, value]) => ({ entity_id: id, entity_type: id === ORG ? 'organization' : 'device', value }));
+    held.set(name, { name, default_value: defaultValue, values: wire });
+  }
+  for (const request of requests) {
+    const key = request.method === 'PATCH' && request.status === 200 && request.path.match(/\/settings\/(.+)$/)?.[1];
+    if (!key) continue;
+    const record = held.get(key) ?? { name: key, default_value: null, values: [] };
+    for (const value of (request.body as { values: WireValue[] }).values) {
+      record.values = [...record.values.filter((v) => v.entity_id !== value.entity_id), value];
+    }
+    held.set(key, record);
+  }
+  return { body: { data: [...held.values()] } };
+}
+
+function openConfigure(routes: Record<string, Route> = {}, seed: OnboardingSeed = {}, params: object = { nextTarget: 'permissions' }, below: object[] = []) {
+  const server = fakeServer({
+    [`GET organizations/${ORG}/settings`]: () => settingsReply(seed.settings, server.requests),
+    [`POST organizations/${ORG}/devices`]: CREATED,
+    'POST auth/register-device': REGISTERED,
+    ...routes,
+  });
   const view = renderOnboarding([...(below as { name: 'DeviceOverview' }[]), { name: 'Configure', params }], { user: USER, ...seed });
   return { ...view, server };
+}
+
+/** The screen once its form is drawn, which waits for the settings list to answer. */
+async function renderConfigure(...args: Parameters<typeof openConfigure>) {
+  const view = openConfigure(...args);
+  await waitFor(() => expect(top('configure-name')).toBeTruthy());
+  return view;
 }
 
 const writes = (server: ReturnType<typeof fakeServer>) => server.sent('PATCH', /\/settings\//);
@@ -35,7 +81,7 @@ const checked = (testID: string) => top(testID).props.accessibilityState.checked
 
 describe('saving on a device without a record', () => {
   test('creates and registers the record, adopts its token, writes the settings at device level under it, and opens the location step', async () => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     fireEvent.changeText(top('configure-name'), 'Front Desk');
     await save();
     await waitFor(() => expect(view.current()?.name).toBe('Permissions'));
@@ -65,7 +111,7 @@ describe('saving on a device without a record', () => {
 
   test('the setting writes are not awaited: the next step opens while they run, and their replies still land', async () => {
     const held: (() => void)[] = [];
-    const view = renderConfigure({
+    const view = await renderConfigure({
       [`PATCH organizations/${ORG}/settings/device.clocking.tips.enabled`]: (request) =>
         new Promise((resolve) => held.push(() => resolve({ body: { data: { name: 'device.clocking.tips.enabled', values: (request.body as { values: unknown }).values } } }))),
       [`PATCH organizations/${ORG}/settings/device.clocking.notes.enabled`]: { status: 500, body: { message: 'no' } },
@@ -80,7 +126,7 @@ describe('saving on a device without a record', () => {
   });
 
   test('a new device admin password is written as its digest and never sent or reported as typed', async () => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     press('configure-usePassword');
     expect(screen.getByText('Device Admin Password')).toBeTruthy();
     fireEvent.changeText(top('configure-password'), 'kiosk-pw-1');
@@ -90,6 +136,44 @@ describe('saving on a device without a record', () => {
       { entity_id: NEW_DEVICE.id, entity_type: 'device', value: hashLocalPassword(ORG, 'kiosk-pw-1') },
     ]);
     expect(JSON.stringify(view.server.requests)).not.toContain('kiosk-pw-1');
+  });
+});
+
+describe('starting values', () => {
+  test("right after a log-in the form waits for the organization's settings and starts from them, so a save keeps them", async () => {
+    // The first settings list of the new organization is still on its way when log-in opens the screen.
+    let answer: () => void = () => undefined;
+    const organizationValues = [
+      ['device.clocking.tips.enabled', true],
+      ['device.reporting.enabled', true],
+      ['device.clocking.require_pin', false],
+    ] as const;
+    const view = openConfigure({
+      [`GET organizations/${ORG}/settings`]: () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              body: {
+                data: organizationValues.map(([name, value]) => ({
+                  name,
+                  default_value: !value,
+                  values: [{ entity_id: ORG, entity_type: 'organization', value }],
+                })),
+              },
+            });
+        }),
+    });
+    expect(screen.queryByTestId('configure-loading')).not.toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(checked('configure-tips')).toBe(true));
+    expect(checked('configure-reports')).toBe(true);
+    expect(checked('configure-requirePin')).toBe(false);
+    // Reports are on, so a password spares the confirmation.
+    press('configure-usePassword');
+    fireEvent.changeText(top('configure-password'), 'pw');
+    await save();
+    await waitFor(() => expect(view.current()?.name).toBe('Permissions'));
+    for (const [key, value] of organizationValues) expect(writtenValue(view.server, key)?.values[0].value).toBe(value);
   });
 });
 
@@ -104,7 +188,7 @@ describe('saving on a device with a record', () => {
   };
 
   test('renames the record with its note unchanged, keeps its token, and removes a password switched off', async () => {
-    const view = renderConfigure({ [`PATCH organizations/${ORG}/devices/${PAIRED.id}`]: { body: { data: { id: PAIRED.id } } } }, seed);
+    const view = await renderConfigure({ [`PATCH organizations/${ORG}/devices/${PAIRED.id}`]: { body: { data: { id: PAIRED.id } } } }, seed);
     expect(top('configure-name').props.value).toBe('Kiosk');
     expect(checked('configure-tips')).toBe(true);
     expect(checked('configure-usePassword')).toBe(true);
@@ -122,7 +206,7 @@ describe('saving on a device with a record', () => {
   });
 
   test('a stored password with an empty field stays as it is', async () => {
-    const view = renderConfigure({ [`PATCH organizations/${ORG}/devices/${PAIRED.id}`]: { body: { data: { id: PAIRED.id } } } }, seed);
+    const view = await renderConfigure({ [`PATCH organizations/${ORG}/devices/${PAIRED.id}`]: { body: { data: { id: PAIRED.id } } } }, seed);
     await save();
     await waitFor(() => expect(view.current()?.name).toBe('Permissions'));
     expect(writtenValue(view.server, 'device.admin.local_password')).toBeUndefined();
@@ -141,7 +225,7 @@ describe('validation', () => {
     ['crews mode without crews', () => choose('configure-mode', 'crews'), 'Please specify crews for this device'],
     ['a device password left empty', () => press('configure-usePassword'), 'A password is required'],
   ])('%s shows its message and sends nothing', async (_name, arrange, message) => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     arrange();
     await save();
     expect(screen.getByText(message)).toBeTruthy();
@@ -150,7 +234,7 @@ describe('validation', () => {
   });
 
   test('single mode offers the active employees and saves the chosen one', async () => {
-    const view = renderConfigure({}, {
+    const view = await renderConfigure({}, {
       employees: [
         { id: 'e1', firstName: 'Maya', lastName: 'Okafor', isActive: true },
         { id: 'e2', firstName: 'Ada', lastName: 'Brennan', isActive: false },
@@ -181,8 +265,8 @@ describe('dependent fields', () => {
       'Reports must be enabled and a Device Password must be set to require a password for reports.',
       ['configure-reports', 'configure-usePassword'],
     ],
-  ])('turning %s off clears "%s" and disables it with its message', (_parent, _child, parent, child, message, turnOn) => {
-    renderConfigure();
+  ])('turning %s off clears "%s" and disables it with its message', async (_parent, _child, parent, child, message, turnOn) => {
+    await renderConfigure();
     for (const id of turnOn) press(id);
     if (!checked(parent)) press(parent);
     press(child);
@@ -194,8 +278,8 @@ describe('dependent fields', () => {
     expect(checked(child)).toBe(false);
   });
 
-  test('the account-management note shows only while account management is off', () => {
-    renderConfigure();
+  test('the account-management note shows only while account management is off', async () => {
+    await renderConfigure();
     expect(screen.getByTestId('configure-account-management-off')).toBeTruthy();
     press('configure-accountManagement');
     expect(screen.queryByTestId('configure-account-management-off')).toBeNull();
@@ -204,7 +288,7 @@ describe('dependent fields', () => {
 
 describe('report security', () => {
   test('reports on without any password asks first; Cancel sends nothing, Confirm saves', async () => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     press('configure-reports');
     await save();
     expect(screen.getByText('Report Security')).toBeTruthy();
@@ -223,7 +307,7 @@ describe('report security', () => {
   });
 
   test('a new password typed saves at once', async () => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     press('configure-reports');
     press('configure-usePassword');
     fireEvent.changeText(top('configure-password'), 'pw');
@@ -239,7 +323,7 @@ describe('double presses send one request', () => {
     ['the Report Security confirmation', () => fireEvent.press(screen.getByTestId('report-security-confirm')), ['configure-reports', 'configure-save']],
   ])('%s', async (_name, pressIt, before) => {
     let answer: () => void = () => undefined;
-    const view = renderConfigure({ [`POST organizations/${ORG}/devices`]: () => new Promise((resolve) => (answer = () => resolve(CREATED as { body: unknown }))) });
+    const view = await renderConfigure({ [`POST organizations/${ORG}/devices`]: () => new Promise((resolve) => (answer = () => resolve(CREATED as { body: unknown }))) });
     for (const id of before) press(id);
     await act(async () => {
       pressIt();
@@ -258,7 +342,7 @@ describe('a failed save shows why and stays', () => {
     ['registration', { 'POST auth/register-device': { status: 422, body: { message: 'The code is used up', errors: { registration_code: ['used'] } } } }, {}, 'The code is used up'],
     ['update of the record', { [`PATCH organizations/${ORG}/devices/${PAIRED.id}`]: { status: 500, body: { message: 'Server error' } } }, { device: PAIRED }, 'Server error'],
   ])('a failed %s', async (_name, routes, seed, message) => {
-    const view = renderConfigure(routes, seed);
+    const view = await renderConfigure(routes, seed);
     await save();
     await waitFor(() => expect(screen.getByTestId('configure-error')).toHaveTextContent(message, { exact: false }));
     expect(view.current()?.name).toBe('Configure');
@@ -267,7 +351,7 @@ describe('a failed save shows why and stays', () => {
   });
 
   test("the server's messages about the device fields go on those fields", async () => {
-    const view = renderConfigure({
+    const view = await renderConfigure({
       [`POST organizations/${ORG}/devices`]: { status: 422, body: { message: 'The given data was invalid.', errors: { name: ['The name has already been taken.'] } } },
     });
     await save();
@@ -282,7 +366,7 @@ describe('a failed save shows why and stays', () => {
 
 describe('focus and back', () => {
   test('stores the device-overview step; reached from log-in it has no back chevron and swallows the back button', async () => {
-    const view = renderConfigure();
+    const view = await renderConfigure();
     await waitFor(() => {
       expect(view.step()).toBe('device-overview');
       expect(screen.queryByTestId('header-back')).toBeNull();
@@ -291,7 +375,7 @@ describe('focus and back', () => {
   });
 
   test('opened from the device overview it goes back normally', async () => {
-    const view = renderConfigure({}, { device: PAIRED }, { showBackButton: true, nextTarget: 'permissions' }, [{ name: 'DeviceOverview' }]);
+    const view = await renderConfigure({}, { device: PAIRED }, { showBackButton: true, nextTarget: 'permissions' }, [{ name: 'DeviceOverview' }]);
     await waitFor(() => expect(top('header-back')).toBeTruthy());
     // Only the overview's own lock would hold the press, and it has none with this route below.
     expect(getBackHandlerCount()).toBe(0);

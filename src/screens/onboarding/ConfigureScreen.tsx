@@ -9,6 +9,7 @@ import { analytics } from '../../core/analytics/hub';
 import { maskSensitiveProps } from '../../core/analytics/mask';
 import { onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { useCrewListQuery } from '../../core/api/crews';
+import { useSettingListQuery } from '../../core/api/settings';
 import { NEW_DEVICE_DEFAULTS, update, useDeviceListQuery } from '../../core/api/devices';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { EmployeeMode } from '../../core/clock/enums';
@@ -17,6 +18,7 @@ import { settingsAtom } from '../../core/settings/atoms';
 import { useCrews, useDevice } from '../../core/state/hooks';
 import { deviceAtom, userAtom } from '../../core/state/session';
 import type { SessionDevice } from '../../core/state/types';
+import { ActivityIndicator } from '../../ui/buttons/ActivityIndicator';
 import { Button } from '../../ui/buttons/Button';
 import { CheckboxInput } from '../../ui/checkbox/Checkbox';
 import { NetworkError } from '../../ui/feedback/errorTexts';
@@ -95,17 +97,21 @@ type BoxProps = {
 
 const Box = ({ control, name, ...rest }: BoxProps) => <CheckboxInput control={control} name={name} {...rest} testID={`configure-${name.split('.').pop()}`} />;
 
+type QueryProgress = { status: string; fetchStatus: string; failureCount: number };
+
+/** Whether a query has had its first answer, or cannot get one now (offline, failed). */
+const answered = (query: QueryProgress): boolean => query.status !== 'pending' || query.fetchStatus !== 'fetching' || query.failureCount > 0;
+
 /** Names this device and sets how it is used; saving creates and pairs its record when it has none. */
 export function ConfigureScreen({ navigation, route }: StackScreenProps<OnboardingStackParamList, 'Configure'>) {
   const showBackButton = route.params?.showBackButton === true;
-  const nextTarget = route.params?.nextTarget;
-  const store = useStore();
   const setStep = useSetAtom(onboardCheckpointAtom);
-  const deviceId = useAtomValue(deviceAtom).id;
-  const record = useDevice(deviceId);
-  const employeeOptions = useEmployeeOptions();
-  const formSettings = useFormSettings();
-  const saving = useRef(false);
+  // Right after a log-in the organization's settings are still on their way; a form drawn before them would start
+  // from the catalogue's defaults and write those over the organization's values.
+  const settingsList = useSettingListQuery();
+  // Once drawn the form stays: a later refetch or cache reset must not take the typed values away.
+  const drawn = useRef(false);
+  drawn.current ||= answered(settingsList);
 
   useCrewListQuery();
   useEmployeeListQuery();
@@ -117,6 +123,33 @@ export function ConfigureScreen({ navigation, route }: StackScreenProps<Onboardi
       setStep('device-overview');
     }, [setStep]),
   );
+
+  return (
+    <Screen screenId={SCREEN_ID} noTabBar testID="configure-screen">
+      {drawn.current ? (
+        <ConfigureForm navigation={navigation} nextTarget={route.params?.nextTarget} refetchDevices={devices.refetch} />
+      ) : (
+        <Container flex={1} align="center" justify="center" testID="configure-loading">
+          <ActivityIndicator size="lg" />
+        </Container>
+      )}
+    </Screen>
+  );
+}
+
+type ConfigureFormProps = {
+  navigation: StackScreenProps<OnboardingStackParamList, 'Configure'>['navigation'];
+  nextTarget: NonNullable<OnboardingStackParamList['Configure']>['nextTarget'];
+  refetchDevices: () => Promise<unknown>;
+};
+
+function ConfigureForm({ navigation, nextTarget, refetchDevices }: ConfigureFormProps) {
+  const store = useStore();
+  const deviceId = useAtomValue(deviceAtom).id;
+  const record = useDevice(deviceId);
+  const employeeOptions = useEmployeeOptions();
+  const formSettings = useFormSettings();
+  const saving = useRef(false);
 
   // Read once: store changes that arrive later leave the open form alone.
   const { control, handleSubmit, setValue, setError } = useForm<DeviceFormValues>({
@@ -147,7 +180,7 @@ export function ConfigureScreen({ navigation, route }: StackScreenProps<Onboardi
     onSuccess: ({ organization, device, created }, values) => {
       if (created) adoptDevice(store, device);
       startDeviceSettingWrites(store, settingWrites(values.settings, organization), organization, device.id);
-      devices.refetch().catch(() => undefined);
+      refetchDevices().catch(() => undefined);
       if (nextTarget === 'permissions') navigation.navigate('Permissions');
       else navigation.goBack();
     },
@@ -174,7 +207,7 @@ export function ConfigureScreen({ navigation, route }: StackScreenProps<Onboardi
   const replacing = deviceId !== '' && settings.hasPassword;
 
   return (
-    <Screen screenId={SCREEN_ID} noTabBar testID="configure-screen">
+    <>
       <ScrollContainer>
         <Container px="screen" py="md" gap="md">
           <NetworkError error={save.error} testID="configure-error" />
@@ -271,7 +304,7 @@ export function ConfigureScreen({ navigation, route }: StackScreenProps<Onboardi
       <KeyboardContainer px="screen">
         <SetupStepper step={2} />
       </KeyboardContainer>
-    </Screen>
+    </>
   );
 }
 

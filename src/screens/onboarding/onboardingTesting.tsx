@@ -21,7 +21,14 @@ import { OnboardingNavigator } from './OnboardingNavigator';
 
 export const HOST = 'http://api.test';
 
-export type RecordedRequest = { method: string; path: string; body: unknown; authorization: string | null };
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  body: unknown;
+  authorization: string | null;
+  /** The reply's status, once it has been answered. */
+  status?: number;
+};
 
 export type Reply = { status?: number; body?: unknown };
 /** A reply, or a function of the request giving one; a promise holds the reply until it settles. */
@@ -53,7 +60,8 @@ export function fakeServer(routes: Record<string, Route> = {}) {
     requests.push(request);
     const route = routes[`${request.method} ${request.path}`];
     const reply = route === undefined ? defaultReply(request) : typeof route === 'function' ? await route(request) : route;
-    return new Response(JSON.stringify(reply.body ?? {}), { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+    request.status = reply.status ?? 200;
+    return new Response(JSON.stringify(reply.body ?? {}), { status: request.status, headers: { 'Content-Type': 'application/json' } });
   }) as unknown as typeof fetch;
   const sent = (method: string, path?: string | RegExp) =>
     requests.filter((r) => r.method === method && (path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))));
