@@ -10,6 +10,8 @@ export type CodeCellInputProps = {
   /** One character per empty cell, drawn faint. */
   placeholder?: string;
   autoFocus?: boolean;
+  /** Off while the code is being sent: the cells keep it. */
+  editable?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   testID?: string;
@@ -24,7 +26,17 @@ const invisible: TextStyle = Platform.OS === 'web' ? ({ opacity: 0, outlineStyle
  * A short code drawn as one cell per character. Once the last cell is filled the field gives up the focus,
  * and `onBlur` runs exactly once for each focus, whichever way the focus went.
  */
-export function CodeCellInput({ value, onChangeText, cellCount, placeholder = '', autoFocus, onFocus, onBlur, testID = 'code-input' }: CodeCellInputProps) {
+export function CodeCellInput({
+  value,
+  onChangeText,
+  cellCount,
+  placeholder = '',
+  autoFocus,
+  editable = true,
+  onFocus,
+  onBlur,
+  testID = 'code-input',
+}: CodeCellInputProps) {
   const theme = useTheme();
   const input = useRef<TextInput>(null);
   const hasFocus = useRef(false);
@@ -91,6 +103,7 @@ export function CodeCellInput({ value, onChangeText, cellCount, placeholder = ''
         onBlur={blur}
         maxLength={cellCount}
         autoFocus={autoFocus}
+        editable={editable}
         autoCorrect={false}
         autoCapitalize="characters"
         keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}

@@ -169,6 +169,21 @@ describe('a refused code', () => {
     expect(screen.queryByTestId('code-error')).toBeNull();
   });
 
+  test('a tap on the cells while the code is on its way keeps the code locked in them, and the refusal still shows', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const view = renderCode({ 'POST auth/register-device': () => new Promise<Reply>((resolve) => (answer = resolve)) });
+    await focus();
+    await type('WRONG1');
+    await focus();
+    expect(input().props.value).toBe('WRONG1');
+    expect(input().props.editable).toBe(false);
+    expect(top('code-submit-spinner')).toBeTruthy();
+    await act(async () => answer(REFUSED as Reply));
+    await waitFor(() => expect(screen.getByTestId('code-error')).toHaveTextContent('The registration code is invalid.', { exact: false }));
+    expect(input().props.editable).toBe(true);
+    expect(registrations(view.server)).toEqual([{ registration_code: 'WRONG1' }]);
+  });
+
   test('Link Device sends the same code again', async () => {
     const view = renderCode({ 'POST auth/register-device': REFUSED });
     await focus();

@@ -66,7 +66,8 @@ export function CodeScreen({ navigation }: StackScreenProps<OnboardingStackParam
   };
 
   const focusCode = () => {
-    if (codeRef.current.length === CODE_LENGTH) {
+    // A code on its way stays in the cells until its answer is shown; clearing it then would hide that answer.
+    if (codeRef.current.length === CODE_LENGTH && !registering.current) {
       changeCode('');
       register.reset();
     }
@@ -84,6 +85,7 @@ export function CodeScreen({ navigation }: StackScreenProps<OnboardingStackParam
             cellCount={CODE_LENGTH}
             placeholder={TEXT.placeholder}
             autoFocus
+            editable={!register.isPending}
             onFocus={focusCode}
             onBlur={() => attempt(true)}
             testID="code-input"
