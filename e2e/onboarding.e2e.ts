@@ -284,6 +284,42 @@ test('a device paired by a registration code reaches the clock buttons, and a co
   await expectNoSecrets(org, [issued.registration_code, issued.registration_code.toLowerCase()], consoleLines, (r) => r.path === '/auth/register-device');
 });
 
+test('a code on its way stays in its cells when they are tapped, its refusal shows, and the next tap clears them for another code', async ({ page, context }) => {
+  const org = await newOrg();
+  const issued = await hook<{ registration_code: string }>('POST', `/__test/orgs/${org.organization_id}/registration-codes`, {});
+  await allowLocation(context, true);
+  await page.goto('/');
+  await skipTour(page);
+  await page.getByTestId('landing-code').click();
+  await expect(page.getByTestId('code-screen')).toBeVisible();
+
+  // The first code's answer is held in this page only (the server is shared with other tests).
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const sent: string[] = [];
+  await page.route(`${API}/auth/register-device`, async (route) => {
+    sent.push(route.request().postData() ?? '');
+    if (sent.length === 1) await released;
+    await route.continue();
+  });
+  await page.getByTestId('code-input').fill('zzzzz1');
+  await expect.poll(() => sent.length).toBe(1);
+  // A tap and typing while the answer is awaited change nothing.
+  await page.getByTestId('code-input-cells').click();
+  await page.keyboard.type('ab');
+  await expect(page.getByTestId('code-input')).toHaveValue('zzzzz1');
+  release();
+  await expect(page.getByTestId('code-error')).toBeVisible();
+  await expect(page.getByTestId('code-input')).toHaveValue('zzzzz1');
+
+  await page.getByTestId('code-input-cells').click();
+  await expect(page.getByTestId('code-input')).toHaveValue('');
+  await expect(page.getByTestId('code-error')).toHaveCount(0);
+  await page.keyboard.type(issued.registration_code);
+  await expect(page.getByTestId('permissions-screen')).toBeVisible();
+  expect(sent).toHaveLength(2);
+});
+
 test('a first start shows the tour: the IN button and a swipe move through its pages, Continue on the last leads to the landing screen, and its help to the bug report', async ({
   page,
   consoleProblems,

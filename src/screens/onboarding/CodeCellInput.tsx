@@ -43,6 +43,11 @@ export function CodeCellInput({
   const [focused, setFocused] = useState(false);
 
   const focus = () => {
+    // A locked field takes no focus (the web would still focus a read-only input), so a tap once it opens again counts.
+    if (!editable) {
+      input.current?.blur();
+      return;
+    }
     if (hasFocus.current) return;
     hasFocus.current = true;
     setFocused(true);

@@ -182,6 +182,9 @@ describe('a refused code', () => {
     await waitFor(() => expect(screen.getByTestId('code-error')).toHaveTextContent('The registration code is invalid.', { exact: false }));
     expect(input().props.editable).toBe(true);
     expect(registrations(view.server)).toEqual([{ registration_code: 'WRONG1' }]);
+    // The tap took no focus, so the next one clears the cells for another code.
+    await focus();
+    expect(input().props.value).toBe('');
   });
 
   test('Link Device sends the same code again', async () => {
