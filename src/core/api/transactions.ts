@@ -64,12 +64,20 @@ function entryEmployeeId(entry: TimeEntry | null | undefined): string {
   return id;
 }
 
-async function postEntry(organization: string, entry: TimeEntry, suffix: string, include: string, onAccepted?: () => void): Promise<Transaction> {
+async function postEntry(
+  organization: string,
+  entry: TimeEntry,
+  suffix: string,
+  include: string,
+  onAccepted?: () => void,
+  signal?: AbortSignal,
+): Promise<Transaction> {
   if (!organization) throw new Error(MISSING_ARGUMENTS);
   const employee = entryEmployeeId(entry);
   const reply = await api.post<{ data?: unknown }>(`${transactionsPath(organization, employee)}${suffix}`, timeEntryToWire(entry), {
     query: { include },
     onAccepted,
+    signal,
   });
   return keysToCamel<Transaction>(reply?.data);
 }
@@ -78,8 +86,8 @@ async function postEntry(organization: string, entry: TimeEntry, suffix: string,
  * Upload of a clocked entry; the server ignores an id it already stored. `onAccepted` is called once the
  * server has answered that it holds the entry, while the rest of its reply is still on its way.
  */
-export const createSyncTransaction = (organization: string, entry: TimeEntry, onAccepted?: () => void): Promise<Transaction> =>
-  postEntry(organization, entry, '-sync', SYNC_INCLUDE, onAccepted);
+export const createSyncTransaction = (organization: string, entry: TimeEntry, onAccepted?: () => void, signal?: AbortSignal): Promise<Transaction> =>
+  postEntry(organization, entry, '-sync', SYNC_INCLUDE, onAccepted, signal);
 
 /** Creation of an entry by hand. */
 export const createTransaction = (organization: string, entry: TimeEntry): Promise<Transaction> =>

@@ -66,8 +66,8 @@ function storeOf() {
   store.set(deviceAtom, { id: 'device-now', token: 'dt' });
   return store;
 }
-const start = (store = storeOf()) => {
-  const uploader = startUploader(store);
+const start = (store = storeOf(), options?: Parameters<typeof startUploader>[1]) => {
+  const uploader = startUploader(store, options);
   started.push(uploader);
   return { store, uploader };
 };
@@ -82,8 +82,9 @@ beforeEach(() => {
   sent = [];
   onlineManager.setOnline(true);
   jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(
-    (_org, entry, onAccepted) =>
+    (_org, entry, onAccepted, signal) =>
       new Promise((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })));
         sent.push({
           id: entry.id,
           device: entry.relationships.device,
@@ -157,6 +158,28 @@ describe('the uploader', () => {
     await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, C.id, A.id]));
     sent[3].settle(true);
     await until(() => expect(stored()).toEqual([]));
+  });
+
+  test.each([
+    { given: 'no answer at all', answer: () => undefined, stays: (a: string) => [`failed:${a}`], again: true },
+    { given: 'its status but not the rest of its reply', answer: (s: Sent) => s.accept(), stays: () => [], again: false },
+  ])('an upload that gets $given within its wait: the entries behind it go on', async ({ answer, stays, again }) => {
+    const { store } = start(storeOf(), { answerWithinMs: 50 });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: B });
+    await until(() => expect(sent).toHaveLength(1));
+    answer(sent[0]);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id]));
+    sent[1].settle(true);
+    await until(() => expect(stored()).toEqual(stays(A.id)));
+    emitReachability({ isConnected: false });
+    emitReachability({ isConnected: true });
+    if (again) {
+      await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, B.id, A.id]));
+      sent[2].settle(true);
+      await until(() => expect(stored()).toEqual([]));
+    }
+    expect(sent).toHaveLength(again ? 3 : 2);
   });
 
   test('a connection back while an upload is on its way: should that upload fail, it is requeued too', async () => {

@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { analytics } from '../analytics/hub';
+import { APIError } from '../api/errors';
 import { maskCredentials } from '../analytics/outlets/credentials';
 import { createSyncTransaction, type TimeEntry, type Transaction } from '../api/transactions';
 import { debugLog } from '../debug';
@@ -17,6 +18,12 @@ type Store = typeof appStore;
 const FAILED_CATEGORY = 'm.af.time-entries';
 /** Held by the one tab of the device that uploads. */
 export const UPLOADER_LOCK = 'quendel-horavi.time-entry-uploader';
+/**
+ * How long an upload waits for the server's answer. One the server never answers would otherwise hold back
+ * every entry behind it for as long as the app runs; past this it fails like a dropped connection, and goes
+ * again with its id at the next requeue.
+ */
+export const UPLOAD_ANSWER_MS = 60_000;
 
 /**
  * - waiting: another tab of this device uploads; this one waits its turn
@@ -91,16 +98,30 @@ async function storeOutcome(store: Store, action: TimeEntryQueueAction): Promise
 
 type Upload = { accepted: true; record?: Transaction } | { accepted: false; outcomeStored: boolean };
 
+/** The wait for one upload's answer: its signal aborts the request once `ms` have passed. */
+type AnswerWait = { signal: AbortSignal; ms: number; end(): void };
+
+function answerWait(ms: number): AnswerWait {
+  const wait = new AbortController();
+  const timer = setTimeout(() => wait.abort(), ms);
+  return { signal: wait.signal, ms, end: () => clearTimeout(timer) };
+}
+
 /**
  * Sends one entry. Accepted once the server has answered that it holds the entry, even should the rest of
  * its reply be lost; a failed entry is moved to the failed list. `onItsWay` runs once the request is sent.
  */
-async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void): Promise<Upload> {
+async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void, wait: AnswerWait): Promise<Upload> {
   let accepted = false;
   try {
-    const reply = createSyncTransaction(store.get(userAtom).organization, sent, () => {
-      accepted = true;
-    });
+    const reply = createSyncTransaction(
+      store.get(userAtom).organization,
+      sent,
+      () => {
+        accepted = true;
+      },
+      wait.signal,
+    );
     onItsWay();
     const record = await reply;
     debugLog('transaction upload success');
@@ -111,8 +132,10 @@ async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void): P
       debugLog('upload reply unreadable:', error instanceof Error ? error.message : String(error));
       return { accepted: true };
     }
-    reportFailure(error, sent);
+    reportFailure(wait.signal.aborted ? new APIError(`Network request failed: no answer within ${wait.ms} ms`, 0) : error, sent);
     return { accepted: false, outcomeStored: await storeOutcome(store, { type: 'moveToFailed', payload: sent.id }) };
+  } finally {
+    wait.end();
   }
 }
 
@@ -121,7 +144,7 @@ async function uploadOne(store: Store, sent: TimeEntry, onItsWay: () => void): P
  * lock; puts failed entries back into the queue when a connection comes back. No retry: a failed entry
  * waits in the failed list for the next requeue. An entry leaves the queue only on the server's reply.
  */
-export function startUploader(store: Store = appStore): Uploader {
+export function startUploader(store: Store = appStore, { answerWithinMs = UPLOAD_ANSWER_MS }: { answerWithinMs?: number } = {}): Uploader {
   let state: UploaderState = 'waiting';
   let stopped = false;
   // A change seen while an upload is on its way: the head is read again before the run ends.
@@ -129,6 +152,8 @@ export function startUploader(store: Store = appStore): Uploader {
   // A connection came back while an upload was on its way: should that one fail (cut off by the drop
   // before), it is requeued too once it has landed in the failed list.
   let requeueAfterUpload = false;
+  // The wait for the answer of the upload on its way; a stopped uploader stops timing it.
+  let waiting: AnswerWait | null = null;
   const listeners = new Set<(state: UploaderState) => void>();
   const setState = (next: UploaderState) => {
     if (state === next) return;
@@ -179,10 +204,16 @@ export function startUploader(store: Store = appStore): Uploader {
           break;
         }
         if (stopped) break;
-        const upload = await uploadOne(store, withCurrentDevice(head, store.get(deviceAtom).id), () => {
-          removeTaken();
-          held.release();
-        });
+        const upload = await uploadOne(
+          store,
+          withCurrentDevice(head, store.get(deviceAtom).id),
+          () => {
+            removeTaken();
+            held.release();
+          },
+          (waiting = answerWait(answerWithinMs)),
+        );
+        waiting = null;
         const previousRemoved = await settleTaken();
         if (upload.accepted) {
           taken = { id: head.id };
@@ -254,6 +285,7 @@ export function startUploader(store: Store = appStore): Uploader {
     },
     stop() {
       stopped = true;
+      waiting?.end();
       release();
       setState('stopped');
     },
