@@ -6,6 +6,8 @@ import * as employees from './employees';
 import { employeeToWire, type EmployeeFormValues } from './employees';
 import * as jobs from './jobs';
 import * as settings from './settings';
+import { APIError, APIValidationError } from './errors';
+import { emptryStringToNull, getErrorMessage, omitEmptyStrings, relationOrNull } from './resource';
 
 const methods = ['get', 'post', 'patch', 'delete'] as const;
 
@@ -179,5 +181,30 @@ describe('requests', () => {
     const spies = spyApi();
     await expect(run()).rejects.toThrow('Missing request arguments');
     for (const m of methods) expect(spies[m]).not.toHaveBeenCalled();
+  });
+});
+
+describe('request helpers', () => {
+  test.each<[string, unknown, string]>([
+    ['a refused request', new APIError('Not found', 404), 'Not found'],
+    ['a refused form', new APIValidationError('The name is taken', { name: 'taken' }), 'The name is taken'],
+    ['a plain failure', new Error('Missing request arguments'), 'Unknown network error'],
+    ['something that is no error', 'offline', 'Unknown network error'],
+  ])('the message of %s', (_name, error, message) => {
+    expect(getErrorMessage(error)).toBe(message);
+  });
+
+  test('empty texts are dropped or made null at the top level only; other values stay', () => {
+    const values = { a: '', b: 'x', c: 0, d: null, e: { f: '' } };
+    expect(omitEmptyStrings(values)).toEqual({ b: 'x', c: 0, d: null, e: { f: '' } });
+    expect(emptryStringToNull(values)).toEqual({ a: null, b: 'x', c: 0, d: null, e: { f: '' } });
+    expect(values.a).toBe('');
+  });
+
+  test.each([
+    ['e1', { id: 'e1' }],
+    ['', null],
+  ])('the relation of %j', (id, relation) => {
+    expect(relationOrNull(id)).toEqual(relation);
   });
 });

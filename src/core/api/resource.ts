@@ -2,6 +2,7 @@ import { usableItems, type KindGuard } from '../state/kinds';
 import { shareConstantParts } from '../state/sharedParts';
 import { keysToCamel } from '../text/keys';
 import { api, type RequestOptions } from './client';
+import { APIError } from './errors';
 
 export const MISSING_ARGUMENTS = 'Missing request arguments';
 
@@ -9,6 +10,19 @@ export const MISSING_ARGUMENTS = 'Missing request arguments';
 export function requireIds(...ids: (string | null | undefined)[]): void {
   if (ids.some((id) => typeof id !== 'string' || id === '')) throw new Error(MISSING_ARGUMENTS);
 }
+
+/** The server's message of a refused request; anything else, a check made before sending included, is "Unknown network error". */
+export const getErrorMessage = (error: unknown): string => (error instanceof APIError ? error.message : 'Unknown network error');
+
+/** A copy without the top-level fields that are exactly "". */
+export const omitEmptyStrings = <T extends object>(record: T): Partial<T> =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== '')) as Partial<T>;
+
+/** A copy in which every top-level field that is exactly "" becomes null. */
+export const emptryStringToNull = <T extends object>(record: T): { [K in keyof T]: T[K] | null } =>
+  Object.fromEntries(Object.entries(record).map(([key, value]) => [key, value === '' ? null : value])) as { [K in keyof T]: T[K] | null };
+
+export const relationOrNull = (id: string | null | undefined): { id: string } | null => (typeof id === 'string' && id !== '' ? { id } : null);
 
 /** `organizations/{organization}/...`, every segment encoded since IDs come from data. */
 export const organizationPath = (organization: string, ...segments: string[]): string =>
