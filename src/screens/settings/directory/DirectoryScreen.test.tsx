@@ -66,6 +66,17 @@ describe('directory mode', () => {
     clear();
   });
 
+  test('a pull whose refetch fails shows nothing and keeps the stored employees', async () => {
+    const get = jest.spyOn(api, 'get').mockRejectedValue(new Error('Network request failed'));
+    const { clear } = open();
+    await act(async () => screen.getByTestId('directory-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(get.mock.calls.map((c) => c[0])).toContain('organizations/org-1/employees'));
+    await act(async () => get.mock.results.at(-1)?.value.catch(() => undefined));
+    expect(rows()).toEqual(['a', 'b', 'd']);
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
+    clear();
+  });
+
   test('a clock made while the list is open moves the employee in or out of a status filter', () => {
     const { store, clear } = open();
     act(() => store.set(directoryStatusFilterAtom, 'clock_in'));
