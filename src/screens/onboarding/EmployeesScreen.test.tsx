@@ -88,6 +88,8 @@ describe('adding and editing from the step', () => {
     fireEvent.press(top('employees-add'));
     await waitFor(() => expect(view.current()?.name).toBe('EmployeeEdit'));
     expect(view.current()?.params).toEqual({ id: null });
+    // The form stores no step of its own, so a restart here resumes on the step below it.
+    expect(view.step()).toBe('employees');
     expect(title()).toBe('Add Employee');
     expect(events.names).toEqual(expect.arrayContaining(['m.a.3.1-click-add', 'm.a.3.0-view']));
     expect(screen.getByText(EMPLOYEES_TEXT.later)).toBeTruthy();
