@@ -11,6 +11,8 @@ type Props = {
   labelDarkColor?: ColorInput;
   left?: ReactNode;
   collapse?: boolean;
+  /** Drawn without side padding, level with the fields it lines up with: an empty left slot would indent it. */
+  flush?: boolean;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   /** Presses are ignored. */
@@ -24,7 +26,7 @@ type Props = {
  * The press area and body shared by `Button` and `TextButton`: two slots as wide as a small icon on both sides of
  * the label keep it centred whether or not a glyph or spinner shows.
  */
-export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, style, onPress, inactive, loading, flex, testID }: Props) {
+export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, flush, style, onPress, inactive, loading, flex, testID }: Props) {
   const theme = useTheme();
   const slot = { width: theme.sizes.icons.sm };
   return (
@@ -38,10 +40,9 @@ export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, 
       }}
       style={flex ? { flex } : undefined}
     >
-      <View style={[styles.body, { paddingHorizontal: theme.spacing.md }, style]} testID={testID && `${testID}-body`}>
+      <View style={[styles.body, { paddingHorizontal: flush ? 0 : theme.spacing.md }, style]} testID={testID && `${testID}-body`}>
         <Container row gap="sm" align="center">
-          {/* collapsed, an empty slot would indent the label from the edge it lines up with */}
-          {collapse && !left ? null : <View style={[styles.slot, slot]}>{left}</View>}
+          {flush && !left ? null : <View style={[styles.slot, slot]}>{left}</View>}
           <StyledText size="md" color={labelColor} darkColor={labelDarkColor}>
             {label}
           </StyledText>

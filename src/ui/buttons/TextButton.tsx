@@ -44,7 +44,7 @@ export function TextButton({
         ) : null
       }
       collapse={collapse}
-      style={collapse ? { paddingHorizontal: 0 } : undefined}
+      flush={collapse}
     />
   );
 }

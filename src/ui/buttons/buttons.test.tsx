@@ -82,6 +82,32 @@ describe('Button look', () => {
   });
 });
 
+describe('the slots beside the label', () => {
+  // the row inside the body: [left slot?, label, right slot?]
+  type Node = { type: unknown; props: { style?: unknown }; children: (Node | string)[] };
+  const flatStyle = (style: unknown): { width?: number; gap?: number } => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+  const slots = () => {
+    const row = screen.getByTestId('b-body').find((n) => (n.type as unknown) === 'View' && flatStyle(n.props.style).gap === 10) as unknown as Node;
+    const hosts = (node: Node | string): Node[] =>
+      typeof node === 'string' ? [] : typeof node.type === 'string' ? [node] : node.children.flatMap(hosts);
+    return row.children.flatMap(hosts).map((child) => (child.type === 'Text' ? 'label' : 'slot'));
+  };
+
+  test.each([
+    ['a Button', <Button testID="b" label="Go" />, ['slot', 'label', 'slot']],
+    ['a Button with a glyph', <Button testID="b" label="Go" iconLeft="check" />, ['slot', 'label', 'slot']],
+    // without the right slot the label sits right of centre
+    ['a collapsed Button', <Button testID="b" label="Go" collapse />, ['slot', 'label']],
+    ['a TextButton', <TextButton testID="b" label="Skip" />, ['slot', 'label', 'slot']],
+    // flush with the fields it lines up with, so no empty slot indents it
+    ['a collapsed TextButton', <TextButton testID="b" label="Skip" collapse />, ['label']],
+    ['a collapsed TextButton while loading', <TextButton testID="b" label="Skip" collapse loading />, ['slot', 'label']],
+  ])('%s', (_case, element, expected) => {
+    render(element);
+    expect(slots()).toEqual(expected);
+  });
+});
+
 describe('CircleButton look', () => {
   test.each([
     ['lg', 56],
