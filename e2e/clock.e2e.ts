@@ -457,6 +457,53 @@ test('messages: the clock tab shows the newest unacknowledged one; acknowledging
   expect(consoleProblems).toEqual([]);
 });
 
+test("the employee's own report: a clock-in made here shows on the Report tab at once, and Export My Hours mails that employee's report", async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page);
+  const reportTab = page.getByTestId('self-serve-tab');
+
+  // the period's report is fetched and cached before the clock-in
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-tabs-1').click();
+  await expect(reportTab.getByText('No Data Available')).toBeVisible();
+  await expect(page.getByTestId('self-serve-chips')).toContainText('0:00');
+  await back(page);
+  await expect(page.getByTestId('clock-list-screen')).toBeVisible();
+  await back(page);
+
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  const [entry] = await serverHolds(org.id, 1);
+
+  // well within the report's stale time, the clock action still makes the next look fetch it again
+  await openMayasClock(page, maya, 'out');
+  await page.getByTestId('clock-tabs-1').click();
+  await page.getByTestId('self-serve-tabs').getByText('Times', { exact: true }).click();
+  await expect(page.getByTestId(/^self-serve-time-\d+$/)).toHaveCount(1);
+  await expect(page.getByTestId('self-serve-time-0')).toContainText('In');
+  await expect(page.getByTestId('self-serve-time-0')).toContainText(dayjs.utc(entry.date_utc).tz(ZONE).format('hh:mm a'));
+
+  await page.getByTestId('self-serve-export').click();
+  await expect(page.getByTestId('export-email')).toHaveValue('');
+  await page.getByTestId('export-send').click();
+  await expect(page.getByText('Email is required')).toBeVisible();
+  await page.getByTestId('export-email').fill('maya@example.com');
+  await page.getByTestId('export-send').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Report Email Sent');
+  await expect(page.getByTestId('alert-message')).toHaveText('Check your inbox for the email address: maya@example.com');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('self-export-sheet')).toBeHidden();
+
+  const mails = (await hook<{ data: { path: string; query: Record<string, string> }[] }>(
+    'GET',
+    `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent('/email/')}&method=GET`,
+  )).data;
+  expect(mails).toHaveLength(1);
+  expect(mails[0].path).toMatch(new RegExp(`/legacy-reports/[^/]+/[^/]+/employees/${maya}/email/maya%40example\\.com$`));
+  expect(mails[0].query).toEqual({ hoursFormat: '12_hour' });
+  expect(consoleProblems).toEqual([]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots of the clock road, ${scheme} theme, phone and tablet`, async ({ page }, info) => {
     test.slow();
