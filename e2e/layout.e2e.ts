@@ -351,6 +351,8 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('login-password').fill(org.password);
     await page.getByTestId('login-submit').click();
 
+    // the form is drawn once the organization's settings have come; the screen shows a spinner before
+    await expect(page.getByTestId('configure-save')).toBeVisible();
     await look('configure', { roots: ['configure-screen'], pinned: ['configure-save'] });
     await lookAtSheets(page, look, [['configure-mode', 'configure-mode-sheet']]);
     await page.getByTestId('configure-name').fill('Front Desk');
