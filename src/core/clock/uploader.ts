@@ -204,6 +204,7 @@ export function startUploader(store: Store = appStore, { answerWithinMs = UPLOAD
           break;
         }
         if (stopped) break;
+        waiting = answerWait(answerWithinMs);
         const upload = await uploadOne(
           store,
           withCurrentDevice(head, store.get(deviceAtom).id),
@@ -211,7 +212,7 @@ export function startUploader(store: Store = appStore, { answerWithinMs = UPLOAD
             removeTaken();
             held.release();
           },
-          (waiting = answerWait(answerWithinMs)),
+          waiting,
         );
         waiting = null;
         const previousRemoved = await settleTaken();
