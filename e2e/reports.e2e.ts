@@ -98,6 +98,8 @@ test('adding a time: the employee is required, a refusal lands under its field, 
 
   await page.getByTestId('report-add-time').click();
   await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Add Time');
+  // the page says "UTC", an older name of the listed Etc/UTC
+  await expect(page.getByTestId('time-entry-timezone')).toContainText('Etc/UTC');
   await page.getByTestId('time-entry-save').click();
   await expect(page.getByText('Employee is required')).toBeVisible();
 
@@ -126,6 +128,7 @@ test('adding a time: the employee is required, a refusal lands under its field, 
     type: 'clock_in',
     note: 'forgot to clock in',
     pay_rate: '16.00',
+    timezone: 'UTC',
     relationships: { employee: { data: { id: theo.id } }, device: { data: { id: device.id } } },
   });
   expect(posts[3].body.id).toBe(posts[2].body.id);

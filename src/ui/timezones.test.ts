@@ -1,4 +1,4 @@
-import { filterOptions } from './pickers/options';
+import { filterOptions, findSelected } from './pickers/options';
 import { timezoneOptions } from './timezones';
 
 const names = timezoneOptions.map((o) => o.value as string);
@@ -53,5 +53,32 @@ describe('timezoneOptions', () => {
     ['los angeles', 'America/Los_Angeles'],
   ])('filtering by %j ranks %s first', (filter, first) => {
     expect(filterOptions(timezoneOptions, filter)[0]?.value).toBe(first);
+  });
+
+  // What a browser or phone reports for its own zone, shown as the listed zone it names.
+  test.each([
+    ['UTC', 'Etc/UTC'],
+    ['Etc/UTC', 'Etc/UTC'],
+    ['GMT', 'Etc/GMT'],
+    ['Asia/Calcutta', 'Asia/Kolkata'],
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Asia/Saigon', 'Asia/Ho_Chi_Minh'],
+    ['America/Buenos_Aires', 'America/Argentina/Buenos_Aires'],
+    ['Europe/Kyiv', 'Europe/Kiev'],
+    ['Mars/Olympus_Mons', undefined],
+  ])('the zone %s shows as %s', (zone, shown) => {
+    expect(findSelected(timezoneOptions, zone)?.label).toBe(shown);
+  });
+
+  test('each older name is unlisted and names the same zone as its listed one', () => {
+    const canonical = (zone: string) => new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+    const aliased = timezoneOptions.filter((o) => o.aliases);
+    expect(aliased.length).toBeGreaterThan(0);
+    for (const option of aliased) {
+      for (const alias of (option.aliases ?? []).map(String)) {
+        expect(names).not.toContain(alias);
+        expect([alias, canonical(alias)]).toContain(canonical(String(option.value)));
+      }
+    }
   });
 });

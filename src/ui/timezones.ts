@@ -370,5 +370,31 @@ const ZONE_NAMES: readonly string[] = [
   'Pacific/Wallis',
 ];
 
-/** Each zone as a picker option, its name both label and value. */
-export const timezoneOptions: readonly PickerOption[] = Object.freeze(ZONE_NAMES.map((name) => Object.freeze({ value: name, label: name })));
+// Older names of listed zones. Browsers report some zones by them (Chromium says "UTC" and "Asia/Calcutta"), as
+// do some phones ("Europe/Kyiv" is the newer one here), and entries keep the name they were made with.
+const ZONE_ALIASES: Readonly<Record<string, readonly string[]>> = {
+  'America/Argentina/Buenos_Aires': ['America/Buenos_Aires'],
+  'America/Argentina/Catamarca': ['America/Catamarca'],
+  'America/Argentina/Cordoba': ['America/Cordoba'],
+  'America/Argentina/Jujuy': ['America/Jujuy'],
+  'America/Argentina/Mendoza': ['America/Mendoza'],
+  'America/Indiana/Indianapolis': ['America/Indianapolis'],
+  'America/Kentucky/Louisville': ['America/Louisville'],
+  'America/Nuuk': ['America/Godthab'],
+  'Asia/Ho_Chi_Minh': ['Asia/Saigon'],
+  'Asia/Kathmandu': ['Asia/Katmandu'],
+  'Asia/Kolkata': ['Asia/Calcutta'],
+  'Asia/Yangon': ['Asia/Rangoon'],
+  'Atlantic/Faroe': ['Atlantic/Faeroe'],
+  'Etc/GMT': ['GMT', 'Etc/Greenwich'],
+  'Etc/UTC': ['UTC', 'Etc/UCT', 'Etc/Universal', 'Etc/Zulu'],
+  'Europe/Kiev': ['Europe/Kyiv'],
+  'Pacific/Chuuk': ['Pacific/Truk'],
+  'Pacific/Kanton': ['Pacific/Enderbury'],
+  'Pacific/Pohnpei': ['Pacific/Ponape'],
+};
+
+/** Each zone as a picker option, its name both label and value, with the older names it is also known by. */
+export const timezoneOptions: readonly PickerOption[] = Object.freeze(
+  ZONE_NAMES.map((name) => Object.freeze(ZONE_ALIASES[name] ? { value: name, label: name, aliases: ZONE_ALIASES[name] } : { value: name, label: name })),
+);

@@ -72,6 +72,11 @@ describe('findSelected', () => {
   ])('%s', (_name, value, label) => {
     expect(findSelected(durations, value)?.label).toBe(label);
   });
+  test('an alias selects its option, unless another option has the value itself', () => {
+    const zones = [{ ...opt('Etc/UTC'), aliases: ['UTC'] }, opt('Europe/Kiev')];
+    expect(findSelected(zones, 'UTC')?.label).toBe('Etc/UTC');
+    expect(findSelected([...zones, opt('UTC', 'Plain UTC')], 'UTC')?.label).toBe('Plain UTC');
+  });
 });
 
 test('withEmptyOption puts the clear option first, and leaves an empty list empty', () => {

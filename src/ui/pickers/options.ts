@@ -9,6 +9,8 @@ export type PickerValue = string | number;
 export type PickerOption<V extends PickerValue = PickerValue> = {
   value: V;
   label: string;
+  /** Other values that mean this same choice, shown as it when no option has the value itself. */
+  aliases?: readonly PickerValue[];
   [extra: string]: unknown;
 };
 
@@ -40,9 +42,9 @@ export function pickerList<T extends PickerOption>(
   return enableClearOption && list.length > 0 ? [CLEAR_OPTION, ...list] : list;
 }
 
-/** Values match by identity: the number 5 never selects the option "5". */
+/** Values match by identity: the number 5 never selects the option "5". An exact value wins over an alias. */
 export function findSelected<T extends PickerOption>(options: readonly T[], value: unknown): T | undefined {
-  return options.find((option) => option.value === value);
+  return options.find((option) => option.value === value) ?? options.find((option) => option.aliases?.includes(value as PickerValue));
 }
 
 /** The list with "Clear Selection" first; an empty list stays empty. */
