@@ -14,6 +14,7 @@ import {
   logIn,
   pairDevice,
   realtimeReady,
+  setVisibility,
   signIn,
   tab,
   writeSetting,
@@ -277,6 +278,28 @@ test('single-employee mode: only the button of the employee\'s next action is en
 
   const [entry] = await serverHolds(org.id, 1);
   expect(entry).toMatchObject({ employee_id: maya, type: 'clock_in' });
+  expect(consoleProblems).toEqual([]);
+});
+
+test('single-employee mode: a restart shows the employee\'s buttons without calling them missing first', async ({ page, consoleProblems }) => {
+  await openClockDevice(page, {
+    deviceSettings: ({ maya: m }) => ({ 'device.clocking.employee_mode': 'single', 'device.clocking.single_employee': m }),
+  });
+  await expect(page.getByTestId('clock-button-in')).toBeEnabled();
+  // the lists are kept on the device when the app goes to the background
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('employees')))).toBe(true);
+
+  await page.addInitScript(() => {
+    const seen = { missing: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="single-employee-missing"]')) seen.missing = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('clock-button-in')).toBeEnabled();
+  expect(await page.evaluate(() => (window as unknown as { __seen: { missing: boolean } }).__seen.missing)).toBe(false);
   expect(consoleProblems).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { setNavigator } from '../navigator';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../platform/alerts.testing';
 import { previousStoreDouble } from '../platform/previousStore.testing';
 import { settingsAtom } from '../settings/atoms';
-import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { cachedListsLoadedAtom, crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { encodeCell } from '../storage/persistedAtom';
@@ -74,6 +74,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('the syncing screen\'s deactivation: exact effects on the device and one delete with the old token', async () => {
   const env = signedInDevice();
+  env.store.set(cachedListsLoadedAtom, true);
   const del = jest.spyOn(api, 'delete').mockResolvedValue({});
   await mount(env, <Deactivate />);
   expect(api.getToken()).toBe('old-token');
@@ -94,6 +95,7 @@ test('the syncing screen\'s deactivation: exact effects on the device and one de
   for (const list of [employeesAtom, jobsAtom, crewsAtom, devicesAtom]) expect(env.store.get(list)).toEqual([]);
   expect(env.store.get(settingsAtom)).toEqual({});
   expect(env.store.get(employeeLastClockAtom)).toEqual({});
+  expect(env.store.get(cachedListsLoadedAtom)).toBe(false);
   expect(reset).toHaveBeenCalledTimes(1);
 });
 

@@ -8,7 +8,7 @@ import { resetToStart } from '../navigator';
 import { showAlert } from '../platform/alerts';
 import { settingsAtom } from '../settings/atoms';
 import { removeStoredLastClocks } from '../clock/clockAction';
-import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { cachedListsLoadedAtom, crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { isRecord } from '../state/records';
 import { deviceAtom, EMPTY_DEVICE, EMPTY_USER, userAtom } from '../state/session';
 import { resetDataLoader } from '../storage/DataLoader';
@@ -55,6 +55,7 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
       localStorageRemoveAll();
       void removeStoredLastClocks();
       resetDataLoader();
+      store.set(cachedListsLoadedAtom, false);
       store.set(onboardCheckpointAtom, 'initial');
       resetToStart();
     } finally {

@@ -2,6 +2,7 @@ import { atom, useAtomValue, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import {
   activeEmployeesAtom,
+  cachedListsLoadedAtom,
   activeJobsAtom,
   crewsAtom,
   devicesAtom,
@@ -39,6 +40,7 @@ const crewById = recordOf(crewsAtom, keyedCrewsAtom);
 export const useEmployees = () => useAtomValue(employeesAtom);
 export const useActiveEmployees = () => useAtomValue(activeEmployeesAtom);
 export const useEmployee = (id: string): Employee | null => useAtomValue(employeeById(id));
+export const useCachedListsLoaded = (): boolean => useAtomValue(cachedListsLoadedAtom);
 
 export const useJobs = () => useAtomValue(jobsAtom);
 export const useActiveJobs = () => useAtomValue(activeJobsAtom);

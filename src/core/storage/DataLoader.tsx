@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { identityKey, listKey } from '../api/queryKeys';
 import { settingsAtom } from '../settings/atoms';
 import { loadStoredLastClocks } from '../clock/clockAction';
-import { crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { cachedListsLoadedAtom, crewsAtom, devicesAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Employee } from '../state/types';
 import { CACHED_COPIES } from './cachedCopies';
@@ -38,7 +38,10 @@ function loadList(store: Store, queryClient: QueryClient, organization: string, 
 export function loadCachedData(store: Store, queryClient: QueryClient): void {
   const user = store.get(userAtom);
   const signIn = `${user.organization}/${user.id}/${store.get(deviceAtom).id}`;
-  if (loadedFor === signIn) return;
+  if (loadedFor === signIn) {
+    store.set(cachedListsLoadedAtom, true);
+    return;
+  }
   loadedFor = signIn;
   const organization = user.organization;
 
@@ -54,6 +57,7 @@ export function loadCachedData(store: Store, queryClient: QueryClient): void {
   if (settings && queryClient.getQueryData(listKey(organization, 'settings')) === undefined) {
     store.set(settingsAtom, { type: 'set', payload: settings });
   }
+  store.set(cachedListsLoadedAtom, true);
   void loadStoredLastClocks(store);
 }
 

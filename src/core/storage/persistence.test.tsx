@@ -4,7 +4,7 @@ import { api } from '../api/client';
 import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { settingsAtom } from '../settings/atoms';
 import type { Setting } from '../settings/model';
-import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
+import { cachedListsLoadedAtom, crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { DataLoader, loadCachedData, resetDataLoader } from './DataLoader';
@@ -293,16 +293,23 @@ describe('DataLoader', () => {
     expect(signedIn().store.get(settingsAtom)).toEqual(expected);
   });
 
-  test('loads once per sign-in', () => {
+  test('loads once per sign-in, and says the lists are back each time', () => {
     storeEverything();
     const env = signedIn();
+    expect(env.store.get(cachedListsLoadedAtom)).toBe(false);
     loadCachedData(env.store, env.queryClient);
+    expect(env.store.get(cachedListsLoadedAtom)).toBe(true);
     env.store.set(employeeLastClockAtom, { type: 'set', id: 'e2', payload: clock });
     loadCachedData(env.store, env.queryClient);
     expect(Object.keys(env.store.get(employeeLastClockAtom))).toEqual(['e1', 'e2']);
+    // a fresh store of the same sign-in (a test, a remount) is told too
+    const again = signedIn();
+    loadCachedData(again.store, again.queryClient);
+    expect(again.store.get(cachedListsLoadedAtom)).toBe(true);
     resetDataLoader();
     loadCachedData(env.store, env.queryClient);
     expect(Object.keys(env.store.get(employeeLastClockAtom))).toEqual(['e1']);
+    again.queryClient.clear();
     env.queryClient.clear();
   });
 });

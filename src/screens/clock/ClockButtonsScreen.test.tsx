@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { api } from '../../core/api/client';
+import { cachedListsLoadedAtom } from '../../core/state/entities';
 import { emitReachability } from '../../core/platform/reachability.testing';
 import { hashPin } from '../../core/security/digest';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
@@ -78,6 +79,26 @@ describe('single-employee buttons', () => {
     setEmployees([person('e1'), person('e7')]);
     expect(screen.queryByText('Employee Missing')).toBeNull();
     expect(screen.getByTestId('clock-button-in')).toBeTruthy();
+    clear();
+  });
+
+  test('an employee the stored list may still bring is not called missing before that list is back', () => {
+    const { store, setEmployees, clear } = renderClock({ settings: SINGLE, listsLoaded: false });
+    expect(screen.queryByText('Employee Missing')).toBeNull();
+    expect(screen.queryByTestId('clock-button-in')).toBeNull();
+    setEmployees([person('e1')]);
+    act(() => store.set(cachedListsLoadedAtom, true));
+    expect(screen.getByTestId('clock-button-in')).toBeTruthy();
+
+    // once the list is back, an employee it lacks is missing
+    setEmployees([]);
+    expect(screen.getByText('Employee Missing')).toBeTruthy();
+    clear();
+  });
+
+  test('with no employee chosen, "Employee Missing" shows at once', () => {
+    const { clear } = renderClock({ settings: { ...SINGLE, 'device.clocking.single_employee': null }, listsLoaded: false });
+    expect(screen.getByText('Employee Missing')).toBeTruthy();
     clear();
   });
 

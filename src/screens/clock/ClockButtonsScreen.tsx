@@ -5,7 +5,7 @@ import { useEmployeeClock } from '../../core/clock/useEmployeeClock';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { usePromptLocationIfAvailable } from '../../core/location/permissions';
 import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
-import { useEmployee } from '../../core/state/hooks';
+import { useCachedListsLoaded, useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
 import { Button } from '../../ui/buttons/Button';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
@@ -81,6 +81,8 @@ export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockB
   const singleId = useActiveDeviceSettingValue('device.clocking.single_employee');
   // Active or not: the single employee's own device serves them either way.
   const single = useEmployee(typeof singleId === 'string' ? singleId : '');
+  // An employee the stored list may still bring is not called missing before that list is back.
+  const missingKnown = useCachedListsLoaded() || typeof singleId !== 'string' || singleId === '';
   usePromptLocationIfAvailable();
 
   const isSingle = mode === EmployeeMode.SINGLE;
@@ -88,9 +90,7 @@ export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockB
     <Screen screenId={CLOCK_BUTTONS_SCREEN_ID} useTopInset disableKeyboardAvoid testID="clock-buttons-screen">
       <OfflineNotice />
       {isSingle && !single ? (
-        <View style={styles.center}>
-          <MissingEmployee />
-        </View>
+        <View style={styles.center}>{missingKnown ? <MissingEmployee /> : null}</View>
       ) : (
         <View style={[styles.center, styles.buttons, { flexDirection: width > height ? 'row' : 'column' }]} testID="clock-buttons">
           {isSingle && single ? (

@@ -6,7 +6,7 @@ import { api } from '../../core/api/client';
 import { timeEntryQueueAtom } from '../../core/clock/queue';
 import type { RootStackParamList } from '../routes';
 import { commonNavigatorOptions } from '../../ui/navigation/commonNavigatorOptions';
-import { employeesAtom } from '../../core/state/entities';
+import { cachedListsLoadedAtom, employeesAtom } from '../../core/state/entities';
 import type { ClockStatus, Crew, Employee, Job } from '../../core/state/types';
 import { themeLight } from '../../ui/theme/theme';
 import { ScreenFrame, TEST_ORGANIZATION, routeReaders, screenEnv, seedLists, settingSetter } from '../screenTesting';
@@ -40,6 +40,8 @@ export type Seed = {
   lastClocks?: Record<string, ClockStatus>;
   /** The server's conversations of every employee, as on the wire; without them that request never answers. */
   conversations?: WireConversation[];
+  /** Whether the device's stored lists are back (as they are a frame after start); yes unless told. */
+  listsLoaded?: boolean;
 };
 
 export type WireMessage = { id: string; text: string; status: string; created_at: string };
@@ -92,6 +94,7 @@ export function renderClock(seed: Seed = {}, start: { clockFor?: string } = {}) 
   queryClient.setQueryData(listKey(TEST_ORGANIZATION, 'employees'), seed.employees ?? []);
   const setValue = (key: string, value: unknown) => settingSetter(env)(key, value);
   seedLists(env, seed);
+  store.set(cachedListsLoadedAtom, seed.listsLoaded ?? true);
   for (const [key, value] of Object.entries(seed.settings ?? {})) setValue(key, value);
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
