@@ -50,3 +50,78 @@ test('an administrator adds, edits and deletes an employee; a save the server re
 
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
 });
+
+/** The realtime events a page receives, by name and record id. */
+function channelEvents(page: Page): { event: string; id?: string }[] {
+  const events: { event: string; id?: string }[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload));
+        const data = typeof frame.data === 'string' ? JSON.parse(frame.data) : frame.data;
+        events.push({ event: frame.event, id: data?.data?.id });
+      } catch {
+        // not a protocol frame
+      }
+    }),
+  );
+  return events;
+}
+
+const ADDED = [
+  {
+    kind: 'employee',
+    article: 'an',
+    open: 'settings-row-employees',
+    add: 'directory-add',
+    fill: async (page: Page) => {
+      await page.getByTestId('employee-first-name').fill('Rosa');
+      await page.getByTestId('employee-last-name').fill('Vidal');
+      await page.getByTestId('employee-submit').click();
+    },
+    list: 'directory-list',
+    shown: 'Vidal, Rosa',
+    find: (records: Record<string, unknown>[]) => records.find((r) => r.first_name === 'Rosa'),
+    change: { last_name: 'Vidal-Ortiz' },
+    changed: 'Vidal-Ortiz, Rosa',
+  },
+  {
+    kind: 'job',
+    article: 'a',
+    open: 'settings-row-jobs',
+    add: 'jobs-add',
+    fill: async (page: Page) => {
+      await page.getByTestId('job-name').fill('Painting');
+      await page.getByTestId('job-submit').click();
+    },
+    list: 'jobs-list',
+    shown: 'Painting',
+    find: (records: Record<string, unknown>[]) => records.find((r) => r.name === 'Painting'),
+    change: { name: 'Painting and Decorating' },
+    changed: 'Painting and Decorating',
+  },
+];
+
+for (const added of ADDED) {
+  test(`${added.article} ${added.kind} added on this device shows once, also after the server's realtime echo of it`, async ({ page, consoleProblems }) => {
+    const events = channelEvents(page);
+    const { org } = await openSignedInDevice(page, MANAGING);
+    await tab(page, 'SettingsTab').click();
+    await page.getByTestId(added.open).click();
+    await page.getByTestId(added.add).click();
+    await added.fill(page);
+    const list = page.getByTestId(added.list);
+    await expect(list.getByText(added.shown, { exact: true })).toHaveCount(1);
+
+    const raw = (await hook<{ data: Record<string, unknown>[] }>('GET', `/__test/orgs/${org.id}/${added.kind}s`)).data;
+    const id = added.find(raw)?.id as string;
+    await expect.poll(() => events.some((e) => e.event === `${added.kind}.created` && e.id === id)).toBe(true);
+    // events are taken in the order they come: once a later change of the record shows, the echo was taken too
+    await hook('POST', '/__test/broadcast', { organization_id: org.id, event: `${added.kind}.updated`, data: { data: { id, ...added.change } } });
+    await expect(list.getByText(added.changed, { exact: true })).toBeVisible();
+    await expect(list.getByText(added.changed, { exact: true })).toHaveCount(1);
+    await expect(list.getByText(added.shown, { exact: true })).toHaveCount(0);
+
+    expect(consoleProblems).toEqual([]);
+  });
+}
