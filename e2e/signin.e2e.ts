@@ -1,5 +1,5 @@
-import { apiCall, createOrganization, logIn, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
-import { storedQueue } from './durable';
+import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
+import { storedLastClocks, storedQueue } from './durable';
 import { expect, hook, test } from './fixtures';
 
 test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
@@ -156,3 +156,103 @@ test('a device paired again in one tab after a remote removal stays paired: the 
   expect(JSON.parse((await storedText(page, 'auth')) ?? 'null').device.id).toBe(issued.device_id);
   expect(unexpectedProblems(consoleProblems, [401])).toEqual([]);
 });
+
+test('after a sign-out, nothing of the first organization shows on a device paired to another: employees, identity, last clock statuses', async ({
+  context,
+  page,
+  consoleProblems,
+}) => {
+  test.slow();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.52, longitude: -122.68, accuracy: 20 });
+  const { org, admin } = await openSignedInDevice(page, { name: 'Alpha Org' });
+  const zora = await apiCall<{ data: { id: string } }>('POST', `/organizations/${org.id}/employees`, admin.token, { first_name: 'Zora', last_name: 'Alpha', is_active: true });
+  expect(zora.status).toBe(201);
+  const theo = (await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data.find((e) => e.first_name === 'Theo')!;
+
+  // the first organization's employees, identity and a clock-in made here
+  await page.getByTestId('clock-button-in').click();
+  await page.getByTestId(`clock-list-item-${theo.id}`).click();
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect.poll(async () => Object.keys(await storedLastClocks(page))).toEqual([theo.id]);
+  await tab(page, 'SettingsTab').click();
+  await expect(page.getByTestId('settings-chip-organization')).toContainText('Alpha Org');
+
+  await page.getByTestId('settings-row-syncing').click();
+  await page.getByTestId('syncing-deactivate').click();
+  await page.getByTestId('alert-button-Deactivate').click();
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+
+  // The second organization's lists and identity are refused for now, so whatever shows comes from the device.
+  const other = await createOrganization('Beta Org');
+  for (const path of ['/employees', '/auth/identity']) {
+    await hook('POST', '/__test/faults', { path, method: 'GET', organization: other.id, status: 503, times: 1000 });
+  }
+  await page.getByTestId('tour-skip').click();
+  await page.getByTestId('landing-code').click();
+  await page.getByTestId('code-input').fill(other.registrationCode);
+  await page.getByTestId('permissions-continue').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await hook<{ data: { status: number }[] }>('GET', `/__test/requests?organization=${other.id}&path=/employees&method=GET`)).data.length)
+    .toBeGreaterThan(0);
+
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId('clock-list-empty')).toBeVisible();
+  await expect(page.getByTestId(/^clock-list-item-/)).toHaveCount(0);
+  await expect(page.getByText('Zora')).toHaveCount(0);
+  await tab(page, 'SettingsTab').click();
+  await expect(page.getByTestId('settings-chip-organization')).toBeVisible();
+  await expect(page.getByText('Alpha Org')).toHaveCount(0);
+  expect(await storedLastClocks(page)).toEqual({});
+
+  // nor in the copies written when it goes to the background
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => storedText(page, 'settings')).not.toBeNull();
+  for (const key of ['employees', 'identity', 'local-last-clock-cache']) expect(await storedText(page, key) ?? '').not.toMatch(/Zora|Alpha Org|Lindqvist/);
+  expect(unexpectedProblems(consoleProblems, [503])).toEqual([]);
+});
+
+/** A token as the previous version's server issued it: a JWT naming the organization, device and user. */
+const previousToken = (claims: Record<string, string>): string =>
+  [{ alg: 'HS256', typ: 'JWT' }, claims].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.c2lnbmF0dXJl';
+
+const PREVIOUS_RECORDS: [string, (ids: { organization: string; device: string; user: string }) => unknown, boolean][] = [
+  [
+    'a paired device: migrated, it starts on the tabs',
+    (ids) => ({ user: { id: ids.user, organization: ids.organization }, device: { setup: true, token: previousToken(ids) }, organization: { id: ids.organization } }),
+    true,
+  ],
+  ['a device never set up: nothing to migrate', (ids) => ({ user: { id: ids.user }, device: { setup: false, id: ids.device } }), false],
+  ['a token that cannot be read: the migration fails', (ids) => ({ user: { id: ids.user }, device: { setup: true, id: ids.device, token: 'not-a-token' } }), false],
+];
+
+for (const [name, record, migrated] of PREVIOUS_RECORDS) {
+  test(`the previous version's sign-in record is removed once the first start has tried it: ${name}`, async ({ page, consoleProblems }) => {
+    const ids = { organization: 'prev-org', device: 'prev-device', user: 'prev-user' };
+    // the previous version kept it outside the app's store, under its own key; set before the first start only
+    await page.addInitScript((text) => {
+      if (window.sessionStorage.getItem('seeded') !== null) return;
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('pelloran', text);
+    }, JSON.stringify(record(ids)));
+    await page.goto('/');
+
+    const start = migrated ? tab(page, 'ClockTab') : page.getByTestId('tour-screen');
+    await expect(start).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pelloran'))).toBeNull();
+    const token = migrated ? previousToken(ids) : '';
+    expect(JSON.parse((await storedText(page, 'auth')) ?? 'null')).toEqual({
+      user: migrated ? { organization: ids.organization, id: ids.user, token: '' } : { organization: '', id: '', token: '' },
+      device: { id: migrated ? ids.device : '', token },
+    });
+
+    // the next start reads the app's own record, and is where the first one left it
+    await page.reload();
+    await expect(start).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('pelloran'))).toBeNull();
+    // the server never issued the old token: the migrated device's requests are refused
+    expect(unexpectedProblems(consoleProblems, [401, 403])).toEqual([]);
+  });
+}
