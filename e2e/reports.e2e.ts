@@ -213,3 +213,38 @@ test('Add Time on a phone: the half-width money fields stay inside their frames,
   expect((await inButton.boundingBox())?.x).toBe(before?.x);
   expect(consoleProblems).toEqual([]);
 });
+
+const REFUSED_DOWNLOADS = [
+  { format: 'excel', status: 404, body: { message: 'No report for this period.' }, shown: 'Message: No report for this period.' },
+  { format: 'pdf', status: 500, body: {}, shown: 'Message: The download failed with status 500' },
+];
+
+test('a download the server refuses saves no file and says the export failed; one it sends is saved', async ({ page, consoleProblems }) => {
+  const { org } = await openReportDevice(page);
+  const saved: string[] = [];
+  page.on('download', (d) => saved.push(d.suggestedFilename()));
+
+  await page.getByTestId('report-export-open').click();
+  for (const refused of REFUSED_DOWNLOADS) {
+    await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/legacy-reports/`, method: 'GET', status: refused.status, body: refused.body });
+    await page.getByTestId('export-format').click();
+    await page.getByTestId(`export-format-option-${refused.format}`).click();
+    await page.getByTestId('export-download').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Failed to Export');
+    await expect(page.getByTestId('alert-message')).toContainText(refused.shown);
+    await page.getByTestId('alert-button-OK').click();
+    await expect(page.getByText('Report downloaded')).toHaveCount(0);
+    const answered = await requests(org.id, '/download', 'GET');
+    expect(answered.map((r) => r.status)).toEqual(REFUSED_DOWNLOADS.slice(0, REFUSED_DOWNLOADS.indexOf(refused) + 1).map((r) => r.status));
+    await expect(page.getByTestId('export-sheet')).toBeVisible();
+  }
+
+  // the same sheet's download saves the file once the server sends it: none was saved before
+  const file = page.waitForEvent('download');
+  await page.getByTestId('export-download').click();
+  expect((await file).suggestedFilename()).toMatch(/\.pdf$/);
+  await expect(page.getByText('Report downloaded')).toBeVisible();
+  expect(saved).toEqual([(await file).suggestedFilename()]);
+
+  expect(consoleProblems.filter((p) => !/status of (404|500)/.test(p))).toEqual([]);
+});
