@@ -1,4 +1,5 @@
-import { pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab } from './device';
+import type { Page } from '@playwright/test';
+import { logIn, pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
@@ -85,3 +86,54 @@ test('a settings reply without one setting record in it changes no setting: the 
 
   expect(consoleProblems).toEqual([]);
 });
+
+const INNER_SCREENS = [
+  {
+    name: "an employee's edit form, reached through the gated employee list",
+    open: async (page: Page) => {
+      await passAdminGate(page, 'employees', PASSWORD);
+      await page.getByTestId('directory-list').getByText('Okafor, Maya').click();
+      await page.getByTestId('employee-details-edit').click();
+    },
+    screen: 'employee-edit-screen',
+  },
+  {
+    name: "the report's Add Time form, reached through the gated report",
+    open: async (page: Page) => {
+      await tab(page, 'ReportsTab').click();
+      const gate = page.getByTestId('admin-gate-password');
+      await gate.pressSequentially(PASSWORD, { delay: 20 });
+      await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+      await page.getByTestId('report-add-time').click();
+    },
+    screen: 'time-entry-screen',
+  },
+];
+
+for (const inner of INNER_SCREENS) {
+  test(`the unlock ending in the background closes ${inner.name} behind the password`, async ({ page, consoleProblems }) => {
+    const { org, device } = await pairGatedDevice('Inner screens', PASSWORD);
+    const admin = await logIn(org);
+    const keys = ['device.admin.account_management', 'device.reporting.enabled', 'device.reporting.require_admin_password', 'device.reporting.allow_editing'];
+    for (const key of keys) {
+      await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, true);
+    }
+    await signIn(page, device);
+    await page.goto('/');
+
+    await inner.open(page);
+    const screen = page.getByTestId(inner.screen).filter({ visible: true });
+    await expect(screen).toBeVisible();
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    const gate = page.getByTestId('admin-gate-password').filter({ visible: true });
+    await expect(gate).toBeVisible();
+    await expect(screen).toHaveCount(0);
+
+    // the password opens the same screen again
+    await gate.pressSequentially(PASSWORD, { delay: 20 });
+    await expect(screen).toBeVisible();
+    expect(consoleProblems).toEqual([]);
+  });
+}
