@@ -570,3 +570,51 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test("an employee's status message stays after a clock action made here has been uploaded and its reply taken in", async ({ page, consoleProblems }) => {
+  const status = 'At lunch';
+  const { org, employees } = await openClockDevice(page, {
+    orgSettings: { 'device.admin.account_management': true, 'device.clocking.employee_status_message.enabled': true },
+    // Theo's message was left by a clock-in on another device
+    before: async ({ org, admin, employees }) => {
+      const theo = employees.find((e) => e.first_name === 'Theo')!;
+      const at = new Date(Date.now() - 3_600_000).toISOString();
+      const made = await apiCall('POST', `/organizations/${org.id}/employees/${theo.id}/transactions?include=employee`, admin.token, {
+        type: 'clock_in',
+        date_utc: at,
+        date_utc_rounded: at,
+        timezone: ZONE,
+        employee_properties: { status },
+      });
+      expect(made.status).toBe(201);
+    },
+  });
+  const theo = employees.find((e) => e.first_name === 'Theo')!;
+  const priya = employees.find((e) => e.first_name === 'Priya')!;
+  const message = () => page.getByTestId('directory-list').getByText(status, { exact: true });
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-employees').click();
+  await expect(message()).toBeVisible();
+
+  // the clock-out leaves the message as it is; the upload's reply carries Theo without it
+  await tab(page, 'ClockTab').click();
+  await openList(page, 'out');
+  await item(page, theo.id).click();
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await hook<{ data: { status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=/transactions-sync`)).data.map((r) => r.status))
+    .toEqual([201]);
+  // the entry leaves the queue once its reply has come back
+  await expect.poll(() => storedQueue(page)).toEqual({ queue: [], failed: [] });
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-employees').click();
+  // a later change of the employee list shows only once the reply's employee has been taken in
+  await hook('POST', '/__test/broadcast', { organization_id: org.id, event: 'employee.updated', data: { data: { id: priya.id, last_name: 'Raman-Iyer' } } });
+  await expect(page.getByTestId('directory-list').getByText('Raman-Iyer, Priya', { exact: true })).toBeVisible();
+  await expect(message()).toBeVisible();
+  expect((await raw<RawTransaction>(org.id, 'transactions')).map((t) => t.employee_properties?.status)).toEqual([status, status]);
+  expect(consoleProblems).toEqual([]);
+});
