@@ -59,6 +59,17 @@ async function configure(page: Page, opts: { name: string; adminPassword?: strin
   await page.getByTestId('configure-save').click();
 }
 
+/** A new organization's log-in from a first start, up to its configure step; the location step will pass. */
+async function loggedInToConfigure(page: Page, context: BrowserContext): Promise<Org> {
+  const org = await newOrg();
+  await allowLocation(context, true);
+  await page.goto('/');
+  await skipTour(page);
+  await logIn(page, org);
+  await expect(page.getByTestId('configure-screen')).toBeVisible();
+  return org;
+}
+
 async function finishLocation(page: Page, shot = '') {
   await expect(page.getByTestId('permissions-screen')).toBeVisible();
   if (shot) await page.screenshot({ path: `${SCREENS}/${shot}` });
@@ -167,12 +178,7 @@ test("configuration after log-in starts from the organization's own settings, an
 });
 
 test('a reload at the configure step resumes at the device overview, from where configuration opens again', async ({ page, context }) => {
-  const org = await newOrg();
-  await allowLocation(context, true);
-  await page.goto('/');
-  await skipTour(page);
-  await logIn(page, org);
-  await expect(page.getByTestId('configure-screen')).toBeVisible();
+  const org = await loggedInToConfigure(page, context);
 
   await page.reload();
   await expect(page.getByTestId('device-overview-screen')).toBeVisible();
@@ -433,3 +439,40 @@ test('a new organization registered from the device reaches the clock buttons th
   });
   await expectNoSecrets({ organization_id: orgId, password, user_email: email }, [password], consoleLines, (r) => r.method === 'POST' && r.path === '/account');
 });
+
+const REFUSED_CONFIGURATIONS = [
+  { step: 'the device record', fault: { path: '/devices', method: 'POST', status: 500, body: { message: 'Device limit reached.' } }, shown: 'Device limit reached.' },
+  {
+    step: 'its pairing',
+    fault: { path: '/auth/register-device', method: 'POST', status: 422, body: { message: 'The registration code is used up.', errors: {} } },
+    shown: 'The registration code is used up.',
+  },
+];
+
+for (const refused of REFUSED_CONFIGURATIONS) {
+  test(`configuration whose save of ${refused.step} the server refuses shows the server's message and stays, and Save again goes on`, async ({
+    page,
+    context,
+  }) => {
+    const org = await loggedInToConfigure(page, context);
+    // the app's requests of this organization: the pairing goes with the administrator's token
+    await hook('POST', '/__test/faults', { ...refused.fault, organization: org.organization_id });
+    await configure(page, { name: 'Refused Kiosk' });
+
+    await expect(page.getByTestId('configure-error')).toContainText(refused.shown);
+    await expect(page.getByTestId('configure-error')).toBeInViewport();
+    await expect(page.getByTestId('configure-screen')).toBeVisible();
+    await expect(page.getByTestId('configure-name')).toHaveValue('Refused Kiosk');
+    await expect(page.getByTestId('permissions-screen')).toHaveCount(0);
+    const { data: sent } = await hook<{ data: { status: number | null }[] }>(
+      'GET',
+      `/__test/requests?organization=${org.organization_id}&path=${encodeURIComponent(refused.fault.path)}&method=POST`,
+    );
+    expect(sent.map((r) => r.status)).toEqual([refused.fault.status]);
+
+    await page.getByTestId('configure-save').click();
+    await finishLocation(page);
+    const devices = await stored<StoredRegistration & { name: string }>(org.organization_id, 'devices');
+    expect(devices.filter((d) => d.name === 'Refused Kiosk' && d.registered_at)).toHaveLength(1);
+  });
+}
