@@ -1,8 +1,9 @@
 import type { BrowserContext } from '@playwright/test';
 import { createOrganization, logIn, pairDevice, signIn } from '../device';
 import { DURABLE_DB } from '../durable';
+import { hook } from '../fixtures';
 import { expect, test } from './fixture';
-import { expectExactlyOnce, storedTransactions } from './ledger';
+import { expectExactlyOnce, storedTransactions, syncRequests } from './ledger';
 import { fillClockForm, openClockScreen, pressNotSaved, staffOf } from './road';
 
 /** The app's durable database fails to open in every page of the context, as in a broken profile. */
@@ -50,4 +51,37 @@ test('a durable database that does not open: offline the alert and no status cha
   await page.getByTestId('clock-button-out').click();
   await expect(page.getByTestId(`clock-list-item-${staff.theo}`)).toBeVisible();
   await expectExactlyOnce('durable database refused', page, org.id, { expected: 1, sentAtOnce: [sent[0].id] });
+});
+
+test('a durable database that does not open and a server that does not answer: the alert after the wait, and the next press sends that same entry', async ({
+  page,
+  context,
+}) => {
+  const org = await createOrganization();
+  const device = await pairDevice(org, await logIn(org));
+  const staff = await staffOf(org.id);
+  await refuseDurableDatabase(context);
+  await signIn(context, device);
+  await page.goto('/');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  await hook('POST', '/__test/faults', { path: 'transactions-sync', organization: org.id, hold: true });
+  await openClockScreen(page, staff.theo, 'in');
+  await fillClockForm(page, { note: 'front desk' });
+  await page.getByTestId('clock-submit').click();
+  await expect.poll(async () => (await syncRequests(org.id)).length).toBe(1);
+  // told once the wait is over, instead of a screen that takes no press
+  await expect(page.getByTestId('alert-host')).toContainText('Clock action not saved', { timeout: 40_000 });
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('clock-note-input')).toHaveValue('front desk');
+
+  // the next press sends the same entry; the first, held till now, then reaches the server, which keeps one
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId(/^toast-\d+$/)).toContainText('Clocked in at');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await hook('POST', '/__test/release', { path: `/organizations/${org.id}/` });
+  await expect.poll(async () => (await syncRequests(org.id)).map((r) => r.status)).toEqual([200, 201]);
+  const sends = await syncRequests(org.id);
+  expect(sends.map((r) => r.body.id)).toEqual([sends[0].body.id, sends[0].body.id]);
+  await expectExactlyOnce('durable database refused, a send unanswered', page, org.id, { expected: 1, sentAtOnce: [sends[0].body.id] });
 });

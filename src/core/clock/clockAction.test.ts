@@ -109,6 +109,27 @@ describe('on a device whose durable database refuses', () => {
   });
 
   test.each([
+    { given: 'no answer at all', accepts: false, result: 'notSaved' },
+    { given: 'its status but not the rest of its reply', accepts: true, result: 'sent' },
+  ] as const)('online, the send gets $given within the wait: $result', async ({ accepts, result }) => {
+    const store = storeOf();
+    failDurableWrites(DB, quotaError());
+    // as fetch does: it ends only when its signal is aborted
+    jest.spyOn(transactions, 'createSyncTransaction').mockImplementation(
+      (_org, _entry, onAccepted, signal) =>
+        new Promise((_resolve, reject) => {
+          if (accepts) onAccepted?.();
+          signal?.addEventListener('abort', () => reject(new DOMException('The user aborted a request.', 'AbortError')));
+        }),
+    );
+    const told: ClockOutcome[] = [];
+    const outcome = await clockAction(store, { employee: ADA, type: 'clock_in', rounding: 'none', input: INPUT }, (o) => told.push(o), { answerWithinMs: 20 });
+    expect(outcome).toMatchObject(result === 'sent' ? { result } : { result, maybeSent: true });
+    expect(told).toEqual([outcome]);
+    expect(store.get(employeeLastClockAtom)['emp-1']?.id).toBe(result === 'sent' ? outcome.entry.id : undefined);
+  });
+
+  test.each([
     { given: 'the same action', type: 'clock_in', reused: true },
     { given: 'another action (the status changed meanwhile)', type: 'clock_out', reused: false },
   ] as const)('an entry sent without an answer and given again for $given: reused $reused', async ({ type, reused }) => {

@@ -14,7 +14,7 @@ import { buildClockEntry, type ClockInput } from './entry';
 import { lastClockStorage } from './lastClockStorage';
 import { legacyUUID } from './legacyUUID';
 import { timeEntryQueueAtom } from './queue';
-import { applyReplyEmployee, withCurrentDevice } from './uploader';
+import { answerWait, applyReplyEmployee, withCurrentDevice } from './uploader';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -41,6 +41,13 @@ export type ClockOutcome =
   | { result: 'stored'; entry: TimeEntry }
   | { result: 'sent'; entry: TimeEntry }
   | { result: 'notSaved'; entry: TimeEntry; error: unknown; maybeSent: boolean };
+
+/**
+ * How long a person at the device waits for the server's answer to a clock action sent at once. Past it
+ * they are told it was not saved, and their next press sends the same entry again; without it a server
+ * that never answers would leave the screen taking no press and telling nothing.
+ */
+export const SEND_ANSWER_MS = 15_000;
 
 // A 4xx reply is a refusal: the server stored nothing. No reply, or a server error, may follow a store.
 const refused = (e: unknown) => e instanceof APIError && e.status >= 400 && e.status < 500;
@@ -85,7 +92,12 @@ export async function recordClockStatus(store: Store, employeeId: string, status
  * device or, when the device cannot store it, accepted by the server. `onOutcome` runs in the tick the
  * outcome is known, before the new status is shown, so a confirmation is the first thing drawn.
  */
-export async function clockAction(store: Store, request: ClockRequest, onOutcome?: (outcome: ClockOutcome) => void): Promise<ClockOutcome> {
+export async function clockAction(
+  store: Store,
+  request: ClockRequest,
+  onOutcome?: (outcome: ClockOutcome) => void,
+  { answerWithinMs = SEND_ANSWER_MS }: { answerWithinMs?: number } = {},
+): Promise<ClockOutcome> {
   const again = request.entry;
   // Only the same action of the same employee: a status that changed meanwhile asks for a new entry.
   const entry = again && again.type === request.type && again.relationships.employee.data?.id === request.employee.id ? again : buildEntry(store, request);
@@ -103,12 +115,24 @@ export async function clockAction(store: Store, request: ClockRequest, onOutcome
   } catch (stored) {
     debugLog('clock action not stored on the device:', message(stored));
     if (!onlineManager.isOnline()) return settle({ result: 'notSaved', entry, error: stored, maybeSent: false });
+    const wait = answerWait(answerWithinMs);
+    // Once the server has answered that it holds the entry, the rest of its reply may be lost.
+    let accepted = false;
     try {
-      const record = await createSyncTransaction(store.get(userAtom).organization, withCurrentDevice(entry, store.get(deviceAtom).id));
+      const record = await createSyncTransaction(
+        store.get(userAtom).organization,
+        withCurrentDevice(entry, store.get(deviceAtom).id),
+        () => {
+          accepted = true;
+        },
+        wait.signal,
+      );
       applyReplyEmployee(store, record);
     } catch (sent) {
       debugLog('clock action not sent either:', message(sent));
-      return settle({ result: 'notSaved', entry, error: sent, maybeSent: !refused(sent) });
+      if (!accepted) return settle({ result: 'notSaved', entry, error: sent, maybeSent: !refused(sent) });
+    } finally {
+      wait.end();
     }
     await storeClockStatus(store, employeeId, status);
     return settle({ result: 'sent', entry });

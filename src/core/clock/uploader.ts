@@ -99,9 +99,9 @@ async function storeOutcome(store: Store, action: TimeEntryQueueAction): Promise
 type Upload = { accepted: true; record?: Transaction } | { accepted: false; outcomeStored: boolean };
 
 /** The wait for one upload's answer: its signal aborts the request once `ms` have passed. */
-type AnswerWait = { signal: AbortSignal; ms: number; end(): void };
+export type AnswerWait = { signal: AbortSignal; ms: number; end(): void };
 
-function answerWait(ms: number): AnswerWait {
+export function answerWait(ms: number): AnswerWait {
   const wait = new AbortController();
   const timer = setTimeout(() => wait.abort(), ms);
   return { signal: wait.signal, ms, end: () => clearTimeout(timer) };

@@ -195,7 +195,12 @@ describe('an entry the device cannot store', () => {
     quota();
     const outcome = await clockNow(input);
     expect(outcome?.result).toBe('sent');
-    expect(send).toHaveBeenCalledWith('org-1', expect.objectContaining({ id: outcome!.entry.id, relationships: expect.objectContaining({ device: { data: { id: 'dev-1' } } }) }));
+    expect(send).toHaveBeenCalledWith(
+      'org-1',
+      expect.objectContaining({ id: outcome!.entry.id, relationships: expect.objectContaining({ device: { data: { id: 'dev-1' } } }) }),
+      expect.any(Function),
+      expect.any(AbortSignal),
+    );
     expect(store.get(timeEntryQueueAtom).queue).toEqual([]);
     expect(hook.result.current.nextType).toBe('clock_out');
     queryClient.clear();
