@@ -10,5 +10,7 @@ export const cellLastClockStorage = (): LastClockStorage => ({
   write: (_id, _status, map) => lastClocks.write(map),
   writeAll: (map) => void lastClocks.writeCopy(map),
   load: () => lastClocks.read(),
+  // The key-value store is the app's own: nothing deletes it under the app.
+  restore: () => undefined,
   removeAll: () => lastClocks.remove(),
 });

@@ -29,5 +29,8 @@ export function cellQueueStorage(): QueueStorage {
     },
     head: async () => current.queue[0],
     subscribe: () => () => undefined,
+    // The cell is the app's own store: nothing deletes it under the app.
+    subscribeLost: () => () => undefined,
+    restore: async () => undefined,
   };
 }

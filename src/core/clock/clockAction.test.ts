@@ -1,14 +1,26 @@
 import { onlineManager } from '@tanstack/react-query';
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { createElement } from 'react';
 import { createStore } from 'jotai/vanilla';
 import { APIError } from '../api/errors';
 import * as transactions from '../api/transactions';
-import { durableRows, failDurableWrites, putDurableRow, quotaError, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
+import {
+  deleteDurableDatabase,
+  durableRows,
+  failDurableWrites,
+  putDurableRow,
+  quotaError,
+  refuseDurableDatabase,
+  wipeDurableDisks,
+} from '../platform/durableStore.testing';
 import { employeeLastClockAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
 import type { Employee } from '../state/types';
 import { clockAction, type ClockOutcome } from './clockAction';
 import { ENTRIES_TABLE, LAST_CLOCK_TABLE } from './durableSchema';
 import { timeEntryQueueAtom } from './queue';
+import { TimeEntryManager } from './TimeEntryManager';
 import { entryFor } from './uploader.testing';
 
 // The web's stores: the queue and the last clocks as rows of one durable database.
@@ -142,5 +154,26 @@ describe('on a device whose durable database refuses', () => {
     const again = await clockAction(store, { employee: ADA, type, rounding: 'none', input: INPUT, entry: first.entry });
     expect(again.result).toBe('stored');
     expect(again.entry.id === first.entry.id).toBe(reused);
+  });
+});
+
+describe('a durable database deleted under the app', () => {
+  test('the confirmed entries and statuses this tab holds are stored again, beside those made since', async () => {
+    const store = storeOf();
+    onlineManager.setOnline(false);
+    const view = render(createElement(Provider, { store }, createElement(TimeEntryManager)));
+    const first = (await clock(store)).outcome;
+    const BEN: Employee = { ...ADA, id: 'emp-3' };
+    const second = await clockAction(store, { employee: BEN, type: 'clock_in', rounding: 'none', input: INPUT });
+    expect([first.result, second.result]).toEqual(['stored', 'stored']);
+
+    // as another tab or the clearing of the site's data does
+    deleteDurableDatabase(DB);
+    const made = entryFor('emp-4');
+    putDurableRow(DB, ENTRIES_TABLE, [Date.now() * 2000, 'other'], { list: 'queue', entryId: made.id, entry: made });
+
+    await waitFor(() => expect(storedIds()).toEqual([EARLIER.id, first.entry.id, second.entry.id, made.id]));
+    await waitFor(() => expect(durableRows(DB, LAST_CLOCK_TABLE).map((r) => r.key)).toEqual(['emp-1', 'emp-3']));
+    view.unmount();
   });
 });

@@ -156,6 +156,17 @@ export function loadStoredLastClocks(store: Store): void | Promise<void> {
   );
 }
 
+/** Stores this tab's last clocks again where the stored ones were lost (the database deleted under the app). */
+export async function restoreStoredLastClocks(store: Store): Promise<void> {
+  const held = store.get(employeeLastClockAtom);
+  if (Object.keys(held).length === 0) return;
+  try {
+    await lastClockStorage.restore(held);
+  } catch (e) {
+    debugLog('last clocks not stored again:', message(e));
+  }
+}
+
 /** Removes every stored last clock, at deactivation. */
 export async function removeStoredLastClocks(): Promise<void> {
   try {

@@ -10,6 +10,8 @@ export type LastClockStorage = {
   writeAll(map: LastClockMap): void;
   /** The stored map, or null when nothing is stored. */
   load(): LastClockMap | null | Promise<LastClockMap | null>;
+  /** Stores again each status of `map` (this tab's) whose employee has none stored, after the store was lost. */
+  restore(map: LastClockMap): void | Promise<void>;
   /** Removes every stored status, at deactivation. */
   removeAll(): void | Promise<void>;
 };

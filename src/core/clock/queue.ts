@@ -126,3 +126,21 @@ export async function storedHead() {
 }
 
 export const subscribeStoredQueue = (onChange: () => void): (() => void) => queueStorage.subscribe(onChange);
+
+/** Called when the stored queue may be gone (its database deleted under the app). */
+export const subscribeLostQueue = (onLost: () => void): (() => void) => queueStorage.subscribeLost(onLost);
+
+/**
+ * Stores this tab's copy of the queue again where the stored one was lost: the entries it holds may be all
+ * that is left of clock actions already confirmed. Entries stored meanwhile are left as they are.
+ */
+export const restoreTimeEntryQueueAtom = atom(null, async (get) => {
+  const held = get(cellAtom);
+  if (!held || (held.queue.length === 0 && held.failed.length === 0)) return;
+  try {
+    await queueStorage.restore(held);
+    debugLog('queue stored again:', held.queue.length + held.failed.length);
+  } catch (e) {
+    debugLog('queue not stored again:', e instanceof Error ? e.message : String(e));
+  }
+});

@@ -26,4 +26,8 @@ export type QueueStorage = {
   head(): Promise<TimeEntry | undefined>;
   /** Called when another tab has changed the stored queue. */
   subscribe(onChange: () => void): () => void;
+  /** Called when what was stored may be gone (the database deleted under the app): see `restore`. */
+  subscribeLost(onLost: () => void): () => void;
+  /** Stores again every entry of `held` (this tab's copy) that is stored nowhere, in its list. */
+  restore(held: TimeEntryQueue): Promise<void>;
 };

@@ -1,7 +1,7 @@
 import { DURABLE_TABLES } from './durableSchema';
 import { tableLastClockStorage } from './tableLastClockStorage';
 import type { LastClockStorage } from './lastClockStorage.common';
-import { openMemoryDurableDatabase, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
+import { deleteDurableDatabase, openMemoryDurableDatabase, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
 import type { ClockStatus, LastClockMap } from '../state/types';
 
 const status = (id: string, type: 'clock_in' | 'clock_out' = 'clock_in'): ClockStatus => ({
@@ -19,6 +19,7 @@ function previousCopy(map: LastClockMap | null): LastClockStorage & { held: () =
     write: () => undefined,
     writeAll: () => undefined,
     load: () => held,
+    restore: () => undefined,
     removeAll: () => {
       held = null;
     },
@@ -55,6 +56,15 @@ describe('the last clocks as one row per employee', () => {
     await storage.write('e1', status('new'), {});
     refuseDurableDatabase('last-clock-test', new Error('storage did not open'));
     expect(await storage.load()).toEqual({ e1: status('old') });
+  });
+
+  test('stored again after the database was deleted: each status of the copy, except where one was stored since', async () => {
+    const storage = open();
+    await storage.write('e1', status('a'), {});
+    deleteDurableDatabase('last-clock-test');
+    await open().write('e2', status('newer', 'clock_out'), {});
+    await storage.restore({ e1: status('a'), e2: status('b') });
+    expect(await open().load()).toEqual({ e1: status('a'), e2: status('newer', 'clock_out') });
   });
 
   test('removing all empties the rows and the previous copy', async () => {

@@ -25,6 +25,13 @@ export function tableLastClockStorage(db: DurableDatabase, previous: LastClockSt
       for (const row of rows) if (typeof row.key === 'string' && isRecord(row.value)) map[row.key] = row.value as ClockStatus;
       return map;
     },
+    restore: (map) =>
+      db.write([LAST_CLOCK_TABLE], async (tx) => {
+        for (const [employeeId, status] of Object.entries(map)) {
+          // a status another tab stored since is newer
+          if ((await tx.get(LAST_CLOCK_TABLE, employeeId)) === undefined) putLastClock(tx, employeeId, status);
+        }
+      }),
     async removeAll() {
       previous.removeAll();
       await db.write([LAST_CLOCK_TABLE], async (tx) => tx.clear(LAST_CLOCK_TABLE));

@@ -3,6 +3,7 @@ import { timeEntryQueueReducer, EMPTY_TIME_ENTRY_QUEUE, type TimeEntryQueue, typ
 import { tableQueueStorage, type LegacyQueueCell } from './tableQueueStorage';
 import { entryFor } from './uploader.testing';
 import {
+  deleteDurableDatabase,
   durableRows,
   failDurableWrites,
   openMemoryDurableDatabase,
@@ -232,5 +233,32 @@ describe('the queue the previous release left in the key-value store', () => {
     const { held, cellOf } = legacyCell(text);
     expect(ids(await tableQueueStorage(open(), { legacy: cellOf }).load())).toEqual({ queue: [], failed: [] });
     expect(held).toMatchObject({ text: undefined, aside: [text] });
+  });
+});
+
+describe('a database deleted under the app', () => {
+  test('each tab stores its copy again: every entry once, in its list and place before the entries made since', async () => {
+    const [one, two] = [tableQueueStorage(open(), { tab: 'one' }), tableQueueStorage(open(), { tab: 'two' })];
+    let held = await one.load();
+    const change = async (action: TimeEntryQueueAction) => {
+      held = timeEntryQueueReducer(held, action);
+      await one.commit(action, held);
+    };
+    await change({ type: 'enqueue', payload: A });
+    await change({ type: 'enqueue', payload: B });
+    await change({ type: 'moveToFailed', payload: A.id });
+    await change({ type: 'enqueue', payload: C });
+    const heldByTwo = await two.load();
+
+    deleteDurableDatabase(DB);
+    const D = entryFor('emp-4');
+    await two.commit({ type: 'enqueue', payload: D }, EMPTY_TIME_ENTRY_QUEUE);
+    await Promise.all([one.restore(held), two.restore(heldByTwo)]);
+
+    expect(ids(await tableQueueStorage(open()).load())).toEqual({ queue: [B.id, C.id, D.id], failed: [A.id] });
+    expect(durableRows(DB, ENTRIES_TABLE)).toHaveLength(4);
+    // the keys are read again before an upload's removal trusts them
+    await one.commit({ type: 'dequeue', payload: B.id }, held);
+    expect(ids(await tableQueueStorage(open()).load())).toEqual({ queue: [C.id, D.id], failed: [A.id] });
   });
 });

@@ -207,5 +207,24 @@ export function tableQueueStorage(db: DurableDatabase, options: { legacy?: Legac
       });
     },
     subscribe: (onChange) => db.subscribe((tables) => tables.includes(ENTRIES_TABLE) && onChange()),
+    subscribeLost: (onLost) => db.subscribeLost(onLost),
+    async restore(held) {
+      // Keys below every time-based one, in the copy's order, so these entries keep their place before the
+      // ones made since; the tab and the moment keep them apart from any other restore's.
+      const restoring = `${tab}.${Date.now()}`;
+      let order = 0;
+      await db.write([ENTRIES_TABLE], async (tx) => {
+        for (const [list, entries] of [['queue', held.queue], ['failed', held.failed]] as const) {
+          for (const entry of entries) {
+            order += 1;
+            // Another tab may have stored it again already.
+            if ((await tx.where(ENTRIES_TABLE, 'entryId', entry.id, true)).length > 0) continue;
+            tx.put(ENTRIES_TABLE, [order, restoring], rowOf(list, entry));
+          }
+        }
+      });
+      // Read again before its keys are trusted.
+      known = null;
+    },
   };
 }

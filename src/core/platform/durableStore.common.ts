@@ -29,6 +29,12 @@ export type DurableDatabase = {
   write<R>(tables: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R>;
   /** Called with the tables written when another tab of this device has committed a write. */
   subscribe(onOtherTabWrite: (tables: readonly string[]) => void): () => void;
+  /**
+   * Called once this tab has its database again after the browser deleted it or closed it under the tab
+   * (another tab deleted it, the site's data was cleared): what was stored may be gone, and what the tab
+   * holds in memory may be all that is left of it.
+   */
+  subscribeLost(onReopened: () => void): () => void;
 };
 
 /** Orders keys as IndexedDB does. */

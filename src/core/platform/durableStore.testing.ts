@@ -5,14 +5,23 @@ import { compareDurableKeys, type DurableDatabase, type DurableKey, type Durable
  * in a test), and every handle opened on one name sees the same tables, as the tabs of one browser do.
  */
 type Table = Map<string, DurableRow>;
-type Disk = { tables: Map<string, Table>; handles: Set<{ notify: (tables: readonly string[]) => void }>; failure: Error | null; refusal: Error | null };
+type Handle = { notify: (tables: readonly string[]) => void; lose: () => void };
+type Disk = {
+  tables: Map<string, Table>;
+  handles: Set<Handle>;
+  failure: Error | null;
+  refusal: Error | null;
+  // One transaction at a time over every handle, in the order they were asked for: each works on a copy
+  // of the whole disk, so two at once would undo each other's writes.
+  queue: Promise<unknown>;
+};
 
 const DISKS = '__pelloranDurableDisks';
 const disks = (): Map<string, Disk> => ((globalThis as Record<string, unknown>)[DISKS] ??= new Map()) as Map<string, Disk>;
 
 function diskOf(name: string): Disk {
   let disk = disks().get(name);
-  if (!disk) disks().set(name, (disk = { tables: new Map(), handles: new Set(), failure: null, refusal: null }));
+  if (!disk) disks().set(name, (disk = { tables: new Map(), handles: new Set(), failure: null, refusal: null, queue: Promise.resolve() }));
   return disk;
 }
 
@@ -23,6 +32,16 @@ export function wipeDurableDisks(): void {
     disk.failure = null;
     disk.refusal = null;
   }
+}
+
+/**
+ * Deletes the database under every handle open on it, as another tab or the clearing of the site's data
+ * does; each handle then has it again, empty, and tells its lost listeners.
+ */
+export function deleteDurableDatabase(name: string): void {
+  const disk = diskOf(name);
+  disk.tables = new Map();
+  for (const handle of disk.handles) handle.lose();
 }
 
 /** The error every later write fails with (null: writes work again), as a full quota gives. */
@@ -60,13 +79,15 @@ export function openMemoryDurableDatabase(name: string, tables: readonly Durable
   const disk = diskOf(name);
   const known = new Set(tables.map((t) => t.name));
   const listeners = new Set<(tables: readonly string[]) => void>();
-  const handle = { notify: (written: readonly string[]) => listeners.forEach((fn) => fn(written)) };
+  const lostListeners = new Set<() => void>();
+  const handle: Handle = {
+    notify: (written) => listeners.forEach((fn) => fn(written)),
+    lose: () => void Promise.resolve().then(() => lostListeners.forEach((fn) => fn())),
+  };
   disk.handles.add(handle);
-  // One transaction at a time, in the order they were asked for, as IndexedDB runs overlapping ones.
-  let queue: Promise<unknown> = Promise.resolve();
 
   function run<R>(writing: boolean, names: readonly string[], work: (tx: DurableTx) => Promise<R>): Promise<R> {
-    const next = queue.then(async () => {
+    const next = disk.queue.then(async () => {
       if (disk.refusal) throw disk.refusal;
       const staged = new Map([...disk.tables].map(([t, rows]) => [t, new Map(rows)]));
       const table = (t: string) => {
@@ -107,7 +128,7 @@ export function openMemoryDurableDatabase(name: string, tables: readonly Durable
       }
       return result;
     });
-    queue = next.catch(() => undefined);
+    disk.queue = next.catch(() => undefined);
     return next;
   }
 
@@ -117,6 +138,10 @@ export function openMemoryDurableDatabase(name: string, tables: readonly Durable
     subscribe(fn) {
       listeners.add(fn);
       return () => listeners.delete(fn);
+    },
+    subscribeLost(fn) {
+      lostListeners.add(fn);
+      return () => lostListeners.delete(fn);
     },
   };
 }

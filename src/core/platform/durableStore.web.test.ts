@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { openDurableDatabase } from './durableStore.web';
 
 /**
@@ -113,6 +114,25 @@ describe('an IndexedDB that refuses', () => {
     close(fake);
     await expect(write(fake.db)).resolves.toBeUndefined();
     expect(fake.state.opens).toBe(2);
+  });
+
+  const versionChange = (newVersion: number | null) => (fake: ReturnType<typeof open>) =>
+    (fake.connection.onversionchange as (e: { newVersion: number | null }) => void)({ newVersion });
+  test.each([
+    { name: 'deleted by another tab', lose: versionChange(null), told: true },
+    { name: 'closed by the browser (the site data cleared)', lose: (fake: ReturnType<typeof open>) => (fake.connection.onclose as () => void)(), told: true },
+    { name: 'let go for a newer build', lose: versionChange(2), told: false },
+  ])('a kept connection $name is opened again; told as lost once open: $told', async ({ lose, told }) => {
+    const fake = open('opens');
+    const lost = jest.fn();
+    fake.db.subscribeLost(lost);
+    await expect(write(fake.db)).resolves.toBeUndefined();
+    lose(fake);
+    // opened again without waiting for a use, so the tab can store what it holds
+    if (told) await waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
+    await expect(write(fake.db)).resolves.toBeUndefined();
+    expect(fake.state.opens).toBe(2);
+    expect(lost).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   test('an open that was blocked and goes through later is closed, not kept', async () => {

@@ -39,6 +39,9 @@ function txApi(tx: IDBTransaction): DurableTx {
 export function openDurableDatabase(name: string, version: number, tables: readonly DurableTableSpec[]): DurableDatabase | null {
   if (typeof indexedDB === 'undefined') return null;
   let opening: Promise<IDBDatabase> | null = null;
+  // The database was deleted or closed under this tab: told to the listeners once it is open again.
+  let lost = false;
+  const lostListeners = new Set<() => void>();
   // The open connection: a use then starts its transaction in the same task it is asked for.
   let connection: IDBDatabase | null = null;
   // A connection the browser closed (storage cleared, a disk fault) starts no transaction again: forget it.
@@ -73,14 +76,23 @@ export function openDurableDatabase(name: string, version: number, tables: reado
           return;
         }
         // A newer build in another tab needs the database: let it upgrade, and open again on the next use.
-        db.onversionchange = () => {
+        // A deletion (no new version) goes through too, and the database is made again at once.
+        db.onversionchange = (event) => {
           db.close();
           opening = null;
           if (connection === db) connection = null;
+          if (event.newVersion === null) lose();
         };
-        db.onclose = () => forget(db);
+        db.onclose = () => {
+          forget(db);
+          lose();
+        };
         connection = db;
         resolve(db);
+        if (lost) {
+          lost = false;
+          for (const fn of lostListeners) fn();
+        }
       };
       req.onerror = () => fail(req.error ?? new Error('storage did not open'));
       // Another tab keeps an older version open and does not let go.
@@ -96,6 +108,13 @@ export function openDurableDatabase(name: string, version: number, tables: reado
     });
     return attempt;
   };
+
+  // Opened again without waiting for a use, so what the tab holds can be stored again while it is here;
+  // should that fail, the next use opens it.
+  function lose() {
+    lost = true;
+    setTimeout(() => void open().catch(() => undefined), 0);
+  }
 
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`durable:${name}`);
 
@@ -150,6 +169,10 @@ export function openDurableDatabase(name: string, version: number, tables: reado
       const listener = (event: MessageEvent) => onOtherTabWrite(Array.isArray(event.data) ? event.data : []);
       channel.addEventListener('message', listener);
       return () => channel.removeEventListener('message', listener);
+    },
+    subscribeLost(onReopened) {
+      lostListeners.add(onReopened);
+      return () => lostListeners.delete(onReopened);
     },
   };
 }
