@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { authorization, createFileFacade, PDF_MIME, type FileService } from './files.common';
 
-export { PDF_MIME, XLSX_MIME, type FileService, type SaveRequest } from './files.common';
+export { PDF_MIME, XLSX_MIME, type FileService } from './files.common';
 
 // Scoped storage (API 29 on) needs no permission for files the app creates itself.
 const LAST_API_WITH_STORAGE_PERMISSION = 28;

@@ -1,6 +1,6 @@
 import { authorization, createFileFacade, type FileService } from './files.common';
 
-export { PDF_MIME, XLSX_MIME, type FileService, type SaveRequest } from './files.common';
+export { PDF_MIME, XLSX_MIME, type FileService } from './files.common';
 
 /** The server's own message of a refused download, when it sent one. */
 async function failureText(res: Response): Promise<string> {

@@ -10,5 +10,5 @@ dayjs.extend(timezone);
 dayjs.extend(isoWeek);
 dayjs.extend(localizedFormat);
 
-export type { Dayjs, ConfigType } from 'dayjs';
+export type { Dayjs } from 'dayjs';
 export default dayjs;

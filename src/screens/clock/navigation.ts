@@ -1,5 +1,5 @@
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
 import type { ClockStackParamList, RootStackParamList } from '../routes';
 
@@ -9,8 +9,6 @@ export type ClockStackScreenProps<R extends keyof ClockStackParamList> = Composi
 >;
 
 export type ClockStackNavigation = ClockStackScreenProps<keyof ClockStackParamList>['navigation'];
-
-export type RootNavigation = StackNavigationProp<RootStackParamList>;
 
 /**
  * Opens the employee's clock screen once: a second tap before the screen has left focus is dropped, so a

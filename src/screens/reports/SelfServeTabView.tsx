@@ -88,6 +88,3 @@ export function SelfServeTabView({ employee }: { employee: Employee }) {
     </Container>
   );
 }
-
-/** The same view under the name the clock screen's tab knows it by. */
-export const ReportTabView = SelfServeTabView;

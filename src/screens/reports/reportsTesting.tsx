@@ -14,7 +14,7 @@ import type { LegacyEmployeeTotal, LegacyJobTotal, LegacyReportReply, LegacyTime
 export { TEST_DEVICE, TEST_ORGANIZATION };
 
 export { job, person } from '../../core/state/fixtures.testing';
-export { deferred, recordEventsPerTest as recordedEvents, type RecordedEvent as Recorded } from '../../core/state/fixtures.testing';
+export { deferred, recordEventsPerTest as recordedEvents } from '../../core/state/fixtures.testing';
 
 export const employeeRow = (id: string, name: string, over: Partial<LegacyEmployeeTotal> = {}): LegacyEmployeeTotal => ({
   employeeUUID: id,

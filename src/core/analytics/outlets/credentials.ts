@@ -38,8 +38,6 @@ function normaliseKey(key: string): string {
     .toLowerCase();
 }
 
-export const isCredentialKey = (key: string): boolean => credentialKeys.has(normaliseKey(key));
-
 const secretKeys = new Set(CREDENTIAL_KEYS);
 
 /** A member that holds a secret ("pin", "registrationCode", a token), whatever its case; personal texts are not. */
