@@ -21,7 +21,7 @@ import { useOpenClockScreen, type ClockStackScreenProps } from './navigation';
 import { PinEntryModal } from './PinEntryModal';
 import { useDeviceFlag } from './settings';
 import { CLOCK_LIST_SCREEN_ID, CLOCK_LIST_TEXT } from './texts';
-import { useDebouncedState } from './useDebouncedValue';
+import { useDebouncedState } from '../../ui/hooks/useDebouncedState';
 
 const SEARCH_DEBOUNCE = 250;
 // Rows kept drawn, in screens of the list: the one that shows and a quarter of a screen either side of it,

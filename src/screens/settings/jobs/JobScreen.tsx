@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics/hub';
@@ -12,7 +12,7 @@ import { Container } from '../../../ui/layout/Container';
 import { ListItem } from '../../../ui/rows/ListItem';
 import { SectionListHeader } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
-import { useDebouncedValue } from '../../clock/useDebouncedValue';
+import { useDebouncedState } from '../../../ui/hooks/useDebouncedState';
 import { FloatingAddButton } from '../FloatingAddButton';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
@@ -26,8 +26,7 @@ const SEARCH_DEBOUNCE = 250;
 export function JobScreenView({ navigation }: SettingsScreenProps<'Jobs'>) {
   const jobs = useJobs();
   const { refetch, isFetching } = useJobListQuery();
-  const [text, setText] = useState('');
-  const term = useDebouncedValue(text, SEARCH_DEBOUNCE);
+  const [text, term, setText] = useDebouncedState('', SEARCH_DEBOUNCE);
   const sections = useMemo(() => jobSections(searchJobs(jobs, term)), [jobs, term]);
   const empty = sections.every((section) => section.data.length === 0);
 

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The value as it stood `delay` ms after its last change. */
-export function useDebouncedValue<T>(value: T, delay: number): T {
-  const [debounced, setDebounced] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setDebounced(value), delay);
-    return () => clearTimeout(timer);
-  }, [value, delay]);
-  return debounced;
-}
-
 /**
  * A value and its copy as it stood `delay` ms after its last change. The wait starts in the change
  * itself, not after the render the change causes, so the copy follows `delay` ms after the key. `at` is
