@@ -13,6 +13,7 @@ import { formatEmployeeName } from '../../core/employees/records';
 import type { RootStackParamList } from '../routes';
 import { showAlert } from '../../core/platform/alerts';
 import { subscribeAppState } from '../../core/platform/appState';
+import { afterNextFrame } from '../../core/startup/afterNextFrame';
 import { useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
 import { Container } from '../../ui/layout/Container';
@@ -27,9 +28,6 @@ import { MessagesTabView, SelfServeTabView } from './clockTabs';
 import { CLOCK_SCREEN_ID, CLOCK_SCREEN_TEXT } from './texts';
 
 type ClockNavigation = StackNavigationProp<RootStackParamList, 'Clock'>;
-
-/** Runs `fn` once the frame being made now has been drawn. */
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
 
 const CLOCK_TAB = 0;
 const REPORT_TAB = 1;
