@@ -1,4 +1,5 @@
 import type { TimeEntry } from '../api/transactions';
+import { isRecord } from '../state/records';
 
 /** Entries waiting for upload (head first) and entries whose upload failed (oldest failure first). */
 export type TimeEntryQueue = { queue: readonly TimeEntry[]; failed: readonly TimeEntry[] };
@@ -11,8 +12,7 @@ export type TimeEntryQueueAction =
 
 export const EMPTY_TIME_ENTRY_QUEUE: TimeEntryQueue = Object.freeze({ queue: Object.freeze([]), failed: Object.freeze([]) });
 
-const isEntry = (value: unknown): value is TimeEntry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { id?: unknown }).id === 'string';
+const isEntry = (value: unknown): value is TimeEntry => isRecord(value) && typeof value.id === 'string';
 
 /** What may stand under the queue's key: two lists of entries that each carry a text id. */
 export function isTimeEntryQueue(value: unknown): value is TimeEntryQueue {

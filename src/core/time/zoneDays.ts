@@ -1,6 +1,7 @@
+import { DAY_MS } from './units';
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
-const DAY = 24 * 60 * MINUTE;
 
 const wallFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -32,7 +33,7 @@ export function zoneOffsetAt(ms: number, zone: string): number {
 }
 
 /** The day after a "YYYY-MM-DD" day. */
-export const nextDay = (day: string): string => new Date(Date.parse(`${day}T00:00:00Z`) + DAY).toISOString().slice(0, 10);
+export const nextDay = (day: string): string => new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
 
 /**
  * The first instant (ms) whose wall-clock date in `zone` is `day`. Where clocks go back over midnight it is
@@ -41,8 +42,8 @@ export const nextDay = (day: string): string => new Date(Date.parse(`${day}T00:0
 export function zoneDayStart(day: string, zone: string): number {
   const midnight = Date.parse(`${day}T00:00:00Z`);
   // Offsets a day either side: a change near the day lies between them.
-  const before = zoneOffsetAt(midnight - DAY, zone) * MINUTE;
-  const after = zoneOffsetAt(midnight + DAY, zone) * MINUTE;
+  const before = zoneOffsetAt(midnight - DAY_MS, zone) * MINUTE;
+  const after = zoneOffsetAt(midnight + DAY_MS, zone) * MINUTE;
   const occurrences = [midnight - before, midnight - after].filter((t) => zoneOffsetAt(t, zone) * MINUTE === midnight - t);
   if (occurrences.length > 0) return Math.min(...occurrences);
   // Midnight was skipped: find the change, the first second on the later offset.

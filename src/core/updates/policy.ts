@@ -1,5 +1,6 @@
 // When over-the-air updates are looked for, installed and retried after a rollback. Pure: no React, no client.
 
+import { isRecord } from '../state/records';
 import { HOUR_MS } from '../time/units';
 
 export type OverTheAirOptions = {
@@ -46,7 +47,7 @@ export function parseRecord(text: string | undefined | null): UpdateRecord {
   if (typeof raw !== 'object' || raw === null) return EMPTY_RECORD;
   const { launching, rollbacks } = raw as Record<string, unknown>;
   const kept: Record<string, Rollback> = {};
-  if (typeof rollbacks === 'object' && rollbacks !== null && !Array.isArray(rollbacks)) {
+  if (isRecord(rollbacks)) {
     for (const [id, entry] of Object.entries(rollbacks)) {
       const { count, lastAt } = (entry ?? {}) as Record<string, unknown>;
       if (isCount(count) && isTime(lastAt)) kept[id] = { count, lastAt };

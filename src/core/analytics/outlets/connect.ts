@@ -1,8 +1,9 @@
-import type { AppConfig } from '../../config';
+import type { AppConfig } from '../../config/environments';
 import { debugLog } from '../../debug';
 import type { AnalyticsOutlets, AttributionCallback, Properties } from '../../platform/analyticsOutlets';
 import { analytics, type AnalyticsHandler } from '../hub';
 import { stringifyProps } from '../mask';
+import { isRecord } from '../../state/records';
 
 type OutletConfig = Pick<AppConfig, 'version' | 'flags' | 'services'>;
 
@@ -16,7 +17,7 @@ export const ATTRIBUTION_EVENTS: readonly [AttributionCallback, string, (payload
 ];
 
 function asProperties(payload: unknown): Properties {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Properties) : { data: payload };
+  return isRecord(payload) ? (payload as Properties) : { data: payload };
 }
 
 /** One outlet's failure is its own: the other outlets and the caller go on. */

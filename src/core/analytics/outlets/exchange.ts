@@ -1,4 +1,5 @@
 import type { ApiResponseInfo } from '../../api/client';
+import { isRecord } from '../../state/records';
 import { maskedRequestBody, maskedResponseBody, maskRequestHeaders } from './credentials';
 
 /** One HTTP exchange as the inspection service receives it; the member order is the wire order. */
@@ -14,8 +15,7 @@ export type NetworkCapture = {
   response_headers: Record<string, unknown>;
 };
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
+const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? { ...value } : {});
 
 /** The exchange's members with its credentials masked; never throws, whatever the reply held. */
 function describeExchange(info: ApiResponseInfo, at: Date) {
