@@ -5,7 +5,8 @@ import { useDevicePasswordResetMutation } from '../api/devices';
 import { showAlert } from '../platform/alerts';
 import { useActiveDeviceSetting, useActiveDeviceSettingValue } from '../settings/hooks';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
-import { compareLocalPassword, generateResetPassword, hashLocalPassword } from './password';
+import { generateResetPassword } from './password';
+import { compareLocalPassword, hashLocalPassword } from '../security/digest';
 
 export const PASSWORD_RESET_TEXT = {
   resetTitle: 'Device Password Reset',

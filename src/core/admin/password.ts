@@ -1,7 +1,5 @@
 import { randomBytes } from '../platform/random';
 
-export { compareLocalPassword, hashLocalPassword } from '../security/digest';
-
 /** Lower-case letters without i, l and o, and the digits 1-9: nothing that reads like another character. */
 export const RESET_PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyz123456789';
 export const RESET_PASSWORD_LENGTH = 8;

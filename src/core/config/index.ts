@@ -3,8 +3,6 @@ import { getBuildValue } from '../platform/buildValues';
 import { getDeviceFacts } from '../platform/device';
 import { buildEnvironments, chooseEnvironment, type AppConfig } from './environments';
 
-export type { AppConfig } from './environments';
-
 const environments = buildEnvironments({
   version: getDeviceFacts().version,
   platform: Platform.OS,

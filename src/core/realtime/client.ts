@@ -1,6 +1,7 @@
 import type Pusher from 'pusher-js';
 import type { Options } from 'pusher-js';
-import { config, type AppConfig } from '../config';
+import { config } from '../config';
+import type { AppConfig } from '../config/environments';
 import type { RealtimeLibrary } from './library';
 
 export type RealtimeClient = Pusher;

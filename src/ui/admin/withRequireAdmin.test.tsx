@@ -7,7 +7,7 @@ import type { Setting } from '../../core/settings/model';
 import { adminAuthAtom, deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
 import { eventsPerTest } from '../sheets/sheetTesting';
-import { hashLocalPassword } from '../../core/admin/password';
+import { hashLocalPassword } from '../../core/security/digest';
 import { withRequireAdmin, type RequireAdminOptions } from './withRequireAdmin';
 
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { identityKey } from '../../../core/api/queryKeys';
-import { hashLocalPassword } from '../../../core/admin/password';
+import { hashLocalPassword } from '../../../core/security/digest';
 import { hashPin } from '../../../core/security/digest';
 import { eventLogPerTest, person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
 import { diagnosticSnapshot } from './snapshot';

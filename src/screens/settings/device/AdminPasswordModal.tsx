@@ -2,7 +2,7 @@ import { useSetAtom, useStore } from 'jotai';
 import type { RefObject } from 'react';
 import { useForm } from 'react-hook-form';
 import { analytics } from '../../../core/analytics/hub';
-import { hashLocalPassword } from '../../../core/admin/password';
+import { hashLocalPassword } from '../../../core/security/digest';
 import type { SettingHandle } from '../../../core/settings/hooks';
 import { adminAuthAtom, userAtom } from '../../../core/state/session';
 import { Button } from '../../../ui/buttons/Button';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { hashLocalPassword } from '../../../core/admin/password';
+import { hashLocalPassword } from '../../../core/security/digest';
 import { api } from '../../../core/api/client';
 import { APIError } from '../../../core/api/errors';
 import { deferred } from '../../../core/state/fixtures.testing';

@@ -1,6 +1,6 @@
 import { createStore, Provider, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { hashLocalPassword } from '../../../core/admin/password';
+import { hashLocalPassword } from '../../../core/security/digest';
 import { withRequireAdmin } from '../../admin/withRequireAdmin';
 import { settingsAtom } from '../../../core/settings/atoms';
 import type { Setting } from '../../../core/settings/model';
