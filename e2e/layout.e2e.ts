@@ -32,8 +32,8 @@ function looker(page: Page, folder: string): Look {
   };
 }
 
-/** A sheet's parts under its test ID prefix: the card is read, the title must be in the window. */
-const sheet = (id: string, pinned: string[] = []): AuditTarget => ({ roots: [`${id}-card`], titles: [`${id}-title`], pinned });
+/** A sheet's parts under its test ID prefix: the card is read, the title must be in the window. It spans the window's width. */
+const sheet = (id: string, pinned: string[] = []): AuditTarget => ({ roots: [`${id}-card`], titles: [`${id}-title`], pinned, fullWidth: true });
 
 async function closeSheet(page: Page, id: string) {
   await page.getByTestId(`${id}-close`).click();

@@ -13,13 +13,17 @@ export type AuditTarget = {
   pinned?: string[];
   /** A sheet's title: wholly inside the window. */
   titles?: string[];
+  /** Laid out across the window's whole width on purpose (a sheet): its long lines are not a fault. */
+  fullWidth?: boolean;
 };
 
 export type Audit = { faults: string[] };
 
 /** The page's side of the audit; runs in the browser, so it uses nothing from outside. */
-function audit({ roots, pinned, titles }: Required<AuditTarget>): Audit {
+function audit({ roots, pinned, titles, fullWidth }: Required<AuditTarget>): Audit {
   const faults: string[] = [];
+  // over a hundred characters: a line longer than this is hard to follow back to its start
+  const LONGEST_LINE_EM = 55;
   const W = window.innerWidth;
   const H = window.innerHeight;
   const scroller = document.scrollingElement ?? document.documentElement;
@@ -36,6 +40,13 @@ function audit({ roots, pinned, titles }: Required<AuditTarget>): Audit {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
     const text = (el.textContent ?? '').trim().slice(0, 40);
     return text ? `${id} "${text}"` : id;
+  };
+  // the longest line of a text node that wraps; one line (a title) is as long as its words
+  const lineLength = (node: Node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()];
+    return new Set(lines.map((line) => Math.round(line.top))).size > 1 ? Math.max(...lines.map((line) => line.width)) : 0;
   };
   const inWindow = (r: DOMRect) => r.top >= -0.5 && r.left >= -0.5 && r.bottom <= H + 0.5 && r.right <= W + 0.5;
 
@@ -104,6 +115,10 @@ function audit({ roots, pinned, titles }: Required<AuditTarget>): Audit {
         }
         if (!scrolls) faults.push(`${describe(el)} is cut off by the window and no scroll area holds it`);
         continue;
+      }
+      if (!fullWidth) {
+        const line = Math.max(...[...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map(lineLength));
+        if (line > LONGEST_LINE_EM * parseFloat(getComputedStyle(el).fontSize)) faults.push(`${describe(el)} runs in lines ${Math.round(line)} px long`);
       }
       const x = r.left + Math.min(r.width / 2, 12);
       const y = r.top + r.height / 2;
@@ -191,7 +206,7 @@ function audit({ roots, pinned, titles }: Required<AuditTarget>): Audit {
 
 /** The faults of what is showing, once it has come to rest: its boxes the same over several frames. */
 export async function layoutAudit(page: Page, target: AuditTarget): Promise<Audit> {
-  const full = { pinned: [], titles: [], ...target };
+  const full = { pinned: [], titles: [], fullWidth: false, ...target };
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(
     (ids) => {

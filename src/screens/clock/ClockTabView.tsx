@@ -11,6 +11,7 @@ import { DateTime } from '../../ui/display/DateTime';
 import { CurrencyInput } from '../../ui/inputs/CurrencyInput';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { Container } from '../../ui/layout/Container';
+import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { ListPicker } from '../../ui/pickers/ListPicker';
 import type { PickerOption } from '../../ui/pickers/options';
 import { H5 } from '../../ui/text/headings';
@@ -72,7 +73,7 @@ export function ClockTabView({ employee, control, jobs, clockType, onSubmit, swi
     <Container flex={1} testID="clock-tab">
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingHorizontal: theme.spacing.screen }]}
+        contentContainerStyle={[styles.content, readableColumn, { paddingHorizontal: theme.spacing.screen }]}
         keyboardShouldPersistTaps="handled"
       >
         {status?.actualClockedAt ? (

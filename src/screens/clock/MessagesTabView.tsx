@@ -10,6 +10,7 @@ import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
 import { Container } from '../../ui/layout/Container';
+import { readableColumn } from '../../ui/layout/ScrollContainer';
 import { SectionListHeader } from '../../ui/rows/SectionTitle';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { Message } from './Message';
@@ -60,7 +61,7 @@ export function MessagesTabView({ employee }: { employee: Employee }) {
         sections={sections}
         keyExtractor={(message) => message.id}
         style={styles.list}
-        contentContainerStyle={{ paddingBottom: theme.spacing.md }}
+        contentContainerStyle={[readableColumn, { paddingBottom: theme.spacing.md }]}
         stickySectionHeadersEnabled={false}
         // Progress shows on the header button, never on the list.
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
