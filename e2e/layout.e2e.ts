@@ -212,7 +212,10 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     for (const [key, value] of Object.entries(CLOCK_SETTINGS)) await writeSetting(org.id, admin.token, key, { type: 'organization', id: org.id }, value);
     const employees = (await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data;
     const maya = employees.find((e) => e.first_name === 'Maya')!.id;
-    await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: maya, text: LONG_MESSAGE, created_at: '2024-05-02T09:00:00.000Z' });
+    // two waiting: the stack counts them
+    for (const created_at of ['2024-05-01T09:00:00.000Z', '2024-05-02T09:00:00.000Z']) {
+      await hook('POST', `/__test/orgs/${org.id}/messages`, { employee_id: maya, text: LONG_MESSAGE, created_at });
+    }
     await seedTimes(org.id, admin.token, maya, 6);
     await signIn(page, await pairDevice(org, admin, 'Clock Kiosk'));
     const ready = realtimeReady(page);
@@ -251,6 +254,15 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('clock-change-pin').click();
     await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
     await closeSheet(page, 'change-pin');
+    // with every message acknowledged the stack says there is none
+    for (let left = 2; left > 0; left -= 1) {
+      const button = page.getByTestId('clock-message-stack').getByTestId(/^message-.*-acknowledge$/);
+      const id = await button.getAttribute('data-testid');
+      await button.click();
+      await expect(page.getByTestId(id!)).toHaveCount(0);
+    }
+    await expect(page.getByTestId('clock-message-stack-none')).toBeVisible();
+    await look('clock-no-messages', { roots: ['clock-screen'], pinned: ['clock-submit'] });
 
     // offline, the confirmation toast stands clear of the offline notice
     await page.context().setOffline(true);

@@ -52,7 +52,8 @@ export function MessageStack({ employeeUUID, screenId, onShowAllPress }: Message
       {unacknowledged.length > 1 ? (
         <Container row align="center" justify="flex-end" gap="xs" testID="clock-message-stack-count">
           <Icon name="message" size="xs" color="neutral400" />
-          <StyledText size="sm" color="neutral400">
+          {/* the icons' neutral400 reads at 1.8:1 as text on the light background, gray600 at 2.5:1 on the dark */}
+          <StyledText size="sm" color="neutral700" darkColor="neutral400">
             {MESSAGE_TEXT.position(unacknowledged.length)}
           </StyledText>
         </Container>
@@ -60,7 +61,7 @@ export function MessageStack({ employeeUUID, screenId, onShowAllPress }: Message
       {(data !== undefined || isError) && unacknowledged.length === 0 ? (
         <Container row align="center" justify="center" gap="xs" testID="clock-message-stack-none">
           <Icon name="thumb-up" size="xs" color="neutral400" darkColor="gray600" />
-          <StyledText size="sm" color="neutral400" darkColor="gray600">
+          <StyledText size="sm" color="neutral700" darkColor="neutral500">
             {MESSAGE_TEXT.noneNew}
           </StyledText>
         </Container>
