@@ -20,6 +20,14 @@ const SIZES = [
 
 type Look = (name: string, target: AuditTarget) => Promise<void>;
 
+/** Runs `then` in a window a laptop's at 300% zoom gives (a phone on its side at 150% is as short), then puts the window back. */
+async function inShortWindow(page: Page, then: () => Promise<void>) {
+  const window = page.viewportSize()!;
+  await page.setViewportSize({ width: 427, height: 267 });
+  await then();
+  await page.setViewportSize(window);
+}
+
 /** Looks at what is showing: its faults are gathered under its name, and a picture is kept of it. */
 function looker(page: Page, folder: string): Look {
   return async (name, target) => {
@@ -227,7 +235,11 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await look('clock-list', { roots: ['clock-list-screen'] });
     await page.getByTestId(`clock-list-item-${maya}`).click();
     await look('pin-entry', sheet('pin-entry', ['pin-entry-confirm']));
-    await page.getByTestId('pin-entry-input').pressSequentially('1234');
+    // the window turned or zoomed with digits typed: they stay, and the buttons stay in reach
+    await page.getByTestId('pin-entry-input').pressSequentially('12');
+    await inShortWindow(page, () => look('pin-entry-short', sheet('pin-entry', ['pin-entry-confirm'])));
+    await expect(page.getByTestId('pin-entry-input')).toHaveValue('12');
+    await page.getByTestId('pin-entry-input').pressSequentially('34');
     await expect(page.getByTestId('clock-message-stack')).toContainText(LONG_MESSAGE);
     for (const add of ['clock-add-note', 'clock-add-status', 'clock-add-tips']) await page.getByTestId(add).click();
     await look('clock', { roots: ['clock-screen'], pinned: ['clock-submit'] });
@@ -253,6 +265,7 @@ const roads: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('clock-tabs-0').click();
     await page.getByTestId('clock-change-pin').click();
     await look('change-pin', sheet('change-pin', ['change-pin-confirm']));
+    await inShortWindow(page, () => look('change-pin-short', sheet('change-pin', ['change-pin-confirm'])));
     await closeSheet(page, 'change-pin');
     // with every message acknowledged the stack says there is none
     for (let left = 2; left > 0; left -= 1) {

@@ -11,6 +11,7 @@ import { TextButton } from '../../ui/buttons/TextButton';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
+import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { H4 } from '../../ui/text/headings';
 import { CHANGE_PIN_SCREEN_ID, CHANGE_PIN_TEXT } from './texts';
 
@@ -84,20 +85,22 @@ export function ChangePinModal({ employee, children }: ChangePinModalProps) {
         onClose={() => reset()}
         testID="change-pin"
       >
-        <H4>{CHANGE_PIN_TEXT.intro}</H4>
-        <TextInput
-          control={control}
-          name="pin"
-          rules={PIN_RULES}
-          label={CHANGE_PIN_TEXT.label}
-          placeholder={CHANGE_PIN_TEXT.placeholder}
-          autoFocus
-          autoCapitalize="none"
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={PIN_MAX_LENGTH}
-          testID="change-pin-input"
-        />
+        <SheetScroll>
+          <H4>{CHANGE_PIN_TEXT.intro}</H4>
+          <TextInput
+            control={control}
+            name="pin"
+            rules={PIN_RULES}
+            label={CHANGE_PIN_TEXT.label}
+            placeholder={CHANGE_PIN_TEXT.placeholder}
+            autoFocus
+            autoCapitalize="none"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={PIN_MAX_LENGTH}
+            testID="change-pin-input"
+          />
+        </SheetScroll>
         <Container row align="center" gap="sm">
           <TextButton
             label={CHANGE_PIN_TEXT.cancel}

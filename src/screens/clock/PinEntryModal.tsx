@@ -9,6 +9,7 @@ import { TextButton } from '../../ui/buttons/TextButton';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
+import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { StyledText } from '../../ui/text/StyledText';
 import { H4 } from '../../ui/text/headings';
 import { PIN_ENTRY_SCREEN_ID, PIN_ENTRY_TEXT } from './texts';
@@ -113,23 +114,25 @@ export const PinEntryModal = memo(function PinEntryModal({ modalRef, employee, o
 
   return (
     <BottomSheetModal ref={sheet} title={PIN_ENTRY_TEXT.title} screenId={PIN_ENTRY_SCREEN_ID} onClose={onClose} testID="pin-entry">
-      <H4>
-        <StyledText fw="bold" color="secondary">
-          {greetingName(employee)}
-        </StyledText>
-        {PIN_ENTRY_TEXT.prompt}
-      </H4>
-      <TextInput
-        control={control}
-        name="pin"
-        label={PIN_ENTRY_TEXT.label}
-        placeholder={PIN_ENTRY_TEXT.placeholder}
-        autoFocus
-        maxLength={PIN_MAX_LENGTH}
-        secureTextEntry
-        keyboardType="number-pad"
-        testID="pin-entry-input"
-      />
+      <SheetScroll>
+        <H4>
+          <StyledText fw="bold" color="secondary">
+            {greetingName(employee)}
+          </StyledText>
+          {PIN_ENTRY_TEXT.prompt}
+        </H4>
+        <TextInput
+          control={control}
+          name="pin"
+          label={PIN_ENTRY_TEXT.label}
+          placeholder={PIN_ENTRY_TEXT.placeholder}
+          autoFocus
+          maxLength={PIN_MAX_LENGTH}
+          secureTextEntry
+          keyboardType="number-pad"
+          testID="pin-entry-input"
+        />
+      </SheetScroll>
       <Container row gap="sm" style={styles.actions}>
         <TextButton
           label={PIN_ENTRY_TEXT.cancel}
