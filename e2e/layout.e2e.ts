@@ -155,6 +155,7 @@ const within: Record<string, (page: Page, look: Look) => Promise<void>> = {
   'admin-screen': async (page, look) => {
     await page.getByTestId('admin-setup').click();
     await look('set-password-sheet', sheet('set-password-sheet', ['set-password-save']));
+    await inShortWindow(page, () => look('set-password-sheet-short', sheet('set-password-sheet', ['set-password-save'])));
     await page.getByTestId('set-password-input').fill('layout-check');
     await page.getByTestId('set-password-save').click();
     // removed again at once, so the screens after this one are not behind the password

@@ -10,6 +10,7 @@ import { TextButton } from '../../../ui/buttons/TextButton';
 import { TextInput } from '../../../ui/inputs/TextInput';
 import { Container } from '../../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../../ui/sheets/BottomSheetModal';
+import { SheetScroll } from '../../../ui/sheets/SheetScroll';
 import { StyledText } from '../../../ui/text/StyledText';
 import { SET_PASSWORD_TEXT } from '../texts';
 
@@ -53,19 +54,21 @@ export function AdminPasswordModal({ sheetRef, passwordSetting }: Props) {
       onClose={() => reset()}
       testID="set-password-sheet"
     >
-      <StyledText>{SET_PASSWORD_TEXT.intro}</StyledText>
-      <TextInput
-        control={control}
-        name="password"
-        rules={{ required: true }}
-        label={SET_PASSWORD_TEXT.label}
-        placeholder={SET_PASSWORD_TEXT.placeholder}
-        autoFocus
-        secureTextEntry
-        autoCapitalize="none"
-        maxLength={MAX_LENGTH}
-        testID="set-password-input"
-      />
+      <SheetScroll>
+        <StyledText>{SET_PASSWORD_TEXT.intro}</StyledText>
+        <TextInput
+          control={control}
+          name="password"
+          rules={{ required: true }}
+          label={SET_PASSWORD_TEXT.label}
+          placeholder={SET_PASSWORD_TEXT.placeholder}
+          autoFocus
+          secureTextEntry
+          autoCapitalize="none"
+          maxLength={MAX_LENGTH}
+          testID="set-password-input"
+        />
+      </SheetScroll>
       <Container row align="center" gap="sm">
         <TextButton label={SET_PASSWORD_TEXT.cancel} flex={1} onPress={cancel} testID="set-password-cancel" />
         <Button label={SET_PASSWORD_TEXT.save} flex={2} onPress={() => void save()} testID="set-password-save" />
