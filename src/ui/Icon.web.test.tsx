@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { fontLoaded, loadFontFiles } from '../core/platform/fonts';
 import { ICON_FAMILY } from './fonts/iconFamily';
 import iconGlyphs from './fonts/iconGlyphs.json';
@@ -49,9 +49,11 @@ describe('the web icon', () => {
 
   test('stays empty when the font fails to load', async () => {
     loaded.mockReturnValue(false);
-    load.mockRejectedValue(new Error('offline'));
+    const failed = Promise.reject(new Error('offline'));
+    load.mockReturnValue(failed);
     const { toJSON } = draw();
-    await new Promise(process.nextTick);
+    // handlers of one promise run in the order they were added: the icon's has run once this one has
+    await act(() => failed.catch(() => undefined));
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(toJSON()).not.toBeNull();
   });
