@@ -60,11 +60,13 @@ describe('payPeriodControlAtom', () => {
   test('null before the first computation; next and prev step the starting daily handle', () => {
     const store = createStore();
     expect(store.get(payPeriodControlAtom)).toBeNull();
+    const before = dayjs().format('YYYY-MM-DD');
     const today = store.get(payPeriodHandleAtom).current();
     store.set(payPeriodControlAtom, { type: 'next' });
     store.set(payPeriodControlAtom, { type: 'prev' });
     expect(store.get(activePayPeriodAtom)).toEqual(today);
-    expect(today[0]).toBe(dayjs().format('YYYY-MM-DD'));
+    // a run across midnight may start on either day
+    expect([before, dayjs().format('YYYY-MM-DD')]).toContain(today[0]);
   });
 
   test('"set" puts the handle in place and shows its current range', () => {

@@ -159,6 +159,7 @@ describe('re-registration', () => {
     expect(screen.getByText(
       'This action will finish registering this device to your account, using the default settings. To further configure this device your admin will need to manage the device via the web portal.',
     )).toBeTruthy();
+    const pressedAt = new Date();
     fireEvent.press(screen.getByTestId('doctor-register-sheet-primary'));
     // registered: the new device stored and its sheet closed
     await waitFor(() => {
@@ -167,10 +168,11 @@ describe('re-registration', () => {
       expect(isSheetOpen('doctor-registered-sheet')).toBe(true);
     });
     const pad = (n: number) => String(n).padStart(2, '0');
-    const today = new Date();
+    const localDay = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
     const name = String((post.mock.calls[0][1] as { name: string }).name);
-    // the phone's local date and 24-hour time
-    expect(name).toMatch(new RegExp(`^Device ${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} \\d{2}:\\d{2}:\\d{2}$`));
+    // the phone's local date and 24-hour time; a run across midnight may name either day
+    expect(name).toMatch(/^Device \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect([localDay(pressedAt), localDay(new Date())]).toContain(name.slice('Device '.length, -' 00:00:00'.length));
     expect(post.mock.calls[0][1]).toEqual({ name, note: '', app_version: '', identifier: '', app_name: '', os_name: '', os_version: '', api_version: '' });
     expect(api.getToken()).toBe('new-device-token');
     expect(screen.getByText('This device has been successfully registered as Device 2024-03-04 15:07:09. Continue to re-run checks.')).toBeTruthy();
