@@ -130,7 +130,9 @@ const quarterHour = (iso: string) => {
 };
 
 test('kiosk: a clock-in by name search and PIN, with a job and a note, is confirmed and reaches the server once', async ({ page, consoleProblems }) => {
-  const { org, device, jobs, maya } = await openClockDevice(page, { orgSettings: { 'clocking.time_rounding': 'round_15_min' } });
+  // the toast is read again once the server holds the entry, which on a busy machine can take longer than its 4 s
+  const orgSettings = { 'clocking.time_rounding': 'round_15_min', 'device.clocking.toast_notification.duration': 600_000 };
+  const { org, device, jobs, maya } = await openClockDevice(page, { orgSettings });
   const kitchen = jobs.find((j) => j.name === 'Kitchen')!.id;
   const note = unique('Covering the early shift');
 
