@@ -20,14 +20,14 @@ const screenBackgrounds = (page: Page) =>
     return { body: getComputedStyle(document.body).backgroundColor, edge };
   });
 
-const tabLabels = (page: Page) => page.locator('[data-testid^="tab-label-"]').allTextContents();
+const tabLabels = (page: Page) => page.locator('[data-testid^="tab-label-"]');
 
 test('the tabs follow the device reporting setting, and a device theme pushed from the server turns the screens dark', async ({ page, consoleProblems }, info) => {
   const { org, admin, device } = await openSignedInDevice(page, { orgSettings: { 'device.reporting.enabled': true } });
   const deviceEntity = { type: 'device', id: device.id } as const;
 
   await expect(tab(page, 'ReportsTab')).toBeVisible();
-  expect(await tabLabels(page)).toEqual(['Clock', 'Reports', 'Settings']);
+  await expect(tabLabels(page)).toHaveText(['Clock', 'Reports', 'Settings']);
   const light = toRgb(themeLight.components.screen.background);
   await expect.poll(() => screenBackgrounds(page)).toEqual({ body: light, edge: light });
   await page.screenshot({ path: info.outputPath('tabs-light.png') });
@@ -35,12 +35,12 @@ test('the tabs follow the device reporting setting, and a device theme pushed fr
   // turned off for this device on the server, the Reports tab goes at once and stays gone after a reload
   await writeSetting(org.id, admin.token, 'device.reporting.enabled', deviceEntity, false);
   await expect(tab(page, 'ReportsTab')).toHaveCount(0);
-  expect(await tabLabels(page)).toEqual(['Clock', 'Settings']);
+  await expect(tabLabels(page)).toHaveText(['Clock', 'Settings']);
   const ready = realtimeReady(page);
   await page.reload();
   await expect(tab(page, 'ClockTab')).toBeVisible();
   await ready;
-  expect(await tabLabels(page)).toEqual(['Clock', 'Settings']);
+  await expect(tabLabels(page)).toHaveText(['Clock', 'Settings']);
 
   await writeSetting(org.id, admin.token, 'account.theme', deviceEntity, 'dark');
   const dark = toRgb(themeDark.components.screen.background);

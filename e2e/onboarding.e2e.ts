@@ -202,9 +202,8 @@ test("a wrong password shows the server's message on the form and signs nothing 
   await page.goto('/');
   await skipTour(page);
   await logIn(page, org, wrong);
-  await expect(page.getByTestId('login-organization-error')).toBeVisible();
+  await expect(page.getByTestId('login-organization-error')).toHaveText(/\S/);
   const message = (await page.getByTestId('login-organization-error').textContent()) ?? '';
-  expect(message.length).toBeGreaterThan(0);
   await expect(page.getByTestId('login-error')).toContainText(message);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
