@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { api } from '../../../core/api/client';
+import { listKey } from '../../../core/api/queryKeys';
+import { TEST_ORGANIZATION } from '../../screenTesting';
 import { employeeLastClockAtom } from '../../../core/state/entities';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { person, renderSettings, top, type SettingsSeed } from '../settingsTesting';
@@ -68,10 +71,12 @@ describe('directory mode', () => {
 
   test('a pull whose refetch fails shows nothing and keeps the stored employees', async () => {
     const get = jest.spyOn(api, 'get').mockRejectedValue(new Error('Network request failed'));
-    const { clear } = open();
+    const { queryClient, clear } = open();
     await act(async () => screen.getByTestId('directory-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(get.mock.calls.map((c) => c[0])).toContain('organizations/org-1/employees'));
-    await act(async () => get.mock.results.at(-1)?.value.catch(() => undefined));
+    await waitFor(() => expect(queryClient.getQueryState(listKey(TEST_ORGANIZATION, 'employees'))?.status).toBe('error'));
+    // the failure has reached the list once the cache has handed over every notice it queued before this one
+    await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
     expect(rows()).toEqual(['a', 'b', 'd']);
     expect(screen.queryByText(/Network request failed/)).toBeNull();
     clear();
