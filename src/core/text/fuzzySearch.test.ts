@@ -3,6 +3,9 @@ type Searchable = { name: string };
 /** The module fresh, with the library's loads counted. */
 function freshModule() {
   const loads = { count: 0 };
+  // the library is required at the first search, after the isolated load: from the shared registry, which an
+  // earlier test may have filled
+  jest.resetModules();
   let mod: typeof import('./fuzzySearch') | undefined;
   jest.isolateModules(() => {
     jest.doMock('fast-fuzzy', () => {
