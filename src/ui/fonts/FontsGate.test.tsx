@@ -3,16 +3,9 @@ import { Text } from 'react-native';
 import { loadFontFiles } from '../../core/platform/fonts';
 import { ALT_FAMILY, Lato } from '../text/lato';
 import { fontFaces } from './faces';
-import { FontsGate, loadFirstScreenFonts } from './FontsGate';
 
 jest.mock('@expo/vector-icons', () => require('../testing/iconMock'));
 jest.mock('../../core/platform/fonts', () => ({ loadFontFiles: jest.fn() }));
-
-const gate = () => (
-  <FontsGate fallback={<Text>loading</Text>}>
-    <Text>app</Text>
-  </FontsGate>
-);
 
 const pending = () => {
   let settle: { resolve: () => void; reject: (e: Error) => void } = { resolve: () => undefined, reject: () => undefined };
@@ -22,22 +15,50 @@ const pending = () => {
   return { promise, ...settle };
 };
 
-// The fonts load once per run, so these cases follow one another: a failure, a retry that succeeds, a later gate.
+/**
+ * The gate's module as a run of the app starts it, nothing loaded yet, so each case holds whatever ran before
+ * it. React and React Native stay the test's own: the gate's hooks must run in the renderer's React.
+ */
+function freshRun(): typeof import('./FontsGate') {
+  const react = jest.requireActual<typeof import('react')>('react');
+  const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
+  let gateModule: typeof import('./FontsGate') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
+    gateModule = require('./FontsGate');
+  });
+  jest.dontMock('react');
+  jest.dontMock('react-native');
+  return gateModule!;
+}
+
+const gateOf = ({ FontsGate: Gate }: typeof import('./FontsGate')) => (
+  <Gate fallback={<Text>loading</Text>}>
+    <Text>app</Text>
+  </Gate>
+);
+
+// The fonts load once per run: a failure, a retry that succeeds, a later gate.
 describe('one run of the app', () => {
   test('a failed load still starts the app in the platform fonts', async () => {
+    const run = freshRun();
     const load = pending();
     jest.mocked(loadFontFiles).mockReturnValue(load.promise);
-    render(gate());
+    render(gateOf(run));
     expect(screen.getByText('loading')).toBeTruthy();
     load.reject(new Error('no font'));
     await waitFor(() => expect(screen.getByText('app')).toBeTruthy());
   });
 
   test('after a failure the next gate loads again: the fallback shows until every named face and the icon font are loaded', async () => {
+    const run = freshRun();
+    jest.mocked(loadFontFiles).mockRejectedValueOnce(new Error('no font'));
+    await run.loadFirstScreenFonts();
     jest.mocked(loadFontFiles).mockClear();
     const load = pending();
     jest.mocked(loadFontFiles).mockReturnValue(load.promise);
-    render(gate());
+    render(gateOf(run));
     expect(screen.getByText('loading')).toBeTruthy();
     expect(Object.keys(jest.mocked(loadFontFiles).mock.calls[0][0]).sort()).toEqual([
       'Lato-Black', 'Lato-Hairline', 'Lato-Heavy', 'Lato-Light', 'Lato-Medium', 'Lato-Regular', 'Lato-SemiBold', 'Lato-Thin',
@@ -48,9 +69,11 @@ describe('one run of the app', () => {
   });
 
   test('once loaded, a gate draws its children in its first render, and nothing loads twice', async () => {
+    const run = freshRun();
+    jest.mocked(loadFontFiles).mockResolvedValue(undefined);
+    await run.loadFirstScreenFonts();
     jest.mocked(loadFontFiles).mockClear();
-    await loadFirstScreenFonts();
-    render(gate());
+    render(gateOf(run));
     expect(screen.getByText('app')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
     expect(loadFontFiles).not.toHaveBeenCalled();
