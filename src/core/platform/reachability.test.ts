@@ -20,6 +20,8 @@ describe('toReachability', () => {
 
 test('subscribers hear the library reports as the app reads them', () => {
   resetReachability();
+  // the library's mock is shared with the fresh modules of the cases below: only this subscription counts
+  (NetInfo.addEventListener as jest.Mock).mockClear();
   const heard: Reachability[] = [];
   const unsubscribe = subscribeReachability((s) => heard.push(s));
   const [[report]] = (NetInfo.addEventListener as jest.Mock).mock.calls as [[(state: object) => void]];
