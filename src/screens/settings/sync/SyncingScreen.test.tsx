@@ -56,8 +56,11 @@ test('Sync All refetches every list, each status spinning until its reply; a fai
   for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('syncing-sync-all'));
   expect(events.names.at(-1)).toBe('m.e.5.0-submit-sync-now');
-  await waitFor(() => expect(Object.keys(replies).sort()).toEqual([...LISTS].sort()));
-  for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-spinner`)).toBeTruthy();
+  // a fetch under way reaches the screen a notice of the query cache later
+  await waitFor(() => {
+    expect(Object.keys(replies).sort()).toEqual([...LISTS].sort());
+    for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-spinner`)).toBeTruthy();
+  });
   await act(async () => {
     for (const list of LISTS.filter((l) => l !== 'jobs')) replies[list]({ data: [] });
     failures.jobs(new APIError('Jobs are unavailable', 500));
@@ -65,8 +68,8 @@ test('Sync All refetches every list, each status spinning until its reply; a fai
   await waitFor(() => {
     expect(screen.getByTestId('sync-status-jobs-failed')).toBeTruthy();
     expect(screen.getByTestId('sync-status-jobs-error')).toHaveTextContent('Jobs are unavailable');
+    for (const list of LISTS.filter((l) => l !== 'jobs')) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
   });
-  for (const list of LISTS.filter((l) => l !== 'jobs')) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
   clear();
 });
 
