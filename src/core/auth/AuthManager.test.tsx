@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { Text } from 'react-native';
 import { recordEventsPerTest } from '../state/fixtures.testing';
 import { api } from '../api/client';
@@ -7,9 +8,12 @@ import { emitAppState, resetAppState } from '../platform/appState.testing';
 import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { decodeCell } from '../storage/persistedAtom';
+import { reloadApp } from '../platform/page';
 import { getItem, setItem, storage } from '../storage/storage';
 import { AuthManager, restoreSavedSignIn } from './AuthManager';
 import { onboardCheckpointAtom } from './onboarding';
+
+jest.mock('../platform/page', () => ({ reloadApp: jest.fn() }));
 
 const jwt = (claims: Record<string, unknown>) =>
   `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
@@ -193,5 +197,30 @@ describe('migration of the previous version', () => {
     expect(api.getToken()).toBeNull();
     expect(screen.getByTestId('screens')).toBeTruthy();
     expect(getItem('auth')).toEqual(EMPTY_AUTH);
+  });
+});
+
+describe('another tab of the device', () => {
+  // A tab reads the stored step as its modules load, and hears of other tabs' writes only once it is drawn.
+  test.each([
+    ['finishes onboarding', 'complete', 1],
+    ['signs the device out', 'initial', 1],
+    ['moves on to a middle step', 'employees', 0],
+    ['writes the step this tab holds', 'permissions', 0],
+  ])('that %s ("%s") after this tab read the step, before it listened: this tab starts afresh %i time(s)', async (_what, written, reloads) => {
+    setItem('auth', EMPTY_AUTH);
+    const env = makeTestEnv();
+    env.store.set(onboardCheckpointAtom, 'permissions');
+    restoreSavedSignIn(env.store);
+    createStore().set(onboardCheckpointAtom, written);
+    render(
+      <env.wrapper>
+        <AuthManager>
+          <Text testID="screens">screens</Text>
+        </AuthManager>
+      </env.wrapper>,
+    );
+    await screen.findByTestId('screens');
+    expect(reloadApp).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -116,6 +116,8 @@ export function AuthManager({ children }: { children?: ReactNode }) {
       if ((step === 'initial' || step === 'complete') && step !== store.get(onboardCheckpointAtom)) reloadApp();
     };
     const offs = [savedSession.onWrittenElsewhere(follow), onWrittenElsewhere(ONBOARDING_STEP_KEY, followStep)];
+    // The step was read as the modules loaded, well before this: a step another tab wrote meanwhile was not heard.
+    followStep();
     return () => offs.forEach((off) => off());
   }, [ready, store]);
 
