@@ -1,5 +1,7 @@
+import type { Route } from '@playwright/test';
 import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
 import { storedLastClocks, storedQueue } from './durable';
+import { API } from './env';
 import { expect, hook, test } from './fixtures';
 
 test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
@@ -125,10 +127,16 @@ test('a device paired again in one tab after a remote removal stays paired: the 
   await page.goto('/');
   await expect(tab(page, 'ClockTab')).toBeVisible();
 
+  // Both tabs hear of the removal on the organization's channel, and the first one refused signs the device
+  // out, the other following it. This tab is to be that one: the stale tab's requests fail as if it were
+  // offline until this tab has signed out.
+  const cutOff = (route: Route) => route.abort();
+  await stale.route(`${API}/**`, cutOff);
   expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await expect(page.getByTestId('alert-title')).toHaveText('Device Deactivated');
+  await stale.unroute(`${API}/**`, cutOff);
   await page.getByTestId('alert-button-OK').click();
 
   // paired again by a code, in this tab only
