@@ -73,6 +73,15 @@ function SingleEmployeeButtons({ navigation, size, employee }: ButtonsProps & { 
   );
 }
 
+/**
+ * An employee the stored list may still bring is not called missing before that list is back. Only this
+ * branch listens for the list, so a kiosk's buttons draw no second time when it comes.
+ */
+function MissingEmployeeOnceKnown({ chosen }: { chosen: boolean }) {
+  const listsLoaded = useCachedListsLoaded();
+  return listsLoaded || !chosen ? <MissingEmployee /> : null;
+}
+
 /** The home screen of a paired device: the IN and OUT buttons. */
 export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockButtons'>) {
   const { width, height } = useWindowDimensions();
@@ -81,8 +90,6 @@ export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockB
   const singleId = useActiveDeviceSettingValue('device.clocking.single_employee');
   // Active or not: the single employee's own device serves them either way.
   const single = useEmployee(typeof singleId === 'string' ? singleId : '');
-  // An employee the stored list may still bring is not called missing before that list is back.
-  const missingKnown = useCachedListsLoaded() || typeof singleId !== 'string' || singleId === '';
   usePromptLocationIfAvailable();
 
   const isSingle = mode === EmployeeMode.SINGLE;
@@ -90,7 +97,9 @@ export function ClockButtonsScreen({ navigation }: ClockStackScreenProps<'ClockB
     <Screen screenId={CLOCK_BUTTONS_SCREEN_ID} useTopInset disableKeyboardAvoid testID="clock-buttons-screen">
       <OfflineNotice />
       {isSingle && !single ? (
-        <View style={styles.center}>{missingKnown ? <MissingEmployee /> : null}</View>
+        <View style={styles.center}>
+          <MissingEmployeeOnceKnown chosen={typeof singleId === 'string' && singleId !== ''} />
+        </View>
       ) : (
         <View style={[styles.center, styles.buttons, { flexDirection: width > height ? 'row' : 'column' }]} testID="clock-buttons">
           {isSingle && single ? (
