@@ -12,11 +12,6 @@ const entityStore = <T extends EntityRecord>() =>
 const employees = withHeldChanges(entityStore<Employee>());
 export const employeesAtom = employees.list;
 
-/**
- * Whether the device's stored lists have been put back for this sign-in. They come just after the first frame,
- * so until then a record missing from a list may only be on its way.
- */
-export const cachedListsLoadedAtom = atom(false);
 /** An employee change to make later (`release`), or before the list's next write, whichever comes first. */
 export const holdEmployeeChangeAtom = employees.hold;
 export const releaseEmployeeChangesAtom = employees.release;
@@ -25,6 +20,12 @@ export const employeeChangesAfterReplaceAtom = employees.afterReplace;
 export const jobsAtom = entityStore<Job>();
 export const crewsAtom = entityStore<Crew>();
 export const devicesAtom = entityStore<Device>();
+
+/**
+ * Whether the device's stored lists have been put back for this sign-in. They come just after the first frame,
+ * so until then a record missing from a list may only be on its way.
+ */
+export const cachedListsLoadedAtom = atom(false);
 
 /** Walks the list from first to last, so of two records with one id the later wins. */
 export function keyById<T extends EntityRecord>(list: readonly T[]): ReadonlyMap<string, T> {

@@ -2,8 +2,8 @@ import { atom, useAtomValue, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import {
   activeEmployeesAtom,
-  cachedListsLoadedAtom,
   activeJobsAtom,
+  cachedListsLoadedAtom,
   crewsAtom,
   devicesAtom,
   employeesAtom,
