@@ -61,7 +61,8 @@ describe('write accessors', () => {
   test('the delete takes the ID as its variables and gives the deleted record', async () => {
     const del = jest.spyOn(api, 'delete').mockResolvedValue({ data: { id: 'e 9' } });
     const { result } = renderHook(() => useEmployeeDeleteMutation(), { wrapper });
-    await expect(act(() => result.current.mutateAsync('e 9'))).resolves.toEqual({ id: 'e 9' });
+    const deleted = await act(() => result.current.mutateAsync('e 9'));
+    expect(deleted).toEqual({ id: 'e 9' });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(del.mock.calls[0][0]).toBe('organizations/org1/employees/e%209');
   });
