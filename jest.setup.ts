@@ -1,11 +1,5 @@
 import { timeoutManager } from '@tanstack/react-query';
-import { configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
-
-// `waitFor` and `findBy*` give up after this long: sized for a busy CI machine, not an idle laptop.
-// The pure entry point, because the main one registers its cleanup hooks when first imported, and
-// setup files run before the test framework provides them.
-configure({ asyncUtilTimeout: 12_000 });
 
 // A query's retry waits on a timer nothing can clear, even once the retry is cancelled; unreferenced, such a
 // wait left by a test does not hold its worker open after the last test.
