@@ -2,6 +2,7 @@
 // that lands after the last assertion, or after the unmount, is how a test comes to pass or fail by the machine's
 // load. This file runs after the test framework is set up and before any test file, so its afterEach comes ahead of
 // the testing library's cleanup, which a test file's import of it declares.
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { NativeModules } from 'react-native';
 
 // React's renders and effects still to run: a screen pushed as the test ended is drawn, and its card's effects
@@ -51,14 +52,24 @@ animated.startAnimatingNode.mockImplementation((id: number, node: number, config
   });
 });
 
+// The query cache's notices to the views that read it, sent in batches on a zero timer once a request answers.
+let notices = 0;
+notifyManager.setScheduler((callback) => {
+  notices += 1;
+  defaultScheduler(() => {
+    notices -= 1;
+    callback();
+  });
+});
+
 const { configure, waitFor } = require('@testing-library/react-native/pure');
 
 // `waitFor` and `findBy*` give up after this long: sized for a busy CI machine, not an idle laptop.
 // The pure entry point, because the main one registers its cleanup hooks when first imported.
 configure({ asyncUtilTimeout: 12_000 });
 
-const AT_REST = { reactTasks: 0, frames: 0, animations: 0 };
+const AT_REST = { reactTasks: 0, frames: 0, animations: 0, notices: 0 };
 
 afterEach(async () => {
-  await waitFor(() => expect({ reactTasks: reactTasks(), frames: frames.size, animations: animations.size }).toEqual(AT_REST));
+  await waitFor(() => expect({ reactTasks: reactTasks(), frames: frames.size, animations: animations.size, notices }).toEqual(AT_REST));
 });
