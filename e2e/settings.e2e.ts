@@ -85,6 +85,17 @@ test('a device-level value holds for that device only, while the organization va
   await Promise.all([pageA.context().close(), pageB.context().close()]);
 });
 
+test('a long organization name stays within a phone window on the settings home', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const name = 'Northwind Regional Facilities and Grounds Maintenance Cooperative';
+  await openSignedInDevice(page, { name });
+  await tab(page, 'SettingsTab').click();
+  const chip = page.getByTestId('settings-chip-organization-value');
+  await expect(chip).toHaveText(name);
+  await expect(chip).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('settings-chip-version-value')).toBeInViewport({ ratio: 1 });
+});
+
 test('the developer sheet gives way to the troubleshooter that "Problem Detected" leads to', async ({ page }) => {
   await openSignedInDevice(page);
   await tab(page, 'SettingsTab').click();

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useIdentityQuery } from '../../core/api/auth';
 import { config } from '../../core/config';
@@ -85,12 +85,15 @@ export const SETTINGS_SECTIONS: readonly Section[] = [
 const rowTestID = (label: string) => `settings-row-${label.toLowerCase().replace(/ /g, '-')}`;
 
 function Chip({ label, children, testID }: { label: string; children?: ReactNode; testID: string }) {
+  // a long organization or device name wraps inside the window instead of running past its edge
   return (
-    <SettingChip label={label} testID={testID}>
-      <Container row align="center" gap="xs">
-        {children}
-      </Container>
-    </SettingChip>
+    <View style={styles.chip}>
+      <SettingChip label={label} testID={testID}>
+        <Container row align="center" gap="xs">
+          {children}
+        </Container>
+      </SettingChip>
+    </View>
   );
 }
 
@@ -138,14 +141,14 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'Settings'>) 
       <ScrollView contentContainerStyle={styles.content}>
         <Container row wrap gap="sm" px="screen" pb="md">
           <Chip label={SETTINGS_TEXT.organizationChip} testID="settings-chip-organization">
-            <H5 testID="settings-chip-organization-value">{identity.data?.organization?.name ?? ''}</H5>
+            <H5 style={styles.chipValue} testID="settings-chip-organization-value">{identity.data?.organization?.name ?? ''}</H5>
           </Chip>
           <Chip label={SETTINGS_TEXT.deviceChip} testID="settings-chip-device">
-            <H5 testID="settings-chip-device-value">{typeof device?.name === 'string' ? device.name : ''}</H5>
+            <H5 style={styles.chipValue} testID="settings-chip-device-value">{typeof device?.name === 'string' ? device.name : ''}</H5>
           </Chip>
-          <Pressable accessibilityRole="button" onPress={checkForUpdate} testID="settings-chip-version">
+          <Pressable accessibilityRole="button" onPress={checkForUpdate} style={styles.chip} testID="settings-chip-version">
             <Chip label={SETTINGS_TEXT.versionChip} testID="settings-chip-version-body">
-              <H5 testID="settings-chip-version-value">{label ? `${config.version} (${label})` : config.version}</H5>
+              <H5 style={styles.chipValue} testID="settings-chip-version-value">{label ? `${config.version} (${label})` : config.version}</H5>
               {loading ? <ActivityIndicator size="xs" testID="settings-chip-version-spinner" /> : null}
             </Chip>
           </Pressable>
@@ -176,4 +179,6 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'Settings'>) 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
+  chip: { maxWidth: '100%' },
+  chipValue: { flexShrink: 1 },
 });
