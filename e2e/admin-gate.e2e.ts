@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { logIn, pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab, writeSetting } from './device';
+import { adminPasswordDigest, logIn, openSignedInDevice, pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
@@ -48,6 +48,47 @@ test('a gated settings screen asks for the device password set on the server, an
       version: 'string',
     });
   }
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('a password set on the Password screen goes out as its digest and guards the gated screens; removed, they open without one', async ({ page, consoleProblems }) => {
+  const { org, device } = await openSignedInDevice(page, { name: 'Password screen' });
+  const writes = async () =>
+    (
+      await hook<{ data: { body: { values: { entity_id: string; entity_type: string; value: unknown }[] }; status: number | null }[] }>(
+        'GET',
+        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent('/settings/device.admin.local_password')}&method=PATCH`,
+      )
+    ).data
+      .filter((r) => r.status === 200)
+      .map((r) => r.body.values);
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-password').click();
+  await page.getByTestId('admin-setup').click();
+  const field = page.getByTestId('set-password-input');
+  // four characters at most
+  await field.pressSequentially('ab12x', { delay: 20 });
+  await expect(field).toHaveValue('ab12');
+  await page.getByTestId('set-password-save').click();
+  await expect(page.getByTestId('admin-remove')).toBeVisible();
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+  await expect.poll(writes).toEqual([[{ entity_id: device.id, entity_type: 'device', value: adminPasswordDigest(org.id, 'ab12') }]]);
+
+  // once the unlock ends the new password is asked for
+  await tab(page, 'ClockTab').click();
+  await passAdminGate(page, 'password', 'ab12');
+
+  await page.getByTestId('admin-remove').click();
+  await page.getByTestId('admin-remove-confirmation-confirm').click();
+  await expect(page.getByTestId('admin-setup')).toBeVisible();
+  await expect.poll(async () => (await writes()).at(-1)).toEqual([{ entity_id: device.id, entity_type: 'device', value: '' }]);
+  await tab(page, 'ClockTab').click();
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-usage').click();
+  await expect(page.getByTestId('usage-tips-at-clock-in')).toBeVisible();
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
 
   expect(consoleProblems).toEqual([]);
 });
