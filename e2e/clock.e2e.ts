@@ -305,6 +305,106 @@ test('single-employee mode: a restart shows the employee\'s buttons without call
   expect(consoleProblems).toEqual([]);
 });
 
+test('single-employee mode for an employee the device does not hold: "Employee Missing", and its Refresh asks the server again', async ({ page, consoleProblems }) => {
+  const { org } = await openClockDevice(page, {
+    deviceSettings: () => ({ 'device.clocking.employee_mode': 'single', 'device.clocking.single_employee': randomBytes(16).toString('hex') }),
+  });
+  await expect(page.getByTestId('single-employee-missing')).toContainText('Employee Missing');
+  await expect(page.getByTestId('single-employee-missing')).toContainText(
+    "This device is configured for 'Single Employee' mode but the specified employee could not be found locally on the device.",
+  );
+  await expect(page.getByTestId('clock-button-in')).toHaveCount(0);
+  const employeeReads = async () =>
+    (await hook<{ data: unknown[] }>('GET', `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/organizations/${org.id}/employees`)}&method=GET`)).data.length;
+  const before = await employeeReads();
+  await page.getByTestId('single-employee-refresh').click();
+  await expect.poll(employeeReads).toBe(before + 1);
+  // the server has no such employee either
+  await expect(page.getByTestId('single-employee-missing')).toBeVisible();
+  expect(consoleProblems).toEqual([]);
+});
+
+test('crews mode: the lists offer only the active members of the chosen crew, and each member the crew\'s jobs', async ({ page, consoleProblems }) => {
+  let morning = '';
+  const { org, employees, jobs } = await openClockDevice(page, {
+    before: async ({ org: o, admin, employees: all }) => {
+      const crew = (await raw<{ id: string; name: string; employee_ids: string[] }>(o.id, 'crews')).find((c) => c.name === 'Morning Crew')!;
+      morning = crew.id;
+      // an inactive member of the chosen crew is never listed
+      const ada = all.find((e) => e.first_name === 'Ada')!.id;
+      const patched = await apiCall('PATCH', `/organizations/${o.id}/crews/${morning}`, admin.token, { employee_ids: [...crew.employee_ids, ada] });
+      expect(patched.status).toBe(200);
+    },
+    deviceSettings: () => ({ 'device.clocking.employee_mode': 'crews', 'device.clocking.crews': [morning] }),
+  });
+  const name = (first: string) => employees.find((e) => e.first_name === first)!;
+
+  await openList(page, 'in');
+  for (const first of ['Theo', 'Maya']) await expect(item(page, name(first).id)).toBeVisible();
+  for (const first of ['Ada', 'Priya', 'Jonas']) await expect(item(page, name(first).id)).toHaveCount(0);
+  // an employee outside the chosen crew is not found by any search
+  await page.getByTestId('clock-list-search').fill('jonas');
+  await expect(page.getByTestId('clock-list-empty')).toBeVisible();
+  await page.getByTestId('clock-list-search').fill('');
+  await item(page, name('Theo').id).click();
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+  await page.getByTestId('clock-job-picker').click();
+  await expect(page.getByTestId(/^clock-job-picker-option-/)).toHaveText(['Clear Selection', 'Front of House', 'Kitchen']);
+  const kitchen = jobs.find((j) => j.name === 'Kitchen')!.id;
+  await page.getByTestId(`clock-job-picker-option-${kitchen}`).click();
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  const [entry] = await serverHolds(org.id, 1);
+  expect(entry).toMatchObject({ employee_id: name('Theo').id, type: 'clock_in', job_id: kitchen });
+  expect(consoleProblems).toEqual([]);
+});
+
+test('nothing is queued while a required job is missing, nor when the app goes to the background with the form half filled', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page, { deviceSettings: () => ({ 'device.clocking.jobs.require_selection': true }) });
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByText('Job is required')).toBeVisible();
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+
+  await page.getByTestId('clock-add-note').click();
+  await page.getByTestId('clock-note-input').fill(unique('Half a note'));
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
+
+  const stored = await storedQueue<QueuedEntry>(page);
+  expect([...stored.queue, ...stored.failed]).toEqual([]);
+  // she is still to clock in
+  await openList(page, 'in');
+  await expect(item(page, maya)).toBeVisible();
+  expect(await transactions(org.id)).toEqual([]);
+  expect(consoleProblems).toEqual([]);
+});
+
+test('a clock entry carries 999 while the device has no position, and the position once location is allowed', async ({ page, context, consoleProblems }) => {
+  const { org, maya, employees } = await openClockDevice(page);
+  const theo = employees.find((e) => e.first_name === 'Theo')!.id;
+  await openList(page, 'in');
+  await item(page, theo).click();
+  await page.getByTestId('clock-submit').click();
+  await serverHolds(org.id, 1);
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.52, longitude: -122.68, accuracy: 20 });
+  const ready = realtimeReady(page);
+  await page.reload();
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await ready;
+  await openMayasClock(page, maya, 'in');
+  await page.getByTestId('clock-submit').click();
+  const entries = await serverHolds(org.id, 2);
+  const of = (id: string) => entries.find((t) => t.employee_id === id);
+  expect(of(theo)).toMatchObject({ latitude: 999, longitude: 999, location_accuracy: 999 });
+  expect(of(maya)).toMatchObject({ latitude: 45.52, longitude: -122.68, location_accuracy: 20 });
+  expect(consoleProblems).toEqual([]);
+});
+
 test('a wrong PIN shows "This pin does not match" and keeps the clock screen shut', async ({ page, consoleProblems }) => {
   const { org, maya } = await openClockDevice(page);
   await openList(page, 'in');
