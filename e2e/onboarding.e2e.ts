@@ -215,6 +215,45 @@ test("a wrong password shows the server's message on the form and signs nothing 
   await expectNoSecrets(org, [wrong], consoleLines);
 });
 
+test('a forgotten password: a failed send says so and keeps the address, a good one mails the reset and empties the sheet', async ({ page }) => {
+  const org = await newOrg();
+  await page.goto('/');
+  await skipTour(page);
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-forgot-password').click();
+  await expect(page.getByTestId('forgot-password-email')).toBeFocused();
+
+  // An empty address is not sent.
+  await page.getByTestId('forgot-password-send').click();
+  await expect(page.getByText('Email is required')).toBeVisible();
+
+  // Refused in this page only (the server is shared with other tests).
+  let refuse = true;
+  await page.route(`${API}/auth/forgot-password`, (route) =>
+    refuse
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Mail is down for a moment.' }) })
+      : route.continue(),
+  );
+  await page.getByTestId('forgot-password-email').fill(org.user_email);
+  await page.getByTestId('forgot-password-send').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Failed to Send Email');
+  await expect(page.getByTestId('alert-message')).toHaveText('Mail is down for a moment.');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('forgot-password-email')).toHaveValue(org.user_email);
+
+  refuse = false;
+  await page.getByTestId('forgot-password-send').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Email Sent');
+  await expect(page.getByTestId('alert-message')).toHaveText(`Password reset email sent to: ${org.user_email}`);
+  await page.getByTestId('alert-button-OK').click();
+  const { data: mails } = await hook<{ data: unknown[] }>('GET', `/__test/outbox?kind=password-reset&to=${encodeURIComponent(org.user_email)}`);
+  expect(mails).toHaveLength(1);
+
+  await page.getByTestId('login-forgot-password').click();
+  await expect(page.getByTestId('forgot-password-email')).toHaveValue('');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
 test('after onboarding the device starts signed in on the clock buttons, and offline it still has its employees and settings', async ({
   page,
   context,
@@ -437,6 +476,30 @@ test('a new organization registered from the device reaches the clock buttons th
     employees: '2-10 Employees',
   });
   await expectNoSecrets({ organization_id: orgId, password, user_email: email }, [password], consoleLines, (r) => r.method === 'POST' && r.path === '/account');
+});
+
+test("a registration under an organization ID already taken shows the server's message on that field, keeps what was typed and signs nothing in", async ({
+  page,
+}) => {
+  const taken = await newOrg();
+  await page.goto('/');
+  await skipTour(page);
+  await page.getByTestId('landing-create').click();
+  await page.getByTestId('register-first-name').fill('Robin');
+  await page.getByTestId('register-email').fill(`robin+${taken.organization_id}@example.com`);
+  await page.getByTestId('register-organization').fill(taken.organization_id);
+  await page.getByTestId('register-password').fill('a-good-password');
+  await page.getByTestId('register-submit').click();
+
+  await expect(page.getByTestId('register-organization-error')).toHaveText(/\S/);
+  const message = (await page.getByTestId('register-organization-error').textContent()) ?? '';
+  await expect(page.getByTestId('register-error')).toContainText(message);
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expect(page.getByTestId('register-first-name')).toHaveValue('Robin');
+  await expect(page.getByTestId('register-organization')).toHaveValue(taken.organization_id);
+  expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toMatch(/[0-9a-f]{64}/);
+  const { data: created } = await hook<{ data: LoggedRequest[] }>('GET', `/__test/requests?organization=${taken.organization_id}&path=/employees&method=POST`);
+  expect(created).toEqual([]);
 });
 
 const REFUSED_CONFIGURATIONS = [
