@@ -22,6 +22,38 @@ test('a 406 reply asks for an upgrade, and "Upgrade" closes the alert', async ({
   expect(unexpectedProblems(consoleProblems, [406])).toEqual([]);
 });
 
+test('a deprecated API reply warns once: "Cancel" closes it and the next deprecated reply stays silent', async ({ page, consoleProblems }) => {
+  const { org } = await openSignedInDevice(page);
+  const settingsReads = async () =>
+    (await hook<{ data: { status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/organizations/${org.id}/settings`)}&method=GET`)).data.filter(
+      (r) => r.status === 200,
+    ).length;
+  const foreground = async () => {
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+  };
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/settings`, method: 'GET', header: { 'api-deprecated': 'true' }, times: 2 });
+
+  await foreground();
+  await expect(page.getByTestId('alert-title')).toHaveText('API Deprecated');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'This application is using an outdated version of the Horavi API and will eventually be removed. Please update at your earliest convenience.',
+  );
+  await expect(page.getByTestId('alert-button-Upgrade')).toBeVisible();
+  await page.getByTestId('alert-button-Cancel').click();
+  await expect(page.getByTestId('alert-host')).toHaveCount(0);
+
+  const before = await settingsReads();
+  await foreground();
+  await expect.poll(settingsReads).toBe(before + 1);
+  // a 406 after it still finds no alert open, so the second deprecated reply raised none
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/settings`, method: 'GET', status: 406, times: 1 });
+  await foreground();
+  await expect(page.getByTestId('alert-title')).toHaveText('Upgrade Required');
+
+  expect(unexpectedProblems(consoleProblems, [406])).toEqual([]);
+});
+
 type Capture = { url: string; method: string; status: number; request_body: string; response_body: string | null };
 type Inspection = { events: { event_name: string; properties?: Record<string, unknown> }[]; captures: Capture[] };
 
