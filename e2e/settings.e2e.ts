@@ -96,6 +96,41 @@ test('a long organization name stays within a phone window on the settings home'
   await expect(page.getByTestId('settings-chip-version-value')).toBeInViewport({ ratio: 1 });
 });
 
+test('Reporting choices are written for the organization and mirrored to the older settings endpoint in its own words', async ({ page }) => {
+  const { org } = await openSignedInDevice(page, { name: 'Reporting mirror', orgSettings: { 'device.admin.account_management': true } });
+  const fromPage = async (path: string, method: string) =>
+    (
+      await hook<{ data: { body: unknown; headers: Record<string, unknown> }[] }>(
+        'GET',
+        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent(path)}&method=${method}`,
+      )
+    ).data
+      .filter((r) => String(r.headers['user-agent'] ?? '').includes('Chrome'))
+      .map((r) => r.body);
+  const choose = async (row: string, value: string) => {
+    await page.getByTestId(row).click();
+    await page.getByTestId(`${row}-option-${value}`).click();
+    await expect(page.getByTestId(`${row}-sheet-card`)).toHaveCount(0);
+  };
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-reporting').click();
+  await choose('reporting-clock-type', '24_hour');
+  await choose('reporting-clock-type', '12_hour');
+  await choose('reporting-hours-format', 'decimal');
+  await choose('reporting-currency', 'eur');
+
+  // the two clock-type texts differ in case; the currency is not mirrored
+  await expect
+    .poll(() => fromPage('/legacy-update-settings', 'POST'))
+    .toEqual([{ 'Clock Type': '24-hour' }, { 'Clock Type': '12-Hour' }, { 'Hours Format': 'Decimal' }]);
+  await expect
+    .poll(() => fromPage('/settings/account.clock_type', 'PATCH'))
+    .toEqual(['24_hour', '12_hour'].map((value) => ({ values: [{ entity_id: org.id, entity_type: 'organization', value }] })));
+  await expect.poll(() => fromPage('/settings/account.currency', 'PATCH')).toEqual([{ values: [{ entity_id: org.id, entity_type: 'organization', value: 'eur' }] }]);
+  await expect(page.getByTestId('reporting-currency')).toContainText('Euro');
+});
+
 test('the developer sheet gives way to the troubleshooter that "Problem Detected" leads to', async ({ page }) => {
   await openSignedInDevice(page);
   await tab(page, 'SettingsTab').click();
