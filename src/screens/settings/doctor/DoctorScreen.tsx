@@ -43,8 +43,9 @@ export function DoctorScreen() {
   const [registeredName, setRegisteredName] = useState('');
   const runningRef = useRef(false);
   const registering = useRef(false);
+  // One sheet serves both steps: two sheets, one sliding out while the other rises, would both offer "Continue".
+  const [registered, setRegistered] = useState(false);
   const registerSheet = useRef<BottomSheetHandle>(null);
-  const registeredSheet = useRef<BottomSheetHandle>(null);
 
   const runChecks = async () => {
     if (runningRef.current) return;
@@ -73,9 +74,8 @@ export function DoctorScreen() {
 
   const registration = useCreateAndRegisterDeviceMutation({
     onSuccess: (reply: AuthResponse) => {
-      registerSheet.current?.close();
       setRegisteredName(typeof reply.device?.name === 'string' ? reply.device.name : '');
-      registeredSheet.current?.present();
+      setRegistered(true);
     },
     onSettled: () => {
       registering.current = false;
@@ -106,6 +106,7 @@ export function DoctorScreen() {
             onPress={() => {
               // a failure of an earlier attempt is not this attempt's
               registration.reset();
+              setRegistered(false);
               registerSheet.current?.present();
             }}
             testID="doctor-register"
@@ -115,20 +116,13 @@ export function DoctorScreen() {
       </Container>
       <AlertModal
         modalRef={registerSheet}
-        title={DOCTOR_TEXT.registerTitle}
-        message={DOCTOR_TEXT.registerMessage}
-        loading={registration.isPending}
-        error={registration.error}
-        closeOnPrimary={false}
-        onSuccess={register}
-        testID="doctor-register-sheet"
-      />
-      <AlertModal
-        modalRef={registeredSheet}
-        title={DOCTOR_TEXT.registeredTitle}
-        message={DOCTOR_TEXT.registeredMessage(registeredName)}
-        onSuccess={() => void runChecks()}
-        testID="doctor-registered-sheet"
+        title={registered ? DOCTOR_TEXT.registeredTitle : DOCTOR_TEXT.registerTitle}
+        message={registered ? DOCTOR_TEXT.registeredMessage(registeredName) : DOCTOR_TEXT.registerMessage}
+        loading={!registered && registration.isPending}
+        error={registered ? null : registration.error}
+        closeOnPrimary={registered}
+        onSuccess={registered ? () => void runChecks() : register}
+        testID={registered ? 'doctor-registered-sheet' : 'doctor-register-sheet'}
       />
     </Screen>
   );
