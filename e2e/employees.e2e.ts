@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { openSignedInDevice, tab } from './device';
+import { createHash, randomBytes } from 'node:crypto';
+import { apiCall, openSignedInDevice, tab } from './device';
 import { expect, hook, test } from './fixtures';
 
 // The Employees and Jobs rows show only while the device manages account data.
@@ -49,6 +49,64 @@ test('an administrator adds, edits and deletes an employee; a save the server re
   await expect.poll(async () => (await serverEmployees(org.id)).some((e) => e.id === rosa.id)).toBe(false);
 
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
+});
+
+test('roll call starts with the people clocked in, follows a clock made elsewhere, and keeps its marks while leaving clears the filters', async ({ page, consoleProblems }) => {
+  const { org, admin } = await openSignedInDevice(page, MANAGING);
+  const staff = await serverEmployees(org.id);
+  const idOf = (first: string) => staff.find((e) => e.first_name === first)!.id;
+  const clockIn = async (employee: string) => {
+    const at = new Date().toISOString();
+    const made = await apiCall('POST', `/organizations/${org.id}/employees/${employee}/transactions-sync`, admin.token, {
+      id: randomBytes(16).toString('hex'),
+      type: 'clock_in',
+      date_utc: at,
+      date_utc_rounded: at,
+      relationships: { employee: { data: { id: employee } } },
+    });
+    expect(made.status).toBe(201);
+  };
+  await clockIn(idOf('Maya'));
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-employees').click();
+  await page.getByTestId('directory-search').fill('Okafor');
+  await page.getByTestId('directory-mode-toggle').click();
+  await expect(page.getByTestId('directory-mode-label')).toHaveText('Roll Call');
+  await expect(page.getByTestId('directory-chip-status')).toContainText('IN');
+  // the search stays, so only Maya, who is clocked in
+  await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (1)');
+  await page.getByTestId('directory-search-clear').click();
+  await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (1)');
+
+  // another device clocks Theo in: the open list takes him in over the channel
+  await clockIn(idOf('Theo'));
+  await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (2)');
+
+  await page.getByTestId(`rollcall-select-${idOf('Theo')}`).click();
+  await expect(page.getByTestId('rollcall-title-accounted')).toHaveText('Accounted for (1)');
+  await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (1)');
+
+  // leaving and coming back: directory mode, no filter, and the mark still there in roll call
+  await page.getByTestId('directory-filter-button').click();
+  await page.getByTestId('directory-filter-inactive').click();
+  await page.getByTestId('directory-filter-close').click();
+  await expect(page.getByTestId('directory-chip-inactive')).toBeVisible();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('settings-row-employees').click();
+  await expect(page.getByTestId('directory-mode-label')).toHaveText('Directory');
+  await expect(page.getByTestId('directory-chips')).not.toContainText('Includes Inactive');
+  await expect(page.getByTestId('directory-list').getByText('Brennan, Ada')).toHaveCount(0);
+  await page.getByTestId('directory-mode-toggle').click();
+  await expect(page.getByTestId('rollcall-title-accounted')).toHaveText('Accounted for (1)');
+
+  await page.getByTestId('rollcall-clear-selected').click();
+  await page.getByTestId('rollcall-clear-confirmation-confirm').click();
+  await expect(page.getByTestId('rollcall-title-accounted')).toHaveText('Accounted for (0)');
+  await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (2)');
+  await expect(page.getByTestId('rollcall-clear-selected')).toHaveCount(0);
+
+  expect(consoleProblems).toEqual([]);
 });
 
 /** The realtime events a page receives, by name and record id. */
