@@ -4,7 +4,7 @@
  * The organization keeps its days in UTC, as does the page, so the times below read as written.
  */
 import type { Page } from '@playwright/test';
-import { apiCall, openSignedInDevice, tab, type Admin } from './device';
+import { apiCall, openSignedInDevice, tab, writeSetting, type Admin } from './device';
 import { expect, hook, test } from './fixtures';
 
 test.use({ timezoneId: 'UTC' });
@@ -51,7 +51,7 @@ async function openReportDevice(page: Page) {
   await clock(org.id, admin, theo, jobs[1], 'clock_out', start + 4 * HOUR);
   await tab(page, 'ReportsTab').click();
   await expect(page.getByTestId('report-employees')).toBeVisible();
-  return { ...signedIn, maya, theo, start };
+  return { ...signedIn, maya, theo, jobs, start };
 }
 
 const requests = async (org: string, path: string, method: string) =>
@@ -195,6 +195,21 @@ test('the floating "+" stays at the foot after the details moved to an empty per
   await expect(header.getByTestId('report-settings-open')).toBeVisible();
   await expect(header.getByTestId('report-add-time')).toHaveCount(0);
   await expect(page.getByTestId('report-add-time')).toBeVisible();
+  expect(consoleProblems).toEqual([]);
+});
+
+test('on a phone a large pay shrinks to fit its cell beside the Tips column instead of being cut', async ({ page, consoleProblems }) => {
+  const { org, admin, maya, jobs, start } = await openReportDevice(page);
+  await writeSetting(org.id, admin.token, 'device.clocking.tips.enabled', { type: 'organization', id: org.id }, true);
+  const wellPaid = { ...maya, pay_rate: '9999.99' };
+  await clock(org.id, admin, wellPaid, jobs[0], 'clock_in', start + 6 * HOUR);
+  await clock(org.id, admin, wellPaid, jobs[0], 'clock_out', start + 30 * HOUR);
+  await expect(page.getByTestId('report-employees-header')).toContainText('Tips');
+  await page.getByTestId('report-refresh').click();
+  // 4 hours at 18.50 and 24 at 9999.99
+  const pay = page.getByTestId('report-employees-row-0').getByText('$240,073.76', { exact: true });
+  await expect(pay).toBeVisible();
+  await expect.poll(() => pay.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect(consoleProblems).toEqual([]);
 });
 

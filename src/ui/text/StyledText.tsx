@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'reac
 import { isLargeText, pickDark, resolveColor, resolveNumber, textShade, type ColorInput } from '../theme/resolve';
 import type { FontSize, Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { FitText } from './FitText';
 import { latoFamily, type FontWeightToken } from './lato';
 
 export type FontSizeInput = FontSize | (string & {}) | number;
@@ -69,5 +70,6 @@ export function useStyledTextStyle(tokens: Tokens): TextStyle {
 /** The themed text: family by weight through `Lato`, size and colour as theme tokens. */
 export function StyledText({ fw, size, color, darkColor, style, ...rest }: StyledTextProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[compiledTextStyle(theme, { fw, size, color, darkColor }), style]} />;
+  const Draw = rest.adjustsFontSizeToFit && rest.numberOfLines === 1 ? FitText : Text;
+  return <Draw {...rest} style={[compiledTextStyle(theme, { fw, size, color, darkColor }), style]} />;
 }
