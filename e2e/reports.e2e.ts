@@ -263,3 +263,56 @@ test('a download the server refuses saves no file and says the export failed; on
 
   expect(consoleProblems.filter((p) => !/status of (404|500)/.test(p))).toEqual([]);
 });
+
+test('deleting a time asks first: Cancel sends nothing, Confirm deletes it at its employee and the report drops it', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openReportDevice(page);
+  await page.getByTestId('report-employees-row-0').click();
+  await page.getByTestId('details-tabs').getByText('Times').click();
+  await expect(page.getByTestId(/^details-time-\d+$/)).toHaveCount(2);
+  await page.getByTestId('details-time-0').click();
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Edit Time');
+
+  await page.getByTestId('time-entry-delete').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Confirm Action');
+  await expect(page.getByTestId('alert-message')).toHaveText('Are you sure you want to delete this time?');
+  await page.getByTestId('alert-button-Cancel').click();
+  await expect(page.getByTestId('alert-title')).toBeHidden();
+  expect(await requests(org.id, '/transactions/', 'DELETE')).toEqual([]);
+
+  await page.getByTestId('time-entry-delete').click();
+  await page.getByTestId('alert-button-Confirm').click();
+  await expect(page.getByTestId('details-employee-screen').filter({ visible: true })).toBeVisible();
+  const [removed] = await requests(org.id, '/transactions/', 'DELETE');
+  expect(removed.path).toMatch(new RegExp(`/employees/${maya.id}/transactions/[0-9a-f]{32}$`));
+  expect(removed.status).toBe(200);
+  await expect(page.getByTestId(/^details-time-\d+$/)).toHaveCount(1);
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('the period selector fetches each period’s report; a refused fetch shows its message over the last report until a refresh', async ({ page, consoleProblems }) => {
+  const { org, start } = await openReportDevice(page);
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const text = (ms: number) => new Date(ms).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+  const week = 7 * 24 * HOUR;
+  const selector = page.getByTestId('pay-period-text').filter({ visible: true });
+  await expect(selector).toHaveText(`${text(start)} - ${text(start + week - 1)}`);
+
+  await page.getByTestId('pay-period-previous').filter({ visible: true }).click();
+  await expect(selector).toHaveText(`${text(start - week)} - ${text(start - 1)}`);
+  await expect(page.getByTestId('report-employees-empty')).toBeVisible();
+  const paths = (await requests(org.id, '/legacy-reports/', 'GET')).map((r) => r.path);
+  expect(paths).toContain(`/organizations/${org.id}/legacy-reports/${day(start - week)}T00%3A00%3A00%2B00%3A00/${day(start - 1)}T23%3A59%3A59%2B00%3A00`);
+
+  await page.getByTestId('pay-period-next').filter({ visible: true }).click();
+  await expect(page.getByTestId(/^report-employees-row-\d+$/)).toHaveCount(2);
+
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/legacy-reports/`, method: 'GET', status: 500, body: { message: 'Report service down.' } });
+  await page.getByTestId('report-refresh').click();
+  await expect(page.getByTestId('report-error')).toContainText('Report service down.');
+  await expect(page.getByTestId(/^report-employees-row-\d+$/)).toHaveCount(2);
+  await page.getByTestId('report-refresh').click();
+  await expect(page.getByTestId('report-error')).toHaveCount(0);
+
+  expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
+});
