@@ -131,6 +131,45 @@ test('Reporting choices are written for the organization and mirrored to the old
   await expect(page.getByTestId('reporting-currency')).toContainText('Euro');
 });
 
+test('a setting changed offline keeps its new value and its spinner, and is sent once when the connection returns', async ({ page, context }) => {
+  const { org, device } = await openSignedInDevice(page, { name: 'Offline setting', orgSettings: { 'device.admin.account_management': true } });
+  const key = 'device.clocking.tips.enabled';
+  const patches = async () =>
+    (
+      await hook<{ data: { body: unknown; status: number | null }[] }>(
+        'GET',
+        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent(`/settings/${key}`)}&method=PATCH`,
+      )
+    ).data;
+  const stored = async () =>
+    (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${org.id}/settings`)).data
+      .find((s) => s.name === key)
+      ?.values.find((v) => v.entity_id === device.id)?.value;
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-features').click();
+  const tips = page.getByTestId('features-tips');
+  await expect(tips).toHaveAttribute('aria-checked', 'false');
+
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await tips.click();
+  await expect(tips).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('features-tips-saving')).toBeVisible();
+  // a second press while the first waits changes nothing
+  await tips.click();
+  await expect(tips).toHaveAttribute('aria-checked', 'true');
+  expect(await patches()).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await patches()).map((r) => [r.body, r.status])).toEqual([
+    [{ values: [{ entity_id: device.id, entity_type: 'device', value: true }] }, 200],
+  ]);
+  await expect(page.getByTestId('features-tips-saving')).toHaveCount(0);
+  await expect(tips).toHaveAttribute('aria-checked', 'true');
+  expect(await stored()).toBe(true);
+});
+
 test('the developer sheet gives way to the troubleshooter that "Problem Detected" leads to', async ({ page }) => {
   await openSignedInDevice(page);
   await tab(page, 'SettingsTab').click();

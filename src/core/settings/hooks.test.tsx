@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -195,6 +196,52 @@ describe('optimistic write', () => {
     unmount();
     act(() => reply.reject(new APIError('Forbidden', 403)));
     await waitFor(() => expect(storedValues(env).d1).toBe(true));
+    act(() => env.queryClient.clear());
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a write keeps its new value and waits for the connection, then is sent once; updates meanwhile do nothing', async () => {
+    const env = setup({ o1: true });
+    const patch = jest
+      .spyOn(api, 'patch')
+      .mockResolvedValue({ data: { name: PIN, default_value: true, values: [{ entity_id: 'd1', value: false }] } });
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    act(() => onlineManager.setOnline(false));
+
+    act(() => result.current.update(false));
+    await waitFor(() => expect(result.current.updateQuery.isPaused).toBe(true));
+    act(() => result.current.update(true));
+    expect(result.current.value).toBe(false);
+    expect(result.current.updateQuery.isPending).toBe(true);
+    expect(patch).not.toHaveBeenCalled();
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(result.current.updateQuery.status).toBe('success'));
+    expect(patch).toHaveBeenCalledTimes(1);
+    expect(patch).toHaveBeenCalledWith('organizations/o1/settings/device.clocking.require_pin', {
+      values: [{ entity_id: 'd1', entity_type: 'device', value: false }],
+    });
+    expect(storedValues(env)).toEqual({ d1: false });
+    expect(events).toHaveLength(1);
+    act(() => env.queryClient.clear());
+  });
+
+  test('a removal waits for the connection too, and then takes the server record', async () => {
+    const env = setup({ o1: true, d1: false });
+    const del = jest.spyOn(api, 'delete').mockResolvedValue({ data: { name: PIN, default_value: true, values: [{ entity_id: 'o1', value: true }] } });
+    const { result } = renderHook(() => useActiveDeviceSetting(PIN), { wrapper: env.wrapper });
+    act(() => onlineManager.setOnline(false));
+    act(() => result.current.remove());
+    await waitFor(() => expect(result.current.removeQuery.isPaused).toBe(true));
+    expect(del).not.toHaveBeenCalled();
+    expect(result.current.value).toBe(false);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(result.current.value).toBe(true));
+    expect(del).toHaveBeenCalledTimes(1);
     act(() => env.queryClient.clear());
   });
 });

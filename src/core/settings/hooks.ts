@@ -45,7 +45,7 @@ export type SettingHandle<K extends SettingKey> = {
   definition: SettingDefinition;
   updateQuery: SettingOperation<readonly SettingValue[]>;
   removeQuery: SettingOperation<readonly RemoveItem[]>;
-  /** Shows at once, is sent, and is rolled back if the server refuses it. Does nothing while a write runs. */
+  /** Shows at once, is sent (once online), and is rolled back if the server refuses it. Does nothing while a write runs. */
   update: (value: SettingValueOf<K>) => void;
   /** Takes effect when the server replies. */
   remove: () => void;
@@ -96,7 +96,10 @@ export function useSetting<K extends SettingKey>(key: K, context: SettingContext
     [store],
   );
 
+  // Unlike a form's write, a setting's waits for the connection while offline, its new value shown meanwhile:
+  // the row keeps its spinner and the change reaches the server once the device is back online.
   const write = useSettingUpdateMutation(key, {
+    networkMode: 'online',
     onSuccess: applyRecord,
     onError: (_error, values) => {
       const before = noted.current.get(values);
@@ -108,6 +111,7 @@ export function useSetting<K extends SettingKey>(key: K, context: SettingContext
     },
   });
   const removal = useSettingDeleteMutation(key, {
+    networkMode: 'online',
     onSuccess: applyRecord,
     onSettled: () => {
       removals.current -= 1;
