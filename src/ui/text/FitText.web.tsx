@@ -28,6 +28,8 @@ export function FitText({ ref, ...rest }: FitTextProps) {
     const box = text?.parentElement;
     if (!text || !box) return undefined;
     const fit = () => {
+      // a text drawn at its own size that fits needs no change, and reading it alone forces no second layout
+      if (text.style.fontSize === '' && text.scrollWidth <= text.clientWidth) return;
       text.style.fontSize = '';
       const base = parseFloat(getComputedStyle(text).fontSize);
       let size = base;
