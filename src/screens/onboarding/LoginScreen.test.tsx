@@ -10,6 +10,7 @@ import { listKey } from '../../core/api/queryKeys';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 import '../../core/platform/location.testing';
+import { pressBackdrop } from '../../ui/sheets/sheetTesting';
 
 onboardingTestHooks();
 const recorded = analyticsCallsPerTest();
@@ -224,7 +225,7 @@ describe('the forgot-password sheet', () => {
     open();
     expect(screen.getByTestId('forgot-password-email').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('forgot-password-email'), 'again@acme.test');
-    fireEvent.press(screen.getByTestId('forgot-password-backdrop'));
+    pressBackdrop('forgot-password');
     open();
     expect(screen.getByTestId('forgot-password-email').props.value).toBe('');
   });

@@ -8,6 +8,7 @@ import { CircleButton } from '../../ui/buttons/CircleButton';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import { ExportLegacyReportModal, ExportLegacySelfServeModal } from './ExportSheets';
 import { clearReportsAfterEach, recordedEvents, seedReportStore, settle, type ReportSeed } from './reportsTesting';
+import { pressBackdrop } from '../../ui/sheets/sheetTesting';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/iconMock'));
 
@@ -145,7 +146,7 @@ describe('Export Report', () => {
     openSheet('report', {}, 'boss@example.com');
     await choosePdf();
     typeEmail('other@example.com');
-    fireEvent.press(screen.getByTestId('export-sheet-backdrop'));
+    pressBackdrop('export-sheet');
     fireEvent.press(screen.getByTestId('open-export'));
     expect(screen.getByTestId('export-format-label')).toHaveTextContent('Spreadsheet (xlsx)');
     expect(screen.getByTestId('export-email').props.value).toBe('boss@example.com');

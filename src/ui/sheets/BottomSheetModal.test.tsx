@@ -49,6 +49,8 @@ describe('opening', () => {
     expect(screen.getByText('Sheet content')).toBeTruthy();
     expect(events.names).toEqual(['m.test.1-view']);
     expect(getBackHandlerCount()).toBe(1);
+    // the backdrop dismisses on a tap but is no second "Close" to assistive technology
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
   });
 
   test('the handle opens and closes it like the trigger', () => {

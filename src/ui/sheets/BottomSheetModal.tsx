@@ -81,7 +81,8 @@ export function BottomSheetBackground({ onPress, color = DEFAULT_BACKDROP, zInde
       exiting={FadeOut.duration(400)}
       style={[styles.backdrop, { height: height + insets.top, backgroundColor: color, zIndex }]}
     >
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Close" style={styles.fill} onPress={onPress} />
+      {/* hidden from assistive technology: the sheet's own close button is the one "Close" it offers */}
+      <Pressable testID={testID} aria-hidden tabIndex={-1} style={styles.fill} onPress={onPress} />
     </Animated.View>
   );
 }

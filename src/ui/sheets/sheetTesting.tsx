@@ -59,7 +59,8 @@ export async function dragSheet(testID: string, translationY: number, velocityY:
   });
 }
 
-export const pressBackdrop = (testID = 'bottom-sheet') => fireEvent.press(screen.getByTestId(`${testID}-backdrop`));
+// the backdrop is hidden from assistive technology, and so from the default queries
+export const pressBackdrop = (testID = 'bottom-sheet') => fireEvent.press(screen.getByTestId(`${testID}-backdrop`, { includeHiddenElements: true }));
 export const pressSheetClose = (testID = 'bottom-sheet') => fireEvent.press(screen.getByTestId(`${testID}-close`));
 export const isSheetOpen = (testID = 'bottom-sheet') => screen.queryByTestId(`${testID}-overlay`) !== null;
 
