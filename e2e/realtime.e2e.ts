@@ -1,4 +1,5 @@
 import type { Browser, Page, WebSocket } from '@playwright/test';
+import { openSignedInDevice } from './device';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
 
@@ -127,4 +128,70 @@ test('a job created on one device reaches the store of another device of the org
   expect((await storedJobs(c.page)).filter((j) => j.id === jobId)).toEqual([]);
 
   await Promise.all([a.close(), b.close(), c.close()]);
+});
+
+test('channel events change the clock list: an update merges, a deactivation or deletion takes the employee off, an unknown or self-caused event changes nothing', async ({ page, consoleProblems }) => {
+  const { org } = await openSignedInDevice(page, { name: 'Realtime Events' });
+  const staff = (await hook<{ data: { id: string; first_name: string; last_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`)).data;
+  const idOf = (first: string) => staff.find((e) => e.first_name === first)!.id;
+  const installation = await page.evaluate(() => window.localStorage.getItem('pelloran-installation\\installation-id'));
+  expect(installation).toBeTruthy();
+  const send = (event: string, data: Record<string, unknown>, meta?: Record<string, unknown>) =>
+    hook('POST', '/__test/broadcast', { organization_id: org.id, event, data: { data, ...(meta ? { meta } : {}) } });
+  const row = (id: string) => page.getByTestId(`clock-list-item-${id}`);
+
+  await page.getByTestId('clock-button-in').click();
+  await expect(page.getByTestId('clock-list-screen')).toBeVisible();
+  await expect(row(idOf('Theo'))).toContainText('Lindqvist, Theo');
+
+  // events arrive in the order sent: once the last of a step shows, the ones before it were taken in too
+  const steps: { name: string; events: [string, Record<string, unknown>, Record<string, unknown>?][]; then: () => Promise<void> }[] = [
+    {
+      name: 'an update of one field keeps the others',
+      events: [['employee.updated', { id: idOf('Theo'), first_name: 'Theodor' }]],
+      then: () => expect(row(idOf('Theo'))).toContainText('Lindqvist, Theodor'),
+    },
+    {
+      name: 'an update of an employee the device does not hold inserts nobody',
+      events: [
+        ['employee.updated', { id: 'nobody-held', first_name: 'Ghost', last_name: 'Unheld', is_active: true }],
+        ['employee.updated', { id: idOf('Priya'), last_name: 'Raman-Iyer' }],
+      ],
+      then: async () => {
+        await expect(row(idOf('Priya'))).toContainText('Raman-Iyer, Priya');
+        await expect(row('nobody-held')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'an event this installation caused is skipped, one from elsewhere is applied',
+      events: [
+        ['employee.created', { id: 'made-here', first_name: 'Echo', last_name: 'Own', is_active: true, relationships: {} }, { source_id: installation }],
+        ['employee.created', { id: 'made-elsewhere', first_name: 'Other', last_name: 'Kiosk', is_active: true, relationships: {} }, { source_id: 'another-installation' }],
+      ],
+      then: async () => {
+        await expect(row('made-elsewhere')).toContainText('Kiosk, Other');
+        await expect(row('made-here')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'an employee made inactive leaves the list, a deleted one too',
+      events: [
+        ['employee.updated', { id: idOf('Jonas'), is_active: false }],
+        ['employee.deleted', { id: 'made-elsewhere' }],
+      ],
+      then: async () => {
+        await expect(row('made-elsewhere')).toHaveCount(0);
+        await expect(row(idOf('Jonas'))).toHaveCount(0);
+      },
+    },
+  ];
+  for (const step of steps) {
+    await test.step(step.name, async () => {
+      for (const [event, data, meta] of step.events) await send(event, data, meta);
+      await step.then();
+    });
+  }
+  // the employees no event named are still listed
+  await expect(row(idOf('Maya'))).toContainText('Okafor, Maya');
+  expect(consoleProblems).toEqual([]);
 });
