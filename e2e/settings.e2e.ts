@@ -170,6 +170,40 @@ test('a setting changed offline keeps its new value and its spinner, and is sent
   expect(await stored()).toBe(true);
 });
 
+test('a setting the server refuses goes back to the value it had, and the next change is sent and kept', async ({ page }) => {
+  const { org, device } = await openSignedInDevice(page, { name: 'Refused setting', orgSettings: { 'device.admin.account_management': true } });
+  const key = 'device.clocking.tips.enabled';
+  const patches = async () =>
+    (
+      await hook<{ data: { body: unknown; status: number | null }[] }>(
+        'GET',
+        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent(`/settings/${key}`)}&method=PATCH`,
+      )
+    ).data.map((r) => [r.body, r.status]);
+  const stored = async () =>
+    (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${org.id}/settings`)).data
+      .find((s) => s.name === key)
+      ?.values.find((v) => v.entity_id === device.id)?.value;
+  const sent = { values: [{ entity_id: device.id, entity_type: 'device', value: true }] };
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-features').click();
+  const tips = page.getByTestId('features-tips');
+  await expect(tips).toHaveAttribute('aria-checked', 'false');
+
+  await hook('POST', '/__test/faults', { path: `/settings/${key}`, method: 'PATCH', organization: org.id, status: 500 });
+  await tips.click();
+  await expect.poll(patches).toEqual([[sent, 500]]);
+  await expect(tips).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('features-tips-saving')).toHaveCount(0);
+  expect(await stored()).toBeUndefined();
+
+  await tips.click();
+  await expect.poll(patches).toEqual([[sent, 500], [sent, 200]]);
+  await expect(tips).toHaveAttribute('aria-checked', 'true');
+  expect(await stored()).toBe(true);
+});
+
 test('the developer sheet gives way to the troubleshooter that "Problem Detected" leads to', async ({ page }) => {
   await openSignedInDevice(page);
   await tab(page, 'SettingsTab').click();
