@@ -131,20 +131,23 @@ test('Reporting choices are written for the organization and mirrored to the old
   await expect(page.getByTestId('reporting-currency')).toContainText('Euro');
 });
 
+/** The server's log of the PATCH requests of one setting in an organization, oldest first. */
+async function settingPatches(organization: string, key: string): Promise<{ body: unknown; status: number | null }[]> {
+  const path = encodeURIComponent(`/settings/${key}`);
+  return (await hook<{ data: { body: unknown; status: number | null }[] }>('GET', `/__test/requests?organization=${encodeURIComponent(organization)}&path=${path}&method=PATCH`)).data;
+}
+
+/** The value the server stores for one device under a setting, or undefined. */
+async function storedDeviceValue(organization: string, device: string, key: string): Promise<unknown> {
+  const settings = (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${organization}/settings`)).data;
+  return settings.find((s) => s.name === key)?.values.find((v) => v.entity_id === device)?.value;
+}
+
 test('a setting changed offline keeps its new value and its spinner, and is sent once when the connection returns', async ({ page, context }) => {
   const { org, device } = await openSignedInDevice(page, { name: 'Offline setting', orgSettings: { 'device.admin.account_management': true } });
   const key = 'device.clocking.tips.enabled';
-  const patches = async () =>
-    (
-      await hook<{ data: { body: unknown; status: number | null }[] }>(
-        'GET',
-        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent(`/settings/${key}`)}&method=PATCH`,
-      )
-    ).data;
-  const stored = async () =>
-    (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${org.id}/settings`)).data
-      .find((s) => s.name === key)
-      ?.values.find((v) => v.entity_id === device.id)?.value;
+  const patches = () => settingPatches(org.id, key);
+  const stored = () => storedDeviceValue(org.id, device.id, key);
 
   await tab(page, 'SettingsTab').click();
   await page.getByTestId('settings-row-features').click();
@@ -173,17 +176,8 @@ test('a setting changed offline keeps its new value and its spinner, and is sent
 test('a setting the server refuses goes back to the value it had, and the next change is sent and kept', async ({ page }) => {
   const { org, device } = await openSignedInDevice(page, { name: 'Refused setting', orgSettings: { 'device.admin.account_management': true } });
   const key = 'device.clocking.tips.enabled';
-  const patches = async () =>
-    (
-      await hook<{ data: { body: unknown; status: number | null }[] }>(
-        'GET',
-        `/__test/requests?organization=${encodeURIComponent(org.id)}&path=${encodeURIComponent(`/settings/${key}`)}&method=PATCH`,
-      )
-    ).data.map((r) => [r.body, r.status]);
-  const stored = async () =>
-    (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${org.id}/settings`)).data
-      .find((s) => s.name === key)
-      ?.values.find((v) => v.entity_id === device.id)?.value;
+  const patches = async () => (await settingPatches(org.id, key)).map((r) => [r.body, r.status]);
+  const stored = () => storedDeviceValue(org.id, device.id, key);
   const sent = { values: [{ entity_id: device.id, entity_type: 'device', value: true }] };
 
   await tab(page, 'SettingsTab').click();
