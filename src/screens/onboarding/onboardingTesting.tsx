@@ -4,7 +4,7 @@ import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { analytics } from '../../core/analytics/hub';
-import { onboardCheckpointAtom } from '../../core/auth/onboarding';
+import { ONBOARDING_STEP_KEY, onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { api } from '../../core/api/client';
 import { resetAlerts } from '../../core/platform/alerts.testing';
 import { resetOutlets } from '../../core/platform/analyticsOutlets.testing';
@@ -13,6 +13,7 @@ import { type Setting } from '../../core/settings/model';
 import { crewsAtom, devicesAtom, employeesAtom } from '../../core/state/entities';
 import { deviceAtom, userAtom } from '../../core/state/session';
 import { makeTestEnv } from '../../core/state/testing';
+import { storage } from '../../core/storage/storage';
 import { eventsPerTest } from '../../ui/sheets/sheetTesting';
 import { ToastContextProvider } from '../../ui/toast/ToastContextProvider';
 import type { Crew, Device, Employee, SessionDevice, SessionUser } from '../../core/state/types';
@@ -128,6 +129,8 @@ export function renderOnboarding(stack: Stack = [{ name: 'Preload' }], seed: Onb
   if (seed.user) store.set(userAtom, seed.user);
   if (seed.device) store.set(deviceAtom, seed.device);
   api.setToken(seed.device?.token || seed.user?.token || null);
+  // the device's own step: an earlier test's end of onboarding is no other tab's
+  storage.remove(ONBOARDING_STEP_KEY);
   store.set(onboardCheckpointAtom, seed.step ?? 'initial');
   if (seed.settings) store.set(settingsAtom, { type: 'set', payload: seed.settings });
   store.set(employeesAtom, { type: 'replace', payload: seed.employees ?? [] });
