@@ -316,3 +316,40 @@ test('the period selector fetches each period’s report; a refused fetch shows 
 
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
 });
+
+test.describe('an organization on Pacific time seen from a device on Eastern time', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the half-month is the organization’s, each bound carries its own daylight-saving offset, and hours follow the format', async ({ page, consoleProblems }) => {
+    // 22:30 on 15 March in Los Angeles is already the 16th in New York; the clocks went forward on the 10th.
+    await page.clock.setFixedTime(new Date('2024-03-16T05:30:00Z'));
+    const { org, admin } = await openSignedInDevice(page, {
+      name: 'Pacific',
+      orgSettings: { 'account.timezone': 'America/Los_Angeles', 'pay_period.type': 'semi_monthly', 'device.reporting.enabled': true },
+    });
+    const people = (await apiCall<{ data: Person[] }>('GET', `/organizations/${org.id}/employees`, admin.token)).body.data;
+    const jobs = (await apiCall<{ data: Job[] }>('GET', `/organizations/${org.id}/jobs`, admin.token)).body.data;
+    const maya = people.find((p) => p.first_name === 'Maya')!;
+    // one second short of an hour: h:mm drops the seconds, decimal hours round them
+    await clock(org.id, admin, maya, jobs[0], 'clock_in', Date.parse('2024-03-04T17:00:00Z'));
+    await clock(org.id, admin, maya, jobs[0], 'clock_out', Date.parse('2024-03-04T17:59:59Z'));
+    await tab(page, 'ReportsTab').click();
+
+    const selector = page.getByTestId('pay-period-text').filter({ visible: true });
+    await expect(selector).toHaveText('Mar 1, 2024 - Mar 15, 2024');
+    await expect(page.getByTestId('report-employees-row-0')).toHaveText(/Maya Okafor\s*0:59\s*\$18\.49/);
+    const paths = async () => (await requests(org.id, '/legacy-reports/', 'GET')).map((r) => r.path.split('/legacy-reports/')[1]);
+    expect(await paths()).toContain('2024-03-01T00%3A00%3A00-08%3A00/2024-03-15T23%3A59%3A59-07%3A00');
+
+    await writeSetting(org.id, admin.token, 'account.hours_format', { type: 'organization', id: org.id }, 'decimal');
+    await expect(page.getByTestId('report-employees-row-0')).toHaveText(/Maya Okafor\s*1\.00\s*\$18\.49/);
+    await expect(page.getByTestId('report-chips-hours')).toContainText('1.00');
+
+    await page.getByTestId('pay-period-next').filter({ visible: true }).click();
+    await expect(selector).toHaveText('Mar 16, 2024 - Mar 31, 2024');
+    await expect(page.getByTestId('report-employees-empty')).toBeVisible();
+    expect(await paths()).toContain('2024-03-16T00%3A00%3A00-07%3A00/2024-03-31T23%3A59%3A59-07%3A00');
+
+    expect(consoleProblems).toEqual([]);
+  });
+});
