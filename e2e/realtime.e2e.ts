@@ -1,5 +1,5 @@
 import type { Browser, Page, WebSocket } from '@playwright/test';
-import { openSignedInDevice } from './device';
+import { openSignedInDevice, realtimeReady, tab } from './device';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
 
@@ -193,5 +193,19 @@ test('channel events change the clock list: an update merges, a deactivation or 
   }
   // the employees no event named are still listed
   await expect(row(idOf('Maya'))).toContainText('Okafor, Maya');
+  expect(consoleProblems).toEqual([]);
+});
+
+test('on a network slower than the last connection, the channel still subscribes, and no socket is closed while it connects', async ({ page, consoleProblems }) => {
+  await openSignedInDevice(page);
+  // the library keeps the last connection's latency and gives its next first attempt only about twice that
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('pusherTransport')))).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 1500, downloadThroughput: -1, uploadThroughput: -1 });
+  const subscribed = realtimeReady(page, 60_000);
+  await page.reload();
+  await expect(tab(page, 'ClockTab')).toBeVisible({ timeout: 60_000 });
+  await subscribed;
   expect(consoleProblems).toEqual([]);
 });

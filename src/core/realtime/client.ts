@@ -29,29 +29,46 @@ export function pusherOptions(token: string, cfg: AppConfig = config): Options {
 type SocketFactory = { createWebSocket?: (url: string) => WebSocket };
 let socketsGuarded = false;
 
+const CONNECTING = 0;
+const OPEN = 1;
+
 /**
- * The library may still write to a socket the server or the client has begun to close (an unsubscribe
- * at sign-out, a late subscribe); such a frame goes nowhere, and the browser reports every one as an error.
+ * The browser reports every frame written to a socket that has begun to close (an unsubscribe
+ * at sign-out, a late subscribe) and every socket closed while it still connects. The library closes one
+ * so when an attempt outlasts its own timer, which a slow network or a busy device makes common. Such a
+ * frame goes nowhere; such a socket is closed as soon as it opens (or fails), unheard by the library meanwhile.
  */
-function guardSocketWrites(Pusher: RealtimeLibrary): void {
+export function guardSocket(socket: WebSocket): WebSocket {
+  const send = socket.send.bind(socket);
+  const close = socket.close.bind(socket);
+  socket.send = (data) => {
+    if (socket.readyState === OPEN) send(data);
+  };
+  socket.close = (code?: number, reason?: string) => {
+    if (socket.readyState !== CONNECTING || typeof socket.addEventListener !== 'function') {
+      close(code, reason);
+      return;
+    }
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.addEventListener('open', () => close(code, reason), { once: true });
+  };
+  return socket;
+}
+
+function guardSockets(Pusher: RealtimeLibrary): void {
   if (socketsGuarded) return;
   socketsGuarded = true;
   const runtime = (Pusher as unknown as { Runtime?: SocketFactory }).Runtime;
   const create = runtime?.createWebSocket;
   if (!runtime || !create) return;
-  runtime.createWebSocket = (url: string) => {
-    const socket = create.call(runtime, url);
-    const send = socket.send.bind(socket);
-    socket.send = (data) => {
-      if (socket.readyState === 1) send(data);
-    };
-    return socket;
-  };
+  runtime.createWebSocket = (url: string) => guardSocket(create.call(runtime, url));
 }
 
 /** A new client for the token; logging is a switch of the whole library, so it is set again each time. */
 export function createRealtimeClient(Pusher: RealtimeLibrary, token: string, cfg: AppConfig = config): RealtimeClient {
-  guardSocketWrites(Pusher);
+  guardSockets(Pusher);
   Pusher.logToConsole = cfg.developer.pusherLogs;
   return new Pusher(cfg.services.pusher.key, pusherOptions(token, cfg));
 }
