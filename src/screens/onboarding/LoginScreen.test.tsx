@@ -149,6 +149,17 @@ describe('a refused or failed log-in', () => {
     expect(view.server.sent('POST', 'auth/login')).toHaveLength(2);
   });
 
+  test('a refusal that names no field of the form does not stop the next press', async () => {
+    const view = renderLogin({
+      'POST auth/login': { status: 422, body: { message: 'Too many attempts.', errors: { throttle: ['Too many attempts.'] } } },
+    });
+    fill('Acme Co', 'secret');
+    await pressLogIn();
+    await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent('Too many attempts.', { exact: false }));
+    await pressLogIn();
+    await waitFor(() => expect(view.server.sent('POST', 'auth/login')).toHaveLength(2));
+  });
+
   test.each([
     ['no token', { user: { id: 'u' }, organization: { id: 'o' } }, 'The server did not send a sign-in token'],
     ['no user', { token: 't', organization: { id: 'o' } }, INCOMPLETE_SIGN_IN],

@@ -29,7 +29,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
   const store = useStore();
   const syncAll = useSyncAll();
   const submitting = useRef(false);
-  const { control, handleSubmit, setError } = useForm<LoginValues>({ defaultValues: { username: '', password: '' } });
+  const { control, handleSubmit, setError, clearErrors } = useForm<LoginValues>({ defaultValues: { username: '', password: '' } });
 
   const login = useLoginMutation({
     onSuccess: (reply) => {
@@ -55,7 +55,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
   const submit = guardedSubmit(submitting, handleSubmit, (values) => {
     analytics.event(SCREEN_ID, 'submit-login', maskSensitiveProps({ org_id: values.username, password: values.password }, ['org_id']));
     login.mutate({ username: values.username, password: values.password });
-  });
+  }, clearErrors);
 
   return (
     <Screen screenId={SCREEN_ID} noTabBar useBottomInset testID="login-screen">

@@ -192,6 +192,22 @@ test("a refused registration puts the server's messages on their fields and in t
   expect(view.server.sent('POST', 'account')).toHaveLength(2);
 });
 
+test('a refusal that names no field of the form shows in the box, and "Create Organization" still sends again', async () => {
+  let replies = 0;
+  const view = renderRegister({
+    'POST account': () =>
+      replies++ === 0
+        ? { status: 422, body: { message: 'The given data was invalid.', errors: { plan: ['No seats are left on this plan.'] } } }
+        : { status: 201, body: CREATED },
+  });
+  fill(FILLED);
+  await pressCreate();
+  await waitFor(() => expect(screen.getByTestId('register-error')).toHaveTextContent('- No seats are left on this plan.', { exact: false }));
+  await pressCreate();
+  await waitFor(() => expect(view.current()?.name).toBe('Survey'));
+  expect(view.server.sent('POST', 'account')).toHaveLength(2);
+});
+
 test('"Already Have an Account? Log In" reports it and replaces registration with log-in', async () => {
   const view = renderRegister();
   fireEvent.press(top('register-log-in'));

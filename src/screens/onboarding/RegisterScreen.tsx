@@ -67,7 +67,7 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
   const queryClient = useQueryClient();
   const syncAll = useSyncAll();
   const submitting = useRef(false);
-  const { control, handleSubmit, setError } = useForm<RegistrationValues>({ defaultValues: startingValues(config.dev) });
+  const { control, handleSubmit, setError, clearErrors } = useForm<RegistrationValues>({ defaultValues: startingValues(config.dev) });
 
   // Its success outlives this screen, which the survey has replaced by then.
   const createEmployee = useEmployeeCreateMutation({
@@ -107,7 +107,7 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
     );
     sendAttributionEvent(`${SCREEN_ID}-submit-create-account`, { email: values.email, org_id: values.organizationName });
     account.mutate(values);
-  });
+  }, clearErrors);
 
   return (
     <Screen screenId={SCREEN_ID} noTabBar useBottomInset testID="register-screen">

@@ -234,6 +234,25 @@ describe('adding', () => {
     });
   });
 
+  test.each([
+    ['Add Employee', 'employee-submit', 'post', {}],
+    ['Create & Add Another', 'employee-add-another', 'post', {}],
+    ['Save Changes', 'employee-submit', 'patch', { id: 'e1', initialValues: formValuesOf(stored) }],
+  ] as const)('%s can be pressed again after the server names a field the form does not have', async (_label, button, method, props) => {
+    const send = jest
+      .spyOn(api, method)
+      .mockRejectedValueOnce(new APIValidationError('The given data was invalid.', { organization: 'Seats are used up.' }))
+      .mockReturnValue(new Promise(() => undefined) as never);
+    setup(props, [stored]);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.getByText(/Seats are used up\./)).toBeTruthy());
+    // pressed until the first press has settled; the second request then never answers, so one more is all
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId(button));
+      expect(send).toHaveBeenCalledTimes(2);
+    });
+  });
+
   test('a double press sends one create', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const post = jest.spyOn(api, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);

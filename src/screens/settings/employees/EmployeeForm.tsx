@@ -97,7 +97,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
   const dispatch = useSetAtom(employeesAtom);
   const toast = useToast();
   const busy = useRef(false);
-  const { control, handleSubmit, reset, setError } = useForm<EmployeeFormFields>({ defaultValues: start });
+  const { control, handleSubmit, reset, setError, clearErrors } = useForm<EmployeeFormFields>({ defaultValues: start });
 
   useEmployeeListQuery();
 
@@ -136,9 +136,15 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
       });
   };
 
+  // The last reply's messages go first: one on a name no field holds would never clear and stop every press.
+  const validThen = (onValid: (values: EmployeeFormFields) => Promise<void>) => () => {
+    clearErrors();
+    return handleSubmit(onValid)();
+  };
+
   const submit = () =>
-    guarded(() =>
-      handleSubmit(async (values) => {
+    guarded(
+      validThen(async (values) => {
         analytics.event(screenId, 'click-submit-button');
         if (editing) {
           await updateMutation.mutateAsync(updateBody(values));
@@ -147,16 +153,16 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
           await createMutation.mutateAsync(values);
         }
         onSuccess?.();
-      })(),
+      }),
     );
 
   const createAndAddAnother = () =>
-    guarded(() =>
-      handleSubmit(async (values) => {
+    guarded(
+      validThen(async (values) => {
         analytics.event(screenId, 'submit-create-add-another', masked(values));
         await createMutation.mutateAsync(values);
         reset(start);
-      })(),
+      }),
     );
 
   // The buttons sit at the end of a long form and the failure at its top: bring the failure into sight.

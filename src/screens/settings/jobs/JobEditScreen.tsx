@@ -42,7 +42,7 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
   const editing = id !== null;
   const dispatch = useSetAtom(jobsAtom);
   const busy = useRef(false);
-  const { control, handleSubmit, setError } = useForm<JobForm>({ defaultValues: jobStartValues(route.params?.data) });
+  const { control, handleSubmit, setError, clearErrors } = useForm<JobForm>({ defaultValues: jobStartValues(route.params?.data) });
 
   useJobListQuery();
 
@@ -97,6 +97,8 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
   const submit = () => {
     if (busy.current) return;
     busy.current = true;
+    // The last reply's messages go first: one on a name no field holds would never clear and stop every press.
+    clearErrors();
     handleSubmit(async (values) => {
       if (editing) await update.mutateAsync(values);
       else await create.mutateAsync(values);

@@ -152,6 +152,25 @@ describe('job edit', () => {
   });
 
   test.each([
+    ['an add', 'post', () => add()],
+    ['an edit', 'patch', () => edit(jobs[0])],
+  ] as const)('after %s the server refused on a name the form does not have, the next press sends again', async (_case, method, openForm) => {
+    const send = jest
+      .spyOn(api, method)
+      .mockRejectedValueOnce(new APIValidationError('Invalid', { organization: 'Seats are used up.' }))
+      .mockReturnValue(new Promise(() => undefined) as never);
+    const { clear } = openForm();
+    fireEvent.press(screen.getByTestId('job-submit'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    // pressed until the first press has settled; the second request then never answers, so one more is all
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('job-submit'));
+      expect(send).toHaveBeenCalledTimes(2);
+    });
+    clear();
+  });
+
+  test.each([
     {
       case: 'an add the server fails',
       method: 'post' as const,
