@@ -33,8 +33,11 @@ export const jobStartValues = (data?: Job | null): JobForm => ({ identifier: '',
 
 const masked = (values: JobForm) => maskSensitiveProps(values);
 
-/** A refusal of the fields already shows under them; any other failure needs its own line. */
-const requestFailure = (error: Error | null) => (error instanceof APIValidationError ? null : error);
+const DRAWN_FIELDS: readonly string[] = ['name', 'identifier', 'note', 'isActive'];
+
+/** A refusal of the drawn fields already shows under them; any other failure needs its own line. */
+const requestFailure = (error: Error | null) =>
+  error instanceof APIValidationError && Object.keys(error.errors).every((name) => DRAWN_FIELDS.includes(name)) ? null : error;
 
 /** Adds a job, or edits or deletes one; success closes the form and the list shows the store. */
 export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'JobEdit'>) {

@@ -154,14 +154,14 @@ describe('job edit', () => {
   test.each([
     ['an add', 'post', () => add()],
     ['an edit', 'patch', () => edit(jobs[0])],
-  ] as const)('after %s the server refused on a name the form does not have, the next press sends again', async (_case, method, openForm) => {
+  ] as const)('after %s the server refused on a name the form does not have, the box says so and the next press sends again', async (_case, method, openForm) => {
     const send = jest
       .spyOn(api, method)
       .mockRejectedValueOnce(new APIValidationError('Invalid', { organization: 'Seats are used up.' }))
       .mockReturnValue(new Promise(() => undefined) as never);
     const { clear } = openForm();
     fireEvent.press(screen.getByTestId('job-submit'));
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('job-save-error')).toHaveTextContent('- Seats are used up.', { exact: false }));
     // pressed until the first press has settled; the second request then never answers, so one more is all
     await waitFor(() => {
       fireEvent.press(screen.getByTestId('job-submit'));
