@@ -51,6 +51,26 @@ test('an administrator adds, edits and deletes an employee; a save the server re
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
 });
 
+test('an add the server refuses for a reason no field holds says so at the top, and the next press adds the employee', async ({ page }) => {
+  const { org } = await openSignedInDevice(page, MANAGING);
+  const adds = async () =>
+    (await hook<{ data: { status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=/employees&method=POST`)).data.map((r) => r.status);
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-employees').click();
+  await page.getByTestId('directory-add').click();
+  await page.getByTestId('employee-first-name').fill('Noor');
+  const refusal = { message: 'The given data was invalid.', errors: { seats: ['Every seat of the plan is taken.'] } };
+  await hook('POST', '/__test/faults', { path: '/employees', method: 'POST', status: 422, organization: org.id, body: refusal });
+
+  await page.getByTestId('employee-submit').click();
+  await expect(page.getByTestId('employee-form-create-error')).toContainText('- Every seat of the plan is taken.');
+  await expect.poll(adds).toEqual([422]);
+  await page.getByTestId('employee-submit').click();
+  await expect(toast(page)).toContainText('Employee created successfully');
+  await expect.poll(adds).toEqual([422, 201]);
+  await expect.poll(async () => (await serverEmployees(org.id)).filter((e) => e.first_name === 'Noor')).toHaveLength(1);
+});
+
 test('roll call starts with the people clocked in, follows a clock made elsewhere, and keeps its marks while leaving clears the filters', async ({ page, consoleProblems }) => {
   const { org, admin } = await openSignedInDevice(page, MANAGING);
   const staff = await serverEmployees(org.id);
