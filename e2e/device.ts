@@ -6,7 +6,7 @@
  *
  * Every test makes its own organization: the tests run in parallel against one server.
  */
-import type { BrowserContext, Page, WebSocket } from '@playwright/test';
+import type { BrowserContext, Page, Request, WebSocket } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { seedQueue, type Lists } from './durable';
 import { API } from './env';
@@ -153,6 +153,43 @@ export async function openSignedInDevice(
   await expect(tab(page, 'ClockTab')).toBeVisible();
   await ready;
   return { org, admin, device };
+}
+
+/** How many of the page's requests whose address `matches` are under way; listen before the page loads. */
+export function requestsUnderWay(page: Page, matches: (url: string) => boolean): () => number {
+  const underWay = new Set<Request>();
+  page.on('request', (request) => {
+    if (matches(request.url())) underWay.add(request);
+  });
+  const settle = (request: Request) => underWay.delete(request);
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return () => underWay.size;
+}
+
+/** A request as the server's log holds it; status is null while it is not answered. */
+export type Logged = { id: number; method: string; path: string; status: number | null };
+
+/** The server's log of an organization's requests whose path holds `path`, in the order taken. */
+export const logOf = async (organization: string, path: string): Promise<Logged[]> =>
+  (await hook<{ data: Logged[] }>('GET', `/__test/requests?${new URLSearchParams({ organization, path })}`)).data;
+
+/**
+ * Until the start has caught up for the last time: the token renewal's new realtime client subscribed, the
+ * settings read that followed went out, and `settingsUnderWay` (see requestsUnderWay) has none left. A
+ * fault set for the next settings read before then could be taken by a read of the start, or the test's
+ * own read joined to one already under way.
+ */
+export async function untilStartCaughtUp(organization: string, settingsUnderWay: () => number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const renewal = (await logOf(organization, '/upgrade-token')).find((r) => r.status === 200);
+      const auth = renewal && (await logOf(organization, '/broadcasting/auth')).filter((r) => r.status === 200 && r.id > renewal.id).pop();
+      const path = `/organizations/${organization}/settings`;
+      return auth !== undefined && (await logOf(organization, path)).some((r) => r.method === 'GET' && r.path === path && r.id > auth.id && r.status !== null);
+    })
+    .toBe(true);
+  await expect.poll(settingsUnderWay).toBe(0);
 }
 
 /** The stored text under a key of the app's store, or null. */

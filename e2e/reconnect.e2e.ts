@@ -4,17 +4,11 @@
  * the organization channel, so nothing the server changed meanwhile stays missing on the device.
  */
 import type { BrowserContext, Page, WebSocket } from '@playwright/test';
-import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, setVisibility, signIn, tab } from './device';
+import { apiCall, createOrganization, logIn, logOf, openSignedInDevice, pairDevice, setVisibility, signIn, tab } from './device';
 import { expect, hook, test } from './fixtures';
 import { connectionChange } from './reliability/road';
 
 const LISTS = ['devices', 'employees', 'jobs', 'crews', 'settings'] as const;
-type Logged = { id: number; method: string; path: string; status: number | null };
-
-async function logOf(organization: string, path: string): Promise<Logged[]> {
-  const query = new URLSearchParams({ organization, path });
-  return (await hook<{ data: Logged[] }>('GET', `/__test/requests?${query}`)).data;
-}
 
 /** The statuses of each list's reads, in the order the server took them. */
 async function listStatuses(organization: string): Promise<Record<string, (number | null)[]>> {

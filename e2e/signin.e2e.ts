@@ -1,5 +1,5 @@
-import type { Request, Route } from '@playwright/test';
-import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
+import type { Route } from '@playwright/test';
+import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, requestsUnderWay, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
 import { storedLastClocks, storedQueue } from './durable';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
@@ -122,13 +122,7 @@ test('a device paired again in one tab after a remote removal stays paired: the 
 
   // the stale tab opens first, so it is the one that uploads
   const stale = await context.newPage();
-  const inFlight = new Set<Request>();
-  stale.on('request', (request) => {
-    if (request.url().startsWith(API)) inFlight.add(request);
-  });
-  const settle = (request: Request) => inFlight.delete(request);
-  stale.on('requestfinished', settle);
-  stale.on('requestfailed', settle);
+  const staleUnderWay = requestsUnderWay(stale, (url) => url.startsWith(API));
   await stale.goto('/');
   await expect(tab(stale, 'ClockTab')).toBeVisible();
   await page.goto('/');
@@ -141,7 +135,7 @@ test('a device paired again in one tab after a remote removal stays paired: the 
   await stale.route(`${API}/**`, cutOff);
   // A request it sent before the cut-off (it follows this tab's token renewal with fresh lists) may still
   // be on its way, and one answered after the removal would make it the tab refused first.
-  await expect.poll(() => inFlight.size).toBe(0);
+  await expect.poll(staleUnderWay).toBe(0);
   expect((await apiCall('DELETE', `/organizations/${org.id}/devices/${device.id}`, admin.token)).status).toBe(200);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');

@@ -1,11 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { apiCall, createOrganization, logIn, openSignedInDevice, setVisibility, storedText, unexpectedProblems } from './device';
+import { apiCall, createOrganization, logIn, openSignedInDevice, requestsUnderWay, setVisibility, storedText, unexpectedProblems, untilStartCaughtUp } from './device';
 import { expect, hook, test } from './fixtures';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const isSettingsRead = (url: string) => new URL(url).pathname.endsWith('/settings');
 
 test('a 406 reply asks for an upgrade, and "Upgrade" closes the alert', async ({ page, consoleProblems }) => {
+  const settingsUnderWay = requestsUnderWay(page, isSettingsRead);
   const { org } = await openSignedInDevice(page);
+  await untilStartCaughtUp(org.id, settingsUnderWay);
   await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/settings`, method: 'GET', status: 406, times: 1 });
 
   await setVisibility(page, 'hidden');
@@ -23,7 +26,9 @@ test('a 406 reply asks for an upgrade, and "Upgrade" closes the alert', async ({
 });
 
 test('a deprecated API reply warns once: "Cancel" closes it and the next deprecated reply stays silent', async ({ page, consoleProblems }) => {
+  const settingsUnderWay = requestsUnderWay(page, isSettingsRead);
   const { org } = await openSignedInDevice(page);
+  await untilStartCaughtUp(org.id, settingsUnderWay);
   const settingsReads = async () =>
     (await hook<{ data: { status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/organizations/${org.id}/settings`)}&method=GET`)).data.filter(
       (r) => r.status === 200,
