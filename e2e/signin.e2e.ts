@@ -82,6 +82,11 @@ test("a second tab's renewal of the device token reaches the first tab, whose re
   const device = await pairDevice(org, await logIn(org));
   await signIn(page, device);
   const savedToken = async () => JSON.parse((await storedText(page, 'auth')) ?? 'null')?.device.token as string;
+  const underWay = requestsUnderWay(page, (url) => url.includes(`/organizations/${org.id}/`));
+  const channelAuthorizations: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/broadcasting/auth')) channelAuthorizations.push(request.headers().authorization ?? '');
+  });
 
   await page.goto('/');
   await expect(tab(page, 'ClockTab')).toBeVisible();
@@ -95,6 +100,10 @@ test("a second tab's renewal of the device token reaches the first tab, whose re
   await expect(tab(second, 'ClockTab')).toBeVisible();
   await expect.poll(savedToken).not.toBe(firstRenewal);
   const secondRenewal = await savedToken();
+  // This tab has taken the renewed token once its channel is authorized with it. A read it has under way
+  // then would be joined by the foreground's instead of sent again, so those are let in first.
+  await expect.poll(() => channelAuthorizations.includes(`Bearer ${secondRenewal}`)).toBe(true);
+  await expect.poll(underWay).toBe(0);
 
   const sent: string[] = [];
   page.on('request', (request) => {
