@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { createOrganization, logIn, openSignedInDevice, pairDevice, realtimeReady, setVisibility, signIn, tab, unexpectedProblems, writeSetting, type PairedDevice } from './device';
+import { createOrganization, logIn, openSignedInDevice, pairDevice, realtimeReady, requestsUnderWay, setVisibility, signIn, tab, unexpectedProblems, writeSetting, type PairedDevice } from './device';
 import { storedQueue } from './durable';
 import { expect, hook, test } from './fixtures';
 import { compareEntries, storedTransactions } from './reliability/ledger';
@@ -7,8 +7,12 @@ import { clockAction, staffOf } from './reliability/road';
 
 const KEY = 'device.reporting.enabled';
 
+const isSettingsList = (url: string) => /\/organizations\/[^/]+\/settings$/.test(new URL(url).pathname);
+const settingsListsUnderWay = new WeakMap<Page, () => number>();
+
 async function openDevice(browser: Browser, device: PairedDevice, problems: string[]): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  settingsListsUnderWay.set(page, requestsUnderWay(page, isSettingsList));
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
   });
@@ -34,6 +38,9 @@ async function reload(page: Page, load = () => page.reload()): Promise<void> {
 async function nextSettingsList(page: Page, organization: string): Promise<{ name: string; values: unknown[] }[]> {
   // a request sent from now on was taken after the caller's write; a reply to an earlier refetch may not hold it
   const request = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/organizations/${organization}/settings`);
+  // one under way since before would be joined by the sync-all instead of sent again
+  const underWay = settingsListsUnderWay.get(page);
+  if (underWay) await expect.poll(underWay).toBe(0);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   const reply = await (await request).response();
