@@ -21,3 +21,19 @@ describe('a step written while another tab of the device moved the stored one', 
     expect(decodeCell(storage.getString('onboardingStep')!)).toEqual({ ok: true, value: expected });
   });
 });
+
+test('a tab that resumed at a middle step writes nothing when its screen shows that step', () => {
+  // Its copy of the store may not hold yet the end another tab has just written: a write would undo it.
+  const thisTab = createStore();
+  thisTab.set(onboardCheckpointAtom, 'permissions');
+  const set = jest.spyOn(storage, 'set');
+  try {
+    thisTab.set(onboardCheckpointAtom, 'permissions');
+    expect(set).not.toHaveBeenCalled();
+    thisTab.set(onboardCheckpointAtom, 'complete');
+    expect(set).toHaveBeenCalledTimes(1);
+  } finally {
+    set.mockRestore();
+  }
+  expect(decodeCell(storage.getString('onboardingStep')!)).toEqual({ ok: true, value: 'complete' });
+});

@@ -14,14 +14,21 @@ export const storedOnboardingStep = (): OnboardingStep => readStoredCell<Onboard
 const stepCell = atomWithMMKV<OnboardingStep>(ONBOARDING_STEP_KEY, 'initial', { validate: isStep });
 
 /**
- * The device's onboarding step. A tab that resumed at a middle step writes it as its screen shows; should
+ * The device's onboarding step. A tab that resumed at a middle step does not write it again as its screen
+ * shows: its copy of the store can lag another tab's, whose end of onboarding that write would undo. Should
  * another tab have ended onboarding since, that end stands and this tab follows it.
  */
 export const onboardCheckpointAtom: WritableAtom<OnboardingStep, [SetStateAction<OnboardingStep>], void> = atom(
   (get) => get(stepCell),
   (get, set, update: SetStateAction<OnboardingStep>) => {
-    const next = typeof update === 'function' ? update(get(stepCell)) : update;
-    const middle = next !== 'initial' && next !== 'complete';
-    set(stepCell, middle && storedOnboardingStep() === 'complete' ? 'complete' : next);
+    const current = get(stepCell);
+    const next = typeof update === 'function' ? update(current) : update;
+    if (next === 'initial' || next === 'complete') {
+      set(stepCell, next);
+      return;
+    }
+    const stored = storedOnboardingStep();
+    if (stored === next && current === next) return;
+    set(stepCell, stored === 'complete' ? 'complete' : next);
   },
 );
