@@ -161,6 +161,31 @@ test('kiosk: a clock-in by name search and PIN, with a job and a note, is confir
   expect(consoleProblems).toEqual([]);
 });
 
+test('up-and-down rounding: a clock-in moves to the next quarter hour and a clock-out to the last one, in the toast and on the server; the last clock shows its actual time', async ({ page, consoleProblems }) => {
+  const orgSettings = { 'clocking.time_rounding': 'up_down_15_min', 'device.clocking.toast_notification.duration': 600_000 };
+  const { org, maya } = await openClockDevice(page, { orgSettings });
+  const cases = [
+    { type: 'in', at: '2026-03-02T16:00:01.000Z', rounded: '2026-03-02T16:15:00.000Z', toast: 'Clocked in at' },
+    { type: 'out', at: '2026-03-02T16:44:59.999Z', rounded: '2026-03-02T16:30:00.000Z', toast: 'Clocked out at' },
+  ] as const;
+
+  for (const [index, c] of cases.entries()) {
+    // only the clock the entry is read from is fixed; timers run as usual
+    await page.clock.setFixedTime(new Date(c.at));
+    await openMayasClock(page, maya, c.type);
+    if (c.type === 'out') {
+      await expect(page.getByTestId('clock-tab-last-clock')).toHaveText(`You last clocked in at ${toastTime(cases[0].at)}`);
+    }
+    await page.getByTestId('clock-submit').click();
+    await expect(toast(page).filter({ hasText: c.toast })).toContainText(`${c.toast}${toastTime(c.rounded)}`);
+    const entries = await serverHolds(org.id, index + 1);
+    expect(entries.find((e) => e.type === `clock_${c.type}`)).toMatchObject({ date_utc: c.at, date_utc_rounded: c.rounded });
+    await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  }
+
+  expect(consoleProblems).toEqual([]);
+});
+
 test('an employee who clocked in is listed under OUT and no longer under IN, before and after the upload', async ({ page, consoleProblems }) => {
   const { org, employees, maya } = await openClockDevice(page);
   const others = employees.filter((e) => e.id !== maya && e.first_name !== 'Ada');
