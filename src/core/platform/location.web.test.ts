@@ -54,8 +54,28 @@ describe('browser location permission', () => {
     jest.useFakeTimers();
     geolocation.getCurrentPosition.mockImplementation(() => undefined);
     const pending = requestLocationPermission();
+    await waitFor(() => expect(geolocation.getCurrentPosition).toHaveBeenCalled());
     jest.advanceTimersByTime(PERMISSION_REQUEST_TIMEOUT_MS);
     await expect(pending).resolves.toBe('denied');
+  });
+
+  // A granted browser with no position source (no fix indoors, no location service) never answers
+  // the position request; the permission is still granted.
+  test('an already granted permission is granted at once, without waiting for a position', async () => {
+    permissionState = 'granted';
+    geolocation.getCurrentPosition.mockImplementation(() => undefined);
+    await expect(requestLocationPermission()).resolves.toBe('granted');
+  });
+
+  test('a prompt granted whose position never comes counts as granted after the timeout', async () => {
+    jest.useFakeTimers();
+    geolocation.getCurrentPosition.mockImplementation(() => {
+      permissionState = 'granted';
+    });
+    const pending = requestLocationPermission();
+    await waitFor(() => expect(geolocation.getCurrentPosition).toHaveBeenCalled());
+    jest.advanceTimersByTime(PERMISSION_REQUEST_TIMEOUT_MS);
+    await expect(pending).resolves.toBe('granted');
   });
 });
 

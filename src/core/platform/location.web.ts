@@ -19,9 +19,17 @@ async function checkPermission(): Promise<LocationPermissionStatus> {
   return state === 'prompt' ? 'denied' : 'blocked';
 }
 
-function requestPermission(): Promise<LocationPermissionStatus> {
+async function requestPermission(): Promise<LocationPermissionStatus> {
   const geo = geolocation();
-  if (!geo) return Promise.resolve('unavailable');
+  if (!geo) return 'unavailable';
+  // Granted already: nothing to ask, and a position may be slow to come or never come at all.
+  const current = await checkPermission().catch((): LocationPermissionStatus => 'denied');
+  if (current === 'granted') return current;
+  return askByPosition(geo);
+}
+
+/** The browser asks for the permission when a position is first requested. */
+function askByPosition(geo: Geolocation): Promise<LocationPermissionStatus> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (status: LocationPermissionStatus) => {
@@ -30,11 +38,13 @@ function requestPermission(): Promise<LocationPermissionStatus> {
       clearTimeout(timer);
       resolve(status);
     };
-    const timer = setTimeout(() => finish('denied'), PERMISSION_REQUEST_TIMEOUT_MS);
+    const fromState = () => checkPermission().then(finish, () => finish('denied'));
+    // No answer in time: a prompt still open reads as denied, a granted one whose fix is late as granted.
+    const timer = setTimeout(fromState, PERMISSION_REQUEST_TIMEOUT_MS);
     geo.getCurrentPosition(
       () => finish('granted'),
       // A dismissed prompt and a blocked one both fail here; the permission state tells them apart.
-      () => checkPermission().then(finish, () => finish('denied')),
+      fromState,
       { ...OPTIONS, maximumAge: Infinity },
     );
   });
