@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { entryEditData, jobFilter } from './details';
 import { clearReportsAfterEach, job, person, queryTop, recordedEvents, renderReports, reply, reportEntry, settle, top } from './reportsTesting';
@@ -149,18 +149,26 @@ describe('employee details', () => {
     await waitFor(() => expect(cards(list).length).toBeGreaterThan(0));
   });
 
-  // Under the period, the tabs and lists get the rest of the window, or 200 points and the screen scrolls.
+  // Under the period, the tabs and lists get the rest of the window, or 200 points and the screen scrolls,
+  // and then the "+" joins the header's buttons instead of floating over the tabs and cards.
   test.each([
-    { room: 700, lists: 600 },
-    { room: 300, lists: 200 },
-    { room: 220, lists: 200 },
-  ])('in $room points of room, the tabs and lists take $lists', async ({ room, lists }) => {
-    await openEmployee('e1');
+    { room: 700, lists: 600, place: 'floating' },
+    { room: 300, lists: 200, place: 'floating' },
+    { room: 299, lists: 200, place: 'header' },
+    { room: 220, lists: 200, place: 'header' },
+  ])('in $room points of room, the tabs and lists take $lists and a $place "+" adds a time', async ({ room, lists, place }) => {
+    const { current } = await openEmployee('e1', { settings: { 'device.reporting.allow_editing': true } });
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 568, height } } });
     fireEvent(top('details-body-scroll'), 'layout', layout(room));
-    fireEvent(top('details-body-summary'), 'layout', layout(100));
-    await waitFor(() => expect(StyleSheet.flatten(top('details-body-tables').props.style)).toMatchObject({ height: lists }));
+    fireEvent(top('details-body-above'), 'layout', layout(100));
+    await waitFor(() => expect(StyleSheet.flatten(top('details-body-lists').props.style)).toMatchObject({ height: lists }));
     expect(cards('daily')).toHaveLength(2);
+    const header = within(top('frame-header'));
+    await waitFor(() => expect(header.queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
+    expect(header.getByTestId('report-refresh')).toBeTruthy();
+    expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);
+    fireEvent.press(top('report-add-time'));
+    await waitFor(() => expect(current()?.params).toEqual({ id: null, data: { relationships: { employee: { data: { id: 'e1' } }, job: { data: { id: 'j2' } } } } }));
   });
 
   test('refresh sends its event and fetches again', async () => {

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 import { withRequireAdmin } from '../../ui/admin/withRequireAdmin';
 import { useLegacyReportQuery } from '../../core/api/legacyReport';
 import { formatEmployeeName } from '../../core/employees/records';
 import { useActiveDeviceSettingValue } from '../../core/settings/hooks';
 import { useEmployee, useJob } from '../../core/state/hooks';
+import { RoomScroll } from '../../ui/layout/RoomScroll';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
 import {
@@ -18,11 +19,10 @@ import {
   TIMES_TAB,
   type DetailRows,
 } from './details';
-import { AddTimeButton, HeaderButtons, RefreshButton } from './headerButtons';
+import { AddTimeButton, HeaderButtons, RefreshButton, useReportRoom } from './headerButtons';
 import { CardList, DailyTotalListItem, IntervalListItem, TimeEntryListItem } from './listItems';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
-import { ReportScroll, useReportRoom } from './ReportScroll';
 import { DETAILS_TEXT, EMPLOYEE_DETAILS_SCREEN_ID, JOB_DETAILS_SCREEN_ID, REPORT_GATE_SCREEN_ID } from './texts';
 import type { TimeEntryStartData } from './timeEntryForm';
 import type { LegacyTimeEntry } from '../../core/api/reportTransform';
@@ -45,10 +45,12 @@ type BodyProps = {
   loaded: boolean;
   navigation: Navigation;
   newEntry: () => TimeEntryStartData;
+  /** The header's refresh, once the header is ready for its buttons. */
+  refresh: { fetching: boolean; refetch: () => void } | null;
 };
 
 /** The period selector, the Daily / Intervals / Times tabs and the "+" of both details screens. */
-function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation, newEntry }: BodyProps) {
+function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation, newEntry, refresh }: BodyProps) {
   const showTips = useActiveDeviceSettingValue('device.clocking.tips.enabled') === true;
   const allowEditing = useActiveDeviceSettingValue('device.reporting.allow_editing') === true;
   const view = useActiveDeviceSettingValue('reporting.default_detail_view');
@@ -56,6 +58,27 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
   const [initial] = useState(() => firstDetailsTab(view));
   const flags = { showTips, detailJob: detail === 'employee', detailEmployee: detail === 'job' };
   const room = useReportRoom();
+  // Where the screen scrolls as a whole, a floating "+" would stand over its tabs and cards: it joins the header.
+  const addInHeader = allowEditing && room.scrolls;
+  const latestEntry = useRef(newEntry);
+  latestEntry.current = newEntry;
+  const fetching = refresh?.fetching ?? false;
+  const refetch = refresh?.refetch;
+
+  useLayoutEffect(() => {
+    const add = () => navigation.navigate('TimeEntryEdit', { id: null, data: latestEntry.current() });
+    navigation.setOptions({
+      headerRight:
+        addInHeader || refetch
+          ? () => (
+              <HeaderButtons>
+                {addInHeader ? <AddTimeButton inHeader screenId={screenId} onPress={add} /> : null}
+                {refetch ? <RefreshButton fetching={fetching} onPress={refetch} screenId={screenId} /> : null}
+              </HeaderButtons>
+            )
+          : undefined,
+    });
+  }, [navigation, screenId, addInHeader, fetching, refetch]);
 
   const edit = (entry: LegacyTimeEntry) => navigation.navigate('TimeEntryEdit', { id: entry.transactionUUID, data: entryEditData(entry) });
 
@@ -85,10 +108,10 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
 
   return (
     <Screen screenId={frameScreenId} testID={`details-${detail === 'employee' ? 'employee' : 'job'}-screen`}>
-      <ReportScroll room={room} above={<PayPeriod screenId={screenId} />} testID="details-body">
+      <RoomScroll room={room} above={<PayPeriod screenId={screenId} />} testID="details-body">
         <Tabs screenId={screenId} labels={TABS} initial={initial} renderTab={renderTab} testID="details-tabs" />
-      </ReportScroll>
-      {allowEditing ? <AddTimeButton screenId={screenId} onPress={() => navigation.navigate('TimeEntryEdit', { id: null, data: newEntry() })} /> : null}
+      </RoomScroll>
+      {allowEditing && !addInHeader ? <AddTimeButton screenId={screenId} onPress={() => navigation.navigate('TimeEntryEdit', { id: null, data: newEntry() })} /> : null}
     </Screen>
   );
 }
@@ -107,16 +130,9 @@ export function EmployeeReportDetailsView({ navigation, route }: ReportsScreenPr
 
   // Until the employee is in the store the header keeps the route's name and offers no refresh.
   useLayoutEffect(() => {
-    if (title === null) return;
-    navigation.setOptions({
-      title,
-      headerRight: () => (
-        <HeaderButtons>
-          <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={EMPLOYEE_DETAILS_SCREEN_ID} />
-        </HeaderButtons>
-      ),
-    });
-  }, [navigation, title, isFetching, refetch]);
+    if (title !== null) navigation.setOptions({ title });
+  }, [navigation, title]);
+  const again = useCallback(() => void refetch(), [refetch]);
 
   const newEntry = () => {
     const lastJob = employee?.relationships?.lastTransaction?.data?.relationships?.job?.data?.id;
@@ -132,6 +148,7 @@ export function EmployeeReportDetailsView({ navigation, route }: ReportsScreenPr
       loaded={report !== undefined}
       navigation={navigation}
       newEntry={newEntry}
+      refresh={title === null ? null : { fetching: isFetching, refetch: again }}
     />
   );
 }
@@ -146,15 +163,9 @@ export function JobReportDetailsView({ navigation, route }: ReportsScreenProps<'
   const title = job && typeof job.name === 'string' ? job.name : DETAILS_TEXT.none;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerRight: () => (
-        <HeaderButtons>
-          <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={JOB_DETAILS_SCREEN_ID} />
-        </HeaderButtons>
-      ),
-    });
-  }, [navigation, title, isFetching, refetch]);
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+  const again = useCallback(() => void refetch(), [refetch]);
 
   return (
     <DetailsBody
@@ -164,6 +175,7 @@ export function JobReportDetailsView({ navigation, route }: ReportsScreenProps<'
       loaded={report !== undefined}
       navigation={navigation}
       newEntry={() => relationships(null, job ? job.id : null)}
+      refresh={{ fetching: isFetching, refetch: again }}
     />
   );
 }

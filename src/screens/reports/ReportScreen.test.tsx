@@ -125,11 +125,11 @@ describe('report screen', () => {
       const list = await screen.findByTestId('report-employees-list');
       if (room !== undefined) {
         fireEvent(screen.getByTestId('report-scroll'), 'layout', layout(room));
-        fireEvent(screen.getByTestId('report-summary'), 'layout', layout(150));
+        fireEvent(screen.getByTestId('report-above'), 'layout', layout(150));
       }
       for (const height of rows === undefined ? [] : [rows].flat()) fireEvent(list, 'layout', layout(height));
       await waitFor(() => expect(within(screen.getByTestId('frame-header')).queryAllByTestId('report-add-time')).toHaveLength(place === 'header' ? 1 : 0));
-      if (tables !== undefined) expect(StyleSheet.flatten(screen.getByTestId('report-tables').props.style)).toMatchObject({ height: tables });
+      if (tables !== undefined) expect(StyleSheet.flatten(screen.getByTestId('report-lists').props.style)).toMatchObject({ height: tables });
       expect(screen.getAllByTestId('report-add-time')).toHaveLength(1);
       fireEvent.press(screen.getByTestId('report-add-time'));
       await waitFor(() => {

@@ -10,15 +10,15 @@ import { PreferredTime } from '../../ui/display/PreferredTime';
 import { NetworkError } from '../../ui/feedback/errorTexts';
 import { OfflineNotice } from '../../ui/feedback/OfflineNotice';
 import { Container } from '../../ui/layout/Container';
+import { RoomScroll } from '../../ui/layout/RoomScroll';
 import { Screen } from '../../ui/Screen';
 import { Tabs, type TabLabel } from '../../ui/tabs/Tabs';
 import { StyledText } from '../../ui/text/StyledText';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { ExportLegacyReportModal } from './ExportSheets';
-import { AddTimeButton, floatingAddFits, HeaderButtons, RefreshButton } from './headerButtons';
+import { AddTimeButton, floatingAddFits, HeaderButtons, RefreshButton, useReportRoom } from './headerButtons';
 import type { ReportsScreenProps } from './navigation';
 import { PayPeriod } from './PayPeriod';
-import { ReportScroll, useReportRoom } from './ReportScroll';
 import { ReportSettingsModal } from './ReportSettingsModal';
 import { Table, type TableColumn } from './Table';
 import { TotalChips } from './TotalChips';
@@ -112,7 +112,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
 
   return (
     <Screen screenId={REPORT_SCREEN_ID} testID="report-screen">
-      <ReportScroll
+      <RoomScroll
         room={room}
         above={
           <>
@@ -129,7 +129,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
         testID="report"
       >
         <Tabs screenId={REPORT_SCREEN_ID} labels={TABS} renderTab={renderTab} testID="report-tabs" />
-      </ReportScroll>
+      </RoomScroll>
       {allowEditing && !addInHeader ? <AddTimeButton screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
     </Screen>
   );

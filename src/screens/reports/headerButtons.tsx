@@ -3,6 +3,7 @@ import { analytics } from '../../core/analytics/hub';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { Container } from '../../ui/layout/Container';
 import { FloatingContainer, floatingStyle } from '../../ui/layout/FloatingContainer';
+import { useListRoom } from '../../ui/layout/RoomScroll';
 import type { Theme } from '../../ui/theme/theme';
 
 /** The header's refresh: it spins while the report is fetched and still answers, so it can be asked again. */
@@ -61,3 +62,9 @@ export function floatingAddFits(theme: Theme, listHeight: number): boolean {
   const { bottom } = floatingStyle(theme, ADD_TIME_PLACE, undefined, ADD_TIME_OFFSET);
   return listHeight >= theme.sizes.buttons.lg + Number(bottom) + theme.spacing.sm;
 }
+
+/** The least height of a report's tabs and lists: the tab labels and three table rows, or a card and a half. */
+export const LISTS_MIN_HEIGHT = 200;
+
+/** The report's and its details' room: below the lists' least height the screen scrolls, and the "+" joins the header. */
+export const useReportRoom = () => useListRoom(LISTS_MIN_HEIGHT);
