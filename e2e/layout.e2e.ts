@@ -137,21 +137,42 @@ const CLOCK_SETTINGS = {
 };
 const LONG_MESSAGE = 'Reminder: the walk-in freezer is being serviced on Thursday morning. '.repeat(4).trim();
 
+/** A floating control stands clear of another, which it would otherwise cover. */
+async function expectApart(page: Page, floating: string, other: string) {
+  const [a, b] = await Promise.all([floating, other].map(async (id) => (await page.getByTestId(id).filter({ visible: true }).last().boundingBox())!));
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap, `${floating} over ${other}`).toBe(false);
+}
+
 const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
 
 /** What lies behind a settings screen's own buttons: its sheets, alerts and the screens it opens. */
 const within: Record<string, (page: Page, look: Look) => Promise<void>> = {
   'directory-screen': async (page, look) => {
     await lookAtSheets(page, look, [['directory-filter-button', 'directory-filters']]);
+    await inShortWindow(page, async () => {
+      await look('directory-short', { roots: ['directory-screen'] });
+      await expectApart(page, 'directory-add', 'directory-filter-button');
+    });
     await page.getByTestId('directory-mode-toggle').click();
     await page.getByTestId(/^rollcall-select-/).first().click();
     await look('rollcall', { roots: ['directory-screen'] });
+    // zoomed in, the list keeps room for its rows under the search and chips, and a box can be ticked
+    await inShortWindow(page, async () => {
+      await page.getByTestId(/^rollcall-select-/).first().click();
+      await look('rollcall-short', { roots: ['directory-screen'] });
+    });
     await page.getByTestId('rollcall-clear-selected').click();
     await look('rollcall-clear-confirmation', sheet('rollcall-clear-confirmation', ['rollcall-clear-confirmation-confirm']));
     await page.getByTestId('rollcall-clear-confirmation-confirm').click();
     await expect(page.getByTestId('rollcall-clear-selected')).toHaveCount(0);
     await page.getByTestId('directory-mode-toggle').click();
   },
+  'jobs-screen': (page, look) =>
+    inShortWindow(page, async () => {
+      await look('jobs-short', { roots: ['jobs-screen'] });
+      await expectApart(page, 'jobs-add', 'jobs-search');
+    }),
   'admin-screen': async (page, look) => {
     await page.getByTestId('admin-setup').click();
     await look('set-password-sheet', sheet('set-password-sheet', ['set-password-save']));

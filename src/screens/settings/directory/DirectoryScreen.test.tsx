@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
 import { api } from '../../../core/api/client';
 import { listKey } from '../../../core/api/queryKeys';
 import { TEST_ORGANIZATION } from '../../screenTesting';
@@ -249,6 +250,26 @@ describe('roll call', () => {
     expect(ticked()).toEqual(['a']);
     clear();
   });
+});
+
+// Under the search and chips the list gets the rest of the window, or 120 points and the screen scrolls as a whole;
+// the search field stays the one drawn, so a person typing in it keeps it.
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 427, height } } });
+test.each([
+  { mode: 'directory', room: 600, bar: 70, list: 530 },
+  { mode: 'directory', room: 190, bar: 70, list: 120 },
+  { mode: 'rollcall', room: 213, bar: 93, list: 120 },
+  { mode: 'rollcall', room: 140, bar: 93, list: 120 },
+])('in $mode mode with $room points of room and the bar $bar tall, the list takes $list', ({ mode, room, bar, list }) => {
+  const { clear } = open();
+  if (mode === 'rollcall') toggleMode();
+  const search = screen.getByTestId('directory-search');
+  fireEvent(screen.getByTestId('directory-body-scroll'), 'layout', layout(room));
+  fireEvent(screen.getByTestId('directory-body-above'), 'layout', layout(bar));
+  expect(StyleSheet.flatten(screen.getByTestId('directory-body-lists').props.style)).toMatchObject({ height: list });
+  expect(screen.getByTestId('directory-search')).toBe(search);
+  expect(rows()).toEqual(mode === 'rollcall' ? ['a', 'b'] : ['a', 'b', 'd']);
+  clear();
 });
 
 test('going back clears status, department, manager and inactive, but keeps the search and the marks', () => {

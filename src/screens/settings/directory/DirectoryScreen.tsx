@@ -13,6 +13,8 @@ import { Checkbox } from '../../../ui/checkbox/Checkbox';
 import { EmployeeEmptyState } from '../../../ui/feedback/NonIdeal';
 import { Icon } from '../../../ui/Icon';
 import { Container } from '../../../ui/layout/Container';
+import { LIST_MIN_ROOM } from '../../../ui/layout/FootedList';
+import { RoomScroll, useListRoom } from '../../../ui/layout/RoomScroll';
 import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { ConfirmationModal } from '../../../ui/sheets/ConfirmationModal';
@@ -171,6 +173,8 @@ export function DirectoryScreenView({ navigation }: SettingsScreenProps<'Directo
     [employees, search, status, departments, managers, showInactive, statusOf],
   );
   const screenId = modeScreenId(mode);
+  // On a window too short to leave the list room under the search and chips (a zoomed page), the screen scrolls as a whole.
+  const room = useListRoom(LIST_MIN_ROOM);
 
   useEffect(() => {
     const toggle = () => {
@@ -190,43 +194,48 @@ export function DirectoryScreenView({ navigation }: SettingsScreenProps<'Directo
 
   return (
     <Screen screenId={screenId} testID="directory-screen">
-      <DirectoryFilterBar screenId={screenId} color={mode === 'directory' ? 'secondary' : 'danger'} />
-      {mode === 'directory' ? (
-        <View style={styles.fill}>
-          {list.length === 0 ? (
-            <Container px="screen" pt="md">
-              <EmployeeEmptyState testID="directory-empty" />
-            </Container>
-          ) : null}
-          <FlatList
-            data={list}
-            keyExtractor={(employee) => employee.id}
-            contentContainerStyle={styles.listEnd}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch().catch(() => undefined)} />}
-            testID="directory-list"
-            renderItem={({ item }) => (
-              <DirectoryItem
-                employee={item}
-                showStatusMessage={showStatusMessage}
-                onPress={() => {
-                  analytics.event(DIRECTORY_SCREEN_ID, 'click-tile');
-                  openDetails(item);
-                }}
-                testID={`directory-item-${item.id}`}
-              />
-            )}
-          />
-          <FloatingAddButton
-            onPress={() => {
-              analytics.event(DIRECTORY_SCREEN_ID, 'click-add-worker');
-              navigation.navigate('EmployeeEdit', { id: null });
-            }}
-            testID="directory-add"
-          />
-        </View>
-      ) : (
-        <RollCallList list={list} showStatusMessage={showStatusMessage} openDetails={openDetails} />
-      )}
+      <RoomScroll
+        room={room}
+        above={<DirectoryFilterBar screenId={screenId} color={mode === 'directory' ? 'secondary' : 'danger'} />}
+        testID="directory-body"
+      >
+        {mode === 'directory' ? (
+          <View style={styles.fill}>
+            {list.length === 0 ? (
+              <Container px="screen" pt="md">
+                <EmployeeEmptyState testID="directory-empty" />
+              </Container>
+            ) : null}
+            <FlatList
+              data={list}
+              keyExtractor={(employee) => employee.id}
+              contentContainerStyle={styles.listEnd}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch().catch(() => undefined)} />}
+              testID="directory-list"
+              renderItem={({ item }) => (
+                <DirectoryItem
+                  employee={item}
+                  showStatusMessage={showStatusMessage}
+                  onPress={() => {
+                    analytics.event(DIRECTORY_SCREEN_ID, 'click-tile');
+                    openDetails(item);
+                  }}
+                  testID={`directory-item-${item.id}`}
+                />
+              )}
+            />
+            <FloatingAddButton
+              onPress={() => {
+                analytics.event(DIRECTORY_SCREEN_ID, 'click-add-worker');
+                navigation.navigate('EmployeeEdit', { id: null });
+              }}
+              testID="directory-add"
+            />
+          </View>
+        ) : (
+          <RollCallList list={list} showStatusMessage={showStatusMessage} openDetails={openDetails} />
+        )}
+      </RoomScroll>
     </Screen>
   );
 }

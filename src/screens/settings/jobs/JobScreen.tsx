@@ -9,6 +9,8 @@ import { CircleButton } from '../../../ui/buttons/CircleButton';
 import { JobEmptyState } from '../../../ui/feedback/NonIdeal';
 import { SearchInputControlled } from '../../../ui/inputs/TextInputControlled';
 import { Container } from '../../../ui/layout/Container';
+import { LIST_MIN_ROOM } from '../../../ui/layout/FootedList';
+import { RoomScroll, useListRoom } from '../../../ui/layout/RoomScroll';
 import { ListItem } from '../../../ui/rows/ListItem';
 import { SectionListHeader } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
@@ -29,6 +31,8 @@ export function JobScreenView({ navigation }: SettingsScreenProps<'Jobs'>) {
   const [text, term, setText] = useDebouncedState('', SEARCH_DEBOUNCE);
   const sections = useMemo(() => jobSections(searchJobs(jobs, term)), [jobs, term]);
   const empty = sections.every((section) => section.data.length === 0);
+  // On a window too short to leave the list room under the search (a zoomed page), the screen scrolls as a whole.
+  const room = useListRoom(LIST_MIN_ROOM);
 
   useEffect(() => {
     if (term !== '') analytics.event(JOBS_SCREEN_ID, 'search');
@@ -54,46 +58,53 @@ export function JobScreenView({ navigation }: SettingsScreenProps<'Jobs'>) {
 
   return (
     <Screen screenId={JOBS_SCREEN_ID} testID="jobs-screen">
-      <Container px="screen" pb="sm">
-        <SearchInputControlled value={text} onChangeText={setText} placeholder={JOBS_TEXT.search} testID="jobs-search" />
-      </Container>
-      <View style={styles.fill}>
-        {empty ? (
-          <Container px="screen">
-            <JobEmptyState testID="jobs-empty" />
+      <RoomScroll
+        room={room}
+        above={
+          <Container px="screen" pb="sm">
+            <SearchInputControlled value={text} onChangeText={setText} placeholder={JOBS_TEXT.search} testID="jobs-search" />
           </Container>
-        ) : (
-          <SectionList
-            sections={sections}
-            keyExtractor={(job) => job.id}
-            stickySectionHeadersEnabled={false}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch().catch(() => undefined)} />}
-            renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
-            contentContainerStyle={styles.listEnd}
-            testID="jobs-list"
-            renderItem={({ item }) => (
-              <Container px="screen">
-                <ListItem
-                  left={<HashAvatar hash={item.id} label={jobInitial(item)} testID={`job-${item.id}-avatar`} />}
-                  label={typeof item.name === 'string' ? item.name : ''}
-                  onPress={() => {
-                    analytics.event(JOBS_SCREEN_ID, 'click-job');
-                    navigation.navigate('JobEdit', { id: item.id, data: item });
-                  }}
-                  testID={`job-${item.id}`}
-                />
-              </Container>
-            )}
-          />
-        )}
-        <FloatingAddButton
+        }
+        testID="jobs-body"
+      >
+        <View style={styles.fill}>
+          {empty ? (
+            <Container px="screen">
+              <JobEmptyState testID="jobs-empty" />
+            </Container>
+          ) : (
+            <SectionList
+              sections={sections}
+              keyExtractor={(job) => job.id}
+              stickySectionHeadersEnabled={false}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch().catch(() => undefined)} />}
+              renderSectionHeader={({ section }) => <SectionListHeader section={section} />}
+              contentContainerStyle={styles.listEnd}
+              testID="jobs-list"
+              renderItem={({ item }) => (
+                <Container px="screen">
+                  <ListItem
+                    left={<HashAvatar hash={item.id} label={jobInitial(item)} testID={`job-${item.id}-avatar`} />}
+                    label={typeof item.name === 'string' ? item.name : ''}
+                    onPress={() => {
+                      analytics.event(JOBS_SCREEN_ID, 'click-job');
+                      navigation.navigate('JobEdit', { id: item.id, data: item });
+                    }}
+                    testID={`job-${item.id}`}
+                  />
+                </Container>
+              )}
+            />
+          )}
+          <FloatingAddButton
             onPress={() => {
               analytics.event(JOBS_SCREEN_ID, 'click-add-job');
               navigation.navigate('JobEdit', { id: null });
             }}
             testID="jobs-add"
           />
-      </View>
+        </View>
+      </RoomScroll>
     </Screen>
   );
 }

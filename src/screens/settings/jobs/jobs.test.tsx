@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
@@ -94,6 +95,24 @@ describe('job list', () => {
     fireEvent.press(screen.getByTestId('jobs-add'));
     expect(events.names).toContain('m.e.10.0-click-add-job');
     expect(top('header-title')).toHaveTextContent('Add Job');
+    clear();
+  });
+
+  // Under the search the list gets the rest of the window, or 120 points and the screen scrolls as a whole;
+  // the search field stays the one drawn, so a person typing in it keeps it.
+  test.each([
+    { room: 600, list: 540 },
+    { room: 179, list: 120 },
+    { room: 138, list: 120 },
+  ])('in $room points of room, the list takes $list', ({ room, list }) => {
+    const { clear } = open();
+    const field = screen.getByTestId('jobs-search');
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 427, height } } });
+    fireEvent(screen.getByTestId('jobs-body-scroll'), 'layout', layout(room));
+    fireEvent(screen.getByTestId('jobs-body-above'), 'layout', layout(60));
+    expect(StyleSheet.flatten(screen.getByTestId('jobs-body-lists').props.style)).toMatchObject({ height: list });
+    expect(screen.getByTestId('jobs-search')).toBe(field);
+    expect(rows()).toEqual(['j1', 'j4', 'j2', 'j3']);
     clear();
   });
 });
