@@ -105,6 +105,21 @@ describe('restore', () => {
     expect(getItem('auth')).toEqual({ ...EMPTY_AUTH, device: { id: 'd1', token: 'dt' } });
   });
 
+  test('a sign-in restored as it is stored is not written again, so a newer one another tab wrote stands', async () => {
+    const stored = { user: { organization: 'org-1', id: 'user-1', token: 'user-token' }, device: { id: 'dev-1', token: jwt({ organization: 'org-1', device: 'dev-1' }) } };
+    setItem('auth', stored);
+    const set = jest.spyOn(storage, 'set');
+    try {
+      const { store } = await mount();
+      expect(set.mock.calls.filter(([key]) => key === 'auth')).toEqual([]);
+      act(() => store.set(deviceAtom, { ...store.get(deviceAtom), token: 'renewed' }));
+      expect(set.mock.calls.filter(([key]) => key === 'auth')).toHaveLength(1);
+    } finally {
+      set.mockRestore();
+    }
+    expect(getItem('auth')).toEqual({ ...stored, device: { ...stored.device, token: 'renewed' } });
+  });
+
   test('going to the background ends the admin unlock', async () => {
     setItem('auth', EMPTY_AUTH);
     const { store } = await mount();

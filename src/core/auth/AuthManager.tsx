@@ -18,6 +18,13 @@ export const LEGACY_KEY = 'pelloran';
 const MIGRATION = { from: '2.x', to: '3.0' };
 const savedSession = storedRecord('auth', parseStoredSession);
 
+const sameSession = (a: StoredSession, b: StoredSession): boolean =>
+  a.user.organization === b.user.organization &&
+  a.user.id === b.user.id &&
+  a.user.token === b.user.token &&
+  a.device.id === b.device.id &&
+  a.device.token === b.device.token;
+
 function apply(store: Store, session: RestoredSession): void {
   api.setToken(session.token || null);
   store.set(userAtom, session.user);
@@ -82,14 +89,17 @@ export function AuthManager({ children }: { children?: ReactNode }) {
     });
   }, [store, ready]);
 
-  // Nothing is saved before ready, so the empty start values never overwrite a saved sign-in.
+  // Nothing is saved before ready, so the empty start values never overwrite a saved sign-in. Nor is the
+  // sign-in this tab read saved again: its copy of the store can lag another tab's renewal or new pairing,
+  // which that write would undo.
   useEffect(() => {
     if (!ready) return;
     const session: StoredSession = {
       user: { organization: user.organization, id: user.id, token: user.token },
       device: { id: device.id, token: device.token },
     };
-    savedSession.write(session);
+    const saved = savedSession.read();
+    if (!saved || !sameSession(saved, session)) savedSession.write(session);
     if (removeLegacy.current) {
       removeLegacy.current = false;
       removePreviousRecord(LEGACY_KEY).catch(() => undefined);
