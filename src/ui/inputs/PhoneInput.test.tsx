@@ -101,6 +101,21 @@ describe('PhoneInput', () => {
     expect(national().props.value).toBe('12345678');
   });
 
+  test('a number of a calling code several countries share keeps that code while it is typed digit by digit', () => {
+    setup('US');
+    choose('GB', 'United Kingdom');
+    for (let end = 1; end <= 10; end += 1) type('7911123456'.slice(0, end));
+    expect(form.getValues('phone')).toBe('+447911123456');
+    expect(country()).toHaveTextContent(/\(44\)$/);
+  });
+
+  test('a stored number of a shared code that the library places in no country shows the code\'s main country', () => {
+    setup('US', '+447700900123');
+    expect(country()).toHaveTextContent('GB (44)');
+    type('77009001234');
+    expect(form.getValues('phone')).toBe('+4477009001234');
+  });
+
   test('a value without "+" is kept by the form while the input stays empty on the device country', () => {
     setup('DE', '5555555555');
     expect(country()).toHaveTextContent('DE (49)');

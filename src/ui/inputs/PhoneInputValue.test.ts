@@ -51,6 +51,16 @@ describe('followPhoneValue', () => {
     expect(followPhoneValue(value, start)).toEqual(parts);
   });
 
+  test.each([
+    ['the chosen country while the number is too short to place', { country: 'GB', national: '7' }, '+4479', { country: 'GB', national: '79' }],
+    ['the chosen country of code 1 while the number is too short to place', { country: 'CA', national: '41' }, '+1416', { country: 'CA', national: '416' }],
+    ['the main country of a shared code placed nowhere', { country: 'FR', national: '' }, '+447700900123', { country: 'GB', national: '7700900123' }],
+    ['the main country of code 39', { country: 'US', national: '' }, '+3906', { country: 'IT', national: '06' }],
+    ['US for a code of no country', { country: 'GB', national: '' }, '+80012345678', { country: 'US', national: '12345678' }],
+  ])('a number without a country of its own takes %s', (_name, current, value, parts) => {
+    expect(followPhoneValue(value, current)).toEqual(parts);
+  });
+
   test('the empty value keeps the same parts when nothing changes', () => {
     const empty = { country: 'DE', national: '' };
     expect(followPhoneValue('', empty)).toBe(empty);

@@ -1,4 +1,5 @@
 import { getCountryCallingCode, isSupportedCountry, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
 
 /** The country of a device that reports none, or one the phone library does not know. */
 export const FALLBACK_COUNTRY: CountryCode = 'US';
@@ -24,7 +25,18 @@ export function buildPhoneValue({ country, national }: PhoneParts): string {
 }
 
 /**
- * The parts shown for a form value. A readable number sets both (US when the number has no country); an
+ * The country of a number the library places in none (too short yet, or outside the known ranges): the chosen
+ * one while it has that calling code, else the code's main country. Any other country would rebuild the number
+ * with its own code at the next keystroke.
+ */
+function countryOfCode(callingCode: string, current: string): string {
+  if (known(current) && getCountryCallingCode(current) === callingCode) return current;
+  const main = metadata.country_calling_codes[callingCode]?.[0];
+  return known(main) ? main : FALLBACK_COUNTRY;
+}
+
+/**
+ * The parts shown for a form value. A readable number sets both (its country, or one of its calling code); an
  * unreadable "" empties the national part; any other unreadable value changes nothing.
  */
 export function followPhoneValue(value: unknown, current: PhoneParts): PhoneParts {
@@ -32,7 +44,7 @@ export function followPhoneValue(value: unknown, current: PhoneParts): PhonePart
   try {
     // The whole text must be the number: "call +1 213…" in a stored value is not one.
     const number = parsePhoneNumberWithError(text, { extract: false });
-    return { country: number.country ?? FALLBACK_COUNTRY, national: number.nationalNumber };
+    return { country: number.country ?? countryOfCode(number.countryCallingCode, current.country), national: number.nationalNumber };
   } catch {
     if (text === '') return current.national === '' ? current : { ...current, national: '' };
     return current;
