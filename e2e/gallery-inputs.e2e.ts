@@ -81,6 +81,8 @@ test.describe('the phone field', () => {
     for (const { filter, code, label, phone } of [
       { filter: 'france', code: 'FR', label: 'FR (33)', phone: '+3342' },
       { filter: 'japan', code: 'JP', label: 'JP (81)', phone: '+8142' },
+      // a code several countries share: a number the library places in none keeps the country picked
+      { filter: 'united kingdom', code: 'GB', label: 'GB (44)', phone: '+4442' },
       { filter: 'united states', code: 'US', label: 'US (1)', phone: '+142' },
     ]) {
       await page.getByTestId('phone-input-country').click();
