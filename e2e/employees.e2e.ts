@@ -103,8 +103,11 @@ test('roll call starts with the people clocked in, follows a clock made elsewher
   await clockIn(idOf('Theo'));
   await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (2)');
 
-  await page.getByTestId(`rollcall-select-${idOf('Theo')}`).click();
+  const theosMark = page.getByRole('checkbox', { name: 'Lindqvist, Theo' });
+  await expect(theosMark).not.toBeChecked();
+  await theosMark.click();
   await expect(page.getByTestId('rollcall-title-accounted')).toHaveText('Accounted for (1)');
+  await expect(theosMark).toBeChecked();
   await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (1)');
 
   // leaving and coming back: directory mode, no filter, and the mark still there in roll call
@@ -125,6 +128,54 @@ test('roll call starts with the people clocked in, follows a clock made elsewher
   await expect(page.getByTestId('rollcall-title-accounted')).toHaveText('Accounted for (0)');
   await expect(page.getByTestId('rollcall-title-not')).toHaveText('Not accounted for (2)');
   await expect(page.getByTestId('rollcall-clear-selected')).toHaveCount(0);
+  await expect(theosMark).not.toBeChecked();
+
+  expect(consoleProblems).toEqual([]);
+});
+
+test('a department and a manager chosen together leave only the people with both; the picker ticks show the choice and Reset clears it', async ({ page, consoleProblems }) => {
+  const { org, admin } = await openSignedInDevice(page, MANAGING);
+  const staff = await serverEmployees(org.id);
+  const idOf = (first: string) => staff.find((e) => e.first_name === first)!.id;
+  // Maya (Front of House) and Theo (Kitchen) report to Orla, Priya (Kitchen) to Ben
+  for (const [first, manager] of [['Maya', 'Orla Finch'], ['Theo', 'Orla Finch'], ['Priya', 'Ben Cole']]) {
+    const patched = await apiCall('PATCH', `/organizations/${org.id}/employees/${idOf(first)}`, admin.token, { manager_name: manager, options: { new_pin: '' } });
+    expect(patched.status).toBe(200);
+  }
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-employees').click();
+  const list = page.getByTestId('directory-list');
+  const chips = page.getByTestId('directory-chips');
+  await page.getByTestId('directory-filter-button').click();
+
+  // the channel has brought the managers once the picker offers both
+  await page.getByTestId('directory-filter-manager').click();
+  const orla = page.getByTestId('directory-filter-manager-option-Orla Finch');
+  await expect(page.getByTestId('directory-filter-manager-option-Ben Cole')).toBeVisible();
+  await orla.click();
+  await expect(orla).toBeChecked();
+  await page.getByTestId('directory-filter-manager-sheet-close').click();
+  await page.getByTestId('directory-filter-department').click();
+  const kitchen = page.getByTestId('directory-filter-department-option-Kitchen');
+  await kitchen.click();
+  await expect(kitchen).toBeChecked();
+  await expect(page.getByTestId('directory-filter-department-option-Front of House')).not.toBeChecked();
+  await page.getByTestId('directory-filter-department-sheet-close').click();
+  await page.getByTestId('directory-filter-close').click();
+
+  await expect(list.getByText(/, /)).toHaveText(['Lindqvist, Theo']);
+  await expect(page.getByTestId('directory-chip-department')).toHaveText(/Department\s*Kitchen/);
+  await expect(page.getByTestId('directory-chip-manager')).toHaveText(/Manager\s*Orla Finch/);
+
+  await page.getByTestId('directory-filter-button').click();
+  await page.getByTestId('directory-filter-reset').click();
+  await expect(page.getByTestId('directory-filter-close')).toBeVisible();
+  await page.getByTestId('directory-filter-department').click();
+  await expect(kitchen).not.toBeChecked();
+  await page.getByTestId('directory-filter-department-sheet-close').click();
+  await page.getByTestId('directory-filter-close').click();
+  await expect(chips.getByRole('button')).toHaveCount(0);
+  await expect(list.getByText(/, /)).toHaveText(['Lindqvist, Theo', 'Okafor, Maya', 'Raman, Priya', 'Weller, Jonas']);
 
   expect(consoleProblems).toEqual([]);
 });

@@ -104,6 +104,8 @@ export function PopupMultiPickerControlled({
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: value.includes(option.value) }}
+            // the web renderer reads only the aria props, not the accessibility state
+            aria-checked={value.includes(option.value)}
             onPress={() => tap(option)}
             style={[optionStyles.row, styles.row]}
             testID={`${testID}-option-${String(option.value)}`}

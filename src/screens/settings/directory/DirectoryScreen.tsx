@@ -141,6 +141,8 @@ function RollCallList({ list, showStatusMessage, openDetails }: { list: Employee
               accessibilityRole="checkbox"
               accessibilityLabel={formatEmployeeName(item)}
               accessibilityState={{ checked: marks[item.id] === true }}
+              // the web renderer reads only the aria props, not the accessibility state
+              aria-checked={marks[item.id] === true}
               onPress={() => flip(item)}
               testID={`rollcall-select-${item.id}`}
             >
