@@ -2,10 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { userAtom } from '../state/session';
 import { makeTestEnv } from '../state/testing';
 import { forgotPassword, identity, login, loginFirebase, resetPassword, useIdentityQuery } from './auth';
+import { makeQueryClient } from '../queryClient';
 import { api } from './client';
 import { identityKey } from './queryKeys';
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   api.setToken(null);
 });
@@ -63,6 +65,25 @@ describe('identity', () => {
     await waitFor(() => expect(result.current.data?.organization.id).toBe('o2'));
     expect(result.current.data?.device).toBeUndefined();
     expect(env.queryClient.getQueryData(identityKey('o1'))).toMatchObject({ organization: { id: 'o1' } });
+    env.queryClient.clear();
+  });
+
+  // The troubleshooter's check waits for this retry before it reports the connection as failed.
+  test('a failed read is retried once, 1000 ms after the first failure, under the app cache rules', async () => {
+    jest.useFakeTimers();
+    const env = makeTestEnv();
+    env.queryClient.setDefaultOptions(makeQueryClient().getDefaultOptions());
+    api.setToken('dt');
+    env.store.set(userAtom, { organization: 'o1', id: 'u', token: 'ut' });
+    const get = jest.spyOn(api, 'get').mockRejectedValueOnce(new Error('down')).mockRejectedValueOnce(new Error('still down'));
+    const { result } = renderHook(() => useIdentityQuery(), { wrapper: env.wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(get).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(result.current.error?.message).toBe('still down');
     env.queryClient.clear();
   });
 });

@@ -65,7 +65,16 @@ export const useSendForgotPasswordMutation = (options: MutationOptions<Record<st
 export const useFirebaseLoginMutation = (options: MutationOptions<AuthResponse, string> = {}) =>
   useMutation({ ...options, mutationFn: loginFirebase });
 
+// The cache asks its delay policy with the count before the failure (0 for the first), which waits 40 s;
+// the identity's one retry comes 1000 ms after its first failure, so the troubleshooter answers promptly.
+const IDENTITY_RETRY_DELAY_MS = 1000;
+
 export function useIdentityQuery(options: Omit<UseQueryOptions<Identity, Error, Identity, IdentityKey>, 'queryKey' | 'queryFn'> = {}) {
   const organization = useAtomValue(organizationIdAtom);
-  return useQuery({ ...options, queryKey: identityKey(organization), queryFn: ({ signal }) => identity({ signal }) });
+  return useQuery({
+    retryDelay: IDENTITY_RETRY_DELAY_MS,
+    ...options,
+    queryKey: identityKey(organization),
+    queryFn: ({ signal }) => identity({ signal }),
+  });
 }
