@@ -1,4 +1,4 @@
-import { createOrganization, logIn, pairDevice, signIn, storedText, tab } from './device';
+import { createOrganization, logIn, openSignedInDevice, pairDevice, requestsUnderWay, signIn, storedText, tab, unexpectedProblems } from './device';
 import { expect, hook, test } from './fixtures';
 
 test('a device whose stored ID is not its own: the troubleshooter finds the mismatch and registers the device anew', async ({ page, consoleProblems }) => {
@@ -48,4 +48,27 @@ test('a device whose stored ID is not its own: the troubleshooter finds the mism
   await expect.poll(async () => JSON.parse((await storedText(page, 'auth')) ?? '{}').device?.id).toBe(registered!.id);
 
   expect(consoleProblems.filter((p) => !p.includes('status of 404'))).toEqual([]);
+});
+
+test('a server refusing the identity read: the troubleshooter reports it with the server message once its one quick retry is refused too', async ({ page, consoleProblems }) => {
+  const identityUnderWay = requestsUnderWay(page, (url) => url.includes('/auth/identity'));
+  const { org } = await openSignedInDevice(page, { name: 'Troubleshooter Refused' });
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-troubleshoot').click();
+  await expect(page.getByTestId('doctor-screen')).toBeVisible();
+  // no read of the start left to take the faults meant for the check's own read and its retry
+  await expect.poll(identityUnderWay).toBe(0);
+  const before = (await hook<{ data: unknown[] }>('GET', `/__test/requests?organization=${org.id}&path=/auth/identity`)).data.length;
+  await hook('POST', '/__test/faults', { path: '/auth/identity', organization: org.id, status: 500, body: { message: 'Identity store unavailable.' }, times: 2 });
+
+  await page.getByTestId('doctor-run').click();
+  // the retry comes a second after the first failure, well inside the expect limit (a 40 s wait would not be)
+  await expect(page.getByTestId('doctor-entry-1-label')).toHaveText('Connection');
+  await expect(page.getByTestId('doctor-entry-1-message')).toHaveText('Test request to our servers was unsuccessful. Server response: Identity store unavailable.');
+  await expect(page.getByTestId('doctor-entry-1-problem')).toBeVisible();
+  await expect(page.getByTestId('doctor-entry-2')).toHaveCount(0);
+  const reads = (await hook<{ data: { status: number }[] }>('GET', `/__test/requests?organization=${org.id}&path=/auth/identity`)).data.slice(before);
+  expect(reads.map((r) => r.status)).toEqual([500, 500]);
+
+  expect(unexpectedProblems(consoleProblems, [500])).toEqual([]);
 });
