@@ -614,6 +614,9 @@ test("the employee's own report: a clock-in made here shows on the Report tab at
   // the period's report is fetched and cached before the clock-in
   await openMayasClock(page, maya, 'in');
   await page.getByTestId('clock-tabs-1').click();
+  // the browser is told which segment is chosen
+  await expect(page.getByRole('tab', { name: 'Report', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Clock', selected: false })).toBeVisible();
   await expect(reportTab.getByText('No Data Available')).toBeVisible();
   await expect(page.getByTestId('self-serve-chips')).toContainText('0:00');
   await back(page);

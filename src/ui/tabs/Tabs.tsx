@@ -59,6 +59,8 @@ export function Tabs({ screenId, labels, renderTab, initial = 0, testID = 'tabs'
                 testID={`${testID}-${index}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                // the web renderer does not turn accessibilityState into aria-selected
+                aria-selected={on}
                 onPress={() => press(label, index)}
                 style={[styles.segment, { borderRadius: theme.rounding.lg }, on && { backgroundColor: fillUnderLabel(theme, theme.colors.secondary) }]}
               >
