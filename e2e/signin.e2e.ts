@@ -132,10 +132,20 @@ test('a device paired again in one tab after a remote removal stays paired: the 
   // the stale tab opens first, so it is the one that uploads
   const stale = await context.newPage();
   const staleUnderWay = requestsUnderWay(stale, (url) => url.startsWith(API));
+  const staleAuthorizations: string[] = [];
+  stale.on('request', (request) => {
+    if (request.url().endsWith('/broadcasting/auth')) staleAuthorizations.push(request.headers().authorization ?? '');
+  });
   await stale.goto('/');
   await expect(tab(stale, 'ClockTab')).toBeVisible();
+  const renewal = page.waitForResponse((r) => r.url().endsWith('/upgrade-token'));
   await page.goto('/');
   await expect(tab(page, 'ClockTab')).toBeVisible();
+  // This tab renews the device token as it starts; the stale tab follows it with fresh reads and a new channel
+  // authorization. Those are let through before the cut-off, so none of them is answered after the removal.
+  await renewal;
+  const storedToken = async () => JSON.parse((await storedText(page, 'auth')) ?? 'null')?.device.token as string;
+  await expect.poll(async () => staleAuthorizations.includes(`Bearer ${await storedToken()}`)).toBe(true);
 
   // Both tabs hear of the removal on the organization's channel, and the first one refused signs the device
   // out, the other following it. This tab is to be that one: the stale tab's requests fail as if it were
