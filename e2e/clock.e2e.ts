@@ -17,6 +17,7 @@ import {
   setVisibility,
   signIn,
   tab,
+  untilListCaughtUp,
   writeSetting,
   type Admin,
   type PairedDevice,
@@ -341,6 +342,7 @@ test('single-employee mode for an employee the device does not hold: "Employee M
   await expect(page.getByTestId('clock-button-in')).toHaveCount(0);
   const employeeReads = async () =>
     (await hook<{ data: unknown[] }>('GET', `/__test/requests?organization=${org.id}&path=${encodeURIComponent(`/organizations/${org.id}/employees`)}&method=GET`)).data.length;
+  await untilListCaughtUp(org.id, 'employees');
   const before = await employeeReads();
   await page.getByTestId('single-employee-refresh').click();
   await expect.poll(employeeReads).toBe(before + 1);

@@ -192,6 +192,23 @@ export async function untilStartCaughtUp(organization: string, settingsUnderWay:
   await expect.poll(settingsUnderWay).toBe(0);
 }
 
+/**
+ * Until one list's reads of the start are in: the token renewal's new realtime client subscribed, a read of
+ * `list` went out after it, and the server has answered every read of it. An event sent before then could be
+ * undone by an older reply, and a read the test counts could be one of the start's.
+ */
+export async function untilListCaughtUp(organization: string, list: string): Promise<void> {
+  const path = `/organizations/${organization}/${list}`;
+  await expect
+    .poll(async () => {
+      const renewal = (await logOf(organization, '/upgrade-token')).find((r) => r.status === 200);
+      const auth = renewal && (await logOf(organization, '/broadcasting/auth')).filter((r) => r.status === 200 && r.id > renewal.id).pop();
+      const reads = (await logOf(organization, path)).filter((r) => r.method === 'GET' && r.path === path);
+      return auth !== undefined && reads.some((r) => r.id > auth.id) && reads.every((r) => r.status !== null);
+    })
+    .toBe(true);
+}
+
 /** The stored text under a key of the app's store, or null. */
 export const storedText = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + key);

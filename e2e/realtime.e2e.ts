@@ -1,5 +1,5 @@
 import type { Browser, Page, WebSocket } from '@playwright/test';
-import { openSignedInDevice, realtimeReady, tab } from './device';
+import { openSignedInDevice, realtimeReady, tab, untilListCaughtUp } from './device';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
 
@@ -143,6 +143,7 @@ test('channel events change the clock list: an update merges, a deactivation or 
   await page.getByTestId('clock-button-in').click();
   await expect(page.getByTestId('clock-list-screen')).toBeVisible();
   await expect(row(idOf('Theo'))).toContainText('Lindqvist, Theo');
+  await untilListCaughtUp(org.id, 'employees');
 
   // events arrive in the order sent: once the last of a step shows, the ones before it were taken in too
   const steps: { name: string; events: [string, Record<string, unknown>, Record<string, unknown>?][]; then: () => Promise<void> }[] = [
