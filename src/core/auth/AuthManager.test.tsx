@@ -105,6 +105,23 @@ describe('restore', () => {
     expect(getItem('auth')).toEqual({ ...EMPTY_AUTH, device: { id: 'd1', token: 'dt' } });
   });
 
+  test('a sign-in change the storage refuses (full) is reported, the stored one stays and the screens stay up', async () => {
+    setItem('auth', EMPTY_AUTH);
+    const { store } = await mount();
+    const set = jest.spyOn(storage, 'set').mockImplementation(() => {
+      throw new Error('The quota has been exceeded.');
+    });
+    try {
+      act(() => store.set(deviceAtom, { id: 'd1', token: 'renewed' }));
+    } finally {
+      set.mockRestore();
+    }
+    expect(screen.getByTestId('screens')).toBeTruthy();
+    expect(store.get(deviceAtom)).toEqual({ id: 'd1', token: 'renewed' });
+    expect(getItem('auth')).toEqual(EMPTY_AUTH);
+    expect(events).toContainEqual(['m.af.storage-copy-failed', { key: 'auth', error_message: 'The quota has been exceeded.' }]);
+  });
+
   test('a sign-in restored as it is stored is not written again, so a newer one another tab wrote stands', async () => {
     const stored = { user: { organization: 'org-1', id: 'user-1', token: 'user-token' }, device: { id: 'dev-1', token: jwt({ organization: 'org-1', device: 'dev-1' }) } };
     setItem('auth', stored);

@@ -99,7 +99,8 @@ export function AuthManager({ children }: { children?: ReactNode }) {
       device: { id: device.id, token: device.token },
     };
     const saved = savedSession.read();
-    if (!saved || !sameSession(saved, session)) savedSession.write(session);
+    // A refused write (a full storage) is reported and leaves the stored sign-in as it was; this run keeps going.
+    if (!saved || !sameSession(saved, session)) savedSession.writeCopy(session);
     if (removeLegacy.current) {
       removeLegacy.current = false;
       removePreviousRecord(LEGACY_KEY).catch(() => undefined);
