@@ -24,7 +24,11 @@ function installationId(): string {
   const stored = kv.getString(INSTALLATION_KEY);
   if (stored) return stored;
   const id = randomUUID();
-  kv.set(INSTALLATION_KEY, id);
+  try {
+    kv.set(INSTALLATION_KEY, id);
+  } catch {
+    // A full storage: this run keeps the new ID (the facts are read once), the next makes another.
+  }
   return id;
 }
 
