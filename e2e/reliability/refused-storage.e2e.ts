@@ -3,7 +3,7 @@ import { createOrganization, logIn, pairDevice, signIn } from '../device';
 import { DURABLE_DB } from '../durable';
 import { hook } from '../fixtures';
 import { expect, test } from './fixture';
-import { expectExactlyOnce, storedTransactions, syncRequests } from './ledger';
+import { expectExactlyOnce, storedQueue, storedTransactions, syncRequests } from './ledger';
 import { fillClockForm, openClockScreen, pressNotSaved, staffOf } from './road';
 
 /** The app's durable database fails to open in every page of the context, as in a broken profile. */
@@ -22,12 +22,33 @@ async function refuseDurableDatabase(context: BrowserContext): Promise<void> {
   }, DURABLE_DB);
 }
 
-test('a durable database that does not open: offline the alert and no status change; online sent at once and confirmed', async ({ page, context }) => {
+/**
+ * Every write to localStorage throws, as in a full storage, in every page of the context; the test's own
+ * record of the entries made is still written.
+ */
+async function refuseLocalStorageWrites(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.startsWith('e2e-')) return setItem.call(this, key, value);
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': the quota has been exceeded.", 'QuotaExceededError');
+    };
+  });
+}
+
+/** A device of a new organization, signed in in every page of the context, whose storage then refuses as `refuse` makes it. */
+async function signedInRefusing(context: BrowserContext, refuse: (context: BrowserContext) => Promise<void>) {
   const org = await createOrganization();
   const device = await pairDevice(org, await logIn(org));
   const staff = await staffOf(org.id);
-  await refuseDurableDatabase(context);
+  // the sign-in is seeded first, so a refusing localStorage still holds it
   await signIn(context, device);
+  await refuse(context);
+  return { org, staff };
+}
+
+test('a durable database that does not open: offline the alert and no status change; online sent at once and confirmed', async ({ page, context }) => {
+  const { org, staff } = await signedInRefusing(context, refuseDurableDatabase);
 
   // the app starts all the same; the employees must be in before the connection goes
   const listed = page.waitForResponse((r) => r.ok() && /\/organizations\/[^/]+\/employees$/.test(new URL(r.url()).pathname));
@@ -57,11 +78,7 @@ test('a durable database that does not open and a server that does not answer: t
   page,
   context,
 }) => {
-  const org = await createOrganization();
-  const device = await pairDevice(org, await logIn(org));
-  const staff = await staffOf(org.id);
-  await refuseDurableDatabase(context);
-  await signIn(context, device);
+  const { org, staff } = await signedInRefusing(context, refuseDurableDatabase);
   await page.goto('/');
   await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
 
@@ -84,4 +101,29 @@ test('a durable database that does not open and a server that does not answer: t
   const sends = await syncRequests(org.id);
   expect(sends.map((r) => r.body.id)).toEqual([sends[0].body.id, sends[0].body.id]);
   await expectExactlyOnce('durable database refused, a send unanswered', page, org.id, { expected: 1, sentAtOnce: [sends[0].body.id] });
+});
+
+test('a localStorage that refuses every write: the app starts and renews its token, and a clock action made offline is stored, confirmed and uploaded once', async ({
+  page,
+  context,
+}) => {
+  const { org, staff } = await signedInRefusing(context, refuseLocalStorageWrites);
+  const renewed = page.waitForResponse((r) => r.ok() && r.url().includes('/upgrade-token'));
+  const listed = page.waitForResponse((r) => r.ok() && /\/organizations\/[^/]+\/employees$/.test(new URL(r.url()).pathname));
+  await page.goto('/');
+  await Promise.all([renewed, listed]);
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+
+  await context.setOffline(true);
+  await openClockScreen(page, staff.theo, 'in');
+  await page.getByTestId('clock-submit').click();
+  await expect(page.getByTestId(/^toast-\d+$/)).toContainText('Clocked in at');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await expect.poll(async () => (await storedQueue(page)).queue.length).toBe(1);
+  await context.setOffline(false);
+  await expectExactlyOnce('localStorage refusing writes', page, org.id, { expected: 1 });
+  // the status was stored with the entry, outside localStorage
+  await page.reload();
+  await page.getByTestId('clock-button-out').click();
+  await expect(page.getByTestId(`clock-list-item-${staff.theo}`)).toBeVisible();
 });
