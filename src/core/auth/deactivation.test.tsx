@@ -153,19 +153,24 @@ describe('remote deactivation', () => {
     expect(env.store.get(userAtom).organization).toBe('o1');
   });
 
-  test('a refused reply to a request sent with a token no longer in force is left alone', async () => {
+  // The sign-in moves on while the request is on its way: another tab paired the device again, or the
+  // device was deactivated here and its delete retired the token (a late reply then speaks of no sign-in).
+  test.each([
+    ['another tab paired the device again', 'token-now'],
+    ['the device was signed out here', null],
+  ])('a refused reply to a request sent with a token no longer in force is left alone: %s', async (_name, tokenNow) => {
     const env = signedInDevice();
     await mount(env, <DeactivationHandler />);
     api.setToken('token-before');
-    // the sign-in moves on (another tab paired the device again) while the request is on its way
     global.fetch = jest.fn(async () => {
-      api.setToken('token-now');
+      api.setToken(tokenNow);
       return new Response(JSON.stringify({ error: 'device_deactivated' }), { status: 401, headers: { 'Content-Type': 'application/json' } });
     }) as unknown as typeof fetch;
     await request();
     expect(getOpenAlerts()).toHaveLength(0);
     expect(env.store.get(userAtom).organization).toBe('o1');
 
+    api.setToken('token-now');
     replyWith(401, { error: 'device_deactivated' });
     await request();
     expect(getOpenAlerts()).toHaveLength(1);

@@ -68,12 +68,13 @@ const isDeactivationReply = (reply: ApiResponseInfo) => reply.status === 401 && 
 
 /**
  * A reply to a request sent with a token that is no longer the one in force says nothing of the sign-in
- * held now (another tab of the device has paired it again since, and this one follows it).
+ * held now: another tab of the device has paired it again since (and this one follows it), or the device
+ * was signed out here meanwhile, its own delete being what the late reply reports.
  */
 function answersAnotherToken(reply: ApiResponseInfo): boolean {
   const current = api.getToken();
   const sent = reply.request.headers.Authorization;
-  return current !== null && sent !== undefined && sent !== `Bearer ${current}`;
+  return sent !== undefined && (current === null || sent !== `Bearer ${current}`);
 }
 
 // One for the whole process, so a burst of refused replies gives one alert and one sign-out.
