@@ -1,8 +1,26 @@
+import { randomUUID } from 'node:crypto';
 import type { Route } from '@playwright/test';
-import { apiCall, createOrganization, logIn, openSignedInDevice, pairDevice, requestsUnderWay, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
+import { apiCall, createOrganization, logIn, logOf, openSignedInDevice, pairDevice, requestsUnderWay, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
 import { storedLastClocks, storedQueue } from './durable';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
+
+/** A clock-in of the employee on the device, as the queue stores it. */
+const clockInEntry = (id: string, employee: string, device: string) => ({
+  id,
+  type: 'in',
+  dateUtc: new Date().toISOString(),
+  dateUtcRounded: new Date().toISOString(),
+  timezone: 'America/Los_Angeles',
+  note: '',
+  tips: '',
+  payRate: null,
+  locationAccuracy: 999,
+  latitude: 999,
+  longitude: 999,
+  employeeProperties: { status: null },
+  relationships: { employee: { data: { id: employee } }, job: { data: { id: null } }, device: { data: { id: device } } },
+});
 
 test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
   const org = await createOrganization('Sign-in');
@@ -13,21 +31,7 @@ test('a paired device stays signed in across a reload, and a remote removal sign
 
   // An unsent clock-in whose upload the server refuses, so it stays in the queue throughout.
   await hook('POST', '/__test/faults', { path: '/transactions-sync', organization: org.id, status: 503, times: 1000 });
-  const entry = {
-    id: '7f1c3c0e-3a51-4b0e-9d4e-1a2b3c4d5e6f',
-    type: 'in',
-    dateUtc: new Date().toISOString(),
-    dateUtcRounded: new Date().toISOString(),
-    timezone: 'America/Los_Angeles',
-    note: '',
-    tips: '',
-    payRate: null,
-    locationAccuracy: 999,
-    latitude: 999,
-    longitude: 999,
-    employeeProperties: { status: null },
-    relationships: { employee: { data: { id: maya.id } }, job: { data: { id: null } }, device: { data: { id: device.id } } },
-  };
+  const entry = clockInEntry('7f1c3c0e-3a51-4b0e-9d4e-1a2b3c4d5e6f', maya.id, device.id);
   await signIn(page, device, {}, { queue: [], failed: [entry] });
 
   // at each start the failed entry is sent again once the connection is known, refused, and put back
@@ -75,6 +79,57 @@ test('a paired device stays signed in across a reload, and a remote removal sign
 
   // strict: the sign-out currently logs "WebSocket is already in CLOSING or CLOSED state." (fault reported)
   expect(unexpectedProblems(consoleProblems, [401, 503])).toEqual([]);
+});
+
+test("the syncing screen's Deactivate signs out at once, its delete carried by the old token; a late refusal of an upload sent before raises no alert", async ({
+  page,
+  consoleProblems,
+}) => {
+  const org = await createOrganization('Sign-out');
+  const admin = await logIn(org);
+  const device = await pairDevice(org, admin);
+  const employees = await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`);
+  const maya = employees.data.find((e) => e.first_name === 'Maya')!;
+  const entry = clockInEntry(randomUUID().replace(/-/g, ''), maya.id, device.id);
+
+  // the upload reaches the server and waits there until the device has been deactivated
+  await hook('POST', '/__test/faults', { path: '/transactions-sync', organization: org.id, hold: true });
+  await signIn(page, device, {}, { queue: [entry], failed: [] });
+  await page.goto('/');
+  await expect(tab(page, 'ClockTab')).toBeVisible();
+  await expect.poll(async () => (await logOf(org.id, '/transactions-sync')).map((r) => r.status)).toEqual([null]);
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByText('Syncing', { exact: true }).click();
+  await page.getByTestId('syncing-deactivate').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Confirm Deactivation');
+  await page.getByTestId('alert-button-Deactivate').click();
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+  expect(JSON.parse((await storedText(page, 'auth')) ?? 'null')).toEqual({ user: { organization: '', id: '', token: '' }, device: { id: '', token: '' } });
+  await expect
+    .poll(async () =>
+      (await hook<{ data: { method: string; status: number | null; headers: { authorization: boolean } }[] }>('GET', `/__test/requests?organization=${org.id}&path=/devices/${device.id}`)).data
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => [r.status, r.headers.authorization]),
+    )
+    .toEqual([[200, true]]);
+
+  // released at once (the upload waits 15 s for its answer), it meets the server's refusal of the removed
+  // device; its failure is recorded after the reply has passed every response check of the app
+  await hook('POST', '/__test/release', { path: '/transactions-sync', organization: org.id });
+  await expect
+    .poll(async () =>
+      (await hook<{ events: { event_name: string; properties?: { status?: number; request_payload?: { id?: string } } }[] }>('GET', '/__test/inspection')).events.some(
+        (e) => e.event_name === 'm.af.time-entries-sync-failed' && e.properties?.request_payload?.id === entry.id && e.properties?.status === 401,
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('alert-host')).toHaveCount(0);
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+  // the entry is kept for the next sign-in
+  await expect.poll(() => storedQueue(page)).toEqual({ queue: [], failed: [entry] });
+
+  expect(unexpectedProblems(consoleProblems, [401])).toEqual([]);
 });
 
 test("a second tab's renewal of the device token reaches the first tab, whose requests then carry the renewed token", async ({ context, page, consoleProblems }) => {
