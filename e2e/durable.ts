@@ -10,6 +10,23 @@ export const LAST_CLOCK_TABLE = 'lastClock';
 
 export type Lists<T> = { queue: T[]; failed: T[] };
 
+/** A clock action of the employee on the device at `at`, as the queue stores it: no note, tips, job or position. */
+export const queuedEntry = (id: string, employee: string, device: string, type: string, at: string, timezone = 'America/Los_Angeles') => ({
+  id,
+  type,
+  dateUtc: at,
+  dateUtcRounded: at,
+  timezone,
+  note: '',
+  tips: '',
+  payRate: null,
+  locationAccuracy: 999,
+  latitude: 999,
+  longitude: 999,
+  employeeProperties: { status: null },
+  relationships: { employee: { data: { id: employee } }, job: { data: { id: null } }, device: { data: { id: device } } },
+});
+
 /** The stored rows of a table in key order, or [] while the app has not made its database. */
 export const durableRows = (page: Page, table: string): Promise<{ key: unknown; value: any }[]> =>
   page.evaluate(

@@ -1,26 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Route } from '@playwright/test';
 import { apiCall, createOrganization, logIn, logOf, openSignedInDevice, pairDevice, requestsUnderWay, setVisibility, signIn, storedCell, storedText, tab, unexpectedProblems } from './device';
-import { storedLastClocks, storedQueue } from './durable';
+import { queuedEntry, storedLastClocks, storedQueue } from './durable';
 import { API } from './env';
 import { expect, hook, test } from './fixtures';
-
-/** A clock-in of the employee on the device, as the queue stores it. */
-const clockInEntry = (id: string, employee: string, device: string) => ({
-  id,
-  type: 'in',
-  dateUtc: new Date().toISOString(),
-  dateUtcRounded: new Date().toISOString(),
-  timezone: 'America/Los_Angeles',
-  note: '',
-  tips: '',
-  payRate: null,
-  locationAccuracy: 999,
-  latitude: 999,
-  longitude: 999,
-  employeeProperties: { status: null },
-  relationships: { employee: { data: { id: employee } }, job: { data: { id: null } }, device: { data: { id: device } } },
-});
 
 test('a paired device stays signed in across a reload, and a remote removal signs it out but keeps its queue', async ({ page, consoleProblems }) => {
   const org = await createOrganization('Sign-in');
@@ -31,7 +14,7 @@ test('a paired device stays signed in across a reload, and a remote removal sign
 
   // An unsent clock-in whose upload the server refuses, so it stays in the queue throughout.
   await hook('POST', '/__test/faults', { path: '/transactions-sync', organization: org.id, status: 503, times: 1000 });
-  const entry = clockInEntry('7f1c3c0e-3a51-4b0e-9d4e-1a2b3c4d5e6f', maya.id, device.id);
+  const entry = queuedEntry('7f1c3c0e-3a51-4b0e-9d4e-1a2b3c4d5e6f', maya.id, device.id, 'in', new Date().toISOString());
   await signIn(page, device, {}, { queue: [], failed: [entry] });
 
   // at each start the failed entry is sent again once the connection is known, refused, and put back
@@ -90,7 +73,7 @@ test("the syncing screen's Deactivate signs out at once, its delete carried by t
   const device = await pairDevice(org, admin);
   const employees = await hook<{ data: { id: string; first_name: string }[] }>('GET', `/__test/orgs/${org.id}/employees`);
   const maya = employees.data.find((e) => e.first_name === 'Maya')!;
-  const entry = clockInEntry(randomUUID().replace(/-/g, ''), maya.id, device.id);
+  const entry = queuedEntry(randomUUID().replace(/-/g, ''), maya.id, device.id, 'in', new Date().toISOString());
 
   // the upload reaches the server and waits there until the device has been deactivated
   await hook('POST', '/__test/faults', { path: '/transactions-sync', organization: org.id, hold: true });

@@ -1,27 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { createOrganization, logIn, pairDevice, signIn, storedText, tab } from '../device';
+import { queuedEntry } from '../durable';
 import { expect, test } from './fixture';
 import { expectExactlyOnce, QUEUE_KEY, storedQueue, storedTransactions } from './ledger';
 import { connectionChange, staffOf } from './road';
 
 /** An entry as the current release stores it in its localStorage queue. */
 function entry(employee: string, device: string, type: 'clock_in' | 'clock_out', minutesAgo: number) {
-  const at = new Date(Date.now() - minutesAgo * 60_000).toISOString();
-  return {
-    id: randomBytes(16).toString('hex'),
-    type,
-    dateUtc: at,
-    dateUtcRounded: at,
-    timezone: 'America/New_York',
-    note: '',
-    tips: '',
-    payRate: null,
-    locationAccuracy: 999,
-    latitude: 999,
-    longitude: 999,
-    employeeProperties: { status: null },
-    relationships: { employee: { data: { id: employee } }, job: { data: { id: null } }, device: { data: { id: device } } },
-  };
+  return queuedEntry(randomBytes(16).toString('hex'), employee, device, type, new Date(Date.now() - minutesAgo * 60_000).toISOString(), 'America/New_York');
 }
 
 test('a queue left in localStorage by the current release is carried over once, and every entry uploads once', async ({ context, page }) => {
