@@ -1,6 +1,7 @@
 /**
  * The pay-period report in the legacy format, worked out from the stored transactions: each employee's
- * clock-ins paired with the next clock-out, by the rounded time, within the period.
+ * clock-ins paired with the next clock-out, by the rounded time; a shift belongs whole to the period (and
+ * the day) in which it began, so one that runs past a period's end is neither cut short nor lost.
  */
 import { organizationValue } from './routes/settings';
 import type { Employee, Organization, Transaction } from './types';
@@ -51,16 +52,18 @@ function weekOf(day: string): string {
 
 export const employeeName = (e: Employee) => [e.first_name, e.last_name].filter((p) => p).join(' ');
 
-/** The employee's transactions whose rounded time falls in the period, oldest first. */
-const periodTransactions = (org: Organization, employee: Employee, from: number, to: number) =>
-  org.transactions
-    .filter((t) => t.employee_id === employee.id && roundedAt(t) >= from && roundedAt(t) <= to)
-    .sort((a, b) => roundedAt(a) - roundedAt(b));
+export type PeriodBounds = { from: number; to: number };
 
-function intervalsOf(employee: Employee, own: Transaction[], to: number, now: number, zone: string): Interval[] {
+/** The employee's transactions, oldest first by the rounded time. */
+const employeeTransactions = (org: Organization, employee: Employee) =>
+  org.transactions.filter((t) => t.employee_id === employee.id).sort((a, b) => roundedAt(a) - roundedAt(b));
+
+/** The shifts that began in the period; `own` is every transaction of the employee, so a shift's clock-out may lie after it. */
+function intervalsOf(employee: Employee, own: Transaction[], { from, to }: PeriodBounds, now: number, zone: string): Interval[] {
   const out: Interval[] = [];
   const close = (clockIn: Transaction, clockOut: Transaction | null, end: number) => {
     const start = roundedAt(clockIn);
+    if (start < from || start > to) return;
     const seconds = Math.max(0, Math.round((end - start) / 1000));
     const rate = amount(clockIn.pay_rate || employee.pay_rate);
     const tips = amount(clockIn.tips) + amount(clockOut?.tips);
@@ -106,8 +109,6 @@ const addTo = (sum: Sum, i: Interval) => {
 };
 const emptySum = (): Sum => ({ time: 0, overtime: 0, tips: 0, pay: 0 });
 
-export type PeriodBounds = { from: number; to: number };
-
 /** The report of the period for every employee with a transaction in it. */
 export function buildLegacyReport(org: Organization, { from, to }: PeriodBounds, now: number) {
   const zoneSetting = organizationValue(org, 'account.timezone');
@@ -124,9 +125,10 @@ export function buildLegacyReport(org: Organization, { from, to }: PeriodBounds,
 
   for (const employee of org.employees) {
     const name = employeeName(employee);
-    const own = periodTransactions(org, employee, from, to);
-    if (own.length === 0) continue;
-    for (const t of own) {
+    const own = employeeTransactions(org, employee);
+    const inPeriod = own.filter((t) => roundedAt(t) >= from && roundedAt(t) <= to);
+    if (inPeriod.length === 0) continue;
+    for (const t of inPeriod) {
       transactions.push({
         transactionUUID: t.id,
         employeeUUID: employee.id,
@@ -144,7 +146,7 @@ export function buildLegacyReport(org: Organization, { from, to }: PeriodBounds,
       });
     }
 
-    const spans = intervalsOf(employee, own, to, now, zone);
+    const spans = intervalsOf(employee, own, { from, to }, now, zone);
     applyPay(spans, overtimeOn);
     const total = emptySum();
     const days = new Map<string, Sum & { day: string; job: string | null }>();

@@ -4,6 +4,8 @@ let server: TestServer;
 let org: Awaited<ReturnType<typeof newOrganization>>;
 let maya: { id: string };
 let theo: { id: string };
+let priya: { id: string };
+let jonas: { id: string };
 let kitchen: { id: string; name: string };
 
 // Monday 4 March to Sunday 10 March 2024 in Los Angeles, the test organization's zone.
@@ -36,6 +38,8 @@ beforeAll(async () => {
   const employees = (await call(server, 'GET', `/organizations/${org.organization_id}/employees`, { token: org.token })).body.data;
   maya = employees.find((e: { first_name: string }) => e.first_name === 'Maya');
   theo = employees.find((e: { first_name: string }) => e.first_name === 'Theo');
+  priya = employees.find((e: { first_name: string }) => e.first_name === 'Priya');
+  jonas = employees.find((e: { first_name: string }) => e.first_name === 'Jonas');
   kitchen = (await call(server, 'GET', `/organizations/${org.organization_id}/jobs`, { token: org.token })).body.data.find(
     (j: { name: string }) => j.name === 'Kitchen',
   );
@@ -53,6 +57,12 @@ beforeAll(async () => {
   await clock(theo.id, 'clock_in', '2024-03-05T16:00:00.000Z');
   await clock(theo.id, 'clock_out', '2024-03-05T17:00:00.000Z');
   await clock(theo.id, 'clock_in', '2024-03-06T16:00:00.000Z');
+  // shifts across the period's bounds: Priya from 23:00 the Sunday before to 02:00, Jonas from 23:00 its last
+  // Sunday to 02:00 the Monday after
+  await clock(priya.id, 'clock_in', '2024-03-04T07:00:00.000Z');
+  await clock(priya.id, 'clock_out', '2024-03-04T10:00:00.000Z');
+  await clock(jonas.id, 'clock_in', '2024-03-11T06:00:00.000Z');
+  await clock(jonas.id, 'clock_out', '2024-03-11T09:00:00.000Z');
 });
 
 afterAll(() => server.close());
@@ -97,6 +107,24 @@ describe('the report of a period', () => {
     expect(mayaEntries).toHaveLength(20);
     expect(mayaEntries[0]).toMatchObject({ type: '1', dateUTC: '2024-03-04 17:00:00', absoluteDateUTC: '2024-03-04 17:00:00', taskUUID: kitchen.id, job: 'Kitchen', name: 'Maya Okafor' });
     expect(mayaEntries[1].type).toBe('2');
+  });
+
+  test('a shift across a bound of the period counts whole, closed, in the period where it began', async () => {
+    const NEXT = ['2024-03-11T00:00:00-07:00', '2024-03-17T23:59:59-07:00'] as const;
+    const PREVIOUS = ['2024-02-26T00:00:00-08:00', '2024-03-03T23:59:59-08:00'] as const;
+    const report = async ([start, end]: readonly [string, string]) => (await call(server, 'GET', period(start, end), { token: org.token })).body;
+    const row = (body: { dateRangeTotals: { employees: { employeeUUID: string; time: number }[] } }, id: string) =>
+      body.dateRangeTotals.employees.find((e) => e.employeeUUID === id);
+    const span = { totalSeconds: 3 * 3600, out: expect.objectContaining({ faux: false }) };
+
+    const [previous, current, next] = [await report(PREVIOUS), await report([START, END]), await report(NEXT)];
+    expect(previous.intervals[priya.id]).toEqual([expect.objectContaining({ ...span, in: expect.objectContaining({ dateUTC: '2024-03-04 07:00:00' }) })]);
+    expect(row(current, priya.id)?.time).toBe(0);
+    expect(current.intervals[jonas.id]).toEqual([expect.objectContaining({ ...span, out: expect.objectContaining({ dateUTC: '2024-03-11 09:00:00', faux: false }) })]);
+    expect(current.dailyTotals[jonas.id]).toEqual([expect.objectContaining({ day: '2024-03-10', total: 3 * 3600 })]);
+    expect(row(next, jonas.id)?.time).toBe(0);
+    // each clock is listed in the period its own time falls in
+    expect(next.transactions.map((t: { employeeUUID: string; type: string }) => [t.employeeUUID, t.type])).toEqual([[jonas.id, '2']]);
   });
 
   test('an employee without a transaction in the period has no rows', async () => {
