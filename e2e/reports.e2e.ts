@@ -317,6 +317,29 @@ test('the period selector fetches each period’s report; a refused fetch shows 
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
 });
 
+test('a shift that runs past the end of a period counts whole and closed in the period where it began', async ({ page, consoleProblems }) => {
+  const { org, admin, jobs, start } = await openReportDevice(page);
+  const people = (await apiCall<{ data: Person[] }>('GET', `/organizations/${org.id}/employees`, admin.token)).body.data;
+  const priya = people.find((p) => p.first_name === 'Priya')!;
+  // from 23:00 on the last day of the previous week to 02:00 on the first of this one
+  await clock(org.id, admin, priya, jobs[0], 'clock_in', start - 1 * HOUR);
+  await clock(org.id, admin, priya, jobs[0], 'clock_out', start + 2 * HOUR);
+  await page.getByTestId('report-refresh').click();
+  const rows = page.getByTestId(/^report-employees-row-\d+$/);
+  await expect(rows).toHaveText([/Maya Okafor\s*4:00/, /Priya Raman\s*0:00\s*\$0\.00/, /Theo Lindqvist\s*2:00/]);
+
+  await page.getByTestId('pay-period-previous').filter({ visible: true }).click();
+  await expect(rows).toHaveText([/Priya Raman\s*3:00\s*\$63\.00/]);
+  await rows.first().click();
+  await page.getByTestId('details-tabs').getByText('Intervals').click();
+  const shift = page.getByTestId('details-interval-0');
+  await expect(shift).toContainText('11:00 pm');
+  await expect(shift).toContainText('02:00 am');
+  await expect(shift).not.toContainText('Now');
+
+  expect(consoleProblems).toEqual([]);
+});
+
 test.describe('an organization on Pacific time seen from a device on Eastern time', () => {
   test.use({ timezoneId: 'America/New_York' });
 
