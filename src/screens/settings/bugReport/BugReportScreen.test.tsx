@@ -4,6 +4,7 @@ import { APIError } from '../../../core/api/errors';
 import { identityKey } from '../../../core/api/queryKeys';
 import { hashLocalPassword } from '../../../core/security/digest';
 import { hashPin } from '../../../core/security/digest';
+import { deferred } from '../../../core/state/fixtures.testing';
 import { eventLogPerTest, person, timeEntry, renderSettings, TEST_DEVICE, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
 import { diagnosticSnapshot } from './snapshot';
 
@@ -101,6 +102,24 @@ test('a failed send shows its error above the fields, keeps the text, and report
     ['m.e.11.0-bug-report-failure', { error: 'Help desk unavailable' }],
   ]);
   expect(stack()).toEqual(['Settings', 'BugReport']);
+  clear();
+});
+
+test('a send that succeeds after the person has left the screen toasts but moves nobody from where they went', async () => {
+  const reply = deferred();
+  jest.spyOn(api, 'post').mockReturnValue(reply.promise as never);
+  const { rootRoutes, stack, clear } = open();
+  fill('ada@example.com', 'Slow help desk');
+  fireEvent.press(screen.getByTestId('bug-report-send'));
+  await waitFor(() => expect(mine()).toEqual([['m.e.11.0-submit', {}]]));
+  fireEvent.press(top('header-back'));
+  await waitFor(() => expect(stack()).toEqual(['Settings']));
+  fireEvent.press(screen.getByTestId('settings-row-troubleshoot'));
+  await waitFor(() => expect(rootRoutes()).toEqual(['Main', 'Doctor']));
+  await act(async () => reply.resolve({ data: { id: 'r1' } }));
+  await waitFor(() => expect(screen.getByText('Bug report submitted successfully')).toBeTruthy());
+  expect(rootRoutes()).toEqual(['Main', 'Doctor']);
+  expect(stack()).toEqual(['Settings']);
   clear();
 });
 

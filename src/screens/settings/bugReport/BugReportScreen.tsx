@@ -27,7 +27,7 @@ export const BUG_REPORT_SCREEN_ID = 'm.e.11.0';
 type Values = { email: string; message: string };
 
 export type BugReportScreenProps = {
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack' | 'isFocused'>;
   /** No tab bar below (the onboarding stack): the keyboard spacing and the bottom inset change with it. */
   noTabBar?: boolean;
 };
@@ -48,7 +48,8 @@ export function BugReportScreen({ navigation, noTabBar = false }: BugReportScree
       analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-success');
       reset();
       toast({ message: BUG_REPORT_TEXT.sent, color: 'green' });
-      navigation.goBack();
+      // A reply that comes after the person has left the screen must not take them back from where they went.
+      if (navigation.isFocused()) navigation.goBack();
     },
     onError: (error) => {
       analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-failure', { error: error?.message || 'unknown' });
