@@ -41,6 +41,7 @@ export const DOCTOR_TEXT = {
   connectionPending: 'Connection to Quendel',
   connectionPendingMessage: 'Sending test request to our servers, please wait.',
   connectionFailed: 'Connection',
+  noAnswer: 'No answer within 20 seconds',
   connectionFailedMessage: (message: string) => `Test request to our servers was unsuccessful. Server response: ${message}`,
   noToken: 'Device does not have an active authentication token, start by creating an account or logging into an existing one.',
   connectionOk: 'Device has a valid token and can connect to our servers.',

@@ -5,7 +5,7 @@ import { emitReachability, resetReachability } from '../../../core/platform/reac
 import { deviceAtom } from '../../../core/state/session';
 import { eventsPerTest, isSheetOpen } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_DEVICE, TEST_ORGANIZATION, type SettingsSeed } from '../settingsTesting';
-import { DoctorScreen } from './DoctorScreen';
+import { DoctorScreen, IDENTITY_ANSWER_MS } from './DoctorScreen';
 
 jest.mock('@expo/vector-icons', () => require('../../../ui/testing/iconMock'));
 
@@ -51,6 +51,24 @@ test('offline: one Network Status problem and no request', async () => {
     expect(get).not.toHaveBeenCalled();
   });
   clear();
+});
+
+test('a server that never answers is reported as a failed connection, not waited for with a spinner for ever', async () => {
+  api.setToken('device-token');
+  jest.spyOn(api, 'get').mockImplementation(() => new Promise(() => undefined) as never);
+  jest.useFakeTimers();
+  try {
+    const { clear } = open();
+    fireEvent.press(screen.getByTestId('doctor-run'));
+    await waitFor(() => expect(entries()).toEqual([['Network Status', 'success'], ['Connection to Quendel', null]]));
+    await act(async () => jest.advanceTimersByTime(IDENTITY_ANSWER_MS));
+    await waitFor(() => expect(entries()).toEqual([['Network Status', 'success'], ['Connection', 'problem']]));
+    expect(message(1)).toBe('Test request to our servers was unsuccessful. Server response: No answer within 20 seconds');
+    expect(screen.queryByTestId('doctor-run-spinner')).toBeNull();
+    clear();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('while the request runs, the pending connection entry shows without a result', async () => {

@@ -19,6 +19,16 @@ import { connectedEntry, connectionFailedEntry, identityEntry, offlineEntry, onl
 
 export const DOCTOR_SCREEN_ID = 'm.af.doctor';
 
+/** How long the test request may go unanswered before it counts as failed. */
+export const IDENTITY_ANSWER_MS = 20_000;
+
+/** The refetch's result, or null when none has come within `ms`. */
+function answeredWithin<T>(request: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
+}
+
 function EntryRow({ entry, index }: { entry: CheckEntry; index: number }) {
   return (
     <Container row gap="sm" testID={`doctor-entry-${index}`}>
@@ -58,9 +68,11 @@ export function DoctorScreen() {
         return;
       }
       setEntries([onlineEntry(), pendingConnectionEntry()]);
-      const result = await identity.refetch();
-      if (result.status === 'error' || !result.data) {
-        setEntries([onlineEntry(), connectionFailedEntry(api.getToken() !== null && api.getToken() !== '', result.error)]);
+      // A server that takes the request and never answers must not keep the check waiting for ever.
+      const result = await answeredWithin(identity.refetch(), IDENTITY_ANSWER_MS);
+      if (result === null || result.status === 'error' || !result.data) {
+        const error = result === null ? new Error(DOCTOR_TEXT.noAnswer) : result.error;
+        setEntries([onlineEntry(), connectionFailedEntry(api.getToken() !== null && api.getToken() !== '', error)]);
         return;
       }
       const check = identityEntry(result.data, store.get(userAtom).organization, store.get(deviceAtom).id);
