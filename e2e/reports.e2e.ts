@@ -93,6 +93,34 @@ test('the report, an employee’s times, and a corrected clock-out that the repo
   expect(consoleProblems).toEqual([]);
 });
 
+test('a correction the server answers late ignores a second press, and a reload before the reply neither loses nor doubles it', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openReportDevice(page);
+  await page.getByTestId('report-employees-row-0').click();
+  await page.getByTestId('details-tabs').getByText('Times').click();
+  await page.getByTestId('details-time-1').click();
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Edit Time');
+
+  await hook('POST', '/__test/faults', { path: `/organizations/${org.id}/employees/${maya.id}/transactions/`, method: 'PATCH', hold: true });
+  await page.getByTestId('time-entry-note').fill('left late: delivery');
+  await page.getByTestId('time-entry-save').click();
+  await expect.poll(async () => (await requests(org.id, '/transactions/', 'PATCH')).map((r) => r.status)).toEqual([null]);
+  // a second press while the first is under way sends nothing
+  await page.getByTestId('time-entry-save').click({ force: true });
+  await page.reload();
+  await expect(tab(page, 'ReportsTab')).toBeVisible();
+  await hook('POST', '/__test/release', {});
+  await expect.poll(async () => (await requests(org.id, '/transactions/', 'PATCH')).map((r) => r.status)).toEqual([200]);
+
+  await tab(page, 'ReportsTab').click();
+  await page.getByTestId('report-employees-row-0').click();
+  await page.getByTestId('details-tabs').getByText('Times').click();
+  await expect(page.getByTestId('details-time-1')).toContainText('left late: delivery');
+  await expect(page.getByTestId(/^details-time-\d+$/)).toHaveCount(2);
+  expect((await requests(org.id, '/transactions/', 'PATCH')).map((r) => r.body)).toEqual([{ note: 'left late: delivery', relationships: {} }]);
+
+  expect(consoleProblems).toEqual([]);
+});
+
 test('adding a time: the employee is required, a refusal lands under its field, and a new press creates it', async ({ page, consoleProblems }) => {
   const { org, device, theo } = await openReportDevice(page);
 
