@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adminPasswordDigest, logIn, openSignedInDevice, pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab, writeSetting } from './device';
+import { adminPasswordDigest, logIn, openSignedInDevice, pairGatedDevice, passAdminGate, setVisibility, signIn, storedText, tab, unexpectedProblems, writeSetting } from './device';
 import { expect, hook, test } from './fixtures';
 
 const PASSWORD = 'front-desk-42';
@@ -50,6 +50,60 @@ test('a gated settings screen asks for the device password set on the server, an
   }
 
   expect(consoleProblems).toEqual([]);
+});
+
+test('"Reset Password" refused by the server keeps the old password; accepted, it mails a new one whose digest replaces it', async ({ page, consoleProblems }) => {
+  const { org, device, digest } = await pairGatedDevice('Admin gate reset', PASSWORD);
+  await signIn(page, device);
+  await page.goto('/');
+  const resetPath = `/communications/devices/${device.id}/reset-device-password-email`;
+  const resets = async () =>
+    (await hook<{ data: { body: { device_password?: string }; status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=${encodeURIComponent(resetPath)}`))
+      .data;
+  const stored = async () =>
+    (await hook<{ data: { name: string; values: { entity_id: string; value: unknown }[] }[] }>('GET', `/__test/orgs/${org.id}/settings`)).data
+      .find((s) => s.name === 'device.admin.local_password')
+      ?.values.find((v) => v.entity_id === device.id)?.value;
+  const askForReset = async () => {
+    await page.getByTestId('admin-gate-reset').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Device Password Reset');
+    await expect(page.getByTestId('alert-message')).toHaveText('We will send an email to your account administrator with a new device password.');
+    await page.getByTestId('alert-button-OK').click();
+  };
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  await expect(page.getByTestId('admin-gate-password')).toBeVisible();
+
+  await hook('POST', '/__test/faults', { path: resetPath, organization: org.id, status: 500, body: { message: 'Mail is down.' } });
+  await askForReset();
+  await expect(page.getByTestId('alert-title')).toHaveText('Problem');
+  await expect(page.getByTestId('alert-message')).toHaveText('There was a problem sending the password reset email: Mail is down.');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('alert-host')).toHaveCount(0);
+  expect((await resets()).map((r) => r.status)).toEqual([500]);
+  expect(await stored()).toBe(digest);
+
+  await askForReset();
+  await expect(page.getByTestId('alert-title')).toHaveText('Request Sent');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'An email has been sent to your company admin with instructions on how to access the device admin code. Please contact your admin or check your email for the code.',
+  );
+  await page.getByTestId('alert-button-OK').click();
+  const sent = (await resets()).map((r) => [r.status, r.body.device_password]);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual([200, expect.stringMatching(/^[abcdefghjkmnpqrstuvwxyz1-9]{8}$/)]);
+  const mailed = String(sent[1][1]);
+  await expect.poll(stored).toBe(adminPasswordDigest(org.id, mailed));
+
+  // the reset unlocks nothing: the old password no longer opens the gate, the mailed one does
+  const gate = page.getByTestId('admin-gate-password');
+  await gate.pressSequentially(PASSWORD, { delay: 20 });
+  await expect(gate).toBeVisible();
+  await gate.fill('');
+  await gate.pressSequentially(mailed, { delay: 20 });
+  await expect(page.getByTestId('admin-gate')).toHaveCount(0);
+
+  expect(unexpectedProblems(consoleProblems, [500])).toEqual([]);
 });
 
 test('a password set on the Password screen goes out as its digest and guards the gated screens; removed, they open without one', async ({ page, consoleProblems }) => {
