@@ -103,6 +103,34 @@ test('a long organization name stays within a phone window on the settings home'
   await expect(page.getByTestId('settings-chip-version-value')).toBeInViewport({ ratio: 1 });
 });
 
+test('long account and device names wrap beside their labels on the Syncing screen, within a phone window', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // one word too long for any line, and a name of many words
+  const account = 'Grundstücksverkehrsgenehmigungszuständigkeitsübertragungsverordnung Café';
+  const deviceName = 'Warehouse Receiving Kiosk at the Northwest Loading Dock, Ground Floor';
+  const org = await createOrganization(account);
+  await signIn(page, await pairDevice(org, await logIn(org), deviceName));
+  await page.goto('/');
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  for (const [row, label, value] of [
+    ['syncing-account', 'Account', account],
+    ['syncing-device', 'Device', deviceName],
+  ]) {
+    const detail = page.getByTestId(`${row}-detail`);
+    await expect(detail).toHaveText(value);
+    await expect(detail).toBeInViewport({ ratio: 1 });
+    // the label's own words end before its value begins
+    const labelText = page.getByTestId(row).getByText(label, { exact: true });
+    const labelEnd = await labelText.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return Math.max(...[...range.getClientRects()].map((r) => r.right));
+    });
+    expect(labelEnd).toBeLessThanOrEqual((await detail.boundingBox())!.x);
+  }
+});
+
 test('Reporting choices are written for the organization and mirrored to the older settings endpoint in its own words', async ({ page }) => {
   const { org } = await openSignedInDevice(page, { name: 'Reporting mirror', orgSettings: { 'device.admin.account_management': true } });
   const fromPage = async (path: string, method: string) =>

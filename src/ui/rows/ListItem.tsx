@@ -59,11 +59,17 @@ export function ListDetail({ label, detail, description, icon, px = 'screen', te
   return (
     <Container px={px} gap="xs" testID={testID}>
       <Container row align="center" justify="space-between" gap="sm">
-        <Container row align="center" gap="sm" style={styles.shrink}>
+        <Container row align="center" gap="sm" style={styles.label}>
           {icon ? <Icon name={icon} size="baseline" color="neutral" /> : null}
           <InputLabel label={label} style={styles.shrink} />
         </Container>
-        {typeof detail === 'string' || typeof detail === 'number' ? <H4 testID={testID && `${testID}-detail`}>{detail}</H4> : detail}
+        {typeof detail === 'string' || typeof detail === 'number' ? (
+          <H4 style={styles.detail} testID={testID && `${testID}-detail`}>
+            {detail}
+          </H4>
+        ) : (
+          detail
+        )}
       </Container>
       {description ? <ListDescription>{description}</ListDescription> : null}
     </Container>
@@ -74,4 +80,7 @@ const styles = StyleSheet.create({
   frame: { flexGrow: 1, maxWidth: '100%' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
+  // a long value (a device or account name) wraps beside its label instead of squeezing it or leaving the window
+  label: { flexShrink: 0, maxWidth: '50%' },
+  detail: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
 });
