@@ -97,4 +97,19 @@ describe('plain values', () => {
     localStorageRemoveAll();
     expect(storage.getAllKeys().sort()).toEqual(['auth', 'onboardingStep', 'timeEntryQueue']);
   });
+
+  test('a copy the storage refuses to remove keeps neither the other copies nor the caller from going on', () => {
+    for (const key of ['employees', 'jobs', 'settings']) storage.set(key, '1');
+    const remove = storage.remove.bind(storage);
+    const refusing = jest.spyOn(storage, 'remove').mockImplementation((key) => {
+      if (key === 'employees') throw new Error('QuotaExceededError');
+      remove(key);
+    });
+    try {
+      expect(() => localStorageRemoveAll()).not.toThrow();
+    } finally {
+      refusing.mockRestore();
+    }
+    expect(storage.getAllKeys()).toEqual(['employees']);
+  });
 });

@@ -37,6 +37,13 @@ export function removeItem(key: string): void {
 /** The copies the persister writes; removed at deactivation. "auth", the step and the queue stay. */
 export const CACHE_KEYS = ['employees', 'jobs', 'crews', 'devices', 'settings', 'identity', 'local-last-clock-cache'] as const;
 
+/** Each copy is removed on its own: one the storage refuses to remove (a full localStorage) never keeps the others. */
 export function localStorageRemoveAll(): void {
-  for (const key of CACHE_KEYS) storage.remove(key);
+  for (const key of CACHE_KEYS) {
+    try {
+      storage.remove(key);
+    } catch (e) {
+      debugLog('stored copy not removed:', key, (e as Error)?.message);
+    }
+  }
 }
