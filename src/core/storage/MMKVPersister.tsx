@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useIdentityQuery } from '../api/auth';
 import { organizationResource } from '../api/queryKeys';
+import { parseStoredSession } from '../auth/session';
 import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { settingsAtom } from '../settings/atoms';
@@ -10,7 +11,19 @@ import { lastClockStorage } from '../clock/lastClockStorage';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
 import { CACHED_COPIES, type CachedCopyName } from './cachedCopies';
-import type { StoredRecord } from './copies';
+import { storedRecord, type StoredRecord } from './copies';
+
+const savedSignIn = storedRecord('auth', parseStoredSession);
+
+/**
+ * Whether the device's stored sign-in is still of `organization`. Once another tab has signed the device out,
+ * or into another organization, this tab's lists are no longer the device's: copying them would bring back
+ * what that sign-out removed, for the next sign-in to load.
+ */
+function signedInHereStill(organization: string): boolean {
+  const saved = savedSignIn.read();
+  return saved === null || saved.user.organization === organization;
+}
 
 /** The queries whose fresh replies are copied at once are the copies' names, the second part of their key. */
 const isCopied = (name: string): name is CachedCopyName => Object.prototype.hasOwnProperty.call(CACHED_COPIES, name);
@@ -40,7 +53,7 @@ export function MMKVPersister() {
   useEffect(
     () =>
       subscribeAppState((state) => {
-        if (state !== 'background') return;
+        if (state !== 'background' || !signedInHereStill(store.get(userAtom).organization)) return;
         debugLog('App entered background, persisting');
         writeCopy('employees', store.get(employeesAtom));
         writeCopy('jobs', store.get(jobsAtom));
@@ -58,7 +71,7 @@ export function MMKVPersister() {
       queryClient.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'success') return;
         const name = organizationResource(event.query.queryKey, store.get(userAtom).organization);
-        if (name === null || !isCopied(name)) return;
+        if (name === null || !isCopied(name) || !signedInHereStill(store.get(userAtom).organization)) return;
         // the copies put back into the cache at start are no news, but what the copy now holds
         if (event.action.manual) {
           if (event.action.dataUpdatedAt === 0) copied.current.set(name, event.action.data);

@@ -174,6 +174,20 @@ describe('MMKVPersister', () => {
     env.queryClient.clear();
   });
 
+  test.each([
+    ['still names this organization', 'o1', [...ALL_COPIES, 'auth'].sort()],
+    ['was emptied by a sign-out in another tab', '', ['auth']],
+    ['names another organization, paired in another tab', 'o2', ['auth']],
+  ])('while the stored sign-in %s, the copies of the background move and of a fresh reply are written accordingly', async (_case, organization, keys) => {
+    const { env, done } = await mountFilled();
+    setItem('auth', { user: { organization, id: organization && 'u', token: organization && 'ut' }, device: { id: '', token: '' } });
+    act(() => emitAppState('background'));
+    await act(() => env.queryClient.fetchQuery({ queryKey: listKey('o1', 'employees'), queryFn: async () => [{ id: 'e2' }], staleTime: 0 }));
+    expect(storage.getAllKeys().sort()).toEqual(keys);
+    if (organization === 'o1') expect(getItem('employees')).toEqual([{ id: 'e2' }]);
+    done();
+  });
+
   test('writes nothing once unmounted', () => {
     const env = signedIn();
     jest.spyOn(api, 'get').mockReturnValue(new Promise(() => {}));
