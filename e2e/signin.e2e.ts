@@ -283,6 +283,28 @@ test('after a sign-out, nothing of the first organization shows on a device pair
   expect(unexpectedProblems(consoleProblems, [503])).toEqual([]);
 });
 
+test("a sign-out in one tab is followed by the device's other tab, which writes none of the organization's copies back as it goes", async ({
+  context,
+  page,
+  consoleProblems,
+}) => {
+  await openSignedInDevice(page, { name: 'Alpha Org' });
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(tab(other, 'ClockTab')).toBeVisible();
+  await expect.poll(() => storedText(page, 'identity')).toContain('Alpha Org');
+
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  await page.getByTestId('syncing-deactivate').click();
+  await page.getByTestId('alert-button-Deactivate').click();
+  await expect(page.getByTestId('tour-screen')).toBeVisible();
+  // the other tab starts afresh, signed out; its lists of before were left behind as the page went
+  await expect(other.getByTestId('tour-screen')).toBeVisible();
+  for (const key of ['employees', 'jobs', 'crews', 'devices', 'settings', 'identity']) expect(await storedText(page, key), key).toBeNull();
+  expect(unexpectedProblems(consoleProblems, [])).toEqual([]);
+});
+
 /** A token as the previous version's server issued it: a JWT naming the organization, device and user. */
 const previousToken = (claims: Record<string, string>): string =>
   [{ alg: 'HS256', typ: 'JWT' }, claims].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.c2lnbmF0dXJl';
