@@ -41,6 +41,9 @@ export type LegacyReportKey = ReturnType<typeof legacyReportKey>;
 /** Not under an organization ID: sync-all neither resets nor refetches it. */
 export const HOT_UPDATE_KEY = ['hot-update-version'] as const;
 
+/** The writes of one setting key, whichever view started them: a view opened again finds one still on its way. */
+export const settingWriteKey = (key: string) => ['setting-write', key] as const;
+
 export const ofOrganization = (key: QueryKey, organization: string): boolean => key[0] === organization;
 
 /** An employee's messages and the token renewal keep their own pace: sync-all leaves them be. */

@@ -1,7 +1,9 @@
+import { useIsMutating } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { analytics } from '../analytics/hub';
+import { settingWriteKey } from '../api/queryKeys';
 import { useSettingDeleteMutation, useSettingUpdateMutation } from '../api/settings';
 import { isNonEmptyText, ownValue } from '../state/records';
 import { deviceIdAtom, organizationIdAtom } from '../state/session';
@@ -75,6 +77,11 @@ export function useSettingLookup<K extends SettingKey>(key: K, context: SettingC
   );
 }
 
+/** Whether a write of `key` started by any view is still on its way (waiting offline included). */
+export function useSettingWriteInFlight(key: SettingKey): boolean {
+  return useIsMutating({ mutationKey: settingWriteKey(key) }) > 0;
+}
+
 /** The value of `key` in `context`, written at `entityType` level by its `update` and `remove`. */
 export function useSetting<K extends SettingKey>(key: K, context: SettingContext, entityType: SettingLevel = 'organization'): SettingHandle<K> {
   const store = useStore();
@@ -99,6 +106,7 @@ export function useSetting<K extends SettingKey>(key: K, context: SettingContext
   // Unlike a form's write, a setting's waits for the connection while offline, its new value shown meanwhile:
   // the row keeps its spinner and the change reaches the server once the device is back online.
   const write = useSettingUpdateMutation(key, {
+    mutationKey: settingWriteKey(key),
     networkMode: 'online',
     onSuccess: applyRecord,
     onError: (_error, values) => {

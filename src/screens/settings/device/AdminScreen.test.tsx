@@ -145,6 +145,29 @@ describe('the set-password sheet', () => {
     clear();
   });
 
+  test('a save still on its way when the screen is opened again keeps the row spinning and the buttons waiting', async () => {
+    const answer = deferred<unknown>();
+    jest.spyOn(api, 'patch').mockReturnValue(answer.promise as never);
+    const { stack, clear } = open();
+    fireEvent.press(screen.getByTestId('admin-setup'));
+    fireEvent.changeText(screen.getByTestId('set-password-input'), '2222');
+    fireEvent.press(screen.getByTestId('set-password-save'));
+    await waitFor(() => expect(screen.getByTestId('admin-password-saving')).toBeTruthy());
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['Settings']));
+    fireEvent.press(screen.getByTestId('settings-row-password'));
+    await waitFor(() => {
+      expect(screen.getByTestId('admin-password-saving')).toBeTruthy();
+      expect(screen.getByTestId('admin-change')).toBeDisabled();
+    });
+    answer.resolve(reply(hashLocalPassword(TEST_ORGANIZATION, '2222')));
+    await waitFor(() => {
+      expect(screen.queryByTestId('admin-password-saving')).toBeNull();
+      expect(screen.getByTestId('admin-change')).toBeEnabled();
+    });
+    clear();
+  });
+
   test('a refused save rolls the value back; the unlock stays and the buttons follow', async () => {
     jest.spyOn(api, 'patch').mockRejectedValue(new APIError('Server down', 500, {}));
     const { store, clear } = open();

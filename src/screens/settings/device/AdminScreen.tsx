@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
-import { useActiveDeviceSetting } from '../../../core/settings/hooks';
+import { useActiveDeviceSetting, useSettingWriteInFlight } from '../../../core/settings/hooks';
 import { ActivityIndicator } from '../../../ui/buttons/ActivityIndicator';
 import { TextButton } from '../../../ui/buttons/TextButton';
 import { Container } from '../../../ui/layout/Container';
@@ -20,8 +20,10 @@ export function AdminScreenView() {
   const sheet = useRef<BottomSheetHandle>(null);
   const password = useActiveDeviceSetting('device.admin.local_password');
   const set = isPasswordSet(password.value);
-  // A change started while a write runs would be dropped by the handle, unseen: wait for the first.
-  const saving = password.updateQuery.isPending;
+  // A change started while a write runs would be dropped by the handle, unseen: wait for the first, also
+  // one this screen started before it was left and opened again.
+  const inFlight = useSettingWriteInFlight('device.admin.local_password');
+  const saving = password.updateQuery.isPending || inFlight;
   const present = () => sheet.current?.present();
 
   return (
