@@ -67,6 +67,8 @@ test('"Reset Password" refused by the server keeps the old password; accepted, i
   const askForReset = async () => {
     await page.getByTestId('admin-gate-reset').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Device Password Reset');
+    // a modal alert to assistive technology, named by its title
+    await expect(page.getByRole('alertdialog', { name: 'Device Password Reset' })).toBeVisible();
     await expect(page.getByTestId('alert-message')).toHaveText('We will send an email to your account administrator with a new device password.');
     await page.getByTestId('alert-button-OK').click();
   };

@@ -438,6 +438,8 @@ test('a wrong PIN shows "This pin does not match" and keeps the clock screen shu
   await page.getByTestId('clock-list-search').fill('Okafor');
   await item(page, maya).click();
 
+  // the sheet is a dialog to assistive technology, named by its title
+  await expect(page.getByRole('dialog', { name: 'Pin Entry' })).toBeVisible();
   await typePin(page, '9876');
   // while typing, a mismatch shows nothing
   await expect(page.getByTestId('pin-entry-input-error')).toHaveCount(0);

@@ -212,7 +212,13 @@ export function BottomSheetModal({
               style={[styles.overlay, { height: windowHeight, maxHeight: windowHeight, paddingTop: insets.top, zIndex }]}
             >
               <GestureDetector gesture={pan}>
-                <Animated.View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }, sheetStyle]}>
+                <Animated.View
+                  testID={testID}
+                  role="dialog"
+                  aria-modal
+                  aria-label={title}
+                  style={[styles.sheet, { paddingBottom: insets.bottom }, sheetStyle]}
+                >
                   <View style={[styles.grabBar, { backgroundColor: theme.colors.neutral }]} />
                   <AnimatedContainer
                     testID={`${testID}-card`}

@@ -19,7 +19,7 @@ export function AlertHost() {
 
   if (!top) return null;
   return (
-    <View style={styles.backdrop} testID="alert-host" accessibilityViewIsModal>
+    <View style={styles.backdrop} testID="alert-host" accessibilityViewIsModal role="alertdialog" aria-modal aria-label={top.title}>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title} testID="alert-title">
           {top.title}
