@@ -246,6 +246,38 @@ test('the developer sheet gives way to the troubleshooter that "Problem Detected
   await expect(page.getByTestId('debug-sheet-card')).toHaveCount(0);
 });
 
+test('a bug report the help desk refuses shows its message and keeps the text; sent again it is thanked, the settings home is back, and no token went with it', async ({ page }) => {
+  const { org, device } = await openSignedInDevice(page, { name: 'Bug Report Org' });
+  const reports = async () =>
+    (await hook<{ data: { body: any; status: number | null }[] }>('GET', `/__test/requests?organization=${org.id}&path=/help/bug-report&method=POST`)).data;
+  await tab(page, 'SettingsTab').click();
+  await page.getByTestId('settings-row-report-issue').click();
+  const message = 'The clock list froze — Zoë tapped IN twice';
+  await page.getByTestId('bug-report-email').fill('zoe@example.com');
+  await page.getByTestId('bug-report-message').fill(message);
+
+  await hook('POST', '/__test/faults', { path: '/help/bug-report', method: 'POST', organization: org.id, status: 503, body: { message: 'Help desk closed' } });
+  await page.getByTestId('bug-report-send').click();
+  await expect(page.getByTestId('bug-report-error')).toHaveText('Help desk closed');
+  await expect(page.getByTestId('bug-report-message')).toHaveValue(message);
+  await expect(page.getByTestId('bug-report-email')).toHaveValue('zoe@example.com');
+
+  await page.getByTestId('bug-report-send').click();
+  await expect(page.getByText('Bug report submitted successfully')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  const sent = await reports();
+  expect(sent.map((r) => r.status)).toEqual([503, 201]);
+  expect(sent[1].body).toMatchObject({
+    email: 'zoe@example.com',
+    message,
+    app: 'Pelloran',
+    organization: 'Bug Report Org',
+    properties: { userId: device.userId, deviceId: device.id, organizationId: org.id },
+  });
+  const wire = JSON.stringify(sent[1].body);
+  for (const secret of [device.token, device.userToken]) expect(wire).not.toContain(secret);
+});
+
 test('failed time entries: one corrected and created from Unsynced Times, the others requeued; the server holds each once', async ({ page, consoleProblems }) => {
   const { org } = await openSignedInDevice(page, { name: 'Unsynced', orgSettings: { 'device.clocking.require_pin': false } });
   const { theo } = await staffOf(org.id);
