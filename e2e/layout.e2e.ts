@@ -120,10 +120,33 @@ async function openAdminDevice(page: Page) {
   for (const id of others.slice(0, 3)) {
     await created('POST', `/organizations/${org.id}/employees/${id}/transactions`, admin.token, { type: 'clock_in', date_utc: new Date().toISOString() });
   }
-  await signIn(page, await pairDevice(org, admin));
+  // a clock action of the long-named employee that the server keeps refusing: it waits among the failed entries
+  await hook('POST', '/__test/faults', { path: `/employees/${longNamed}/transactions-sync`, organization: org.id, status: 422, body: { message: 'Refused.', errors: {} }, times: 50 });
+  await signIn(page, await pairDevice(org, admin), {}, { queue: [], failed: [failedEntryOf(longNamed)] });
   const ready = realtimeReady(page);
   await page.goto('/');
   await ready;
+}
+
+const LONG_NAMED_FAILED_ENTRY = '5ca1ab1e'.repeat(4);
+
+function failedEntryOf(employee: string) {
+  const now = new Date().toISOString();
+  return {
+    id: LONG_NAMED_FAILED_ENTRY,
+    type: 'clock_in',
+    dateUtc: now,
+    dateUtcRounded: now,
+    timezone: 'UTC',
+    note: '',
+    tips: '12.50',
+    payRate: '18.00',
+    locationAccuracy: 999,
+    latitude: 999,
+    longitude: 999,
+    employeeProperties: { status: '' },
+    relationships: { employee: { data: { id: employee } }, job: { data: { id: null } }, device: { data: { id: null } } },
+  };
 }
 
 const CLOCK_SETTINGS = {
@@ -194,8 +217,13 @@ const within: Record<string, (page: Page, look: Look) => Promise<void>> = {
     await page.getByTestId('syncing-unsynced').click();
     await expect(page.getByTestId('unsynced-screen')).toBeVisible();
     for (let i = 0; i < 8; i += 1) await page.getByTestId('unsynced-generate').click();
-    await expect(page.getByTestId(/^unsynced-failed-/).filter({ has: page.getByTestId(/-type$/) })).toHaveCount(8);
+    // beside the long-named employee's refused clock action
+    const card = `unsynced-failed-${LONG_NAMED_FAILED_ENTRY}`;
+    await expect(page.getByTestId(`${card}-employee`)).toContainText(LONG_NAME.last_name);
+    await expect(page.getByTestId(/^unsynced-failed-/).filter({ has: page.getByTestId(/-type$/) })).toHaveCount(9);
     await look('unsynced-screen', { roots: ['unsynced-screen'] });
+    // the long name is cut short of the money chips beside it
+    await expectApart(page, `${card}-employee`, `${card}-tips`);
     await page.getByTestId(/^unsynced-failed-/).filter({ has: page.getByTestId(/-type$/) }).first().click();
     await look('edit-unsynced', { roots: ['time-entry-screen'], pinned: ['time-entry-save'] });
     await back(page);

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics/hub';
 import type { TimeEntry } from '../../../core/api/transactions';
@@ -32,10 +32,10 @@ export const UNSYNCED_SCREEN_ID = 'm.e.5.1';
 export const EDIT_UNSYNCED_SCREEN_ID = 'm.e.5.2';
 
 /** A caption in small grey capitals over its content. */
-export function Chip({ label, children, align = 'left' }: { label: string; children?: ReactNode; align?: string }) {
+export function Chip({ label, children, align = 'left', style }: { label: string; children?: ReactNode; align?: string; style?: StyleProp<ViewStyle> }) {
   const alignItems = align === 'left' ? 'flex-start' : 'flex-end';
   return (
-    <View style={{ alignItems }}>
+    <View style={[{ alignItems }, style]}>
       <H6 size={10} color="gray600" darkColor="gray400">
         {label}
       </H6>
@@ -81,7 +81,8 @@ function TimeEntryListItem({ entry, onPress, testID }: { entry: TimeEntry; onPre
           <Chip label={UNSYNCED_TEXT.job}>
             <StyledText testID={`${testID}-job`}>{jobName}</StyledText>
           </Chip>
-          <Chip label={UNSYNCED_TEXT.employee}>
+          {/* A long name is cut at the end of its line, short of the money chips. */}
+          <Chip label={UNSYNCED_TEXT.employee} style={styles.shrink}>
             <StyledText numberOfLines={1} testID={`${testID}-employee`}>
               {employee ? formatEmployeeName(employee) : UNSYNCED_TEXT.noEmployee}
             </StyledText>
