@@ -13,4 +13,6 @@ export const cellLastClockStorage = (): LastClockStorage => ({
   // The key-value store is the app's own: nothing deletes it under the app.
   restore: () => undefined,
   removeAll: () => lastClocks.remove(),
+  // One process writes it (native); a tab follows only the statuses of the durable database.
+  subscribe: () => () => undefined,
 });

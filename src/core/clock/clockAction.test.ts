@@ -9,6 +9,7 @@ import {
   deleteDurableDatabase,
   durableRows,
   failDurableWrites,
+  openMemoryDurableDatabase,
   putDurableRow,
   quotaError,
   refuseDurableDatabase,
@@ -16,9 +17,11 @@ import {
 } from '../platform/durableStore.testing';
 import { employeeLastClockAtom } from '../state/entities';
 import { deviceAtom, userAtom } from '../state/session';
-import type { Employee } from '../state/types';
+import type { ClockStatus, Employee } from '../state/types';
 import { clockAction, type ClockOutcome } from './clockAction';
-import { ENTRIES_TABLE, LAST_CLOCK_TABLE } from './durableSchema';
+import { cellLastClockStorage } from './cellLastClockStorage';
+import { tableLastClockStorage } from './tableLastClockStorage';
+import { DURABLE_TABLES, ENTRIES_TABLE, LAST_CLOCK_TABLE } from './durableSchema';
 import { timeEntryQueueAtom } from './queue';
 import { TimeEntryManager } from './TimeEntryManager';
 import { entryFor } from './uploader.testing';
@@ -174,6 +177,32 @@ describe('a durable database deleted under the app', () => {
 
     await waitFor(() => expect(storedIds()).toEqual([EARLIER.id, first.entry.id, second.entry.id, made.id]));
     await waitFor(() => expect(durableRows(DB, LAST_CLOCK_TABLE).map((r) => r.key)).toEqual(['emp-1', 'emp-3']));
+    view.unmount();
+  });
+});
+
+describe('statuses another tab of the device stores', () => {
+  const at = (time: string, type: 'clock_in' | 'clock_out' = 'clock_in'): ClockStatus => ({
+    id: `${type}-${time}`,
+    type,
+    actualClockedAt: `2024-05-15T${time}Z`,
+    roundedClockedAt: `2024-05-15T${time}Z`,
+    job: null,
+  });
+  test.each<{ case: string; held?: ClockStatus; other: ClockStatus; shown: ClockStatus }>([
+    { case: 'a later one is taken in, so this tab no longer offers the same action', held: at('09:00:00.000'), other: at('10:00:00.000', 'clock_out'), shown: at('10:00:00.000', 'clock_out') },
+    { case: 'one for an employee this tab knows nothing of is taken in', other: at('10:00:00.000'), shown: at('10:00:00.000') },
+    { case: 'an earlier one leaves the later status this tab holds', held: at('10:00:00.001', 'clock_out'), other: at('10:00:00.000'), shown: at('10:00:00.001', 'clock_out') },
+  ])('$case', async ({ held, other, shown }) => {
+    const store = storeOf();
+    if (held) store.set(employeeLastClockAtom, { type: 'set', id: ADA.id, payload: held });
+    const view = render(createElement(Provider, { store }, createElement(TimeEntryManager)));
+    const otherTab = tableLastClockStorage(openMemoryDurableDatabase(DB, DURABLE_TABLES), cellLastClockStorage());
+    await otherTab.write(ADA.id, other, {});
+    // a later status of someone else: once it is in, the tab has taken in the first write too
+    await otherTab.write('emp-9', at('11:00:00.000'), {});
+    await waitFor(() => expect(store.get(employeeLastClockAtom)['emp-9']).toEqual(at('11:00:00.000')));
+    expect(store.get(employeeLastClockAtom)[ADA.id]).toEqual(shown);
     view.unmount();
   });
 });

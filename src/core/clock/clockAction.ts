@@ -156,6 +156,35 @@ export function loadStoredLastClocks(store: Store): void | Promise<void> {
   );
 }
 
+// One employee's statuses on this device only move on in time: the later action is the newer status.
+const laterThan = (status: ClockStatus, held: ClockStatus | undefined): boolean => {
+  const at = Date.parse(status.actualClockedAt ?? '');
+  return !held || (Number.isFinite(at) && !(Date.parse(held.actualClockedAt ?? '') >= at));
+};
+
+/**
+ * Takes in the statuses another tab of the device has stored since this one read them, so that no tab
+ * offers a clock-in to an employee another tab has just clocked in. A status this tab holds that is as
+ * recent stays.
+ */
+export async function followStoredLastClocks(store: Store): Promise<void> {
+  let stored: LastClockMap | null;
+  try {
+    stored = await lastClockStorage.load();
+  } catch (e) {
+    debugLog('last clocks not read:', message(e));
+    return;
+  }
+  if (!stored) return;
+  const held = store.get(employeeLastClockAtom);
+  const newer = Object.entries(stored).filter(([id, status]) => laterThan(status, held[id]));
+  if (newer.length === 0) return;
+  store.set(employeeLastClockAtom, { type: 'replace', payload: { ...held, ...Object.fromEntries(newer) } });
+}
+
+/** Calls `onChange` whenever another tab of the device stores a status. */
+export const subscribeStoredLastClocks = (onChange: () => void): (() => void) => lastClockStorage.subscribe(onChange);
+
 /** Stores this tab's last clocks again where the stored ones were lost (the database deleted under the app). */
 export async function restoreStoredLastClocks(store: Store): Promise<void> {
   const held = store.get(employeeLastClockAtom);

@@ -14,4 +14,6 @@ export type LastClockStorage = {
   restore(map: LastClockMap): void | Promise<void>;
   /** Removes every stored status, at deactivation. */
   removeAll(): void | Promise<void>;
+  /** Calls `onChange` whenever another tab of the device stores a status; gives back the remover. */
+  subscribe(onChange: () => void): () => void;
 };

@@ -1,4 +1,4 @@
-import { DURABLE_TABLES } from './durableSchema';
+import { DURABLE_TABLES, ENTRIES_TABLE } from './durableSchema';
 import { tableLastClockStorage } from './tableLastClockStorage';
 import type { LastClockStorage } from './lastClockStorage.common';
 import { deleteDurableDatabase, openMemoryDurableDatabase, refuseDurableDatabase, wipeDurableDisks } from '../platform/durableStore.testing';
@@ -23,6 +23,7 @@ function previousCopy(map: LastClockMap | null): LastClockStorage & { held: () =
     removeAll: () => {
       held = null;
     },
+    subscribe: () => () => undefined,
   };
 }
 
@@ -49,6 +50,19 @@ describe('the last clocks as one row per employee', () => {
     const storage = open(previousCopy(previous));
     for (const [id, s] of Object.entries(rows)) await storage.write(id, s, {});
     expect(await storage.load()).toEqual(loaded);
+  });
+
+  test('a tab hears of each status another tab stores, and of neither its own nor a write of the queue alone', async () => {
+    const [one, two] = [open(), open()];
+    const heard: string[] = [];
+    const off = one.subscribe(() => heard.push('status'));
+    await one.write('e1', status('a'), {});
+    await openMemoryDurableDatabase('last-clock-test', DURABLE_TABLES).write([ENTRIES_TABLE], async (tx) => tx.put(ENTRIES_TABLE, [1, 'other'], {}));
+    await two.write('e2', status('b'), {});
+    expect(heard).toEqual(['status']);
+    off();
+    await two.write('e2', status('c'), {});
+    expect(heard).toEqual(['status']);
   });
 
   test('a database that does not open gives the previous copy', async () => {

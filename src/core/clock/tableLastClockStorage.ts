@@ -36,5 +36,6 @@ export function tableLastClockStorage(db: DurableDatabase, previous: LastClockSt
       previous.removeAll();
       await db.write([LAST_CLOCK_TABLE], async (tx) => tx.clear(LAST_CLOCK_TABLE));
     },
+    subscribe: (onChange) => db.subscribe((tables) => tables.includes(LAST_CLOCK_TABLE) && onChange()),
   };
 }
