@@ -110,3 +110,18 @@ test('the tab that uploads closes while its upload waits for the reply: another 
   await expectExactlyOnce('uploading tab closed', other, org.id, { expected: 2, note: 'the held entry sent again by the next tab' });
   await expect.poll(async () => storedQueue(other)).toEqual({ queue: [], failed: [] });
 });
+
+test('an employee clocked in offline in one tab is offered only the clock-out in another tab, without a reload', async ({ context, page }) => {
+  const { org } = await openSignedInDevice(page);
+  const staff = await staffOf(org.id);
+  const [other] = await moreTabs(context, 1);
+  await context.setOffline(true);
+  await clockAction(page, staff.theo, 'in');
+  await other.getByTestId('clock-button-in').click();
+  await expect(other.getByTestId(`clock-list-item-${staff.priya}`)).toBeVisible();
+  await expect(other.getByTestId(`clock-list-item-${staff.theo}`)).toHaveCount(0);
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await clockedInListed(other, [staff.theo]);
+  await context.setOffline(false);
+  await expectExactlyOnce('clocked in in one tab, offered out in the other', page, org.id, { expected: 1 });
+});
