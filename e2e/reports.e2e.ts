@@ -108,7 +108,8 @@ test('a correction the server answers late ignores a second press, and a reload 
   await page.getByTestId('time-entry-save').click({ force: true });
   await page.reload();
   await expect(tab(page, 'ReportsTab')).toBeVisible();
-  await hook('POST', '/__test/release', {});
+  // only this organization's: tests in parallel hold requests of their own on the one server
+  await hook('POST', '/__test/release', { path: `/organizations/${org.id}/` });
   await expect.poll(async () => (await requests(org.id, '/transactions/', 'PATCH')).map((r) => r.status)).toEqual([200]);
 
   await tab(page, 'ReportsTab').click();
