@@ -20,6 +20,8 @@ const DEVICE_MODULES = [
   'expo-file-system',
   'expo-sharing',
   'expo-tracking-transparency',
+  'expo-constants',
+  'expo-linking',
 ];
 const escapeName = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const deviceModules = `^(${DEVICE_MODULES.map(escapeName).join('|')})(/|$)`;

@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const DEVICE_FACILITIES = ['Appearance', 'Keyboard', 'BackHandler', 'AppState', 'Alert', 'Linking'];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'bench/dist/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**', '*.config.js', 'babel.config.js'] },
   js.configs.recommended,
@@ -37,13 +39,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Appearance', 'Keyboard', 'BackHandler', 'AppState', 'Alert', 'Linking'],
-              message: 'Device facilities are used through src/core/platform/.',
-            },
-          ],
+          paths: ['react-native', 'react-native-web'].map((name) => ({
+            name,
+            importNames: DEVICE_FACILITIES,
+            message: 'Device facilities are used through src/core/platform/.',
+          })),
+          // the same facilities by their own file in either package
+          patterns: [{ regex: `^react-native(-web)?/(.*/)?(${DEVICE_FACILITIES.join('|')})(/index)?(\\.[a-z]+)?$`, message: 'Device facilities are used through src/core/platform/.' }],
         },
       ],
     },
