@@ -1,4 +1,4 @@
-// The kit's only door to the analytics hub, so its dependency on it sits in this one file.
+// The screen frame's view event (the kit's sheets, tabs and pickers send theirs to the hub directly).
 import { analytics } from '../core/analytics/hub';
 
 /** Reports that the screen `screenId` is shown: the event "{screenId}-view". */
