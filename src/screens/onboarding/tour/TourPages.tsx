@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeInLeft, FadeOutDown } from 'react-native-reanimated';
 import { getDeviceFacts } from '../../../core/platform/device';
-import { ReportsArt } from '../../../img/walkthrough/ReportsArt';
+import { ReportsArt } from './ReportsArt';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { H1 } from '../../../ui/text/headings';
 import { StyledText } from '../../../ui/text/StyledText';

@@ -1,5 +1,5 @@
 import Svg, { Circle, G, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { latoFamily } from '../../ui/text/lato';
+import { latoFamily } from '../../../ui/text/lato';
 
 export type ReportsArtProps = {
   width: number;
