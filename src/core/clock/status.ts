@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { employeeLastClockAtom, keyedEmployeesAtom } from '../state/entities';
 import { ownValue } from '../state/records';
-import type { ClockStatus } from '../state/types';
+import type { ClockStatus, Employee } from '../state/types';
 import type { TransactionType } from './enums';
 import { resolveClockStatus } from './clockStatus';
 
@@ -21,4 +21,10 @@ export function useClockStatusLookup(): ClockStatusLookup {
 
 export function useEmployeeStatus(employeeId: string): TransactionType {
   return useClockStatusLookup()(employeeId).type;
+}
+
+/** The status of one employee's record as given, drawn again only when it or this device's last clocks change. */
+export function useClockStatusOf(employee: Employee | null): ClockStatus | null {
+  const lastClocks = useAtomValue(employeeLastClockAtom);
+  return employee ? resolveClockStatus(ownValue(lastClocks, employee.id), employee.relationships?.lastTransaction?.data) : null;
 }

@@ -205,6 +205,27 @@ describe('choosing an employee', () => {
     clear();
   });
 
+  // The sheet checks the record as the store holds it now, not as it was when the row was pressed.
+  test.each([
+    { change: 'deactivated', record: { isActive: false }, closes: true },
+    { change: 'clocked in elsewhere', record: lastClocked('clock_in'), closes: true },
+    { change: 'given another PIN', record: { pin: hashPin('99') }, closes: false },
+  ])('an employee $change while the PIN sheet is open', ({ record, closes }) => {
+    const { routeNames, setEmployees, clear } = openList('in', { employees });
+    fireEvent.press(screen.getByTestId('clock-list-item-a'));
+    expect(screen.getByTestId('pin-entry-input')).toBeTruthy();
+    setEmployees([{ ...employees[0], ...record }, employees[1], employees[2]]);
+    if (closes) {
+      expect(screen.queryByTestId('pin-entry-input')).toBeNull();
+    } else {
+      fireEvent.changeText(screen.getByTestId('pin-entry-input'), '11');
+      expect(routeNames()).toEqual(['Main']);
+      fireEvent.changeText(screen.getByTestId('pin-entry-input'), '99');
+    }
+    expect(routeNames()).toEqual(closes ? ['Main'] : ['Main', 'Clock']);
+    clear();
+  });
+
   test.each([
     { case: 'no PIN', id: 'c', settings: {} },
     { case: 'PINs not required', id: 'a', settings: { 'device.clocking.require_pin': false } },

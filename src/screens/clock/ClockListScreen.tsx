@@ -4,9 +4,10 @@ import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { whenIdle } from '../../core/platform/idle';
 import type { TransactionType } from '../../core/clock/enums';
-import { useClockStatusLookup } from '../../core/clock/status';
+import { useClockStatusLookup, useClockStatusOf } from '../../core/clock/status';
 import { useDeviceEmployees } from '../../core/clock/deviceEmployees';
 import { useSearchCandidates } from '../../core/text/searchCandidates';
+import { useEmployee } from '../../core/state/hooks';
 import type { Employee } from '../../core/state/types';
 import { CircleButton } from '../../ui/buttons/CircleButton';
 import { NonIdeal } from '../../ui/feedback/NonIdeal';
@@ -16,7 +17,7 @@ import { ClockListItem, clockListItemHeight } from '../../ui/rows/ClockListItem'
 import { Screen } from '../../ui/Screen';
 import { spacing } from '../../ui/theme/theme';
 import type { BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
-import { listClockEmployees } from './clockList';
+import { canTakeAction, listClockEmployees } from './clockList';
 import { useOpenClockScreen, type ClockStackScreenProps } from './navigation';
 import { PinEntryModal } from './PinEntryModal';
 import { useDeviceFlag } from './settings';
@@ -162,8 +163,18 @@ const SearchList = memo(function SearchList({ type, onChoose, refreshControl }: 
 /** The employees who can clock in (or out) now, with a forgiving search and the PIN gate. */
 export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'ClockList'>) {
   const type = route.params.type;
-  const [pinEmployee, setPinEmployee] = useState<Employee | null>(null);
+  const [pinEmployeeId, setPinEmployeeId] = useState<string | null>(null);
   const pinSheet = useRef<BottomSheetHandle>(null);
+  // The sheet checks the record as the store holds it now: a PIN changed meanwhile is the one asked for,
+  // and an employee deactivated, removed or clocked elsewhere while it is open can no longer pass it.
+  const chosen = useEmployee(pinEmployeeId ?? '');
+  const chosenStatus = useClockStatusOf(chosen);
+  const pinEmployee = chosen && canTakeAction(chosen, type, () => chosenStatus) ? chosen : null;
+  useEffect(() => {
+    if (pinEmployeeId === null || pinEmployee !== null) return;
+    pinSheet.current?.close();
+    setPinEmployeeId(null);
+  }, [pinEmployeeId, pinEmployee]);
 
   const { refetch, isFetching } = useEmployeeListQuery();
   const requirePin = useDeviceFlag('device.clocking.require_pin');
@@ -188,7 +199,7 @@ export function ClockListScreen({ navigation, route }: ClockStackScreenProps<'Cl
     (employee: Employee) => {
       analytics.event(CLOCK_LIST_SCREEN_ID, 'click-employee', { clock_type: type });
       if (requirePin && typeof employee.pin === 'string' && employee.pin !== '') {
-        setPinEmployee(employee);
+        setPinEmployeeId(employee.id);
         pinSheet.current?.present();
       } else {
         open(employee.id);

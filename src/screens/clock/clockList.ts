@@ -32,10 +32,12 @@ export function listClockEmployees<T extends Employee>(
   term: string,
   statusOf: (id: string) => ClockStatus | null | undefined,
 ): T[] {
-  const wanted = requiredStatus(type);
-  const listed = searchEmployees(candidates, term).filter(
-    // A missing status is an employee who never clocked.
-    (employee) => (statusOf(employee.id)?.type ?? 'clock_out') === wanted && employee.isActive === true,
-  );
+  const listed = searchEmployees(candidates, term).filter((employee) => canTakeAction(employee, type, statusOf));
   return sortEmployeesByName(listed);
+}
+
+/** Whether the employee can take the action now: active and of the opposite status. */
+export function canTakeAction(employee: Employee, type: TransactionType, statusOf: (id: string) => ClockStatus | null | undefined): boolean {
+  // A missing status is an employee who never clocked.
+  return (statusOf(employee.id)?.type ?? 'clock_out') === requiredStatus(type) && employee.isActive === true;
 }
