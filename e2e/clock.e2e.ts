@@ -458,6 +458,26 @@ test('a wrong PIN shows "This pin does not match" and keeps the clock screen shu
   expect(consoleProblems).toEqual([]);
 });
 
+test('an employee deactivated by an administrator while their PIN sheet is open: the sheet closes, they leave the list, and nothing is clocked', async ({ page, consoleProblems }) => {
+  const { org, admin, maya } = await openClockDevice(page);
+  await openList(page, 'in');
+  await item(page, maya).click();
+  await expect(page.getByTestId('pin-entry-input')).toBeVisible();
+  // no read of the start's can bring the employee back after the change
+  await untilListCaughtUp(org.id, 'employees');
+
+  const reply = await apiCall('PATCH', `/organizations/${org.id}/employees/${maya}`, admin.token, { is_active: false });
+  expect(reply.status).toBe(200);
+  // over the realtime channel
+  await expect(item(page, maya)).toHaveCount(0);
+  await expect(page.getByTestId('pin-entry-input')).toHaveCount(0);
+  await expect(page.getByTestId('clock-screen')).toHaveCount(0);
+
+  expect(await storedQueue(page)).toEqual({ queue: [], failed: [] });
+  expect(await transactions(org.id)).toEqual([]);
+  expect(consoleProblems).toEqual([]);
+});
+
 /** A clock-in with a typed note and tips; resolves once the server and the inspection service have it all. */
 async function clockInWithNoteAndTips(page: Page) {
   const { org, maya } = await openClockDevice(page, {
