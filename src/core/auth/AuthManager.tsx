@@ -6,7 +6,7 @@ import { subscribeAppState } from '../platform/appState';
 import { reloadApp } from '../platform/page';
 import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
-import { adminAuthAtom, deviceAtom, userAtom } from '../state/session';
+import { adminAuthAtom, deviceAtom, EMPTY_DEVICE, EMPTY_USER, userAtom } from '../state/session';
 import { storedRecord } from '../storage/copies';
 import { onWrittenElsewhere } from '../storage/storage';
 import { ONBOARDING_STEP_KEY, onboardCheckpointAtom, storedOnboardingStep } from './onboarding';
@@ -24,6 +24,14 @@ const sameSession = (a: StoredSession, b: StoredSession): boolean =>
   a.user.token === b.user.token &&
   a.device.id === b.device.id &&
   a.device.token === b.device.token;
+
+/**
+ * Stores the signed-out sign-in now, ahead of the rest of a sign-out: the device's other tabs follow the
+ * first change they hear of, and as each goes it keeps its copies only while the stored sign-in is still its own.
+ */
+export function saveSignedOut(): void {
+  savedSession.writeCopy({ user: { ...EMPTY_USER }, device: { ...EMPTY_DEVICE } });
+}
 
 function apply(store: Store, session: RestoredSession): void {
   api.setToken(session.token || null);

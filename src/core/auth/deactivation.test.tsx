@@ -99,6 +99,43 @@ test('the syncing screen\'s deactivation: exact effects on the device and one de
   expect(reset).toHaveBeenCalledTimes(1);
 });
 
+test('the stored sign-in reads signed out before any copy goes or the step moves, so a tab that follows the first change writes no copy back', async () => {
+  const env = signedInDevice();
+  jest.spyOn(api, 'delete').mockResolvedValue({});
+  await mount(env, <Deactivate />);
+  const storedOrganization = () => getItem<{ user: { organization: string } }>('auth')?.user.organization;
+  const heard: string[] = [];
+  const hear = (key: string) => key !== 'auth' && heard.push(`${key}: ${storedOrganization()}`);
+  const [remove, set] = [storage.remove.bind(storage), storage.set.bind(storage)];
+  jest.spyOn(storage, 'remove').mockImplementation((key) => {
+    hear(key);
+    return remove(key);
+  });
+  jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+    hear(key);
+    return set(key, value);
+  });
+
+  fireEvent.press(screen.getByTestId('deactivate'));
+
+  expect(heard).toEqual(expect.arrayContaining(['employees: ', 'onboardingStep: ']));
+  expect(heard.filter((change) => !change.endsWith(': '))).toEqual([]);
+});
+
+test('a storage that refuses the step still takes the device to the start screen', async () => {
+  const env = signedInDevice();
+  jest.spyOn(api, 'delete').mockResolvedValue({});
+  await mount(env, <Deactivate />);
+  const set = storage.set.bind(storage);
+  jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+    if (key === 'onboardingStep') throw new Error('QuotaExceededError');
+    return set(key, value);
+  });
+  fireEvent.press(screen.getByTestId('deactivate'));
+  expect(env.store.get(userAtom).organization).toBe('');
+  expect(reset).toHaveBeenCalledTimes(1);
+});
+
 test('a failing or unanswered delete does not hold the deactivation back', async () => {
   const env = signedInDevice();
   jest.spyOn(api, 'delete').mockRejectedValue(new Error('offline'));

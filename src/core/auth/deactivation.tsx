@@ -13,6 +13,7 @@ import { isRecord } from '../state/records';
 import { deviceAtom, EMPTY_DEVICE, EMPTY_USER, userAtom } from '../state/session';
 import { resetDataLoader } from '../storage/DataLoader';
 import { localStorageRemoveAll } from '../storage/storage';
+import { saveSignedOut } from './AuthManager';
 import { onboardCheckpointAtom } from './onboarding';
 
 const TEXT = {
@@ -43,6 +44,7 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
       void queryClient.cancelQueries();
       queryClient.clear();
       api.setToken(null);
+      saveSignedOut();
       store.set(userAtom, EMPTY_USER);
       store.set(deviceAtom, EMPTY_DEVICE);
       // Nothing of this organization may show after signing in to another one.
@@ -56,7 +58,12 @@ export function useDeactivateDevice(deleteOnServer = true): () => void {
       void removeStoredLastClocks();
       resetDataLoader();
       store.set(cachedListsLoadedAtom, false);
-      store.set(onboardCheckpointAtom, 'initial');
+      try {
+        store.set(onboardCheckpointAtom, 'initial');
+      } catch (e) {
+        // a storage that refuses the write must not keep the device from the start screen
+        debugLog('onboarding step not stored on deactivation:', (e as Error)?.message);
+      }
       resetToStart();
     } finally {
       running.current = false;
