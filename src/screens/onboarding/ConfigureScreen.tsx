@@ -13,6 +13,7 @@ import { useSettingListQuery } from '../../core/api/settings';
 import { NEW_DEVICE_DEFAULTS, update, useDeviceListQuery } from '../../core/api/devices';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { EmployeeMode } from '../../core/clock/enums';
+import { useCloseScreen } from '../../ui/navigation/useCloseScreen';
 import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { settingsAtom } from '../../core/settings/atoms';
 import { useCrews, useDevice } from '../../core/state/hooks';
@@ -150,6 +151,7 @@ function ConfigureForm({ navigation, nextTarget, refetchDevices }: ConfigureForm
   const employeeOptions = useEmployeeOptions();
   const formSettings = useFormSettings();
   const saving = useRef(false);
+  const close = useCloseScreen();
 
   // Read once: store changes that arrive later leave the open form alone.
   const { control, handleSubmit, setValue, setError } = useForm<DeviceFormValues>({
@@ -182,7 +184,7 @@ function ConfigureForm({ navigation, nextTarget, refetchDevices }: ConfigureForm
       startDeviceSettingWrites(store, settingWrites(values.settings, organization), organization, device.id);
       refetchDevices().catch(() => undefined);
       if (nextTarget === 'permissions') navigation.navigate('Permissions');
-      else navigation.goBack();
+      else close();
     },
     onError: (error) => handleFormValidationErrors(setError, error, 'data.'),
     onSettled: () => {

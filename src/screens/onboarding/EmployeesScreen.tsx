@@ -7,6 +7,7 @@ import { analytics } from '../../core/analytics/hub';
 import { useEmployeeListQuery } from '../../core/api/employees';
 import { onboardCheckpointAtom } from '../../core/auth/onboarding';
 import { employeeToForm } from '../../core/employees/records';
+import { useCloseScreen } from '../../ui/navigation/useCloseScreen';
 import { useDisableBackButton } from '../../ui/navigation/useDisableBackButton';
 import { useEmployees } from '../../core/state/hooks';
 import { Button } from '../../ui/buttons/Button';
@@ -95,6 +96,7 @@ export function OnboardEmployeeEditScreen({ navigation, route }: StackScreenProp
   const id = route.params?.id ?? null;
   const editing = id !== null;
   const screenId = editing ? EMPLOYEE_EDIT_SCREEN_ID : EMPLOYEE_ADD_SCREEN_ID;
+  const close = useCloseScreen();
 
   useEffect(() => {
     navigation.setOptions({ title: editing ? TEXT.editTitle : TEXT.addTitle });
@@ -109,8 +111,8 @@ export function OnboardEmployeeEditScreen({ navigation, route }: StackScreenProp
             id={editing ? id : undefined}
             initialValues={route.params?.data}
             screenId={screenId}
-            onSuccess={() => navigation.goBack()}
-            onDelete={() => navigation.goBack()}
+            onSuccess={close}
+            onDelete={close}
           >
             <H3 style={styles.later}>{TEXT.later}</H3>
           </EmployeeForm>

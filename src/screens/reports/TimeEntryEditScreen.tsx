@@ -30,6 +30,7 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { handleFormValidationErrors } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { readableColumn } from '../../ui/layout/ScrollContainer';
+import { useCloseScreen } from '../../ui/navigation/useCloseScreen';
 import { ListPicker } from '../../ui/pickers/ListPicker';
 import { useEmployeeOptions, useJobOptions } from '../../ui/pickers/optionHooks';
 import type { PickerOption, PickerValue } from '../../ui/pickers/options';
@@ -58,7 +59,7 @@ const EMPLOYEE_FIELD = 'relationships.employee.data.id';
 const JOB_FIELD = 'relationships.job.data.id';
 
 export type TimeEntryEditScreenProps = {
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions' | 'goBack'>;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions'>;
   route: { params?: TimeEntryEditParams };
 };
 
@@ -91,10 +92,11 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
   const shownTime = useWatch({ control, name: 'dateUtcRounded' });
   const timeError = formState.errors.dateUtc;
 
+  const close = useCloseScreen();
   const done = useCallback(() => {
     invalidateReports();
-    navigation.goBack();
-  }, [invalidateReports, navigation]);
+    close();
+  }, [invalidateReports, close]);
   const onFormError = (error: Error) => handleFormValidationErrors(setError, error);
 
   const create = useTransactionCreateMutation(false, {

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -16,6 +14,7 @@ import { NetworkError } from '../../../ui/feedback/errorTexts';
 import { TextInput } from '../../../ui/inputs/TextInput';
 import { Container } from '../../../ui/layout/Container';
 import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
+import { useCloseScreen } from '../../../ui/navigation/useCloseScreen';
 import { Screen } from '../../../ui/Screen';
 import { StyledText } from '../../../ui/text/StyledText';
 import { useToast } from '../../../ui/toast/ToastContextProvider';
@@ -27,19 +26,19 @@ export const BUG_REPORT_SCREEN_ID = 'm.e.11.0';
 type Values = { email: string; message: string };
 
 export type BugReportScreenProps = {
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack' | 'isFocused'>;
   /** No tab bar below (the onboarding stack): the keyboard spacing and the bottom inset change with it. */
   noTabBar?: boolean;
 };
 
 /** Sends a problem description to the help desk with a snapshot of what this device holds. */
-export function BugReportScreen({ navigation, noTabBar = false }: BugReportScreenProps) {
+export function BugReportScreen({ noTabBar = false }: BugReportScreenProps) {
   const store = useStore();
   const toast = useToast();
   const identity = useIdentityQuery();
   // As known when the screen opened: an identity that arrives later does not change what is sent.
   const [organization] = useState(() => identity.data?.organization?.name ?? '');
   const sending = useRef(false);
+  const close = useCloseScreen();
   const { control, handleSubmit, reset } = useForm<Values>({ defaultValues: { email: '', message: '' } });
 
   const send = useCreateBugReportMutation({
@@ -48,8 +47,7 @@ export function BugReportScreen({ navigation, noTabBar = false }: BugReportScree
       analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-success');
       reset();
       toast({ message: BUG_REPORT_TEXT.sent, color: 'green' });
-      // A reply that comes after the person has left the screen must not take them back from where they went.
-      if (navigation.isFocused()) navigation.goBack();
+      close();
     },
     onError: (error) => {
       analytics.event(BUG_REPORT_SCREEN_ID, 'bug-report-failure', { error: error?.message || 'unknown' });

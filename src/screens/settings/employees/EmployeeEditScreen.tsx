@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Container } from '../../../ui/layout/Container';
+import { useCloseScreen } from '../../../ui/navigation/useCloseScreen';
 import { Screen } from '../../../ui/Screen';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
@@ -16,6 +17,7 @@ export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProp
   const { id, data, flags } = route.params ?? { id: null };
   const editing = id !== null && id !== undefined;
   const screenId = editing ? EMPLOYEE_EDIT_SCREEN_ID : EMPLOYEE_ADD_SCREEN_ID;
+  const close = useCloseScreen();
 
   useEffect(() => {
     navigation.setOptions({ title: editing ? EMPLOYEE_FORM_TEXT.editTitle : EMPLOYEE_FORM_TEXT.addTitle });
@@ -32,7 +34,7 @@ export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProp
             screenId={screenId}
             expanded
             autoFocus={flags?.autoFocus}
-            onSuccess={() => navigation.goBack()}
+            onSuccess={close}
             // past the details of the deleted employee, back to the directory
             onDelete={() => navigation.pop(2)}
           />

@@ -17,6 +17,7 @@ import { TextInput } from '../../../ui/inputs/TextInput';
 import { handleFormValidationErrors, TEXT_FILTER_INTEGER } from '../../../ui/inputs/validation';
 import { Container } from '../../../ui/layout/Container';
 import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
+import { useCloseScreen } from '../../../ui/navigation/useCloseScreen';
 import { Screen } from '../../../ui/Screen';
 import { ADMIN_GATE_SCREEN_ID } from '../gate';
 import type { SettingsScreenProps } from '../navigation';
@@ -45,6 +46,7 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
   const editing = id !== null;
   const dispatch = useSetAtom(jobsAtom);
   const busy = useRef(false);
+  const close = useCloseScreen();
   const { control, handleSubmit, setError, clearErrors } = useForm<JobForm>({ defaultValues: jobStartValues(route.params?.data) });
 
   useJobListQuery();
@@ -54,7 +56,7 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
     onMutate: (values) => analytics.event(JOB_ADD_SCREEN_ID, 'submit-create', masked(values as JobForm)),
     onSuccess: (job) => {
       dispatch({ type: 'create', payload: job });
-      navigation.goBack();
+      close();
     },
     onError: (error) => handleFormValidationErrors(setError, error),
   });
@@ -62,14 +64,14 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
     onMutate: (values) => analytics.event(JOB_ADD_SCREEN_ID, 'submit-update', masked(values as JobForm)),
     onSuccess: (job) => {
       dispatch({ type: 'update', payload: { ...job, id: job?.id ?? (id as string) } });
-      navigation.goBack();
+      close();
     },
     onError: (error) => handleFormValidationErrors(setError, error),
   });
   const remove = useJobDeleteMutation({
     onSuccess: (job, variable) => {
       dispatch({ type: 'delete', payload: { id: job?.id ?? variable } });
-      navigation.goBack();
+      close();
     },
   });
 

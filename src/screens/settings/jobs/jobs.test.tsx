@@ -4,6 +4,7 @@ import { api } from '../../../core/api/client';
 import { APIError, APIValidationError } from '../../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../../core/platform/alerts.testing';
 import { jobsAtom } from '../../../core/state/entities';
+import { deferred } from '../../../core/state/fixtures.testing';
 import type { Job } from '../../../core/state/types';
 import { eventsPerTest } from '../../../ui/sheets/sheetTesting';
 import { renderSettings, TEST_ORGANIZATION, top, type SettingsSeed } from '../settingsTesting';
@@ -154,6 +155,24 @@ describe('job edit', () => {
       expect(store.get(jobsAtom)[1]).toEqual(expect.objectContaining({ name: 'Stock Count', isActive: true }));
       expect(stack()).toEqual(['Settings', 'Jobs']);
     });
+    clear();
+  });
+
+  test('an add answered after the person went back and opened another job is stored and leaves that job open', async () => {
+    const reply = deferred();
+    jest.spyOn(api, 'post').mockReturnValue(reply.promise as never);
+    const { store, stack, clear } = add();
+    fireEvent.changeText(screen.getByTestId('job-name'), 'Late');
+    fireEvent.press(screen.getByTestId('job-submit'));
+    await waitFor(() => expect(events.names).toContain('m.e.10.1-submit-create'));
+    fireEvent.press(top('header-back'));
+    await waitFor(() => expect(stack()).toEqual(['Settings', 'Jobs']));
+    fireEvent.press(screen.getByTestId('job-j2'));
+    await waitFor(() => expect(stack()).toEqual(['Settings', 'Jobs', 'JobEdit']));
+    await act(async () => reply.resolve({ data: { id: 'j9', name: 'Late', is_active: true } }));
+    await waitFor(() => expect(store.get(jobsAtom).map((j) => j.id)).toContain('j9'));
+    expect(stack()).toEqual(['Settings', 'Jobs', 'JobEdit']);
+    expect(top('header-title')).toHaveTextContent('Edit Job');
     clear();
   });
 
