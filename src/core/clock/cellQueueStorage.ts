@@ -14,6 +14,7 @@ export function cellQueueStorage(): QueueStorage {
   let current: TimeEntryQueue = readStoredCell(TIME_ENTRY_QUEUE_KEY, EMPTY_TIME_ENTRY_QUEUE, { validate: isTimeEntryQueue, keepUnreadable: true });
   return {
     initial: current,
+    shared: false,
     load: async () => current,
     commit: (_action, next, status) => {
       // A write the store refuses throws here, before anything counts as stored.

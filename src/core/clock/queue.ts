@@ -34,7 +34,10 @@ function commit(store: Store, action: TimeEntryQueueAction, status?: StatusWrite
   const current = get(cellAtom);
   if (current === null) return ensureLoaded(store).then(() => commit(store, action, status));
   const next = timeEntryQueueReducer(current, action);
-  if (next === current) return Promise.resolve();
+  // An entry taken from the stored head before this tab heard of it is in no copy here, but must still go
+  // where it is stored, or it would be taken and sent again.
+  const storedOnly = queueStorage.shared && (action.type === 'dequeue' || action.type === 'moveToFailed');
+  if (next === current && !storedOnly) return Promise.resolve();
   let stored: void | Promise<void>;
   try {
     stored = queueStorage.commit(action, next, status);

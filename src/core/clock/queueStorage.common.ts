@@ -15,6 +15,11 @@ export type StatusWrite = { employeeId: string; status: ClockStatus; map: () => 
 export type QueueStorage = {
   /** The stored queue when it can be read at once (the native cell), else null until `load` resolves. */
   initial: TimeEntryQueue | null;
+  /**
+   * Whether other tabs of the device change it too (the web). Then this tab's copy can lag what is stored,
+   * and a removal or move that changes nothing in the copy may still have an entry to act on where it is stored.
+   */
+  shared: boolean;
   /** The stored queue as it stands now. */
   load(): Promise<TimeEntryQueue>;
   /**

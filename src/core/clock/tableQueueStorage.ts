@@ -167,6 +167,7 @@ export function tableQueueStorage(db: DurableDatabase, options: { legacy?: Legac
 
   return {
     initial: null,
+    shared: true,
     async load() {
       await (imported ??= importLegacy());
       const queue: TimeEntry[] = [];

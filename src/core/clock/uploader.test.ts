@@ -233,6 +233,23 @@ describe('the uploader', () => {
   });
 });
 
+describe('an entry another tab stored', () => {
+  test('taken from the stored head before this tab has heard of it, it is removed where it is stored once the server has it, and sent once', async () => {
+    const { store, uploader } = start();
+    await until(() => expect(uploader.state()).toBe('idle'));
+    await store.set(timeEntryQueueAtom, { type: 'enqueue', payload: A });
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id]));
+    // stored behind A by another tab, whose change this tab has not heard of yet
+    putDurableRow('uploader-test', ENTRIES_TABLE, [Number.MAX_SAFE_INTEGER, 'other'], { list: 'queue', entryId: C.id, entry: C });
+    sent[0].settle(true);
+    await until(() => expect(sent.map((s) => s.id)).toEqual([A.id, C.id]));
+    sent[1].settle(true);
+    await until(() => expect(stored()).toEqual([]));
+    await until(() => expect(uploader.state()).toBe('idle'));
+    expect(sent.map((s) => s.id)).toEqual([A.id, C.id]);
+  });
+});
+
 describe('between two uploads', () => {
   test("an entry's removal is made once the next entry is on its way, and is stored before that one's upload counts as finished", async () => {
     const { store, uploader } = start();
