@@ -7,16 +7,15 @@ import { reloadApp } from '../platform/page';
 import { readPreviousRecord, removePreviousRecord } from '../platform/previousStore';
 import { isNonEmptyText } from '../state/records';
 import { adminAuthAtom, deviceAtom, EMPTY_DEVICE, EMPTY_USER, userAtom } from '../state/session';
-import { storedRecord } from '../storage/copies';
 import { onWrittenElsewhere } from '../storage/storage';
+import { savedSession } from './savedSignIn';
 import { ONBOARDING_STEP_KEY, onboardCheckpointAtom, storedOnboardingStep } from './onboarding';
-import { migrateLegacySession, parseStoredSession, followSavedSignIn, restoreSession, type RestoredSession, type StoredSession } from './session';
+import { migrateLegacySession, followSavedSignIn, restoreSession, type RestoredSession, type StoredSession } from './session';
 
 type Store = ReturnType<typeof useStore>;
 
 export const LEGACY_KEY = 'pelloran';
 const MIGRATION = { from: '2.x', to: '3.0' };
-const savedSession = storedRecord('auth', parseStoredSession);
 
 const sameSession = (a: StoredSession, b: StoredSession): boolean =>
   a.user.organization === b.user.organization &&

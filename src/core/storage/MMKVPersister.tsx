@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useIdentityQuery } from '../api/auth';
 import { organizationResource } from '../api/queryKeys';
-import { parseStoredSession } from '../auth/session';
+import { savedSession } from '../auth/savedSignIn';
 import { debugLog } from '../debug';
 import { subscribeAppState } from '../platform/appState';
 import { settingsAtom } from '../settings/atoms';
@@ -11,9 +11,7 @@ import { lastClockStorage } from '../clock/lastClockStorage';
 import { crewsAtom, devicesAtom, employeeLastClockAtom, employeesAtom, jobsAtom } from '../state/entities';
 import { userAtom } from '../state/session';
 import { CACHED_COPIES, type CachedCopyName } from './cachedCopies';
-import { storedRecord, type StoredRecord } from './copies';
-
-const savedSignIn = storedRecord('auth', parseStoredSession);
+import type { StoredRecord } from './copies';
 
 /**
  * Whether the device's stored sign-in is still of `organization`. Once another tab has signed the device out,
@@ -21,7 +19,7 @@ const savedSignIn = storedRecord('auth', parseStoredSession);
  * what that sign-out removed, for the next sign-in to load.
  */
 function signedInHereStill(organization: string): boolean {
-  const saved = savedSignIn.read();
+  const saved = savedSession.read();
   return saved === null || saved.user.organization === organization;
 }
 
@@ -71,12 +69,14 @@ export function MMKVPersister() {
       queryClient.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'success') return;
         const name = organizationResource(event.query.queryKey, store.get(userAtom).organization);
-        if (name === null || !isCopied(name) || !signedInHereStill(store.get(userAtom).organization)) return;
+        if (name === null || !isCopied(name)) return;
         // the copies put back into the cache at start are no news, but what the copy now holds
         if (event.action.manual) {
           if (event.action.dataUpdatedAt === 0) copied.current.set(name, event.action.data);
           return;
         }
+        // read only before a write: manual changes (each upload's reply among them) write nothing
+        if (!signedInHereStill(store.get(userAtom).organization)) return;
         // the settings store holds the reply turned into its map by the time the fetch ends
         if (name === 'settings') writeCopy(name, store.get(settingsAtom));
         // a reply equal to the data the cache held keeps that very data, which the copy already holds
