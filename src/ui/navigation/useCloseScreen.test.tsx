@@ -15,13 +15,17 @@ const ref = createNavigationContainerRef<ParamListBase>();
 
 // the close the edit screen holds when its save's reply arrives
 let closeEdit = () => undefined as void;
+let closeWithDetails = () => undefined as void;
+const isDetails = (route: { name: string }) => route.name === 'Details';
 function Edit() {
   closeEdit = useCloseScreen();
+  closeWithDetails = useCloseScreen(isDetails);
   return <PlaceholderScreen />;
 }
 const ReportsStack = () => (
   <Reports.Navigator screenOptions={{ headerShown: false }}>
     <Reports.Screen name="Report" component={PlaceholderScreen} />
+    <Reports.Screen name="Details" component={PlaceholderScreen} />
     <Reports.Screen name="Edit" component={Edit} />
     <Reports.Screen name="Other" component={PlaceholderScreen} />
   </Reports.Navigator>
@@ -34,9 +38,10 @@ const TabScreens = () => (
   </Tabs.Navigator>
 );
 
-function renderOpenEdit() {
+function renderOpenEdit(stack = ['Report', 'Edit']) {
+  const reports = { index: stack.length - 1, routes: stack.map((name) => ({ name })) };
   const initialState = {
-    routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'ClockTab' }, { name: 'ReportsTab', state: { index: 1, routes: [{ name: 'Report' }, { name: 'Edit' }] } }, { name: 'SettingsTab' }] } }],
+    routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'ClockTab' }, { name: 'ReportsTab', state: reports }, { name: 'SettingsTab' }] } }],
   };
   render(
     <NavigationContainer ref={ref} initialState={initialState as never}>
@@ -72,5 +77,21 @@ describe('closing a screen when its reply arrives', () => {
     await waitFor(() => expect(where().current).toBe(left));
     act(() => closeEdit());
     await waitFor(() => expect(where()).toEqual(expected));
+  });
+});
+
+describe('closing a screen and the details screen beneath it (a deleted record)', () => {
+  test.each([
+    ['still on it: both close', ['Report', 'Details', 'Edit'], [], 'Edit', { tab: 'ReportsTab', reports: ['Report'], current: 'Report' }],
+    ['no details beneath: only it closes', ['Report', 'Edit'], [], 'Edit', { tab: 'ReportsTab', reports: ['Report'], current: 'Report' }],
+    ['left it for the details: the details stay', ['Report', 'Details', 'Edit'], [back], 'Details', { tab: 'ReportsTab', reports: ['Report', 'Details'], current: 'Details' }],
+    ['switched tab with it open: both close in their stack, the tab stays', ['Report', 'Details', 'Edit'], [toSettingsTab], 'SettingsTab', { tab: 'SettingsTab', reports: ['Report'], current: 'SettingsTab' }],
+  ])('%s', async (_case, stack, moves, left, expected) => {
+    renderOpenEdit(stack);
+    await waitFor(() => expect(where().current).toBe('Edit'));
+    for (const move of moves) act(move);
+    await waitFor(() => expect(where().current).toBe(left));
+    act(() => closeWithDetails());
+    await waitFor(() => expect(where()).toEqual({ root: ['Main'], ...expected }));
   });
 });

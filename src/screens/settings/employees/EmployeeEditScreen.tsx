@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { ScrollContainer } from '../../../ui/layout/ScrollContainer';
 import { Container } from '../../../ui/layout/Container';
@@ -18,6 +18,8 @@ export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProp
   const editing = id !== null && id !== undefined;
   const screenId = editing ? EMPLOYEE_EDIT_SCREEN_ID : EMPLOYEE_ADD_SCREEN_ID;
   const close = useCloseScreen();
+  // past the details of the deleted employee, back to the directory
+  const closeWithDetails = useCloseScreen(useCallback((below) => below.name === 'EmployeeDetails', []));
 
   useEffect(() => {
     navigation.setOptions({ title: editing ? EMPLOYEE_FORM_TEXT.editTitle : EMPLOYEE_FORM_TEXT.addTitle });
@@ -35,8 +37,7 @@ export function EmployeeEditScreenView({ navigation, route }: SettingsScreenProp
             expanded
             autoFocus={flags?.autoFocus}
             onSuccess={close}
-            // past the details of the deleted employee, back to the directory
-            onDelete={() => navigation.pop(2)}
+            onDelete={closeWithDetails}
           />
         </Container>
       </ScrollContainer>
