@@ -1,5 +1,5 @@
 import { PortalProvider } from '@gorhom/portal';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api/client';
 import { APIError } from '../../core/api/errors';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../core/platform/alerts.testing';
@@ -199,6 +199,35 @@ describe('Export Report', () => {
     expect(screen.queryByText('Report downloaded')).toBeNull();
     expect(isOpen()).toBe(true);
     expect(screen.queryByTestId('export-download-spinner')).toBeNull();
+  });
+});
+
+describe('Enter in the address field', () => {
+  test.each([
+    ['Export Report', 'report', `${PERIOD}/email/me%40example.com`],
+    ['Export My Hours', 'self', `${PERIOD}/employees/e1/email/me%40example.com`],
+  ] as const)('in "%s" sends the e-mail once, as its send button does, and not again while it runs', async (_title, which, path) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const get = jest.spyOn(api, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openSheet(which);
+    typeEmail('me@example.com');
+    fireEvent(screen.getByTestId('export-email'), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('export-send-spinner')).toBeTruthy());
+    fireEvent(screen.getByTestId('export-email'), 'submitEditing');
+    await act(async () => answer({}));
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][0]).toBe(path);
+    expect(getOpenAlerts()[0]).toMatchObject({ title: 'Report Email Sent' });
+  });
+
+  test('with an empty address asks for one and sends nothing', async () => {
+    const get = jest.spyOn(api, 'get');
+    openSheet('report');
+    fireEvent(screen.getByTestId('export-email'), 'submitEditing');
+    await settle();
+    expect(screen.getByTestId('export-email-error')).toHaveTextContent('Email is required');
+    expect(get).not.toHaveBeenCalled();
   });
 });
 

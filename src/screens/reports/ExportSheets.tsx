@@ -59,7 +59,10 @@ function sentAlert(message: string, close: () => void) {
   showAlert(EXPORT_TEXT.sentTitle, message, [{ text: EXPORT_TEXT.ok, onPress: close }]);
 }
 
-function EmailField({ form, required, autoFocus }: { form: UseFormReturn<ExportValues>; required?: boolean; autoFocus?: boolean }) {
+type EmailFieldProps = { form: UseFormReturn<ExportValues>; required?: boolean; autoFocus?: boolean; onSubmit: () => void };
+
+/** The address field; Enter in it sends the e-mail, as the sheet's send button does. */
+function EmailField({ form, required, autoFocus, onSubmit }: EmailFieldProps) {
   return (
     <TextInput
       control={form.control}
@@ -70,6 +73,7 @@ function EmailField({ form, required, autoFocus }: { form: UseFormReturn<ExportV
       autoCorrect={false}
       keyboardType="email-address"
       autoFocus={autoFocus}
+      onSubmitEditing={onSubmit}
       rules={required ? { ...ADDRESS_RULES, required: true } : ADDRESS_RULES}
       testID="export-email"
     />
@@ -122,7 +126,7 @@ export function ExportLegacyReportModal({ renderTrigger, defaultEmail }: { rende
             options={FORMAT_OPTIONS}
             testID="export-format"
           />
-          <EmailField form={form} />
+          <EmailField form={form} onSubmit={() => void (email.isPending || sendEmail())} />
           <Container row gap="sm">
             <Button label={EXPORT_TEXT.send} flex={1} loading={email.isPending} onPress={() => void sendEmail()} testID="export-send" />
             <Button label={EXPORT_TEXT.download} color="secondary" flex={1} loading={download.isPending} onPress={() => void sendDownload()} testID="export-download" />
@@ -150,7 +154,7 @@ export function ExportLegacySelfServeModal({ renderTrigger, employeeId, defaultE
     <BottomSheetModal ref={sheet} title={EXPORT_TEXT.selfServeTitle} onClose={reset} renderTrigger={renderTrigger} testID="self-export-sheet">
       <Container gap="md">
         <NetworkError error={email.error} testID="export-error" />
-        <EmailField form={form} required autoFocus />
+        <EmailField form={form} required autoFocus onSubmit={() => void (email.isPending || send())} />
         <Container row gap="sm">
           <TextButton label={EXPORT_TEXT.close} flex={1} onPress={close} testID="export-close" />
           <Button label={EXPORT_TEXT.sendEmail} flex={2} loading={email.isPending} onPress={() => void send()} testID="export-send" />
