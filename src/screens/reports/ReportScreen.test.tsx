@@ -66,7 +66,8 @@ describe('report screen', () => {
 
   test('the header opens the report settings and an export with no preset address', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('report-settings-open'));
+    // a glyph alone names nothing: the gear is called after the sheet it opens
+    fireEvent.press(screen.getByRole('button', { name: 'Report Settings' }));
     expect(screen.getByText('Account Timezone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-settings-close'));
     fireEvent.press(screen.getByTestId('report-export-open'));

@@ -22,7 +22,7 @@ import { PayPeriod } from './PayPeriod';
 import { ReportSettingsModal } from './ReportSettingsModal';
 import { Table, type TableColumn } from './Table';
 import { TotalChips } from './TotalChips';
-import { REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_TEXT } from './texts';
+import { REPORT_GATE_SCREEN_ID, REPORT_SCREEN_ID, REPORT_SETTINGS_TEXT, REPORT_TEXT } from './texts';
 import type { LegacyEmployeeTotal, LegacyJobTotal } from '../../core/api/reportTransform';
 
 const TABS: readonly TabLabel[] = [
@@ -76,7 +76,7 @@ export function ReportScreenView({ navigation }: ReportsScreenProps<'Report'>) {
         <HeaderButtons>
           {addInHeader ? <AddTimeButton inHeader screenId={REPORT_SCREEN_ID} onPress={() => navigation.navigate('TimeEntryEdit', { id: null })} /> : null}
           <ReportSettingsModal>
-            {({ open }) => <CircleButton icon="cog" color="neutral" onPress={open} testID="report-settings-open" />}
+            {({ open }) => <CircleButton icon="cog" color="neutral" label={REPORT_SETTINGS_TEXT.title} onPress={open} testID="report-settings-open" />}
           </ReportSettingsModal>
           <ExportLegacyReportModal renderTrigger={({ open }) => <CircleButton icon="download" color="neutral" onPress={open} testID="report-export-open" />} />
           <RefreshButton fetching={isFetching} onPress={() => void refetch()} screenId={REPORT_SCREEN_ID} />
