@@ -59,6 +59,16 @@ describe('adding a time', () => {
     });
   });
 
+  test('"In" and "Out" tell assistive technology which of them the entry is', async () => {
+    await openEdit({ id: null });
+    const pressed = () => [top('time-entry-in').props['aria-pressed'], top('time-entry-out').props['aria-pressed']];
+    await waitFor(() => expect(pressed()).toEqual([true, false]));
+    press('time-entry-out');
+    await waitFor(() => expect(pressed()).toEqual([false, true]));
+    press('time-entry-in');
+    await waitFor(() => expect(pressed()).toEqual([true, false]));
+  });
+
   test('without an employee nothing is sent and the field says "Employee is required"', async () => {
     const post = jest.spyOn(api, 'post');
     await openEdit({ id: null });

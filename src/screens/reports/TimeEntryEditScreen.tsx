@@ -204,8 +204,8 @@ export function TimeEntryEditScreenView({ navigation, route }: TimeEntryEditScre
             <NetworkError error={create.error} testID="time-entry-create-error" />
           )}
           <Container row gap="sm">
-            <Button label={TIME_ENTRY_TEXT.in} color={type === 'clock_in' ? 'clockIn' : 'neutral'} flex={1} onPress={() => toggle('clock_in')} testID="time-entry-in" />
-            <Button label={TIME_ENTRY_TEXT.out} color={type === 'clock_out' ? 'clockOut' : 'neutral'} flex={1} onPress={() => toggle('clock_out')} testID="time-entry-out" />
+            <Button label={TIME_ENTRY_TEXT.in} color={type === 'clock_in' ? 'clockIn' : 'neutral'} pressed={type === 'clock_in'} flex={1} onPress={() => toggle('clock_in')} testID="time-entry-in" />
+            <Button label={TIME_ENTRY_TEXT.out} color={type === 'clock_out' ? 'clockOut' : 'neutral'} pressed={type === 'clock_out'} flex={1} onPress={() => toggle('clock_out')} testID="time-entry-out" />
           </Container>
           <Container row gap="sm">
             <Container flex={1}>

@@ -20,6 +20,8 @@ export type ButtonProps = {
   flex?: number;
   collapse?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** For one of a set of toggles: whether it is the one on, told to assistive technology as its colour tells the eye. */
+  pressed?: boolean;
   testID?: string;
 };
 
@@ -50,6 +52,7 @@ export function Button({
   flex = 0,
   collapse,
   style,
+  pressed,
   testID,
 }: ButtonProps) {
   const theme = useTheme();
@@ -76,6 +79,7 @@ export function Button({
       labelColor={labelColour}
       left={left}
       collapse={collapse}
+      pressed={pressed}
       style={[body, style, inactive && { opacity: 0.5 }]}
     />
   );

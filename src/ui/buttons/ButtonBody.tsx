@@ -19,6 +19,8 @@ type Props = {
   inactive: boolean;
   loading: boolean;
   flex: number;
+  /** For one of a set of toggles: whether it is the one on. */
+  pressed?: boolean;
   testID?: string;
 };
 
@@ -26,14 +28,17 @@ type Props = {
  * The press area and body shared by `Button` and `TextButton`: two slots as wide as a small icon on both sides of
  * the label keep it centred whether or not a glyph or spinner shows.
  */
-export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, flush, style, onPress, inactive, loading, flex, testID }: Props) {
+export function ButtonBody({ label, labelColor, labelDarkColor, left, collapse, flush, style, onPress, inactive, loading, flex, pressed, testID }: Props) {
   const theme = useTheme();
   const slot = { width: theme.sizes.icons.sm };
+  // the web renderer knows aria-pressed, which the native types do not carry
+  const toggle = pressed === undefined ? {} : { 'aria-pressed': pressed };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
+      {...toggle}
       disabled={inactive}
       onPress={() => {
         if (!inactive) onPress?.();
