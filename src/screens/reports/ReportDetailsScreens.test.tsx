@@ -108,6 +108,8 @@ describe('employee details', () => {
   test('with editing allowed a time opens for editing with its values', async () => {
     const { current } = await openEmployee('e1', { settings: { 'device.reporting.allow_editing': true } });
     tab(2);
+    // a time that opens is a button to assistive technology and the keyboard
+    expect(top('details-time-0').props.accessibilityRole).toBe('button');
     fireEvent.press(top('details-time-0'));
     await waitFor(() => {
       expect(current()).toMatchObject({
@@ -132,6 +134,7 @@ describe('employee details', () => {
   test('without editing, times do not respond and there is no "+"', async () => {
     const { current } = await openEmployee('e1');
     tab(2);
+    expect(top('details-time-0').props.accessibilityRole).toBeUndefined();
     fireEvent.press(top('details-time-0'));
     await waitFor(() => {
       expect(current()?.name).toBe('EmployeeDetails');

@@ -98,7 +98,12 @@ function DetailsBody({ screenId, frameScreenId, rows, detail, loaded, navigation
         data={rows.times}
         testID="details-times"
         render={(item, i) => (
-          <Pressable disabled={!allowEditing} onPress={() => edit(item)} testID={`details-time-${i}`}>
+          <Pressable
+            disabled={!allowEditing}
+            accessibilityRole={allowEditing ? 'button' : undefined}
+            onPress={() => edit(item)}
+            testID={`details-time-${i}`}
+          >
             <TimeEntryListItem item={item} {...flags} />
           </Pressable>
         )}
