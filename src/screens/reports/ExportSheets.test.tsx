@@ -206,11 +206,13 @@ describe('Enter in the address field', () => {
   test.each([
     ['Export Report', 'report', `${PERIOD}/email/me%40example.com`],
     ['Export My Hours', 'self', `${PERIOD}/employees/e1/email/me%40example.com`],
-  ] as const)('in "%s" sends the e-mail once, as its send button does, and not again while it runs', async (_title, which, path) => {
+  ] as const)('in "%s" sends the e-mail once, as its send button does, and not again until it has ended', async (_title, which, path) => {
     let answer: (value: unknown) => void = () => undefined;
     const get = jest.spyOn(api, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     openSheet(which);
     typeEmail('me@example.com');
+    // the second Enter comes before the first is drawn as under way, and again once it is
+    fireEvent(screen.getByTestId('export-email'), 'submitEditing');
     fireEvent(screen.getByTestId('export-email'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('export-send-spinner')).toBeTruthy());
     fireEvent(screen.getByTestId('export-email'), 'submitEditing');

@@ -80,6 +80,31 @@ function EmailField({ form, required, autoFocus, onSubmit }: EmailFieldProps) {
   );
 }
 
+/**
+ * One e-mail at a time: a second Enter or press before the page has drawn the spinner of the first is
+ * dropped, as the spinner's button drops it afterwards. `send` is given the form's values and returns
+ * the variables to send, or null when there is nothing to send.
+ */
+function useOneEmailAtATime(
+  form: UseFormReturn<ExportValues>,
+  mutate: (variables: LegacyEmailVariables, callbacks: { onSettled: () => void }) => void,
+  send: (values: ExportValues) => LegacyEmailVariables | null,
+) {
+  const sending = useRef(false);
+  const done = () => {
+    sending.current = false;
+  };
+  return () => {
+    if (sending.current) return;
+    sending.current = true;
+    void form.handleSubmit((values) => {
+      const chosen = send(values);
+      if (chosen) mutate(chosen, { onSettled: done });
+      else done();
+    }, done)();
+  };
+}
+
 /** "Export Report": the organization's report of the active period, e-mailed or downloaded. */
 export function ExportLegacyReportModal({ renderTrigger, defaultEmail }: { renderTrigger: Trigger; defaultEmail?: string }) {
   const { form, sheet, variables, reset } = useExportForm(defaultEmail);
@@ -103,12 +128,10 @@ export function ExportLegacyReportModal({ renderTrigger, defaultEmail }: { rende
     onError: showFailure,
   });
 
-  const sendEmail = form.handleSubmit((values) => {
-    if (values.email === '') {
-      form.setError('email', { type: 'required' });
-      return;
-    }
-    email.mutate(variables(values));
+  const sendEmail = useOneEmailAtATime(form, email.mutate, (values) => {
+    if (values.email !== '') return variables(values);
+    form.setError('email', { type: 'required' });
+    return null;
   });
   const sendDownload = form.handleSubmit((values) => download.mutate(variables(values)));
 
@@ -126,9 +149,9 @@ export function ExportLegacyReportModal({ renderTrigger, defaultEmail }: { rende
             options={FORMAT_OPTIONS}
             testID="export-format"
           />
-          <EmailField form={form} onSubmit={() => void (email.isPending || sendEmail())} />
+          <EmailField form={form} onSubmit={sendEmail} />
           <Container row gap="sm">
-            <Button label={EXPORT_TEXT.send} flex={1} loading={email.isPending} onPress={() => void sendEmail()} testID="export-send" />
+            <Button label={EXPORT_TEXT.send} flex={1} loading={email.isPending} onPress={sendEmail} testID="export-send" />
             <Button label={EXPORT_TEXT.download} color="secondary" flex={1} loading={download.isPending} onPress={() => void sendDownload()} testID="export-download" />
           </Container>
         </Container>
@@ -148,16 +171,16 @@ export function ExportLegacySelfServeModal({ renderTrigger, employeeId, defaultE
     onSuccess: () => sentAlert(EXPORT_TEXT.selfServeSentMessage(form.getValues('email')), close),
     onError: showFailure,
   });
-  const send = form.handleSubmit((values) => email.mutate(variables({ ...values, format: 'excel' })));
+  const send = useOneEmailAtATime(form, email.mutate, (values) => variables({ ...values, format: 'excel' }));
 
   return (
     <BottomSheetModal ref={sheet} title={EXPORT_TEXT.selfServeTitle} onClose={reset} renderTrigger={renderTrigger} testID="self-export-sheet">
       <Container gap="md">
         <NetworkError error={email.error} testID="export-error" />
-        <EmailField form={form} required autoFocus onSubmit={() => void (email.isPending || send())} />
+        <EmailField form={form} required autoFocus onSubmit={send} />
         <Container row gap="sm">
           <TextButton label={EXPORT_TEXT.close} flex={1} onPress={close} testID="export-close" />
-          <Button label={EXPORT_TEXT.sendEmail} flex={2} loading={email.isPending} onPress={() => void send()} testID="export-send" />
+          <Button label={EXPORT_TEXT.sendEmail} flex={2} loading={email.isPending} onPress={send} testID="export-send" />
         </Container>
       </Container>
     </BottomSheetModal>
