@@ -214,6 +214,38 @@ test('export: the e-mail carries the period, the format and the device’s clock
   expect(consoleProblems.filter((p) => !p.includes('status of 500'))).toEqual([]);
 });
 
+test('by keyboard alone: a time opens from its card, "In" and "Out" say which is on, and Enter in the address sends the e-mail once', async ({ page, consoleProblems }) => {
+  const { org } = await openReportDevice(page);
+
+  await page.getByRole('button', { name: /Maya Okafor/ }).press('Enter');
+  await page.getByRole('tab', { name: 'Times' }).press('Enter');
+  await expect(page.getByRole('tab', { name: 'Times' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: /^Out/ }).press('Enter');
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Edit Time');
+  const [inButton, outButton] = [page.getByRole('button', { name: 'In', exact: true }), page.getByRole('button', { name: 'Out', exact: true })];
+  await expect(outButton).toHaveAttribute('aria-pressed', 'true');
+  await expect(inButton).toHaveAttribute('aria-pressed', 'false');
+  await inButton.press('Enter');
+  await expect(inButton).toHaveAttribute('aria-pressed', 'true');
+  await expect(outButton).toHaveAttribute('aria-pressed', 'false');
+  await back(page);
+  await back(page);
+
+  // held, so a second Enter comes while the first request is under way
+  await hook('POST', '/__test/faults', { path: '/email/boss%40example.com', organization: org.id, method: 'GET', hold: true });
+  await page.getByTestId('report-export-open').click();
+  const address = page.getByRole('dialog', { name: 'Export Report' }).getByRole('textbox');
+  await address.fill('boss@example.com');
+  await address.press('Enter');
+  await expect.poll(async () => (await requests(org.id, '/email/', 'GET')).map((r) => r.status)).toEqual([null]);
+  await address.press('Enter');
+  await hook('POST', '/__test/release', { path: `/organizations/${org.id}/` });
+  await expect(page.getByTestId('alert-title')).toHaveText('Report Email Sent');
+  expect((await requests(org.id, '/email/', 'GET')).map((r) => r.status)).toEqual([200]);
+
+  expect(consoleProblems).toEqual([]);
+});
+
 test('the floating "+" stays at the foot after the details moved to an empty period', async ({ page, consoleProblems }) => {
   await openReportDevice(page);
   await page.getByTestId('report-employees-row-0').click();
