@@ -57,6 +57,9 @@ export function FilterButton({ label, color, selected = false, onPress, testID }
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // the web renderer reads only the aria props: a chosen button reads as pressed (and selected)
+      aria-selected={selected}
+      {...{ 'aria-pressed': selected }}
       onPress={onPress}
       testID={testID}
       style={[styles.ring, { borderColor: selected ? theme.colors.primary : 'transparent' }]}

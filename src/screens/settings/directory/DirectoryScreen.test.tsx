@@ -120,6 +120,8 @@ describe('the filter bar', () => {
     expect(events.names.slice(-2)).toEqual(['m.e.9.0-click-filter', 'm.e.14.2-view']);
     fireEvent.press(screen.getByTestId('directory-filter-status-clock_out'));
     expect(screen.getByTestId('directory-filter-status-clock_out').props.accessibilityState.selected).toBe(true);
+    // what the web build exposes: the chosen button alone reads as pressed
+    expect((['all', 'clock_in', 'clock_out'] as const).map((v) => screen.getByTestId(`directory-filter-status-${v}`).props['aria-pressed'])).toEqual([false, false, true]);
     fireEvent.press(screen.getByTestId('directory-filter-inactive'));
     fireEvent.press(screen.getByTestId('directory-filter-department'));
     fireEvent.press(screen.getByTestId('directory-filter-department-option-Kitchen'));
