@@ -66,6 +66,8 @@ export function AdminPasswordModal({ sheetRef, passwordSetting }: Props) {
           secureTextEntry
           autoCapitalize="none"
           maxLength={MAX_LENGTH}
+          // Enter in the only field saves, as the button does
+          onSubmitEditing={() => void save()}
           testID="set-password-input"
         />
       </SheetScroll>

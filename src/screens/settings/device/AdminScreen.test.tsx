@@ -68,12 +68,15 @@ describe('the set-password sheet', () => {
     clear();
   });
 
-  test('saving writes the digest of organization and password, unlocks, and closes the sheet', async () => {
+  test.each([
+    ['the button', () => fireEvent.press(screen.getByTestId('set-password-save'))],
+    ['Enter in the field', () => fireEvent(screen.getByTestId('set-password-input'), 'submitEditing')],
+  ])('saving by %s writes the digest of organization and password, unlocks, and closes the sheet', async (_how, submit) => {
     const patch = patchOk();
     const { store, clear } = open();
     fireEvent.press(screen.getByTestId('admin-setup'));
     fireEvent.changeText(screen.getByTestId('set-password-input'), 'ab12');
-    fireEvent.press(screen.getByTestId('set-password-save'));
+    submit();
     await waitFor(() => {
       expect(events.names).toContain('m.e.6.1-dismissed');
       expect(screen.getByTestId('admin-remove')).toBeTruthy();

@@ -253,12 +253,17 @@ describe('adding', () => {
     });
   });
 
-  test('a double press sends one create', async () => {
+  const press = () => fireEvent.press(screen.getByTestId('employee-submit'));
+  const enterInPin = () => fireEvent(screen.getByTestId('employee-new-pin'), 'submitEditing');
+  test.each([
+    ['a double press', press, press],
+    ['Enter pressed twice in the last field', enterInPin, enterInPin],
+  ])('%s sends one create', async (_how, first, second) => {
     let answer: (v: unknown) => void = () => undefined;
     const post = jest.spyOn(api, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
-    setup();
-    fireEvent.press(screen.getByTestId('employee-submit'));
-    fireEvent.press(screen.getByTestId('employee-submit'));
+    setup({ expanded: true });
+    first();
+    second();
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     await act(async () => answer(reply({ id: 'new' })));
   });

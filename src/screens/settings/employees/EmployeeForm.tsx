@@ -217,6 +217,8 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
           keyboardType="number-pad"
           maxLength={16}
           rules={{ validate: validateNewPin }}
+          // the last field: Enter there submits, as the main button does
+          onSubmitEditing={submit}
           testID="employee-new-pin"
         />
         {pinStored ? (

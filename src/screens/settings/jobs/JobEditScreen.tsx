@@ -127,6 +127,8 @@ export function JobEditScreenView({ navigation, route }: SettingsScreenProps<'Jo
             {...JOB_FIELD_TEXT.identifier}
             keyboardType="numeric"
             regexFilter={TEXT_FILTER_INTEGER}
+            // the last one-line field: Enter there submits, as the button does
+            onSubmitEditing={submit}
             testID="job-identifier"
           />
           <TextInput

@@ -122,7 +122,10 @@ describe('job edit', () => {
   const edit = (job: Job) => renderSettings({ unlocked: true, jobs }, { routes: [{ name: 'Jobs' }, { name: 'JobEdit', params: { id: job.id, data: job } }] });
   const add = () => renderSettings({ unlocked: true, jobs }, { routes: [{ name: 'Jobs' }, { name: 'JobEdit', params: { id: null } }] });
 
-  test('adding sends the job as active without showing the box, stores it and closes', async () => {
+  test.each([
+    ['the button', () => fireEvent.press(screen.getByTestId('job-submit'))],
+    ['Enter in the ID field', () => fireEvent(screen.getByTestId('job-identifier'), 'submitEditing')],
+  ])('adding by %s sends the job as active without showing the box, stores it and closes', async (_how, submit) => {
     const post = jest.spyOn(api, 'post').mockResolvedValue({ data: { id: 'j9', name: 'Closing', identifier: '42', note: '', is_active: true } });
     const { store, stack, clear } = add();
     expect(screen.queryByTestId('job-active')).toBeNull();
@@ -130,7 +133,7 @@ describe('job edit', () => {
     expect(events.names).toContain('m.e.10.1-view');
     fireEvent.changeText(screen.getByTestId('job-name'), 'Closing');
     fireEvent.changeText(screen.getByTestId('job-identifier'), '4a2!');
-    fireEvent.press(screen.getByTestId('job-submit'));
+    submit();
     await waitFor(() => {
       expect(post).toHaveBeenCalledWith(`organizations/${TEST_ORGANIZATION}/jobs`, { identifier: '42', name: 'Closing', note: '', is_active: true });
       expect(events.names).toContain('m.e.10.1-submit-create');
