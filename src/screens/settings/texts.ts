@@ -109,7 +109,7 @@ export const EMPLOYEE_FIELD_TEXT = {
   identifier: { label: 'ID', placeholder: '1234' },
   payRate: { label: 'Pay Rate', placeholder: '15.00' },
   phone: { label: 'Phone', placeholder: '555-555-5555' },
-  email: { label: 'Email', placeholder: 'jane.doe@example.com' },
+  email: { label: 'Email', placeholder: 'name@example.com' },
   note: { label: 'Note (only visible to admin)', placeholder: 'Employee details' },
 } as const;
 

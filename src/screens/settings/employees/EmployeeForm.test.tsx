@@ -105,6 +105,11 @@ describe('what shows', () => {
     expect(screen.queryByTestId('employee-add-another')).toBeNull();
   });
 
+  test('a name placeholder is found in one field only, also by a look-up that ignores case and matches a part', () => {
+    setup({ expanded: true });
+    expect(['Jane', 'Doe'].map((text) => screen.getAllByPlaceholderText(new RegExp(text, 'i')).length)).toEqual([1, 1]);
+  });
+
   test('the empty text as ID is edit mode', () => {
     setup({ id: '', expanded: true });
     expect(screen.getByTestId('employee-submit')).toHaveTextContent('Save Changes');
