@@ -47,6 +47,8 @@ describe('title', () => {
     renderStack(options);
     open();
     expect(current('header-title').props.children).toBe(shown);
+    // a screen's title is its heading, for assistive technology and look-ups by role
+    expect(screen.getAllByRole('header', { name: shown }).at(-1)).toBe(current('header-title'));
   });
 
   test('a header-title builder is drawn in place of the heading, built with empty content', () => {

@@ -55,7 +55,7 @@ function FrameHeader({ theme, back, options, route, navigation }: StackHeaderPro
         {typeof headerTitle === 'function' ? (
           headerTitle({ children: '' })
         ) : (
-          <H1 numberOfLines={1} allowFontScaling darkColor="gray100" testID="header-title">
+          <H1 accessibilityRole="header" numberOfLines={1} allowFontScaling darkColor="gray100" testID="header-title">
             {headerTitleText(frame, route.name)}
           </H1>
         )}

@@ -94,7 +94,7 @@ export function EmployeeDetailsScreenView({ navigation, route }: SettingsScreenP
         headerTitle: () => (
           <Container row align="center" gap="sm">
             <StatusDot status={shownStatus} testID="employee-details-status" />
-            <H3 size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="employee-details-title">
+            <H3 accessibilityRole="header" size={16} numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="employee-details-title">
               {formatEmployeeName(shown)}
             </H3>
           </Container>

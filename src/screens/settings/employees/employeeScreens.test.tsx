@@ -51,6 +51,7 @@ describe('employee details', () => {
     expect(screen.getByTestId('employee-details-pay-rate')).toHaveTextContent('Pay Rate$18.50/hr');
     expect(screen.getByTestId('employee-details-note')).toHaveTextContent('NoteKeys to the back door');
     expect(top('employee-details-title')).toHaveTextContent('Brennan, Ada');
+    expect(screen.getAllByRole('header', { name: 'Brennan, Ada' }).at(-1)).toBe(top('employee-details-title'));
     expect(StyleSheet.flatten(top('employee-details-status').props.style).backgroundColor).toBe(themeLight.colors.clockIn);
     clear();
   });

@@ -54,6 +54,8 @@ test('Sync All refetches every list, each status spinning until its reply; a fai
   );
   const { clear } = open();
   for (const list of LISTS) expect(screen.getByTestId(`sync-status-${list}-ok`)).toBeTruthy();
+  // each list's name is the heading of its status
+  expect(['Employees', 'Jobs', 'Crews', 'Devices', 'Settings'].map((name) => screen.queryAllByRole('header', { name }).length)).toEqual([1, 1, 1, 1, 1]);
   fireEvent.press(screen.getByTestId('syncing-sync-all'));
   expect(events.names.at(-1)).toBe('m.e.5.0-submit-sync-now');
   // a fetch under way reaches the screen a notice of the query cache later

@@ -39,7 +39,7 @@ export function SyncStatus({ label, query, testID }: { label: string; query: Lis
   return (
     <Container gap="xs" testID={testID}>
       <Container row align="center" gap="sm">
-        <H3>{label}</H3>
+        <H3 accessibilityRole="header">{label}</H3>
         {query.isFetching ? (
           <ActivityIndicator size="xs" testID={testID && `${testID}-spinner`} />
         ) : (
