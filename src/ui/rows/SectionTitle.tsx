@@ -9,6 +9,7 @@ export function ListSectionTitle({ noPad = false, style, ...rest }: ListSectionT
   const theme = useTheme();
   return (
     <H1
+      accessibilityRole="header"
       size={15}
       color="gray600"
       // gray600 is too dim to read on the dark background

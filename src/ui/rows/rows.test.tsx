@@ -157,7 +157,8 @@ describe('SectionListHeader and Divider', () => {
     [[1, 2, 3], 'Active (3)'],
   ])('a section with %p entries reads %p', (data, text) => {
     render(<SectionListHeader section={{ title: 'Active', data }} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    // a section's title is a heading, for assistive technology and look-ups by role
+    expect(screen.getByRole('header', { name: text })).toBeTruthy();
   });
 
   test.each([
