@@ -20,12 +20,23 @@ const staleAtom = atom(false);
 /** Whether the stored queue has been read. */
 export const timeEntryQueueLoadedAtom = atom((get) => get(cellAtom) !== null);
 
+// Why the last read of the stored queue failed, until a read succeeds: shown, so its lists are not awaited for ever.
+const loadErrorAtom = atom<Error | null>(null);
+export const timeEntryQueueLoadErrorAtom = atom((get) => (get(cellAtom) === null ? get(loadErrorAtom) : null));
+
 let reading: Promise<TimeEntryQueue> | null = null;
 const readStored = (): Promise<TimeEntryQueue> => (reading ??= queueStorage.load().finally(() => (reading = null)));
 
 async function ensureLoaded({ get, set }: Store): Promise<void> {
   if (get(cellAtom) !== null) return;
-  const stored = await readStored();
+  let stored: TimeEntryQueue;
+  try {
+    stored = await readStored();
+  } catch (e) {
+    set(loadErrorAtom, e instanceof Error ? e : new Error(String(e)));
+    throw e;
+  }
+  set(loadErrorAtom, null);
   if (get(cellAtom) === null) set(cellAtom, stored);
 }
 

@@ -224,6 +224,7 @@ export const UNSYNCED_TEXT = {
   failed: 'Failed',
   generate: 'Generate Bad Time',
   notStored: 'The change could not be stored on this device.',
+  notRead: 'The time entries stored on this device could not be read.',
   requeue: 'Requeue Failed',
   device: 'Device',
   job: 'Job',

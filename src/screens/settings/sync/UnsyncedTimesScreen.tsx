@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { withRequireAdmin } from '../../../ui/admin/withRequireAdmin';
 import { analytics } from '../../../core/analytics/hub';
@@ -15,6 +15,7 @@ import { useEmployee, useJob } from '../../../core/state/hooks';
 import { employeesAtom } from '../../../core/state/entities';
 import { Button } from '../../../ui/buttons/Button';
 import { Currency } from '../../../ui/display/Currency';
+import { NonIdeal } from '../../../ui/feedback/NonIdeal';
 import { DateTime } from '../../../ui/display/DateTime';
 import { Container } from '../../../ui/layout/Container';
 import { FootedList } from '../../../ui/layout/FootedList';
@@ -136,7 +137,11 @@ type Section = { title: string; key: 'queue' | 'failed'; data: readonly TimeEntr
 
 /** The entries this device holds for upload; a failed one can be corrected and created directly. */
 export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'UnsyncedTimes'>) {
-  const { queue, failed, loaded, enqueue, clear, requeueFailed } = useTimeEntryStore();
+  const { queue, failed, loaded, loadError, load, enqueue, clear, requeueFailed } = useTimeEntryStore();
+  // Opening the screen reads the stored queue again when an earlier read failed.
+  useEffect(() => {
+    if (!loaded) load().catch(() => undefined);
+  }, [loaded, load]);
   const sections: Section[] = [
     { title: UNSYNCED_TEXT.unsynced, key: 'queue', data: queue },
     { title: UNSYNCED_TEXT.failed, key: 'failed', data: failed },
@@ -161,7 +166,13 @@ export function UnsyncedTimesScreenView({ navigation }: SettingsScreenProps<'Uns
   return (
     <Screen screenId={UNSYNCED_SCREEN_ID} testID="unsynced-screen">
       {/* Empty lists only once the stored queue has been read. */}
-      {!loaded ? <ActivityIndicator style={styles.loading} testID="unsynced-loading" /> : null}
+      {loaded ? null : loadError ? (
+        <Container px="screen" py="sm">
+          <NonIdeal title={UNSYNCED_TEXT.notRead} message={loadError.message} testID="unsynced-unreadable" />
+        </Container>
+      ) : (
+        <ActivityIndicator style={styles.loading} testID="unsynced-loading" />
+      )}
       <FootedList
         footer={
           <Container px="screen" py="sm" gap="sm">
