@@ -73,11 +73,12 @@ test('an empty field shows "New Pin is required" and sends nothing', async () =>
   clear();
 });
 
-test('a new PIN goes to the server as a digest beside the typed text, enters the store, and the sheet closes with "Pin Updated"', async () => {
+test.each(['the button', 'Enter in the field'])('a new PIN confirmed by %s goes to the server as a digest beside the typed text, enters the store, and the sheet closes with "Pin Updated"', async (by) => {
   const patch = jest.spyOn(api, 'patch').mockResolvedValue(updated('4321'));
   const app = openSheet();
   fireEvent.changeText(field(), '4321');
-  await confirm();
+  if (by === 'the button') await confirm();
+  else await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: '4321' } }));
 
   expect(patch).toHaveBeenCalledTimes(1);
   expect(patch).toHaveBeenCalledWith(

@@ -98,6 +98,9 @@ export function ChangePinModal({ employee, children }: ChangePinModalProps) {
             secureTextEntry
             keyboardType="number-pad"
             maxLength={PIN_MAX_LENGTH}
+            // Enter confirms, as the button does; the field stays focused should the PIN be refused.
+            onSubmitEditing={confirm}
+            blurOnSubmit={false}
             testID="change-pin-input"
           />
         </SheetScroll>

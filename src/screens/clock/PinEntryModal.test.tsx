@@ -79,12 +79,16 @@ describe('typed sequences', () => {
 
 describe('mismatch', () => {
   test.each([
-    { case: 'an empty field', typed: null },
-    { case: 'a wrong PIN', typed: '4321' },
-  ])('confirming $case empties the field and shows the error 10 ms later', ({ typed }) => {
+    { case: 'an empty field', typed: null, by: 'the button' },
+    { case: 'a wrong PIN', typed: '4321', by: 'the button' },
+    { case: 'an empty field', typed: null, by: 'Enter in the field' },
+    { case: 'a wrong PIN', typed: '4321', by: 'Enter in the field' },
+  ])('confirming $case by $by empties the field and shows the error 10 ms later', ({ typed, by }) => {
     const { onSuccess } = setup();
     if (typed) type(typed);
-    confirm();
+    if (by === 'the button') confirm();
+    else fireEvent(field(), 'submitEditing', { nativeEvent: { text: typed ?? '' } });
+    expect(events.names).toContain('m.b.4.1-submit-confirm-pin');
     expect(field().props.value).toBe('');
     expect(errorText()).toBeNull();
     act(() => jest.advanceTimersByTime(10));

@@ -105,6 +105,11 @@ export const PinEntryModal = memo(function PinEntryModal({ modalRef, employee, o
     [],
   );
 
+  const confirm = () => {
+    analytics.event(PIN_ENTRY_SCREEN_ID, 'submit-confirm-pin');
+    check(text(getValues('pin')), true);
+  };
+
   // Every way of closing leaves a clean sheet for the next employee.
   const onClose = useCallback(() => {
     active.current = false;
@@ -130,6 +135,9 @@ export const PinEntryModal = memo(function PinEntryModal({ modalRef, employee, o
           maxLength={PIN_MAX_LENGTH}
           secureTextEntry
           keyboardType="number-pad"
+          // Enter confirms, as the button does, and leaves the field focused for the next attempt.
+          onSubmitEditing={confirm}
+          blurOnSubmit={false}
           testID="pin-entry-input"
         />
       </SheetScroll>
@@ -147,10 +155,7 @@ export const PinEntryModal = memo(function PinEntryModal({ modalRef, employee, o
         <Button
           label={PIN_ENTRY_TEXT.confirm}
           flex={2}
-          onPress={() => {
-            analytics.event(PIN_ENTRY_SCREEN_ID, 'submit-confirm-pin');
-            check(text(getValues('pin')), true);
-          }}
+          onPress={confirm}
           testID="pin-entry-confirm"
         />
       </Container>
