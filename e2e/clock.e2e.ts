@@ -458,6 +458,38 @@ test('a wrong PIN shows "This pin does not match" and keeps the clock screen shu
   expect(consoleProblems).toEqual([]);
 });
 
+test('with only a keyboard: IN, the row, a wrong PIN and then the right one by Enter, a note, and Clock In', async ({ page, consoleProblems }) => {
+  const { org, maya } = await openClockDevice(page);
+  await page.getByRole('button', { name: 'IN', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('clock-list-screen')).toBeVisible();
+  await page.getByPlaceholder('Search').fill('okaf');
+  await item(page, maya).focus();
+  await page.keyboard.press('Enter');
+
+  // the field has the focus; Enter confirms as "Confirm Pin" does and keeps it
+  const pin = page.getByRole('dialog', { name: 'Pin Entry' }).getByPlaceholder('1234');
+  await expect(pin).toBeFocused();
+  await page.keyboard.type('99');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pin-entry-input-error')).toHaveText('This pin does not match');
+  await expect(pin).toHaveValue('');
+  await expect(pin).toBeFocused();
+  await page.keyboard.type(PIN);
+  await expect(page.getByTestId('clock-screen')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Note' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Would you like to leave a note on this entry?')).toBeFocused();
+  await page.keyboard.type('by keyboard');
+  await page.getByRole('button', { name: 'Clock In', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toContainText('Clocked in at');
+  const [sent] = await serverHolds(org.id, 1);
+  expect(sent).toMatchObject({ employee_id: maya, type: 'clock_in', note: 'by keyboard' });
+  expect(consoleProblems).toEqual([]);
+});
+
 test('an employee deactivated by an administrator while their PIN sheet is open: the sheet closes, they leave the list, and nothing is clocked', async ({ page, consoleProblems }) => {
   const { org, admin, maya } = await openClockDevice(page);
   await openList(page, 'in');

@@ -74,6 +74,18 @@ test('a durable database that does not open: offline the alert and no status cha
   await expectExactlyOnce('durable database refused', page, org.id, { expected: 1, sentAtOnce: [sent[0].id] });
 });
 
+test('a durable database that does not open: Unsynced Times says its entries could not be read, instead of waiting for ever', async ({ page, context }) => {
+  await signedInRefusing(context, refuseDurableDatabase);
+  await page.goto('/');
+  await expect(page.getByTestId('clock-buttons-screen')).toBeVisible();
+  await page.getByTestId('tab-SettingsTab').click();
+  await page.getByTestId('settings-row-syncing').click();
+  await page.getByTestId('syncing-unsynced').click();
+  await expect(page.getByTestId('unsynced-unreadable')).toContainText('The time entries stored on this device could not be read.');
+  await expect(page.getByTestId('unsynced-unreadable')).toContainText('Internal error opening backing store');
+  await expect(page.getByTestId('unsynced-loading')).toHaveCount(0);
+});
+
 test('a durable database that does not open and a server that does not answer: the alert after the wait, and the next press sends that same entry', async ({
   page,
   context,
