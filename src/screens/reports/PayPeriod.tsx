@@ -30,7 +30,7 @@ export function PayPeriod({ screenId }: { screenId?: string }) {
   return (
     <Container row align="center" gap="sm" px="screen" py="sm" testID="pay-period">
       <RowButton icon="chevron-left" label={PERIOD_TEXT.previous} color="neutral" onPress={() => step('prev', 'change-date-previous')} testID="pay-period-previous" />
-      <H3 numberOfLines={1} adjustsFontSizeToFit style={styles.text} testID="pay-period-text">
+      <H3 numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header" aria-level={3} style={styles.text} testID="pay-period-text">
         {formatPayPeriod(period)}
       </H3>
       <RowButton icon="chevron-right" label={PERIOD_TEXT.next} color="neutral" onPress={() => step('next', 'change-date-next')} testID="pay-period-next" />

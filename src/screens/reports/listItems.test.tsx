@@ -42,7 +42,8 @@ describe('PayPeriod', () => {
 
   test('moves the one active period back and forth and says so under its screen ID', () => {
     const env = draw(<PayPeriod screenId="m.c.1.0" />);
-    expect(text('pay-period-text')).toHaveTextContent('Mar 1, 2024 - Mar 15, 2024');
+    // the period is the heading of what the report views list under it
+    expect(screen.getByRole('header', { name: 'Mar 1, 2024 - Mar 15, 2024' })).toBe(text('pay-period-text'));
     fireEvent.press(text('pay-period-previous'));
     expect(env.store.get(activePayPeriodAtom)).toEqual(['2024-02-16', '2024-02-29']);
     expect(text('pay-period-text')).toHaveTextContent('Feb 16, 2024 - Feb 29, 2024');
