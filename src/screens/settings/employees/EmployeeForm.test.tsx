@@ -85,6 +85,7 @@ describe('what shows', () => {
   test('add mode: Set Pin, no Remove Pin or Active, the fold closed until pressed', () => {
     setup();
     expect(screen.queryByTestId('employee-email')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add additional details' }).props.accessibilityState).toEqual({ expanded: false });
     fireEvent.press(screen.getByTestId('section-expander'));
     expect(names()).toEqual([`${SCREEN}-click-additional-details`]);
     expect(screen.getByText('Set Pin')).toBeTruthy();

@@ -13,6 +13,9 @@ export function SectionExpander({ startOpen = false, screenId, children }: { sta
   return (
     <Pressable
       accessibilityRole="button"
+      // a fold that is shown is closed: opening it puts the fields in its place
+      accessibilityState={{ expanded: false }}
+      aria-expanded={false}
       onPress={() => {
         analytics.event(screenId, 'click-additional-details');
         setOpen(true);
