@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type Route } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 /**
@@ -6,7 +6,7 @@ import { useCallback } from 'react';
  * goBack would then pop whatever is on top, or pass on to the tabs or the root stack. With `alsoBelow`, the screen
  * just beneath it goes too when it matches (a deleted record's details screen).
  */
-export function useCloseScreen(alsoBelow?: (route: NavigationState['routes'][number]) => boolean): () => void {
+export function useCloseScreen(alsoBelow?: (route: Route<string>) => boolean): () => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return useCallback(() => {
