@@ -14,6 +14,8 @@ export type CodeCellInputProps = {
   editable?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The return key; the field keeps the focus. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -35,6 +37,7 @@ export function CodeCellInput({
   editable = true,
   onFocus,
   onBlur,
+  onSubmitEditing,
   testID = 'code-input',
 }: CodeCellInputProps) {
   const theme = useTheme();
@@ -115,6 +118,9 @@ export function CodeCellInput({
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         caretHidden
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="submit"
+        returnKeyType="go"
         accessibilityLabel={placeholder}
         style={[StyleSheet.absoluteFill, styles.input, invisible]}
       />

@@ -88,6 +88,7 @@ export function CodeScreen({ navigation }: StackScreenProps<OnboardingStackParam
             editable={!register.isPending}
             onFocus={focusCode}
             onBlur={() => attempt(true)}
+            onSubmitEditing={() => attempt(false)}
             testID="code-input"
           />
           {message ? <InputError error={{ type: 'validation', message }} testID="code-message" /> : null}

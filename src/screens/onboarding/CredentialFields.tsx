@@ -7,11 +7,14 @@ type Props<T extends FieldValues> = {
   /** The form's names of the organization ID and the password. */
   organization: FieldPath<T>;
   password: FieldPath<T>;
+  /** The return key: in the organization ID it moves to the password, in the password it sends the form. */
+  onNext: () => void;
+  onSubmit: () => void;
   testID: string;
 };
 
 /** The organization ID and the account password, both required and taken exactly as typed. */
-export function CredentialFields<T extends FieldValues>({ control, organization, password, testID }: Props<T>) {
+export function CredentialFields<T extends FieldValues>({ control, organization, password, onNext, onSubmit, testID }: Props<T>) {
   return (
     <>
       <TextInput
@@ -23,6 +26,9 @@ export function CredentialFields<T extends FieldValues>({ control, organization,
         autoCapitalize="none"
         autoCorrect={false}
         textContentType="oneTimeCode"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onNext}
         testID={`${testID}-organization`}
       />
       <PasswordInput
@@ -31,6 +37,8 @@ export function CredentialFields<T extends FieldValues>({ control, organization,
         label={TEXT.passwordLabel}
         placeholder={TEXT.passwordPlaceholder}
         rules={{ required: true }}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         testID={`${testID}-password`}
       />
     </>

@@ -83,6 +83,8 @@ export function ForgotPasswordModal({ children }: { children: (args: { open: () 
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          returnKeyType="go"
+          onSubmitEditing={send}
           testID="forgot-password-email"
         />
       </SheetScroll>

@@ -29,7 +29,7 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
   const store = useStore();
   const syncAll = useSyncAll();
   const submitting = useRef(false);
-  const { control, handleSubmit, setError, clearErrors } = useForm<LoginValues>({ defaultValues: { username: '', password: '' } });
+  const { control, handleSubmit, setError, clearErrors, setFocus } = useForm<LoginValues>({ defaultValues: { username: '', password: '' } });
 
   const login = useLoginMutation({
     onSuccess: (reply) => {
@@ -63,7 +63,14 @@ export function LoginScreen({ navigation }: StackScreenProps<OnboardingStackPara
         <Container px="screen" py="md" gap="md">
           <H3>{TEXT.intro}</H3>
           <NetworkError error={login.error} testID="login-error" />
-          <CredentialFields control={control} organization="username" password="password" testID="login" />
+          <CredentialFields
+            control={control}
+            organization="username"
+            password="password"
+            onNext={() => setFocus('password')}
+            onSubmit={submit}
+            testID="login"
+          />
           <Container align="flex-start">
             <ForgotPasswordModal>
               {({ open }) => (

@@ -67,7 +67,7 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
   const queryClient = useQueryClient();
   const syncAll = useSyncAll();
   const submitting = useRef(false);
-  const { control, handleSubmit, setError, clearErrors } = useForm<RegistrationValues>({ defaultValues: startingValues(config.dev) });
+  const { control, handleSubmit, setError, clearErrors, setFocus } = useForm<RegistrationValues>({ defaultValues: startingValues(config.dev) });
 
   // Its success outlives this screen, which the survey has replaced by then.
   const createEmployee = useEmployeeCreateMutation({
@@ -144,6 +144,9 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
             placeholder={TEXT.firstNamePlaceholder}
             rules={{ required: true }}
             autoCapitalize="none"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => setFocus('email')}
             testID="register-first-name"
           />
           <TextInput
@@ -156,9 +159,19 @@ export function RegisterScreen({ navigation }: StackScreenProps<OnboardingStackP
             autoComplete="email"
             inputMode="email"
             keyboardType="email-address"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => setFocus('organizationName')}
             testID="register-email"
           />
-          <CredentialFields control={control} organization="organizationName" password="password" testID="register" />
+          <CredentialFields
+            control={control}
+            organization="organizationName"
+            password="password"
+            onNext={() => setFocus('password')}
+            onSubmit={submit}
+            testID="register"
+          />
         </Container>
       </ScrollContainer>
       <Container px="screen" py="sm">

@@ -22,7 +22,7 @@ const EMPTY: DeviceCodeRequest = { fromName: '', toName: '', toEmail: '' };
 export function RequestDeviceCodeModal({ children }: { children: (args: { open: () => void }) => ReactNode }) {
   const sheet = useRef<BottomSheetHandle>(null);
   const sending = useRef(false);
-  const { control, handleSubmit, reset } = useForm<DeviceCodeRequest>({ defaultValues: EMPTY });
+  const { control, handleSubmit, reset, setFocus } = useForm<DeviceCodeRequest>({ defaultValues: EMPTY });
 
   const closeAction = () => {
     analytics.event(SCREEN_ID, 'click-close');
@@ -65,6 +65,9 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
               placeholder={TEXT.namePlaceholder}
               rules={{ required: true }}
               autoFocus
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => setFocus('toName')}
               testID="request-code-from-name"
             />
           </View>
@@ -75,6 +78,9 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
               label={TEXT.toNameLabel}
               placeholder={TEXT.namePlaceholder}
               rules={{ required: true }}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => setFocus('toEmail')}
               testID="request-code-to-name"
             />
           </View>
@@ -88,6 +94,8 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          returnKeyType="go"
+          onSubmitEditing={send}
           testID="request-code-to-email"
         />
       </SheetScroll>

@@ -72,6 +72,17 @@ test('"Other" waits for its text; a switch to another industry moves on at once 
   expect(view.submitted()[0]).toEqual(expect.objectContaining({ industry: 'Gaming', other_industry: 'Beekeeping' }));
 });
 
+test('the return key in "Other Industry" continues as Continue does', async () => {
+  renderSurvey();
+  await pickIndustry('Other');
+  await act(async () => fireEvent(top('survey-other-industry'), 'submitEditing'));
+  expect(screen.getByText('Other Industry is required')).toBeTruthy();
+  fireEvent.changeText(top('survey-other-industry'), 'Beekeeping');
+  await act(async () => fireEvent(top('survey-other-industry'), 'submitEditing'));
+  await waitFor(() => expect(title()).toBe('Employee Size'));
+  expect(events.names).toContain('m.a.2.3-click-continue');
+});
+
 test('"Other" with its text continues on Continue', async () => {
   renderSurvey();
   await pickIndustry('Other');
@@ -150,6 +161,14 @@ describe('the phone step', () => {
     await waitFor(() => expect(view.routes()).toEqual(['Employees']));
     expect(view.submitted()).toEqual([expect.objectContaining({ contact_phone: expect.stringMatching(expected), contact_name: '', app_source: 'mobile' })]);
     expect(events.names).toContain('m.a.2.5-click-skip');
+  });
+
+  test('the return key in the number continues as Continue does', async () => {
+    const view = await toPhoneStep();
+    fireEvent.changeText(top('survey-phone'), '5035550123');
+    await act(async () => fireEvent(top('survey-phone'), 'submitEditing'));
+    await waitFor(() => expect(view.routes()).toEqual(['Employees']));
+    expect(events.names).toContain('m.a.2.5-click-continue');
   });
 
   test('a failed submission does not stop onboarding', async () => {

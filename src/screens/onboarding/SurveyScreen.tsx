@@ -40,6 +40,10 @@ type PageProps = {
 function HistoryPage({ form, screenId, onContinue }: PageProps) {
   const industry = useWatch({ control: form.control, name: 'industry' });
   const reported = useRef(false);
+  const pressContinue = () => {
+    analytics.event(screenId, 'click-continue');
+    onContinue();
+  };
 
   const chosen = (value: string | number) => {
     const picked = String(value);
@@ -76,16 +80,11 @@ function HistoryPage({ form, screenId, onContinue }: PageProps) {
               placeholder={TEXT.otherIndustryPlaceholder}
               keyboardType="email-address"
               rules={{ required: true }}
+              returnKeyType="next"
+              onSubmitEditing={pressContinue}
               testID="survey-other-industry"
             />
-            <Button
-              label={TEXT.continue}
-              onPress={() => {
-                analytics.event(screenId, 'click-continue');
-                onContinue();
-              }}
-              testID="survey-industry-continue"
-            />
+            <Button label={TEXT.continue} onPress={pressContinue} testID="survey-industry-continue" />
           </>
         ) : null}
       </Container>
@@ -116,6 +115,10 @@ function EmployeesPage({ form, screenId, onContinue }: PageProps) {
 
 /** The offer of a call about the setup, for the larger organizations. */
 function ContactPage({ form, screenId, onContinue, onSkip }: PageProps) {
+  const pressContinue = () => {
+    analytics.event(screenId, 'click-continue');
+    onContinue();
+  };
   return (
     <Container flex={1}>
       <ScrollContainer>
@@ -128,6 +131,7 @@ function ContactPage({ form, screenId, onContinue, onSkip }: PageProps) {
             label={TEXT.phoneLabel}
             placeholder={TEXT.phonePlaceholder}
             rules={{ required: true }}
+            onSubmitEditing={pressContinue}
             testID="survey-phone"
           />
         </Container>
@@ -142,14 +146,7 @@ function ContactPage({ form, screenId, onContinue, onSkip }: PageProps) {
           }}
           testID="survey-contact-skip"
         />
-        <Button
-          label={TEXT.continue}
-          flex={2}
-          onPress={() => {
-            analytics.event(screenId, 'click-continue');
-            onContinue();
-          }}
-          testID="survey-contact-continue"
+        <Button label={TEXT.continue} flex={2} onPress={pressContinue} testID="survey-contact-continue"
         />
       </Container>
     </Container>

@@ -14,6 +14,8 @@ import { TextInputControlled } from './TextInputControlled';
 export type PhoneInputProps<T extends FieldValues = FieldValues> = Omit<BoundFieldProps<T>, 'description'> & {
   placeholder?: string;
   autoFocus?: boolean;
+  /** The return key in the number. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
   label,
   placeholder,
   autoFocus,
+  onSubmitEditing,
   testID = 'phone-input',
 }: PhoneInputProps<T>) {
   const { themed } = useThemed();
@@ -80,6 +83,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
             value={parts.national}
             onChangeText={(national) => change({ ...parts, national })}
             onBlur={field.onBlur}
+            onSubmitEditing={onSubmitEditing}
           />
         </View>
       </View>

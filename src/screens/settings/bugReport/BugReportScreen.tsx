@@ -39,7 +39,7 @@ export function BugReportScreen({ noTabBar = false }: BugReportScreenProps) {
   const [organization] = useState(() => identity.data?.organization?.name ?? '');
   const sending = useRef(false);
   const close = useCloseScreen();
-  const { control, handleSubmit, reset } = useForm<Values>({ defaultValues: { email: '', message: '' } });
+  const { control, handleSubmit, reset, setFocus } = useForm<Values>({ defaultValues: { email: '', message: '' } });
 
   const send = useCreateBugReportMutation({
     onMutate: () => analytics.event(BUG_REPORT_SCREEN_ID, 'submit'),
@@ -104,6 +104,9 @@ export function BugReportScreen({ noTabBar = false }: BugReportScreenProps) {
             placeholder={BUG_REPORT_TEXT.emailPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => setFocus('message')}
             testID="bug-report-email"
           />
           <TextInput
