@@ -121,6 +121,9 @@ export function CodeCellInput({
         onSubmitEditing={onSubmitEditing}
         submitBehavior="submit"
         returnKeyType="go"
+        // The cells draw the placeholder; the input keeps it too, for whatever reads the field by it.
+        placeholder={placeholder}
+        placeholderTextColor="transparent"
         accessibilityLabel={placeholder}
         style={[StyleSheet.absoluteFill, styles.input, invisible]}
       />

@@ -148,6 +148,11 @@ describe('an incomplete code', () => {
     expect(top('code-input-cell-0')).toHaveTextContent('A');
     expect(top('code-input-cell-5')).toHaveTextContent('3');
   });
+
+  test('the field itself carries the placeholder, so it can be found by it as well as by the cells', () => {
+    renderCode();
+    expect(screen.getByPlaceholderText('A1B2C3')).toBe(input());
+  });
 });
 
 describe('a refused code', () => {
