@@ -95,7 +95,7 @@ export function DeviceOverviewScreen({ navigation, route }: StackScreenProps<Onb
     <Screen screenId={SCREEN_ID} useBottomInset testID="device-overview-screen">
       <ScrollView style={styles.scroll}>
         <Container px="screen" py="md" gap="md">
-          <H2>{TEXT.heading}</H2>
+          <H2 accessibilityRole="header">{TEXT.heading}</H2>
           <H3>
             {TEXT.portalBefore}{' '}
             <Link wrapper={H3} onPress={openPortal} testID="device-overview-portal">

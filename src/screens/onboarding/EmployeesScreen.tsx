@@ -64,7 +64,7 @@ export function EmployeesScreen({ navigation }: StackScreenProps<OnboardingStack
             contentContainerStyle={styles.content}
             ListHeaderComponent={
               <Container gap="sm" pb="sm">
-                <H2>{TEXT.heading}</H2>
+                <H2 accessibilityRole="header">{TEXT.heading}</H2>
                 <H3 testID="employees-intro">{employees.length === 0 ? TEXT.none : TEXT.some}</H3>
               </Container>
             }

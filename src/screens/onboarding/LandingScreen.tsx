@@ -100,7 +100,7 @@ export function LandingScreen({ navigation }: StackScreenProps<OnboardingStackPa
         <Container px="screen" gap="md" py="lg">
           <Logo />
           <View style={styles.heading}>
-            <H1>{LANDING_TEXT.welcome}</H1>
+            <H1 accessibilityRole="header">{LANDING_TEXT.welcome}</H1>
             <H3>{LANDING_TEXT.subheading}</H3>
           </View>
         </Container>

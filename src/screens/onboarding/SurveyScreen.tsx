@@ -59,7 +59,7 @@ function HistoryPage({ form, screenId, onContinue }: PageProps) {
   return (
     <ScrollContainer>
       <Container flex={1} justify="center" px="screen" py="md" gap="md">
-        <H2>{TEXT.industryHeading}</H2>
+        <H2 accessibilityRole="header">{TEXT.industryHeading}</H2>
         <H3>{TEXT.industryQuestion}</H3>
         <ListPicker
           control={form.control}
@@ -123,7 +123,7 @@ function ContactPage({ form, screenId, onContinue, onSkip }: PageProps) {
     <Container flex={1}>
       <ScrollContainer>
         <Container flex={1} justify="center" px="screen" py="md" gap="md">
-          <H2>{TEXT.contactHeading}</H2>
+          <H2 accessibilityRole="header">{TEXT.contactHeading}</H2>
           <H3>{TEXT.contactText}</H3>
           <PhoneInput
             control={form.control}

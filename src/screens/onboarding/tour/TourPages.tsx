@@ -40,7 +40,7 @@ function useRoom(): [{ width: number; height: number } | null, (e: LayoutChangeE
 
 function TourTitle({ children }: { children: string }) {
   return (
-    <H1 size={28} style={styles.title}>
+    <H1 size={28} accessibilityRole="header" style={styles.title}>
       {children}
     </H1>
   );

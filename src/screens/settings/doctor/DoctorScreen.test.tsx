@@ -50,6 +50,8 @@ test('offline: one Network Status problem and no request', async () => {
     expect(message(0)).toBe('Device appears to be offline. Check your network settings (wifi/cellular) and try again.');
     expect(get).not.toHaveBeenCalled();
   });
+  // an entry's label heads its message, for whoever reads the screen by its headings
+  expect(screen.getByRole('header', { name: 'Network Status' })).toBe(screen.getByTestId('doctor-entry-0-label'));
   clear();
 });
 

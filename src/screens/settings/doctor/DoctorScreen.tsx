@@ -35,7 +35,7 @@ function EntryRow({ entry, index }: { entry: CheckEntry; index: number }) {
       {entry.result === 'success' ? <Icon name="check-circle" color="success" size="md" testID={`doctor-entry-${index}-success`} /> : null}
       {entry.result === 'problem' ? <Icon name="close-circle" color="danger" size="md" testID={`doctor-entry-${index}-problem`} /> : null}
       <Container flex={1} gap="xs">
-        <H3 testID={`doctor-entry-${index}-label`}>{entry.label}</H3>
+        <H3 accessibilityRole="header" testID={`doctor-entry-${index}-label`}>{entry.label}</H3>
         <Paragraph testID={`doctor-entry-${index}-message`}>{entry.message}</Paragraph>
       </Container>
     </Container>
