@@ -215,6 +215,28 @@ test("a wrong password shows the server's message on the form and signs nothing 
   await expectNoSecrets(org, [wrong], consoleLines);
 });
 
+test('by keyboard alone a log-in goes from field to field with Tab and is sent by Enter, and Enter after a refusal tries again', async ({ page }) => {
+  const org = await newOrg();
+  await page.goto('/');
+  await skipTour(page);
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-organization').focus();
+  await page.keyboard.type(org.organization_id);
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.keyboard.type(`wrong-${org.password}`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-organization-error')).toHaveText(/\S/);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await page.getByTestId('login-password').fill(org.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('configure-screen')).toBeVisible();
+  const { data: logins } = await hook<{ data: LoggedRequest[] }>('GET', '/__test/requests?path=/auth/login&method=POST');
+  const mine = logins.filter((r) => (r.body as { username?: string }).username === org.organization_id);
+  expect(mine.map((r) => (r.body as { password: string }).password)).toEqual([`wrong-${org.password}`, org.password]);
+});
+
 test('a forgotten password: a failed send says so and keeps the address, a good one mails the reset and empties the sheet', async ({ page }) => {
   const org = await newOrg();
   await page.goto('/');
