@@ -464,7 +464,8 @@ test('with only a keyboard: IN, the row, a wrong PIN and then the right one by E
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('clock-list-screen')).toBeVisible();
   await page.getByPlaceholder('Search').fill('okaf');
-  await item(page, maya).focus();
+  // the row is named by the employee alone, not with the avatar's initials
+  await page.getByRole('button', { name: 'Okafor, Maya', exact: true }).focus();
   await page.keyboard.press('Enter');
 
   // the field has the focus; Enter confirms as "Confirm Pin" does and keeps it

@@ -30,11 +30,13 @@ export const clockListItemHeight = (showAvatar: boolean): number =>
  * rather than a box around one.
  */
 export function ClockListItem({ employee, onPress, showAvatar = false, testID }: ClockListItemProps) {
+  const name = formatEmployeeName(employee);
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="button" testID={testID} style={showAvatar ? styles.withAvatar : styles.plain}>
+    // named by the employee alone: the avatar's initials would only repeat the name
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID} style={showAvatar ? styles.withAvatar : styles.plain}>
       {showAvatar ? <EmployeeAvatar employee={employee} testID={testID && `${testID}-avatar`} /> : null}
       <H4 numberOfLines={1} style={styles.name}>
-        {formatEmployeeName(employee)}
+        {name}
       </H4>
       {CHEVRON}
     </TouchableOpacity>
