@@ -19,13 +19,15 @@ export type DirectoryItemProps = {
 /** An employee's row: avatar with clock status, name, and the status message when the device shows them. */
 export function DirectoryItem({ employee, onPress, showStatusMessage, right, testID }: DirectoryItemProps) {
   const message = showStatusMessage ? String(getEmployeeProperty(employee, 'status', '') ?? '') : '';
+  const name = formatEmployeeName(employee);
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.main} testID={testID && `${testID}-press`}>
+      {/* named by the employee alone: the avatar's initials would only repeat the name */}
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.main} testID={testID && `${testID}-press`}>
         <EmployeeAvatar employee={employee} showStatus testID={testID && `${testID}-avatar`} />
         <View style={styles.names}>
           <StyledText size={16} numberOfLines={1} ellipsizeMode="tail" testID={testID && `${testID}-name`}>
-            {formatEmployeeName(employee)}
+            {name}
           </StyledText>
           {message !== '' ? (
             <H6 numberOfLines={1} ellipsizeMode="tail" style={styles.message} testID={testID && `${testID}-message`}>

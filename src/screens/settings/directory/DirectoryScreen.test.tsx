@@ -36,6 +36,8 @@ describe('directory mode', () => {
     expect(rows()).toEqual(['a', 'b', 'd']);
     expect(events.names).toContain('m.e.9.0-view');
     expect(screen.getByTestId('directory-mode-label')).toHaveTextContent('Directory');
+    // a row is named by the employee alone, not with the avatar's initials
+    expect(screen.getByTestId('directory-item-b-press').props.accessibilityLabel).toBe('Chen, Bo');
     fireEvent.press(screen.getByTestId('directory-item-b-press'));
     expect(events.names.at(-2)).toBe('m.e.9.0-click-tile');
     expect(stack()).toEqual(['Settings', 'Directory', 'EmployeeDetails']);
