@@ -42,9 +42,10 @@ export function Icon({ name, size, color, darkColor, style, children, ...rest }:
     };
   }, [ready]);
 
-  if (!ready) return <Text />;
+  if (!ready) return <Text aria-hidden />;
   return (
-    <Text selectable={false} {...rest} style={[{ fontSize: look.size, color: look.color }, style, face]}>
+    // a glyph's private-use character means nothing to assistive technology: the control around it is named
+    <Text selectable={false} aria-hidden={!rest.onPress} {...rest} style={[{ fontSize: look.size, color: look.color }, style, face]}>
       {glyph(name)}
       {children}
     </Text>
@@ -55,5 +56,9 @@ export function Icon({ name, size, color, darkColor, style, children, ...rest }:
 export function LeafIcon({ name, size, color, darkColor }: LeafIconProps) {
   const look = useIconLook(size, color, darkColor);
   if (!fontLoaded(ICON_FAMILY)) return <Icon name={name} size={size} color={color} darkColor={darkColor} />;
-  return <LeafText style={[{ fontSize: look.size, color: look.color }, face, leaf.notSelectable]}>{glyph(name)}</LeafText>;
+  return (
+    <LeafText hidden style={[{ fontSize: look.size, color: look.color }, face, leaf.notSelectable]}>
+      {glyph(name)}
+    </LeafText>
+  );
 }

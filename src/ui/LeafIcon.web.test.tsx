@@ -31,7 +31,7 @@ test('the web leaf icon draws the element, classes and inline style react-native
   jest.mocked(fontLoaded).mockReturnValue(true);
   const face = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
   const leaf = hostProps(<LeafIcon name="clock" size={25} color="danger" />);
-  expect(leaf).toEqual(hostProps(<WebText selectable={false} style={[{ fontSize: 25, color: '#D13B52' }, face]}>{CLOCK}</WebText>));
+  expect(leaf).toEqual(hostProps(<WebText selectable={false} aria-hidden style={[{ fontSize: 25, color: '#D13B52' }, face]}>{CLOCK}</WebText>));
   expect(leaf).toMatchObject({ type: 'div', children: [CLOCK], className: expect.stringContaining('css-') });
 });
 
@@ -47,5 +47,5 @@ test('until the font is usable the web leaf icon is the icon that loads it', asy
   expect(screen.queryByText(CLOCK)).toBeNull();
   expect(loadFontFiles).toHaveBeenCalledWith({ [ICON_FAMILY]: expect.anything() });
   done();
-  expect(await screen.findByText(CLOCK)).toBeTruthy();
+  expect(await screen.findByText(CLOCK, { includeHiddenElements: true })).toBeTruthy();
 });

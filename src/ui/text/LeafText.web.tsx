@@ -26,7 +26,8 @@ const textStyle = {
 };
 const styles = StyleSheet.create({ text$raw: textStyle } as Record<string, object>);
 
-export function LeafText({ children, style, testID }: LeafTextProps) {
+export function LeafText({ children, style, testID, hidden }: LeafTextProps) {
   // `dir` as a Text outside any text sets it, so the browser finds the words' direction
-  return createElement('div', createDOMProps('div', { dir: 'auto', testID, style: [styles.text$raw, style] }), children);
+  const props = createDOMProps('div', { dir: 'auto', testID, style: [styles.text$raw, style], 'aria-hidden': hidden || undefined });
+  return createElement('div', props, children);
 }
