@@ -191,3 +191,53 @@ test.describe('a device setting row', () => {
     expect(consoleProblems.filter((p) => !p.includes('status of 401'))).toEqual([]);
   });
 });
+
+test.describe('found by role and name, and worked by the keyboard alone', () => {
+  test('fields by their labels, pickers by their label and what they show', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    // the placeholder stays the hint; the label names the field
+    await expect(page.getByLabel('Name', { exact: true })).toHaveAttribute('data-testid', 'gallery-input-name');
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Job Choose a job', exact: true })).toHaveAttribute('data-testid', 'gallery-picker-job');
+    await expect(page.getByRole('button', { name: 'Time zone America/Los_Angeles', exact: true })).toBeVisible();
+    expect(consoleProblems).toEqual([]);
+  });
+
+  test('a checkbox row is named by its label, described by its help, and Space ticks it', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    const pin = page.getByTestId('gallery-checkbox-pin');
+    await expect(pin).toHaveAccessibleName('Require PIN');
+    await expect(pin).toHaveAccessibleDescription('Employees enter their PIN before clocking.');
+    await expect(pin).not.toBeChecked();
+    await pin.focus();
+    await page.keyboard.press('Space');
+    await expect(pin).toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(pin).not.toBeChecked();
+
+    const location = page.getByRole('checkbox', { name: 'Use location', exact: true });
+    await expect(location).toHaveAttribute('data-testid', 'gallery-checkbox-disabled');
+    await expect(location).toBeDisabled();
+    await expect(location).toHaveAccessibleDescription(
+      'Attach a position to each clock action. Location permission is turned off for this app.',
+    );
+    expect(consoleProblems).toEqual([]);
+  });
+
+  test('segmented tabs are one tab list, and Space or Enter chooses a tab', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    const strip = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Messages' }) });
+    const tab = (name: string) => strip.getByRole('tab', { name, exact: true });
+    await expect(tab('Clock')).toHaveAttribute('aria-selected', 'true');
+    await tab('Report').focus();
+    await page.keyboard.press('Space');
+    await expect(tab('Report')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('gallery-tabs-content')).toHaveText('content of tab 1');
+    await tab('Messages').focus();
+    await page.keyboard.press('Enter');
+    await expect(tab('Messages')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Clock')).toHaveAttribute('aria-selected', 'false');
+    expect(consoleProblems).toEqual([]);
+  });
+});

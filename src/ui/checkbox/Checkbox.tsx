@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
 import { Icon } from '../Icon';
 import { FieldDescription, InputError, InputLabelRow, type InputLabelProps } from '../inputs/chrome';
 import type { FieldError } from '../inputs/validation';
+import { spacePresses } from '../keys';
 import { StyledText } from '../text/StyledText';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -53,17 +54,25 @@ export function CheckboxControlled({
   testID,
 }: CheckboxControlledProps) {
   const checked = value === true;
+  const id = useId();
+  const shownMessage = disabled && !!disabledMessage;
+  // named by its label alone; the description and the reason it is disabled are read as its description
+  const describedBy = [description && `${id}-description`, shownMessage && `${id}-reason`].filter(Boolean).join(' ');
+  const press = () => onValueChange?.(!checked);
   return (
     <View>
       <Pressable
         testID={testID}
         accessibilityRole="checkbox"
         accessibilityState={{ checked, disabled }}
+        accessibilityLabel={label || undefined}
+        aria-describedby={describedBy || undefined}
         // the web renderer reads only the aria props, not the accessibility state
         aria-checked={checked}
         // the web renderer writes its own aria-disabled from `disabled`, over the one given
         disabled={disabled}
-        onPress={() => onValueChange?.(!checked)}
+        onPress={press}
+        {...spacePresses(press, disabled)}
         style={[styles.row, disabled && styles.dimmed]}
       >
         <Checkbox active={checked} disabled={disabled} />
@@ -71,9 +80,13 @@ export function CheckboxControlled({
           <InputLabelRow {...labelProps} label={label}>
             {headerRight}
           </InputLabelRow>
-          {description ? <FieldDescription disabled={disabled}>{description}</FieldDescription> : null}
-          {disabled && disabledMessage ? (
-            <StyledText color="red700" darkColor="red300" testID={testID && `${testID}-disabled-message`}>
+          {description ? (
+            <FieldDescription nativeID={`${id}-description`} disabled={disabled}>
+              {description}
+            </FieldDescription>
+          ) : null}
+          {shownMessage ? (
+            <StyledText nativeID={`${id}-reason`} color="red700" darkColor="red300" testID={testID && `${testID}-disabled-message`}>
               {disabledMessage}
             </StyledText>
           ) : null}

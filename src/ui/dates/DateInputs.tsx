@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { DateTime } from '../display/DateTime';
 import { deviceTimeZone } from '../display/device';
 import { DropdownButton, DropdownLabel, InputContainer, InputError, InputLabelRow } from '../inputs/chrome';
@@ -41,13 +41,14 @@ export type DateInputControlledProps = FieldProps & {
 /** A date picked in a dialog; the caller holds the value. The label row and error line need a label. */
 export function DateInputControlled({ label, value, error, renderTrigger, onValueChange, testID = 'date-input' }: DateInputControlledProps) {
   const { dialog, zone, open, confirm } = usePickerField('date', value, onValueChange);
+  const labelId = useId();
   return (
     <InputContainer>
-      {label ? <InputLabelRow label={label} isError={!!error} /> : null}
+      {label ? <InputLabelRow label={label} isError={!!error} nativeID={labelId} /> : null}
       {renderTrigger ? (
         renderTrigger({ open, value })
       ) : (
-        <DropdownButton onPress={open} testID={testID}>
+        <DropdownButton onPress={open} testID={testID} labelledBy={label ? labelId : undefined}>
           <DropdownLabel numberOfLines={1} testID={`${testID}-label`}>
             <DateTime value={value} mode="date" />
           </DropdownLabel>
@@ -65,10 +66,11 @@ export type TimeInputControlledProps = FieldProps;
 export function TimeInputControlled({ label, value, error, onValueChange, testID = 'time-input' }: TimeInputControlledProps) {
   const { dialog, zone, open, confirm } = usePickerField('time', value, onValueChange);
   const is24Hour = useKitOrganizationSetting('account.clock_type') === '24_hour';
+  const labelId = useId();
   return (
     <InputContainer>
-      <InputLabelRow label={label} isError={!!error} />
-      <DropdownButton onPress={open} testID={testID}>
+      <InputLabelRow label={label} isError={!!error} nativeID={label ? labelId : undefined} />
+      <DropdownButton onPress={open} testID={testID} labelledBy={label ? labelId : undefined}>
         <DropdownLabel numberOfLines={1} testID={`${testID}-label`}>
           <DateTime value={value} mode="time" />
         </DropdownLabel>

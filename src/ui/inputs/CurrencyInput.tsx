@@ -38,6 +38,8 @@ export function CurrencyInput<T extends FieldValues = FieldValues>({
   return (
     <FieldFrame label={label} error={fieldState.error} invalid={fieldState.invalid} description={description} testID={testID}>
       <TextInputControlled
+        // named by its label, as a browser's labelled field is; the placeholder stays the hint
+        accessibilityLabel={label || undefined}
         {...rest}
         testID={testID}
         ref={field.ref}

@@ -75,6 +75,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
         />
         <View style={styles.national}>
           <TextInputControlled
+            accessibilityLabel={label || undefined}
             testID={testID}
             ref={field.ref}
             keyboardType="phone-pad"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Control, FieldPath, FieldValues, UseControllerProps } from 'react-hook-form';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 import { ErrorText } from '../feedback/errorTexts';
@@ -116,14 +116,25 @@ export type DropdownButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The id of the field's label, which then names the button ahead of the choice it shows. */
+  labelledBy?: string;
 };
 
 /** A closed picker: the field's frame with the choice at the left and a chevron at the right. */
-export function DropdownButton({ children, onPress, disabled, style, testID }: DropdownButtonProps) {
+export function DropdownButton({ children, onPress, disabled, style, testID, labelledBy }: DropdownButtonProps) {
   const theme = useTheme();
+  const id = useId();
   return (
     <View style={[styles.dropdownFrame, { backgroundColor: theme.components.inputs.background }, style]}>
-      <Pressable testID={testID} accessibilityRole="button" disabled={disabled} onPress={onPress} style={styles.dropdownRow}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        nativeID={labelledBy ? id : undefined}
+        aria-labelledby={labelledBy ? `${labelledBy} ${id}` : undefined}
+        disabled={disabled}
+        onPress={onPress}
+        style={styles.dropdownRow}
+      >
         {children}
         <Icon name="chevron-down" size="sm" />
       </Pressable>

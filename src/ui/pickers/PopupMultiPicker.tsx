@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { useSearchCandidates } from '../../core/text/searchCandidates';
 import { Checkbox } from '../checkbox/Checkbox';
+import { spacePresses } from '../keys';
 import type { FieldError } from '../inputs/validation';
 import { BottomSheetModal, type BottomSheetHandle } from '../sheets/BottomSheetModal';
 import { H3 } from '../text/headings';
@@ -107,6 +108,7 @@ export function PopupMultiPickerControlled({
             // the web renderer reads only the aria props, not the accessibility state
             aria-checked={value.includes(option.value)}
             onPress={() => tap(option)}
+            {...spacePresses(() => tap(option))}
             style={[optionStyles.row, styles.row]}
             testID={`${testID}-option-${String(option.value)}`}
           >

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
@@ -72,10 +72,11 @@ type TriggerProps = {
 
 /** A closed picker: label row, the field with its chevron, and the error line when there is an error. */
 export function PickerTrigger({ label, text, isPlaceholder, error, onPress, testID }: TriggerProps) {
+  const labelId = useId();
   return (
     <InputContainer>
-      <InputLabelRow label={label} />
-      <DropdownButton onPress={onPress} testID={testID}>
+      <InputLabelRow label={label} nativeID={label ? labelId : undefined} />
+      <DropdownButton onPress={onPress} testID={testID} labelledBy={label ? labelId : undefined}>
         <DropdownLabel numberOfLines={1} isPlaceholder={isPlaceholder} testID={`${testID}-label`}>
           {text}
         </DropdownLabel>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Rea
 import { Pressable, StyleSheet } from 'react-native';
 import { analytics } from '../../core/analytics/hub';
 import { Container } from '../layout/Container';
+import { spacePresses } from '../keys';
 import { StyledText } from '../text/StyledText';
 import { useTheme } from '../theme/ThemeProvider';
 import { fillUnderLabel } from '../theme/resolve';
@@ -50,7 +51,7 @@ export function Tabs({ screenId, labels, renderTab, initial = 0, testID = 'tabs'
   return (
     <>
       <Container px="screen" testID={testID}>
-        <Container row gap="sm" br="lg" bg="neutral200" darkBg="gray900">
+        <Container row gap="sm" br="lg" bg="neutral200" darkBg="gray900" role="tablist">
           {labels.map(([label, index]) => {
             const on = index === active;
             return (
@@ -62,6 +63,7 @@ export function Tabs({ screenId, labels, renderTab, initial = 0, testID = 'tabs'
                 // the web renderer does not turn accessibilityState into aria-selected
                 aria-selected={on}
                 onPress={() => press(label, index)}
+                {...spacePresses(() => press(label, index))}
                 style={[styles.segment, { borderRadius: theme.rounding.lg }, on && { backgroundColor: fillUnderLabel(theme, theme.colors.secondary) }]}
               >
                 <StyledText
