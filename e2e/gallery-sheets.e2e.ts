@@ -211,3 +211,60 @@ test.describe('the admin gate', () => {
     });
   }
 });
+
+test.describe('a sheet worked by the keyboard alone', () => {
+  test('takes the focus, keeps the page under it out of reach, and gives the focus back when it closes', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    const trigger = page.getByRole('button', { name: 'Job Choose a job', exact: true });
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Job' });
+    await expect(sheet).toBeFocused();
+    // what lies under the sheet is neither found nor reached
+    await expect(trigger).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Time zone', exact: false })).toHaveCount(0);
+
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('textbox', { name: 'Filter' })).toBeFocused();
+    await page.keyboard.type('kitchen');
+    await expect(sheet.getByRole('button', { name: 'Kitchen', exact: true })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: 'Clear Selection' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+
+    await expect(sheet).toHaveCount(0);
+    const chosen = page.getByRole('button', { name: 'Job Kitchen', exact: true });
+    await expect(chosen).toBeFocused();
+    await expect(page.getByTestId('picker-last-value')).toHaveText('last: job="job-4"');
+
+    // Escape is the keyboard's way out, as the back button is a phone's
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(chosen).toBeFocused();
+    await expect(page.getByTestId('picker-last-value')).toHaveText('last: job="job-4"');
+    expect(consoleProblems).toEqual([]);
+  });
+
+  test('the multiple-choice picker ticks a row with Space and stays open until Escape', async ({ page, consoleProblems }) => {
+    await openGallery(page);
+    const trigger = page.getByRole('button', { name: 'Departments Dairy', exact: true });
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Departments' });
+    await expect(sheet.getByRole('checkbox', { name: 'Dairy', exact: true })).toBeChecked();
+    const deli = sheet.getByRole('checkbox', { name: 'Deli', exact: true });
+    await deli.focus();
+    await page.keyboard.press('Space');
+    await expect(deli).toBeChecked();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Departments Dairy, Deli', exact: true })).toBeFocused();
+    expect(consoleProblems).toEqual([]);
+  });
+});

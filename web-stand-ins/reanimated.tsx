@@ -255,6 +255,9 @@ function leaveBehind(element: HTMLElement, exit: Preset) {
   const box = element.getBoundingClientRect();
   const restoreScrolls = scrollsWithin(element);
   const ghost = element.cloneNode(false) as HTMLElement;
+  // a view on its way out takes no more presses, focus or reading
+  ghost.setAttribute('inert', '');
+  ghost.setAttribute('aria-hidden', 'true');
   while (element.firstChild) ghost.appendChild(element.firstChild);
   const place = (top: number, left: number) =>
     Object.assign(ghost.style, { position: 'absolute', transform: '', margin: '0px', top: `${top}px`, left: `${left}px`, width: `${box.width}px`, height: `${box.height}px` });

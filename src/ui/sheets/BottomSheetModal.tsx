@@ -9,8 +9,9 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, {
@@ -25,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { analytics } from '../../core/analytics/hub';
 import { subscribeBackPress } from '../../core/platform/backHandler';
+import { focusedElement, holdModalLayer } from '../../core/platform/modalLayer';
 import { CircleButton } from '../buttons/CircleButton';
 import { Container } from '../layout/Container';
 import { H1 } from '../text/headings';
@@ -68,14 +70,15 @@ const sendEvent = (screenId: string | undefined, action: string) => {
   if (screenId) analytics.event(screenId, action);
 };
 
-export type BottomSheetBackgroundProps = { onPress?: () => void; color?: string; zIndex?: number; testID?: string };
+export type BottomSheetBackgroundProps = { onPress?: () => void; color?: string; zIndex?: number; testID?: string; ref?: Ref<View> };
 
 /** The full-window backdrop, over the status bar too; a tap on it is a dismissal. */
-export function BottomSheetBackground({ onPress, color = DEFAULT_BACKDROP, zIndex, testID }: BottomSheetBackgroundProps) {
+export function BottomSheetBackground({ onPress, color = DEFAULT_BACKDROP, zIndex, testID, ref }: BottomSheetBackgroundProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <Animated.View
+      ref={ref}
       testID={testID && `${testID}-layer`}
       entering={FadeIn.duration(300)}
       exiting={FadeOut.duration(400)}
@@ -91,6 +94,31 @@ export function BottomSheetBackground({ onPress, color = DEFAULT_BACKDROP, zInde
 export function BottomSheetTitle(props: Parameters<typeof H1>[0]) {
   const theme = useTheme();
   return <H1 {...props} style={[{ color: theme.components.text.onBackground }, props.style]} />;
+}
+
+/**
+ * Holds the open sheet as the top modal layer: what lies under it is out of reach of the keyboard and of
+ * assistive technology, the focus moves into the sheet and back to where it was, and Escape dismisses it as
+ * the hardware back button does. Drawn last in the portal, so the sheet's own views are there when it runs.
+ */
+function ModalHold({
+  views,
+  dialog,
+  returnFocus,
+  onEscape,
+}: {
+  views: RefObject<View | null>[];
+  dialog: RefObject<View | null>;
+  returnFocus: unknown;
+  onEscape: () => void;
+}) {
+  useEffect(
+    () => holdModalLayer(views.map((v) => v.current), { focus: dialog.current, onEscape, returnFocus }),
+    // the views are this sheet's for as long as it is open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return null;
 }
 
 /** Kept for callers that place a header slot; the sheet draws its own header. */
@@ -126,6 +154,11 @@ export function BottomSheetModal({
   const slide = useSharedValue(-windowHeight);
   const drag = useSharedValue(0);
   const dragStart = useSharedValue(0);
+  const backdropView = useRef<View>(null);
+  const overlayView = useRef<View>(null);
+  const dialogView = useRef<View>(null);
+  // what had the focus when the sheet was asked for (a field inside may take it as it is drawn)
+  const returnFocus = useRef<unknown>(null);
 
   // The handle, the back button and the fling call in from outside the render; they read the latest props.
   const latest = useRef({ screenId, onClose, disableClose, windowHeight });
@@ -135,6 +168,7 @@ export function BottomSheetModal({
 
   const present = useCallback(() => {
     if (openRef.current) return;
+    returnFocus.current = focusedElement();
     const { screenId: id, windowHeight: h } = latest.current;
     sendEvent(id, 'view');
     drag.value = 0;
@@ -204,8 +238,15 @@ export function BottomSheetModal({
         <Portal>
           {/* The host sits above the screen's providers, so the sheet takes the theme of where it is declared. */}
           <ThemeProvider key={portalKey} theme={theme}>
-            <BottomSheetBackground onPress={dismiss} color={backgroundColor} zIndex={zIndex} testID={`${testID}-backdrop`} />
+            <BottomSheetBackground
+              ref={backdropView}
+              onPress={dismiss}
+              color={backgroundColor}
+              zIndex={zIndex}
+              testID={`${testID}-backdrop`}
+            />
             <Animated.View
+              ref={overlayView}
               testID={`${testID}-overlay`}
               exiting={SlideOutDown.duration(400)}
               pointerEvents="box-none"
@@ -213,11 +254,14 @@ export function BottomSheetModal({
             >
               <GestureDetector gesture={pan}>
                 <Animated.View
+                  ref={dialogView}
                   testID={testID}
                   role="dialog"
                   aria-modal
                   aria-label={title}
-                  style={[styles.sheet, { paddingBottom: insets.bottom }, sheetStyle]}
+                  // it takes the focus when it opens; the focus ring is for the controls inside it
+                  tabIndex={-1}
+                  style={[styles.sheet, { paddingBottom: insets.bottom }, noOutline, sheetStyle]}
                 >
                   <View style={[styles.grabBar, { backgroundColor: theme.colors.neutral }]} />
                   <AnimatedContainer
@@ -240,12 +284,15 @@ export function BottomSheetModal({
                 </Animated.View>
               </GestureDetector>
             </Animated.View>
+            <ModalHold views={[backdropView, overlayView]} dialog={dialogView} returnFocus={returnFocus.current} onEscape={dismiss} />
           </ThemeProvider>
         </Portal>
       ) : null}
     </>
   );
 }
+
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,6 +2,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useRef, useSta
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { LinearTransition, SlideInUp, SlideOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { keepOverModalLayers } from '../../core/platform/modalLayer';
 import { DateTime } from '../display/DateTime';
 import { Icon, type IconName } from '../Icon';
 import { Container } from '../layout/Container';
@@ -112,7 +113,11 @@ export function ToastContextProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={show}>
       {children}
       {overlaid ? (
-        <View style={[styles.overlay, noticeBottom > 0 && { paddingTop: noticeBottom + NOTICE_GAP }]} testID="toast-overlay">
+        <View
+          ref={keepOverModalLayers}
+          style={[styles.overlay, noticeBottom > 0 && { paddingTop: noticeBottom + NOTICE_GAP }]}
+          testID="toast-overlay"
+        >
           {toasts.map((toast) => (
             <Toast key={toast.id} toast={toast} onClose={close} />
           ))}

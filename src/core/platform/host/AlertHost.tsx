@@ -1,12 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { dismissAlert, getAlerts, pressButton, subscribeAlerts, type OpenAlert } from '../alerts';
+import { holdModalLayer } from '../modalLayer';
 
 /** Web presenter of blocking alerts: a real modal with real buttons. Only its buttons close it. */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<OpenAlert[]>(getAlerts());
   useEffect(() => subscribeAlerts(setAlerts), []);
   const top = alerts[0];
+  const layer = useRef<View>(null);
+  const shown = !!top;
+
+  // over every screen and sheet: they are out of reach until the alert is answered; Escape is its own
+  useEffect(() => (shown ? holdModalLayer([layer.current], { focus: layer.current }) : undefined), [shown]);
 
   useEffect(() => {
     if (!top || !top.options.cancelable || typeof document === 'undefined') return;
@@ -19,7 +25,16 @@ export function AlertHost() {
 
   if (!top) return null;
   return (
-    <View style={styles.backdrop} testID="alert-host" accessibilityViewIsModal role="alertdialog" aria-modal aria-label={top.title}>
+    <View
+      ref={layer}
+      style={[styles.backdrop, noOutline]}
+      testID="alert-host"
+      accessibilityViewIsModal
+      role="alertdialog"
+      aria-modal
+      aria-label={top.title}
+      tabIndex={-1}
+    >
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title} testID="alert-title">
           {top.title}
@@ -53,6 +68,9 @@ export function AlertHost() {
 const REGULAR = { fontFamily: 'Lato-Regular', fontWeight: '400' } as const;
 const SEMIBOLD = { fontFamily: 'Lato-SemiBold', fontWeight: '600' } as const;
 const HEAVY = { fontFamily: 'Lato-Heavy', fontWeight: '800' } as const;
+
+// it takes the focus when it opens; the focus ring is for its buttons
+const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   backdrop: {
