@@ -255,8 +255,7 @@ function leaveBehind(element: HTMLElement, exit: Preset) {
   const box = element.getBoundingClientRect();
   const restoreScrolls = scrollsWithin(element);
   const ghost = element.cloneNode(false) as HTMLElement;
-  // a view on its way out takes no more presses, focus or reading
-  ghost.setAttribute('inert', '');
+  // a view on its way out is no longer read out (it still stands in the way of presses while it plays)
   ghost.setAttribute('aria-hidden', 'true');
   while (element.firstChild) ghost.appendChild(element.firstChild);
   const place = (top: number, left: number) =>

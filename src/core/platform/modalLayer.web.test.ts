@@ -95,6 +95,13 @@ test('the focus goes back to what had it when the layer was asked for, though a 
   const release = holdModalLayer([first.backdrop, first.overlay], { focus: first.dialog, returnFocus: asked });
   // the focus is already inside: it stays where the layer put it
   expect(document.activeElement).toBe(byId('first-close'));
+  // the sheet's exit plays on a copy that holds its views, the focused one among them, read out no more
+  const leaving = document.createElement('div');
+  leaving.setAttribute('aria-hidden', 'true');
+  leaving.append(...Array.from(first.overlay.childNodes));
+  byId('host').append(leaving);
+  // the browser may leave the focus on the moved view for a moment
+  byId('first-close').focus();
   first.overlay.remove();
   release();
   expect(document.activeElement).toBe(byId('trigger'));

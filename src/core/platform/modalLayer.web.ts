@@ -74,7 +74,10 @@ export function holdModalLayer(nodes: readonly unknown[], options: ModalLayerOpt
     for (const element of hidden) unhide(element);
     // back to where the person was, if that is still there to take it
     const back = layer.returnFocus;
-    const focusLost = !document.activeElement || document.activeElement === document.body || kept.some((n) => n.contains(document.activeElement));
+    // unless the focus has been put somewhere live on purpose (a view on its way out is not live)
+    const now = document.activeElement;
+    const focusLost =
+      !now || now === document.body || !now.isConnected || kept.some((n) => n.contains(now)) || !!now.closest('[inert], [aria-hidden="true"]');
     if (focusLost && isElement(back) && back.isConnected && !back.closest('[inert]') && 'focus' in back) {
       (back as HTMLElement).focus({ preventScroll: true });
     }
