@@ -201,6 +201,21 @@ test.describe('found by role and name, and worked by the keyboard alone', () => 
     await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Job Choose a job', exact: true })).toHaveAttribute('data-testid', 'gallery-picker-job');
     await expect(page.getByRole('button', { name: 'Time zone America/Los_Angeles', exact: true })).toBeVisible();
+    // a setting row: its label and value name it, the setting's description describes it
+    const row = page.getByTestId('setting-account-picker');
+    const shown = (await page.getByTestId('setting-account-picker-value').textContent()) ?? '';
+    expect(shown).not.toBe('');
+    await expect(row).toHaveAccessibleName(`Clock type ${shown}`);
+    await expect(row).toHaveAccessibleDescription(/\S/);
+
+    // a date field's button names the field and the date; its dialog's input is named by the field too
+    const date = page.getByTestId('date-input');
+    await expect(date).toHaveAccessibleName(`Date ${(await page.getByTestId('date-input-label').textContent()) ?? ''}`);
+    await date.click();
+    const dialog = page.getByRole('dialog', { name: 'Date' });
+    await expect(dialog.getByLabel('Date', { exact: true })).toHaveAttribute('type', 'date');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
     expect(consoleProblems).toEqual([]);
   });
 

@@ -4,19 +4,20 @@ import { useThemed, type ThemedStyle } from '../theme/ThemeProvider';
 import { mergePart, pickerPart, type PickerMode } from './dateValue';
 import { PickerSheet, type PickerDialogProps } from './PickerSheet';
 
-type InputProps = { mode: PickerMode; value: string; onChange: (text: string) => void; testID: string };
+type InputProps = { mode: PickerMode; value: string; onChange: (text: string) => void; testID: string; label: string };
 
 /**
  * The browser's own date or time input. It holds its own text: the dialog's draft reaches the sheet through the
  * portal a render late, and the stale value written back in between resets the browser's typing in the field.
  */
-function BrowserInput({ mode, value, onChange, testID }: InputProps) {
+function BrowserInput({ mode, value, onChange, testID, label }: InputProps) {
   const { themed } = useThemed();
   const [text, setText] = useState(value);
   return unstable_createElement('input', {
     type: mode,
     value: text,
     testID,
+    'aria-label': label,
     onChange: (event: { target: { value: string } }) => {
       setText(event.target.value);
       onChange(event.target.value);
@@ -39,6 +40,8 @@ const $input: ThemedStyle<Record<string, string | number>> = ({ components, isDa
 
 /** Web: the browser's input in our sheet. The browser picks the clock of a time input from its own locale. */
 export function PickerDialog({ mode, zone, is24Hour: _is24Hour, testID, ...rest }: PickerDialogProps) {
+  // named by the field it edits, or by what it picks when the field has no label
+  const label = rest.title || (mode === 'date' ? 'Date' : 'Time');
   return (
     <PickerSheet
       {...rest}
@@ -48,6 +51,7 @@ export function PickerDialog({ mode, zone, is24Hour: _is24Hour, testID, ...rest 
       renderPicker={(draft, setDraft) => (
         <BrowserInput
           mode={mode}
+          label={label}
           testID={`${testID}-input`}
           value={pickerPart(draft, mode, zone)}
           onChange={(text) => {

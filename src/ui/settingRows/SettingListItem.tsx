@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from '../buttons/ActivityIndicator';
 import { Container, type ContainerProps } from '../layout/Container';
@@ -23,17 +23,26 @@ export type SettingListItemProps = {
 /** The frame of a setting row: label, spinner while the write runs, value, and the key's description. */
 export function SettingListItem({ label, setting, onPress, disabled = false, px = 'screen', children, testID }: SettingListItemProps) {
   const description = setting.definition?.description;
+  const id = useId();
   return (
-    <Pressable testID={testID} accessibilityRole="button" disabled={disabled} onPress={disabled ? undefined : onPress}>
+    // named by its first line (label and value), described by the key's description
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-labelledby={`${id}-line`}
+      aria-describedby={description ? `${id}-description` : undefined}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+    >
       <Container px={px} py="sm" gap="xs">
-        <Container row align="center" gap="sm">
+        <Container row align="center" gap="sm" nativeID={`${id}-line`}>
           <StyledText fw="800" color={disabled ? 'neutral400' : undefined} style={styles.label}>
             {label}
           </StyledText>
           {setting.updateQuery.isPending ? <ActivityIndicator size="sm" testID={testID && `${testID}-saving`} /> : null}
           {children}
         </Container>
-        {description ? <ListDescription>{description}</ListDescription> : null}
+        {description ? <ListDescription nativeID={`${id}-description`}>{description}</ListDescription> : null}
       </Container>
     </Pressable>
   );

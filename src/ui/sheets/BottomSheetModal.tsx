@@ -274,7 +274,7 @@ export function BottomSheetModal({
                     style={[styles.card, cardStyle]}
                   >
                     <Container row align="center" justify="space-between" gap="sm">
-                      <H1 size="lg" style={styles.title} testID={`${testID}-title`}>
+                      <H1 role="heading" aria-level={2} size="lg" style={styles.title} testID={`${testID}-title`}>
                         {title}
                       </H1>
                       <CircleButton icon="close" size="xs" color="neutral" onPress={pressClose} testID={`${testID}-close`} />
