@@ -220,6 +220,7 @@ test.describe('a sheet worked by the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Job' });
     await expect(sheet).toBeFocused();
+    await expect(sheet.getByRole('heading', { name: 'Job' })).toBeVisible();
     // what lies under the sheet is neither found nor reached
     await expect(trigger).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Time zone', exact: false })).toHaveCount(0);

@@ -72,6 +72,9 @@ test('the report, an employee’s times, and a corrected clock-out that the repo
   await expect(page.getByTestId(/^details-time-\d+$/)).toHaveCount(2);
   await page.getByTestId('details-time-1').click();
   await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Edit Time');
+  // the screen's title is a heading; the screens under it are not read out
+  await expect(page.getByRole('heading', { name: 'Edit Time', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Okafor, Maya' })).toHaveCount(0);
   await expect(page.getByTestId('time-entry-time-label')).toHaveText('05:00 am');
 
   await page.getByTestId('time-entry-time').click();
