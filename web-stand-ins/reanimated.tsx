@@ -255,8 +255,10 @@ function leaveBehind(element: HTMLElement, exit: Preset) {
   const box = element.getBoundingClientRect();
   const restoreScrolls = scrollsWithin(element);
   const ghost = element.cloneNode(false) as HTMLElement;
-  // a view on its way out is no longer read out (it still stands in the way of presses while it plays)
+  // a view on its way out is no longer read out; it still stands in the way of presses while it plays, also
+  // when it leaves from under a modal layer that had lent it that layer's inertness
   ghost.setAttribute('aria-hidden', 'true');
+  ghost.removeAttribute('inert');
   while (element.firstChild) ghost.appendChild(element.firstChild);
   const place = (top: number, left: number) =>
     Object.assign(ghost.style, { position: 'absolute', transform: '', margin: '0px', top: `${top}px`, left: `${left}px`, width: `${box.width}px`, height: `${box.height}px` });
