@@ -249,6 +249,7 @@ export const DIRECTORY_TEXT = {
 export const FILTER_TEXT = {
   search: 'Search by name, email, or ID',
   title: 'Filters',
+  dismiss: 'Dismiss',
   clockStatus: 'Clock Status',
   department: 'Department',
   departmentPlaceholder: 'Select Department Name',

@@ -55,6 +55,8 @@ export type BottomSheetModalProps = {
   renderTrigger?: (args: { open: () => void }) => ReactNode;
   /** While on, nothing dismisses the sheet (the back button is still taken). */
   disableClose?: boolean;
+  /** The name of the round close button, for a sheet whose own footer already has a "Close". */
+  closeLabel?: string;
   /** Added to the overlay's stacking order. */
   zOffset?: number;
   /** Colour of the backdrop. */
@@ -137,6 +139,7 @@ export function BottomSheetModal({
   onClose,
   renderTrigger,
   disableClose = false,
+  closeLabel,
   zOffset = 0,
   backgroundColor = DEFAULT_BACKDROP,
   testID = 'bottom-sheet',
@@ -277,7 +280,7 @@ export function BottomSheetModal({
                       <H1 role="heading" aria-level={2} size="lg" style={styles.title} testID={`${testID}-title`}>
                         {title}
                       </H1>
-                      <CircleButton icon="close" size="xs" color="neutral" onPress={pressClose} testID={`${testID}-close`} />
+                      <CircleButton icon="close" label={closeLabel} size="xs" color="neutral" onPress={pressClose} testID={`${testID}-close`} />
                     </Container>
                     {children}
                   </AnimatedContainer>

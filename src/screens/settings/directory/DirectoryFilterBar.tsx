@@ -127,7 +127,14 @@ function FiltersSheet({ sheet }: { sheet: RefObject<BottomSheetHandle | null> })
   };
 
   return (
-    <BottomSheetModal ref={sheet} title={FILTER_TEXT.title} screenId={FILTERS_SCREEN_ID} testID="directory-filters">
+    <BottomSheetModal
+      ref={sheet}
+      title={FILTER_TEXT.title}
+      screenId={FILTERS_SCREEN_ID}
+      // the footer's "Close" is the one of that name
+      closeLabel={FILTER_TEXT.dismiss}
+      testID="directory-filters"
+    >
       <ScrollView style={styles.sheetScroll}>
         <Container gap="md">
           <Container gap="sm">

@@ -120,6 +120,8 @@ describe('the filter bar', () => {
     expect(chips()).toEqual([]);
     fireEvent.press(screen.getByTestId('directory-filter-button'));
     expect(events.names.slice(-2)).toEqual(['m.e.9.0-click-filter', 'm.e.14.2-view']);
+    // one "Close", the footer's: the round button of the sheet goes by another name
+    expect(screen.getAllByRole('button', { name: 'Close' }).map((b) => b.props.testID)).toEqual(['directory-filter-close']);
     fireEvent.press(screen.getByTestId('directory-filter-status-clock_out'));
     expect(screen.getByTestId('directory-filter-status-clock_out').props.accessibilityState.selected).toBe(true);
     // what the web build exposes: the chosen button alone reads as pressed
