@@ -18,6 +18,7 @@ import { RoomScroll, useListRoom } from '../../../ui/layout/RoomScroll';
 import { ListSectionTitle } from '../../../ui/rows/SectionTitle';
 import { Screen } from '../../../ui/Screen';
 import { ConfirmationModal } from '../../../ui/sheets/ConfirmationModal';
+import { spacePresses } from '../../../ui/keys';
 import { StyledText } from '../../../ui/text/StyledText';
 import { fillUnderLabel, resolveColor } from '../../../ui/theme/resolve';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
@@ -144,6 +145,7 @@ function RollCallList({ list, showStatusMessage, openDetails }: { list: Employee
               // the web renderer reads only the aria props, not the accessibility state
               aria-checked={marks[item.id] === true}
               onPress={() => flip(item)}
+              {...spacePresses(() => flip(item))}
               testID={`rollcall-select-${item.id}`}
             >
               <Checkbox active={marks[item.id] === true} />
