@@ -254,3 +254,50 @@ for (const added of ADDED) {
     expect(consoleProblems).toEqual([]);
   });
 }
+
+test('by keyboard and by role: the chosen clock status reads as pressed, Space ticks a roll-call mark, and Enter in the last field adds the employee once', async ({ page, consoleProblems }) => {
+  const { org } = await openSignedInDevice(page, MANAGING);
+  await tab(page, 'SettingsTab').click();
+  await page.getByRole('button', { name: 'Employees' }).focus();
+  await page.keyboard.press('Enter');
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  const status = (name: string) => sheet.getByRole('button', { name, exact: true });
+  await expect(status('All')).toHaveAttribute('aria-pressed', 'true');
+  await status('Out').focus();
+  await page.keyboard.press('Enter');
+  await expect(status('Out')).toHaveAttribute('aria-pressed', 'true');
+  await expect(status('All')).toHaveAttribute('aria-pressed', 'false');
+  await sheet.getByRole('button', { name: 'Reset' }).click();
+  await expect(status('All')).toHaveAttribute('aria-pressed', 'true');
+  // the footer's Close is the one button of that name
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Directory' }).click();
+  await page.getByRole('button', { name: 'Status IN' }).click();
+  const mark = page.getByRole('checkbox', { name: 'Okafor, Maya' });
+  await mark.focus();
+  await page.keyboard.press('Space');
+  await expect(mark).toBeChecked();
+  await expect(page.getByRole('heading', { name: 'Accounted for (1)' })).toBeVisible();
+  // the row has moved to the other section, drawn anew
+  await mark.focus();
+  await page.keyboard.press('Space');
+  await expect(mark).not.toBeChecked();
+  await expect(page.getByRole('heading', { name: 'Accounted for (0)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Roll Call' }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('First Name').fill('Wren');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Hollis');
+  const pin = page.getByLabel('Set Pin');
+  await pin.fill('2468');
+  await pin.press('Enter');
+  await expect(page.getByRole('button', { name: 'Hollis, Wren' })).toBeVisible();
+  await expect.poll(async () => (await serverEmployees(org.id)).filter((e) => e.last_name === 'Hollis').length).toBe(1);
+
+  expect(consoleProblems).toEqual([]);
+});
