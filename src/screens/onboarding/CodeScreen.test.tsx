@@ -235,6 +235,8 @@ describe('the request-code sheet', () => {
     expect(screen.getByText(REQUEST_CODE_TEXT.title)).toBeTruthy();
     expect(screen.getByText(REQUEST_CODE_TEXT.intro)).toBeTruthy();
     expect(events.names).toEqual(expect.arrayContaining(['m.a.7.0-click-request-code', 'm.a.7.1-view']));
+    // one "Close", the footer's: the round button of the sheet goes by another name
+    expect(screen.getAllByRole('button', { name: 'Close' }).map((b) => b.props.testID)).toEqual(['request-code-cancel']);
   });
 
   test.each([

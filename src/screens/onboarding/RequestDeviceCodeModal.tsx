@@ -51,6 +51,8 @@ export function RequestDeviceCodeModal({ children }: { children: (args: { open: 
       title={TEXT.title}
       screenId={SCREEN_ID}
       testID="request-code"
+      // its footer has the one "Close"
+      closeLabel={TEXT.dismiss}
       onClose={() => reset(EMPTY)}
       renderTrigger={() => children({ open: () => sheet.current?.present() })}
     >

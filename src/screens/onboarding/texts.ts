@@ -155,6 +155,7 @@ export const REQUEST_CODE_TEXT = {
   emailPlaceholder: 'name@example.com',
   emailFormat: 'Entered value does not match email format',
   close: 'Close',
+  dismiss: 'Dismiss',
   submit: 'Request Code',
   sentTitle: 'Request Sent',
   sentMessage: 'A request email has been sent to your administrator.',

@@ -238,6 +238,8 @@ describe('Export My Hours', () => {
     const get = jest.spyOn(api, 'get').mockResolvedValue({});
     openSheet('self');
     expect(screen.getByText('Export My Hours')).toBeTruthy();
+    // one "Close", the footer's: the round button of the sheet goes by another name
+    expect(screen.getAllByRole('button', { name: 'Close' }).map((b) => b.props.testID)).toEqual(['export-close']);
     expect(screen.getByTestId('export-email').props.autoFocus).toBe(true);
     await press('export-send');
     expect(screen.getByTestId('export-email-error')).toHaveTextContent('Email is required');

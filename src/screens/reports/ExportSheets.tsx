@@ -174,7 +174,7 @@ export function ExportLegacySelfServeModal({ renderTrigger, employeeId, defaultE
   const send = useOneEmailAtATime(form, email.mutate, (values) => variables({ ...values, format: 'excel' }));
 
   return (
-    <BottomSheetModal ref={sheet} title={EXPORT_TEXT.selfServeTitle} onClose={reset} renderTrigger={renderTrigger} testID="self-export-sheet">
+    <BottomSheetModal ref={sheet} title={EXPORT_TEXT.selfServeTitle} closeLabel={EXPORT_TEXT.dismiss} onClose={reset} renderTrigger={renderTrigger} testID="self-export-sheet">
       <Container gap="md">
         <NetworkError error={email.error} testID="export-error" />
         <EmailField form={form} required autoFocus onSubmit={send} />

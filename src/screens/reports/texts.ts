@@ -111,6 +111,7 @@ export const EXPORT_TEXT = {
   send: 'Email',
   download: 'Download',
   close: 'Close',
+  dismiss: 'Dismiss',
   sendEmail: 'Send Email',
   sentTitle: 'Report Email Sent',
   sentMessage: (email: string) => `Check your email at address: ${email}`,
