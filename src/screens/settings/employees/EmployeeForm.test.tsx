@@ -261,13 +261,15 @@ describe('adding', () => {
 
   const press = () => fireEvent.press(screen.getByTestId('employee-submit'));
   const enterInPin = () => fireEvent(screen.getByTestId('employee-new-pin'), 'submitEditing');
+  const enterInLastName = () => fireEvent(screen.getByTestId('employee-last-name'), 'submitEditing');
   test.each([
-    ['a double press', press, press],
-    ['Enter pressed twice in the last field', enterInPin, enterInPin],
-  ])('%s sends one create', async (_how, first, second) => {
+    ['a double press', true, press, press],
+    ['Enter pressed twice in the last field', true, enterInPin, enterInPin],
+    ['Enter pressed twice in the last name, the details folded away', false, enterInLastName, enterInLastName],
+  ])('%s sends one create', async (_how, expanded, first, second) => {
     let answer: (v: unknown) => void = () => undefined;
     const post = jest.spyOn(api, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
-    setup({ expanded: true });
+    setup({ expanded });
     first();
     second();
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));

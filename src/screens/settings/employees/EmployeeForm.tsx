@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { useForm, type Control, type FieldPath } from 'react-hook-form';
 import { analytics } from '../../../core/analytics/hub';
@@ -79,8 +79,11 @@ const CONTACT_FIELDS: readonly TextField[] = [
   { name: 'note', text: EMPLOYEE_FIELD_TEXT.note, multiline: true, numberOfLines: 3, testID: 'employee-note' },
 ];
 
-const textFields = (control: Control<EmployeeFormFields>, fields: readonly TextField[]) =>
-  fields.map(({ text, ...field }) => <TextInput key={field.name} control={control} {...text} {...field} />);
+/** With `submit`, Enter in the last of them submits the form. */
+const textFields = (control: Control<EmployeeFormFields>, fields: readonly TextField[], submit?: () => void) =>
+  fields.map(({ text, ...field }, i) => (
+    <TextInput key={field.name} control={control} {...text} {...field} onSubmitEditing={i === fields.length - 1 ? submit : undefined} />
+  ));
 
 const masked = (values: EmployeeFormFields | Record<string, unknown>) => maskSensitiveProps(values as Record<string, unknown>);
 
@@ -97,6 +100,7 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
   const dispatch = useSetAtom(employeesAtom);
   const toast = useToast();
   const busy = useRef(false);
+  const [detailsOpen, setDetailsOpen] = useState(expanded);
   const { control, handleSubmit, reset, setError, clearErrors } = useForm<EmployeeFormFields>({ defaultValues: start });
 
   useEmployeeListQuery();
@@ -202,8 +206,9 @@ export function EmployeeForm({ id, initialValues, screenId, onSuccess, onDelete,
           )}
         </Container>
       ) : null}
-      {textFields(control, NAME_FIELDS)}
-      <SectionExpander startOpen={expanded} screenId={screenId}>
+      {/* the last name is the last field while the details are folded away */}
+      {textFields(control, NAME_FIELDS, detailsOpen ? undefined : submit)}
+      <SectionExpander open={detailsOpen} onOpen={() => setDetailsOpen(true)} screenId={screenId}>
         {textFields(control, DETAIL_FIELDS)}
         <CurrencyInput control={control} name="payRate" {...EMPLOYEE_FIELD_TEXT.payRate} rules={{ validate: validatePayRate }} testID="employee-pay-rate" />
         <PhoneInput control={control} name="phoneNumber" {...EMPLOYEE_FIELD_TEXT.phone} autoFocus={autoFocus === 'phoneNumber'} testID="employee-phone" />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { analytics } from '../../../core/analytics/hub';
 import { Icon } from '../../../ui/Icon';
@@ -7,8 +7,7 @@ import { H4 } from '../../../ui/text/headings';
 import { EMPLOYEE_FORM_TEXT } from '../texts';
 
 /** Hides the less common fields behind one row until it is opened; it does not fold again. */
-export function SectionExpander({ startOpen = false, screenId, children }: { startOpen?: boolean; screenId: string; children?: ReactNode }) {
-  const [open, setOpen] = useState(startOpen);
+export function SectionExpander({ open, onOpen, screenId, children }: { open: boolean; onOpen: () => void; screenId: string; children?: ReactNode }) {
   if (open) return <>{children}</>;
   return (
     <Pressable
@@ -18,7 +17,7 @@ export function SectionExpander({ startOpen = false, screenId, children }: { sta
       aria-expanded={false}
       onPress={() => {
         analytics.event(screenId, 'click-additional-details');
-        setOpen(true);
+        onOpen();
       }}
       testID="section-expander"
     >
