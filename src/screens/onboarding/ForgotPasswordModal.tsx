@@ -10,7 +10,7 @@ import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { H3 } from '../../ui/text/headings';
-import { guardedSubmit } from './guardedSubmit';
+import { guardedSubmit } from '../../ui/inputs/guardedSubmit';
 import { FORGOT_PASSWORD_SCREEN_ID as SCREEN_ID, FORGOT_PASSWORD_TEXT as TEXT } from './texts';
 
 type ForgotPasswordValues = { email: string };

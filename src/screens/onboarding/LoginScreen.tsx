@@ -17,7 +17,7 @@ import { H3 } from '../../ui/text/headings';
 import { sendLoginEvent } from './attribution';
 import { CredentialFields } from './CredentialFields';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
-import { guardedSubmit } from './guardedSubmit';
+import { guardedSubmit } from '../../ui/inputs/guardedSubmit';
 import { adoptSession, replyText, sessionFromReply } from './signIn';
 import type { OnboardingStackParamList } from '../routes';
 import { LOGIN_SCREEN_ID as SCREEN_ID, LOGIN_TEXT as TEXT } from './texts';

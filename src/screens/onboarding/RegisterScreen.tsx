@@ -26,7 +26,7 @@ import { StyledText } from '../../ui/text/StyledText';
 import { openLink } from '../settings/links';
 import { sendAttributionEvent, sendSignUpEvent } from './attribution';
 import { CredentialFields } from './CredentialFields';
-import { guardedSubmit } from './guardedSubmit';
+import { guardedSubmit } from '../../ui/inputs/guardedSubmit';
 import type { OnboardingStackParamList } from '../routes';
 import { adoptSession, replyText, sessionFromReply } from './signIn';
 import {

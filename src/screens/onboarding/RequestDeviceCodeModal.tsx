@@ -13,7 +13,7 @@ import { Container } from '../../ui/layout/Container';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { SheetScroll } from '../../ui/sheets/SheetScroll';
 import { H3 } from '../../ui/text/headings';
-import { guardedSubmit } from './guardedSubmit';
+import { guardedSubmit } from '../../ui/inputs/guardedSubmit';
 import { REQUEST_CODE_SCREEN_ID as SCREEN_ID, REQUEST_CODE_TEXT as TEXT } from './texts';
 
 const EMPTY: DeviceCodeRequest = { fromName: '', toName: '', toEmail: '' };

@@ -18,6 +18,7 @@ import { EMAIL_SHAPE } from '../../ui/inputs/validation';
 import { Container } from '../../ui/layout/Container';
 import { ListPicker } from '../../ui/pickers/ListPicker';
 import type { PickerOption } from '../../ui/pickers/options';
+import { guardedSubmit } from '../../ui/inputs/guardedSubmit';
 import { BottomSheetModal, type BottomSheetHandle } from '../../ui/sheets/BottomSheetModal';
 import { useToast } from '../../ui/toast/ToastContextProvider';
 import { useDownloadLegacyReportMutation } from './download';
@@ -94,15 +95,11 @@ function useOneEmailAtATime(
   const done = () => {
     sending.current = false;
   };
-  return () => {
-    if (sending.current) return;
-    sending.current = true;
-    void form.handleSubmit((values) => {
-      const chosen = send(values);
-      if (chosen) mutate(chosen, { onSettled: done });
-      else done();
-    }, done)();
-  };
+  return guardedSubmit(sending, form.handleSubmit, (values) => {
+    const chosen = send(values);
+    if (chosen) mutate(chosen, { onSettled: done });
+    else done();
+  });
 }
 
 /** "Export Report": the organization's report of the active period, e-mailed or downloaded. */
