@@ -41,9 +41,17 @@ type RowProps = { employee: Employee; showAvatar: boolean; onChoose: (employee: 
 
 // Typing re-renders the screen on every key; the rows must not all draw again with it.
 const ClockListRow = memo(function ClockListRow({ employee, showAvatar, onChoose }: RowProps) {
+  // Rows are kept by place, so a new list gives a drawn row another employee. The web's press handler takes
+  // a new callback only after the paint, so a press in between would choose the row's previous employee:
+  // the one press handler reads the employee the row shows, set as the row is drawn.
+  const shown = useRef({ employee, onChoose });
+  useLayoutEffect(() => {
+    shown.current = { employee, onChoose };
+  });
+  const press = useCallback(() => shown.current.onChoose(shown.current.employee), []);
   return (
     <View style={styles.row}>
-      <ClockListItem employee={employee} showAvatar={showAvatar} onPress={() => onChoose(employee)} testID={`clock-list-item-${employee.id}`} />
+      <ClockListItem employee={employee} showAvatar={showAvatar} onPress={press} testID={`clock-list-item-${employee.id}`} />
     </View>
   );
 });
